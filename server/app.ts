@@ -1,0 +1,65 @@
+// The sandbox's HTTP face: /api/<endpoint> with the envelope, media, the built client.
+import fs from 'node:fs'
+import path from 'node:path'
+import { Hono } from 'hono'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { endpointNames, type EndpointName } from '../src/api'
+import type { Env } from './env'
+import { Refusal, userByToken, type Ctx, type Db, type Handler, type Handlers } from './http'
+import { modules } from './modules'
+
+const known = new Set<string>(endpointNames)
+
+export function createServer(db: Db, env: Env): Hono {
+  const app = new Hono()
+  const handlers: Handlers = {}
+  for (const m of modules) Object.assign(handlers, m.handlers)
+  for (const m of modules) m.routes?.(app, db, env)
+
+  app.post('/api/:name{.+}', async (c) => {
+    const name = c.req.param('name')
+    let fields: Record<string, string> = {}
+    const files: Record<string, File> = {}
+    try {
+      const body = await c.req.parseBody()
+      for (const [k, v] of Object.entries(body)) {
+        if (typeof v === 'string') fields[k] = v
+        else if (v instanceof File) files[k] = v
+      }
+    } catch {
+      fields = {}
+    }
+    const token = c.req.header('token') ?? ''
+    const ctx: Ctx = {
+      fields,
+      files,
+      token,
+      db,
+      env,
+      origin: new URL(c.req.url).origin,
+      maybeUser: () => userByToken(db, token),
+      user: () => {
+        const u = userByToken(db, token)
+        if (!u) throw new Refusal(-1, '请先登录')
+        return u
+      },
+    }
+    if (!known.has(name)) return c.json({ status: 0, msg: `接口 ${name} 不存在`, data: null })
+    const h = handlers[name as EndpointName] as Handler<EndpointName> | undefined
+    if (!h) return c.json({ status: 0, msg: '该功能暂未开放', data: null })
+    try {
+      return c.json(await h(ctx))
+    } catch (e) {
+      if (e instanceof Refusal) return c.json({ status: e.status, msg: e.message, data: null })
+      console.error(`[sandbox] ${name} failed`, e)
+      return c.json({ status: 0, msg: '服务器开小差了，请稍后再试', data: null })
+    }
+  })
+  app.all('/api/*', (c) => c.json({ status: 0, msg: '请使用 POST 请求', data: null }))
+
+  if (fs.existsSync(env.distDir)) {
+    app.use('/*', serveStatic({ root: path.relative(process.cwd(), env.distDir) || '.' }))
+    app.get('/', (c) => c.html(fs.readFileSync(path.join(env.distDir, 'index.html'), 'utf8')))
+  }
+  return app
+}

@@ -1,0 +1,7 @@
+import type { Module } from './types'
+import { frame } from './frame'
+import { media } from './media'
+import { store } from './store'
+import { account } from './account'
+
+export const modules: Module[] = [frame, media, store, account]

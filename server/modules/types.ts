@@ -1,0 +1,11 @@
+import type { Hono } from 'hono'
+import type { Env } from '../env'
+import type { Db, Handlers } from '../http'
+
+/** One area of the sandbox: its tables, its seed, its endpoints and any extra routes. */
+export interface Module {
+  schema?: string
+  seed?(db: Db, env: Env): void
+  handlers?: Handlers
+  routes?(app: Hono, db: Db, env: Env): void
+}

@@ -1,0 +1,34 @@
+import type { FrameApi } from './frame'
+import type { StoreApi } from './store'
+import type { AccountApi } from './account'
+import type { LaterApi } from './later'
+
+export type { Envelope, Endpoint, Fields } from './envelope'
+
+/** Every endpoint of the backend, by name. */
+export interface Api extends FrameApi, StoreApi, AccountApi, LaterApi {}
+
+export type EndpointName = keyof Api & string
+export type ReqOf<K extends EndpointName> = Api[K]['req']
+export type DataOf<K extends EndpointName> = Api[K]['data']
+
+/** The names at run time, for the sandbox's list of what it answers. */
+export const endpointNames = [
+  'app_ver', 'danye', 'index', 'user', 'is_open',
+  'addaddress', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
+  'cancelproductorder', 'deladdress', 'displace', 'displace_cate', 'displace_detail', 'displace_list',
+  'displace_norms', 'displace_order', 'displace_pay', 'displace_pay_info', 'displace_productlist',
+  'displace_record', 'editaddress', 'goods_detail', 'goods_zeng', 'goods_zeng_order', 'goodsall',
+  'goodscoupon', 'goodslist', 'goodslist_duihuan', 'goodslist_duihuan_order', 'goodslist_tiqu',
+  'goodslist_tiqu_order', 'goodslist_zeng_order', 'goodslistorder', 'goodsorder', 'goodsorderadd',
+  'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
+  'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
+  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'profitscore',
+  'qx_zs', 'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian',
+  'user/couponlist', 'user/news', 'user/newsdetail', 'wx_bind_mobile', 'wxlogin',
+] as const satisfies readonly EndpointName[]
+
+// Every contract name is listed above, and nothing else.
+type Missing = Exclude<EndpointName, (typeof endpointNames)[number]>
+const _allListed: [Missing] extends [never] ? true : Missing = true
+void _allListed

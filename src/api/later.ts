@@ -1,0 +1,70 @@
+import type { Pending } from './envelope'
+
+// Endpoints of screens that are not built yet. Each moves into its area's
+// contract, with its real fields, when its screen is built.
+export interface LaterApi {
+  addaddress: Pending
+  addressdetail: Pending
+  calculation_price: Pending
+  cancelgoodsorder: Pending
+  cancelorderlist: Pending
+  cancelproductorder: Pending
+  deladdress: Pending
+  displace: Pending
+  displace_cate: Pending
+  displace_detail: Pending
+  displace_list: Pending
+  displace_norms: Pending
+  displace_order: Pending
+  displace_pay: Pending
+  displace_pay_info: Pending
+  displace_productlist: Pending
+  displace_record: Pending
+  editaddress: Pending
+  goods_detail: Pending
+  goods_zeng: Pending
+  goods_zeng_order: Pending
+  goodsall: Pending
+  goodscoupon: Pending
+  goodslist: Pending
+  goodslist_duihuan: Pending
+  goodslist_duihuan_order: Pending
+  goodslist_tiqu: Pending
+  goodslist_tiqu_order: Pending
+  goodslist_zeng_order: Pending
+  goodslistorder: Pending
+  goodsorder: Pending
+  goodsorderadd: Pending
+  login: Pending
+  logot: Pending
+  mycoupon: Pending
+  mygoodsorder: Pending
+  myproductorder: Pending
+  open_duo: Pending
+  openbox: Pending
+  product: Pending
+  product_cate: Pending
+  product_collect: Pending
+  product_coupon: Pending
+  product_detail: Pending
+  product_norms: Pending
+  product_order: Pending
+  product_orderadd: Pending
+  product_over: Pending
+  product_pay: Pending
+  product_tui: Pending
+  profitscore: Pending
+  qx_zs: Pending
+  receive: Pending
+  sendsms: Pending
+  setinfo: Pending
+  share: Pending
+  share_order: Pending
+  team_record: Pending
+  tuijian: Pending
+  'user/couponlist': Pending
+  'user/news': Pending
+  'user/newsdetail': Pending
+  wx_bind_mobile: Pending
+  wxlogin: Pending
+}

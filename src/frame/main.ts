@@ -1,0 +1,334 @@
+// The backend client and the shared members of every screen.
+import { effectScope, markRaw, reactive, watch, type EffectScope, type WatchSource } from 'vue'
+import type { Platform, ModalOptions, ToastIcon } from '../platform/types'
+import type { DataOf, EndpointName, Envelope, ReqOf } from '../api'
+import { LocalStore } from './store'
+import { Navigator, type Hooks, type Live, type Query, type QueryIn } from './navigator'
+import type { PageEntry, PagePath } from './pages'
+
+export const REQUEST_TIMEOUT_MS = 60000
+export const CLICK_GUARD_MS = 2000
+export const LOGIN_PATH = '/pages/login/phone_login'
+
+type NoFields = Record<string, never>
+
+export interface Request<K extends EndpointName> {
+  url: K
+  data?: ReqOf<K> extends NoFields ? undefined : ReqOf<K>
+  success?: (res: Envelope<DataOf<K>>) => void
+  fail?: () => void
+  complete?: () => void
+}
+
+/** Reads `status` the way the envelope rules count it: a numeric text counts as its number. */
+export function statusOf(body: unknown): number | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
+  const s = (body as { status?: unknown }).status
+  if (typeof s === 'number' && Number.isFinite(s)) return s
+  if (typeof s === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(s)) return Number(s)
+  return null
+}
+
+export function formBody(data: Record<string, unknown> | undefined): string {
+  return Object.entries(data ?? {})
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+}
+
+/** Opens only web addresses: anything else (javascript:, intent:, file:) is refused. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const u = new URL(url.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export type ScreenClass = new () => Screen
+
+/** What every screen module exports. */
+export interface ScreenModule {
+  default: ScreenClass
+}
+
+/** One app run: the platform, the backend client, the local store and the page stack. */
+export class Runtime {
+  readonly store: LocalStore
+  readonly nav: Navigator<Screen, unknown>
+  /** bumps on every stack change, for the view */
+  readonly view = reactive({ version: 0, closed: false })
+
+  constructor(
+    readonly platform: Platform,
+    readonly siteBaseUrl: string,
+    loadScreen: (entry: PageEntry) => Promise<{ Vm: ScreenClass; view: unknown }>,
+  ) {
+    markRaw(this)
+    this.store = new LocalStore(platform.storage)
+    this.nav = new Navigator<Screen, unknown>({
+      load: async (entry) => {
+        const { Vm, view } = await loadScreen(entry)
+        return { create: () => this.createScreen(Vm, entry), view: view && markRaw(view as object) }
+      },
+      refused: (route, why) => platform.log.debug('navigation refused', route, why),
+      exit: () => this.exit(),
+      changed: (top) => {
+        this.view.version++
+        if (top) platform.location.show(routeOf(top))
+      },
+      call: (live, hook, query) => this.callHook(live, hook, query),
+    })
+    platform.location.onBack(() => void this.nav.back())
+    platform.app.onBackground(() => this.nav.appHidden(true))
+    platform.app.onForeground(() => this.nav.appHidden(false))
+  }
+
+  createScreen(Vm: ScreenClass, entry: PageEntry): Screen {
+    const raw = new Vm()
+    raw.$rt = this
+    raw.$scope = markRaw(effectScope(true))
+    raw.$timers = markRaw(new Set<number>())
+    raw.siteBaseUrl = this.siteBaseUrl
+    raw.$path = entry.path
+    if (!raw.title) raw.title = entry.title
+    return reactive(raw) as Screen
+  }
+
+  private callHook(live: Live<Screen, unknown>, hook: keyof Hooks, query?: Query) {
+    const vm = live.vm
+    try {
+      if (hook === 'onLoad') vm.onLoad?.(query ?? {})
+      else vm[hook]?.()
+    } catch (e) {
+      // a faulty screen must not take the app with it
+      this.platform.log.debug('screen fault', live.entry.path, hook, e)
+    }
+    if (hook === 'onUnload') vm.$dispose()
+  }
+
+  exit() {
+    this.view.closed = true
+    this.platform.app.exit()
+  }
+
+  toast(title: string, icon: ToastIcon = 'none') {
+    this.platform.ui.toast({ title, icon })
+  }
+
+  /** Sends one request and applies the envelope rules before the screen sees the answer. */
+  req<K extends EndpointName>(r: Request<K>): void {
+    const { platform } = this
+    platform.network.getType().then(
+      (t) => t === 'none' && this.toast('网络连接异常，请检查网络'),
+      () => undefined,
+    )
+    const done = () => {
+      try {
+        r.complete?.()
+      } finally {
+        platform.timers.setTimeout(() => platform.ui.hideLoading(), 500)
+      }
+    }
+    platform.http
+      .post({
+        url: this.siteBaseUrl + r.url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token: this.store.token },
+        body: formBody(r.data as Record<string, unknown> | undefined),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
+      .then(
+        (answer) => {
+          let body: unknown = null
+          try {
+            body = JSON.parse(answer.text)
+          } catch {
+            body = null
+          }
+          try {
+            this.envelope(r, body)
+          } finally {
+            done()
+          }
+        },
+        () => {
+          platform.log.debug('request failed', r.url)
+          try {
+            r.fail?.()
+          } finally {
+            done()
+          }
+        },
+      )
+  }
+
+  private envelope<K extends EndpointName>(r: Request<K>, body: unknown) {
+    const status = statusOf(body)
+    const env = body as Envelope<DataOf<K>>
+    const msg = typeof env?.msg === 'string' || typeof env?.msg === 'number' ? String(env.msg) : ''
+    if (status === null || (status > 0 && status !== 1)) {
+      this.toast('加载失败')
+      return
+    }
+    if (status === 0) {
+      if (msg) this.toast(msg)
+    } else if (status === -1) {
+      this.login_z()
+    } else if (status < 0) {
+      if (msg) this.toast(msg)
+      this.platform.timers.setTimeout(() => this.login_z(), 500)
+    }
+    r.success?.({ ...env, status })
+  }
+
+  /** Opens the login screen; never a second one over the first. */
+  login_z() {
+    if (this.nav.top?.entry.path === LOGIN_PATH.slice(1)) return
+    void this.nav.push(LOGIN_PATH)
+  }
+}
+
+export function routeOf(l: Live<Screen, unknown>): string {
+  const pairs = Object.entries(l.item.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return pairs.length ? `${l.item.path}?${pairs.join('&')}` : l.item.path
+}
+
+type Path = PagePath | `/${PagePath}`
+
+/**
+ * The base of every screen's view-model. Fields are the screen's state, methods
+ * its actions; the runtime makes the instance reactive, so `this` inside an
+ * action is the reactive screen.
+ */
+export abstract class Screen implements Hooks {
+  /** the title bar text */
+  title = ''
+  siteBaseUrl = ''
+  /** Click guard flag: true when no guarded tap ran in the last 2000 ms */
+  noClick = true
+
+  $rt!: Runtime
+  /** the screen's page path */
+  $path = ''
+  $scope!: EffectScope
+  $timers!: Set<number>
+
+  onCreated?(): void
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+
+  get $store(): LocalStore {
+    return this.$rt.store
+  }
+  get $platform(): Platform {
+    return this.$rt.platform
+  }
+
+  req<K extends EndpointName>(r: Request<K>): void {
+    this.$rt.req(r)
+  }
+  login_z(): void {
+    this.$rt.login_z()
+  }
+  toast(title: string, icon: ToastIcon = 'none'): void {
+    this.$rt.toast(title, icon)
+  }
+  showLoading(title = '加载中'): void {
+    this.$platform.ui.showLoading(title)
+  }
+  showModal(opts: ModalOptions): Promise<{ confirm: boolean }> {
+    return this.$platform.ui.modal(opts)
+  }
+  log(...args: unknown[]): void {
+    this.$platform.log.debug(...args)
+  }
+
+  /** A timer owned by the screen: it stops when the screen unloads. */
+  setTimeout(fn: () => void, ms: number): number {
+    const t = this.$platform.timers
+    const id: number = t.setTimeout(() => {
+      this.$timers.delete(id)
+      fn()
+    }, ms)
+    this.$timers.add(id)
+    return id
+  }
+  setInterval(fn: () => void, ms: number): number {
+    const id = this.$platform.timers.setInterval(fn, ms)
+    this.$timers.add(-id)
+    return id
+  }
+  clearTimer(id: number | undefined): void {
+    if (id === undefined) return
+    const t = this.$platform.timers
+    if (this.$timers.delete(id)) t.clearTimeout(id)
+    if (this.$timers.delete(-id)) t.clearInterval(id)
+  }
+  /** A watcher owned by the screen. */
+  watch<T>(source: WatchSource<T>, cb: (v: T, old: T | undefined) => void): void {
+    this.$scope.run(() => watch(source, cb))
+  }
+  $dispose(): void {
+    const t = this.$platform.timers
+    for (const id of this.$timers) (id > 0 ? t.clearTimeout(id) : t.clearInterval(-id))
+    this.$timers.clear()
+    this.$scope.stop()
+  }
+
+  /** Click guard: one flag for all guarded controls of the screen. */
+  noMultipleClicks<A>(action: (arg: A) => void, arg?: A): void {
+    if (!this.noClick) return
+    this.noClick = false
+    if (arguments.length > 1) action.call(this, arg as A)
+    else (action as () => void).call(this)
+    this.setTimeout(() => {
+      this.noClick = true
+    }, CLICK_GUARD_MS)
+  }
+
+  /**
+   * Login gate. True when a token is stored; otherwise tells the user and,
+   * for the full gate, opens the login screen 1500 ms later.
+   */
+  loginGate(variant: 'full' | 'toast' | 'tilde' = 'full'): boolean {
+    if (this.$store.loggedIn) return true
+    this.toast(variant === 'tilde' ? '请先登录~' : '请先登录')
+    if (variant === 'full') this.setTimeout(() => this.login_z(), 1500)
+    return false
+  }
+
+  /** Customer-service link. */
+  tokefu(url: string): void {
+    if (!this.loginGate('full')) return
+    if (isWebAddress(url)) this.$platform.outside.open(url)
+    else this.log('customer-service address refused', url)
+  }
+
+  navigateTo(path: Path, query?: QueryIn): Promise<boolean> {
+    return this.$rt.nav.push({ path, query })
+  }
+  redirectTo(path: Path, query?: QueryIn): Promise<boolean> {
+    return this.$rt.nav.redirect({ path, query })
+  }
+  switchTab(path: Path): Promise<boolean> {
+    return this.$rt.nav.switchTab({ path })
+  }
+  reLaunch(path: Path, query?: QueryIn): Promise<boolean> {
+    return this.$rt.nav.relaunch({ path, query })
+  }
+  navigateBack(delta = 1): Promise<boolean> {
+    return this.$rt.nav.back(delta)
+  }
+  /** Opens a stored route ("pages/x?a=1"); targets outside the page table are not opened. */
+  openRoute(route: string, how: 'push' | 'redirect' | 'relaunch' = 'push'): Promise<boolean> {
+    const nav = this.$rt.nav
+    return how === 'push' ? nav.push(route) : how === 'redirect' ? nav.redirect(route) : nav.relaunch(route)
+  }
+  setTitle(title: string): void {
+    this.title = title
+  }
+}

@@ -1,0 +1,273 @@
+// The page stack. The stack itself is plain data changed by pure functions;
+// the lifecycle calls are derived by comparing the old and the new stack.
+import { pageEntry, type PageEntry, type PagePath } from './pages'
+
+export type Query = Record<string, string>
+export type QueryIn = Record<string, string | number | boolean | null | undefined>
+
+export interface Item {
+  id: number
+  path: string
+  query: Query
+  tab: boolean
+}
+
+export interface Stack {
+  /** bottom first; the last is the visible screen */
+  stack: Item[]
+  /** tab screens created so far: they stay alive off the stack */
+  tabs: Item[]
+}
+
+export const emptyStack: Stack = { stack: [], tabs: [] }
+
+export function push(s: Stack, item: Item): Stack {
+  return { stack: [...s.stack, item], tabs: s.tabs }
+}
+
+export function redirect(s: Stack, item: Item): Stack {
+  return { stack: [...s.stack.slice(0, -1), item], tabs: s.tabs }
+}
+
+/** Shows the tab screen `path` (made by `make` when it is not alive yet); pushed screens go. */
+export function switchTab(s: Stack, path: string, make: () => Item): Stack {
+  const kept = s.tabs.find((t) => t.path === path)
+  const item = kept ?? make()
+  return { stack: [item], tabs: kept ? s.tabs : [...s.tabs, item] }
+}
+
+export function relaunch(_s: Stack, item: Item): Stack {
+  return { stack: [item], tabs: item.tab ? [item] : [] }
+}
+
+/** null: there is nothing below, so back leaves the app. */
+export function back(s: Stack, delta = 1): Stack | null {
+  if (s.stack.length <= 1) return null
+  const keep = Math.max(1, s.stack.length - Math.max(1, Math.floor(delta)))
+  return { stack: s.stack.slice(0, keep), tabs: s.tabs }
+}
+
+export type Step =
+  | { hook: 'hide'; item: Item }
+  | { hook: 'unload'; item: Item }
+  | { hook: 'load'; item: Item }
+  | { hook: 'show'; item: Item }
+
+function alive(s: Stack): Item[] {
+  const seen = new Set<number>()
+  const out: Item[] = []
+  // top first, so that unloads run from the top down
+  for (const it of [...s.stack].reverse().concat(s.tabs)) {
+    if (!seen.has(it.id)) {
+      seen.add(it.id)
+      out.push(it)
+    }
+  }
+  return out
+}
+
+/** Lifecycle order: hide the old top, unload what went, load what came, show the new top. */
+export function lifecycle(before: Stack, after: Stack): Step[] {
+  const oldTop = before.stack.at(-1)
+  const newTop = after.stack.at(-1)
+  const was = alive(before)
+  const now = alive(after)
+  const wasIds = new Set(was.map((i) => i.id))
+  const nowIds = new Set(now.map((i) => i.id))
+  const steps: Step[] = []
+  if (oldTop && oldTop.id !== newTop?.id && nowIds.has(oldTop.id)) steps.push({ hook: 'hide', item: oldTop })
+  for (const it of was) if (!nowIds.has(it.id)) steps.push({ hook: 'unload', item: it })
+  for (const it of [...now].reverse()) if (!wasIds.has(it.id)) steps.push({ hook: 'load', item: it })
+  if (newTop && newTop.id !== oldTop?.id) steps.push({ hook: 'show', item: newTop })
+  return steps
+}
+
+// ---- targets ----
+
+/** Builds a target with its query values percent-encoded. */
+export function buildRoute(path: string, query?: QueryIn): string {
+  const p = path.replace(/^\//, '')
+  const pairs = Object.entries(query ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${p}?${pairs.join('&')}` : p
+}
+
+function decode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+/** Reads a target ("/pages/x?a=1&b=2") back into its path and decoded query. */
+export function parseRoute(route: string): { path: string; query: Query } {
+  const r = route.replace(/^#?\/?/, '')
+  const q = r.indexOf('?')
+  const path = q < 0 ? r : r.slice(0, q)
+  const query: Query = {}
+  if (q >= 0) {
+    for (const pair of r.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const i = pair.indexOf('=')
+      const k = decode(i < 0 ? pair : pair.slice(0, i))
+      query[k] = i < 0 ? '' : decode(pair.slice(i + 1))
+    }
+  }
+  return { path, query }
+}
+
+export function toQuery(q?: QueryIn): Query {
+  const out: Query = {}
+  for (const [k, v] of Object.entries(q ?? {})) if (v !== undefined && v !== null) out[k] = String(v)
+  return out
+}
+
+// ---- the instance manager ----
+
+/** What a screen must offer the navigator. */
+export interface Hooks {
+  onCreated?(): void
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+}
+
+export interface Live<S extends Hooks = Hooks, V = unknown> {
+  item: Item
+  entry: PageEntry
+  vm: S
+  view: V
+}
+
+export interface ScreenFactory<S extends Hooks, V> {
+  /** loads the screen's code (each screen is its own chunk) */
+  load(entry: PageEntry): Promise<{ create: () => S; view: V }>
+  /** a target outside the page table, or a failure to load */
+  refused(route: string, why: string): void
+  exit(): void
+  /** the stack changed: the view re-renders, the address bar follows */
+  changed(top: Live<S, V> | undefined): void
+  /** runs a lifecycle hook, shielding the navigator from a screen's fault */
+  call(live: Live<S, V>, hook: keyof Hooks, query?: Query): void
+}
+
+type Target = string | { path: PagePath | `/${PagePath}`; query?: QueryIn }
+
+export class Navigator<S extends Hooks = Hooks, V = unknown> {
+  state: Stack = emptyStack
+  live = new Map<number, Live<S, V>>()
+  private seq = 1
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(private f: ScreenFactory<S, V>) {}
+
+  get top(): Live<S, V> | undefined {
+    const t = this.state.stack.at(-1)
+    return t && this.live.get(t.id)
+  }
+  /** every live screen: kept tabs first, then the stack from the bottom */
+  get screens(): Live<S, V>[] {
+    const ids = new Set<number>()
+    const out: Live<S, V>[] = []
+    for (const it of [...this.state.tabs, ...this.state.stack]) {
+      const l = this.live.get(it.id)
+      if (l && !ids.has(it.id)) {
+        ids.add(it.id)
+        out.push(l)
+      }
+    }
+    return out
+  }
+
+  push(t: Target) { return this.go('push', t) }
+  redirect(t: Target) { return this.go('redirect', t) }
+  switchTab(t: Target) { return this.go('switchTab', t) }
+  relaunch(t: Target) { return this.go('relaunch', t) }
+  back(delta = 1): Promise<boolean> {
+    return this.run(async () => {
+      const next = back(this.state, delta)
+      if (!next) {
+        this.f.exit()
+        return false
+      }
+      this.apply(next, new Map())
+      return true
+    })
+  }
+
+  /** Operations run one after another, in the order they were asked for. */
+  private run<T>(op: () => Promise<T>): Promise<T> {
+    const p = this.queue.then(op, op)
+    this.queue = p.catch(() => undefined)
+    return p
+  }
+
+  private go(op: 'push' | 'redirect' | 'switchTab' | 'relaunch', t: Target): Promise<boolean> {
+    const { path, query } = typeof t === 'string' ? parseRoute(t) : { path: t.path.replace(/^\//, ''), query: toQuery(t.query) }
+    const route = buildRoute(path, query)
+    return this.run(async () => {
+      const entry = pageEntry(path)
+      if (!entry) {
+        this.f.refused(route, 'not in the page table')
+        return false
+      }
+      // a tab screen is only ever shown through its tab
+      const kind = entry.tab && op !== 'relaunch' ? 'switchTab' : op
+      const kept = kind === 'switchTab' ? this.state.tabs.find((i) => i.path === path) : undefined
+      const made = new Map<number, { create: () => S; view: V }>()
+      const make = (): Item => ({ id: this.seq++, path, query: kind === 'switchTab' ? {} : query, tab: !!entry.tab })
+      let loaded: { create: () => S; view: V } | undefined
+      if (!kept) {
+        try {
+          loaded = await this.f.load(entry)
+        } catch (e) {
+          this.f.refused(route, String(e))
+          return false
+        }
+      }
+      let item: Item | undefined
+      const mk = () => (item = make())
+      let next: Stack
+      if (kind === 'switchTab') next = switchTab(this.state, path, mk)
+      else if (kind === 'push') next = push(this.state, mk())
+      else if (kind === 'redirect') next = this.state.stack.length ? redirect(this.state, mk()) : push(this.state, mk())
+      else next = relaunch(this.state, mk())
+      if (item && loaded) made.set((item as Item).id, loaded)
+      this.apply(next, made)
+      return true
+    })
+  }
+
+  private apply(next: Stack, made: Map<number, { create: () => S; view: V }>) {
+    const steps = lifecycle(this.state, next)
+    // instances exist before any hook runs, so the view can draw them
+    for (const s of steps) {
+      if (s.hook !== 'load') continue
+      const m = made.get(s.item.id)!
+      const entry = pageEntry(s.item.path)!
+      this.live.set(s.item.id, { item: s.item, entry, vm: m.create(), view: m.view })
+    }
+    this.state = next
+    for (const s of steps) {
+      const l = this.live.get(s.item.id)
+      if (!l) continue
+      if (s.hook === 'load') {
+        this.f.call(l, 'onCreated')
+        this.f.call(l, 'onLoad', { ...s.item.query })
+      } else {
+        this.f.call(l, s.hook === 'hide' ? 'onHide' : s.hook === 'show' ? 'onShow' : 'onUnload')
+      }
+      if (s.hook === 'unload') this.live.delete(s.item.id)
+    }
+    this.f.changed(this.top)
+  }
+
+  /** the app went to the background or came back */
+  appHidden(hidden: boolean) {
+    const t = this.top
+    if (t) this.f.call(t, hidden ? 'onHide' : 'onShow')
+  }
+}

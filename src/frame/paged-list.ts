@@ -1,0 +1,78 @@
+// The paged list contract: pages from 1, pull-down reloads page 1, the end of
+// the list asks for the next page; page 1 replaces, later pages append; the
+// answer's last page number says whether more exist.
+
+export type PageLoader<T> = (
+  page: number,
+  done: (items: T[] | undefined | null, lastPage: number | string | undefined | null) => void,
+  fail: () => void,
+) => void
+
+export class PagedList<T> {
+  items: T[] = []
+  /** the last page loaded, 0 before the first */
+  page = 0
+  /** a page request is on its way (the list control's loading display) */
+  loading = false
+  /** the pull-down indicator */
+  refreshing = false
+  /** every page is loaded */
+  finished = false
+  /** the last request got no answer */
+  error = false
+  /** page 1 has arrived at least once */
+  loaded = false
+  private ticket = 0
+
+  constructor(private loader: PageLoader<T>) {}
+
+  /** the control reached the end of the list (also its first start) */
+  loadMore(): void {
+    if (this.loading || this.finished) return
+    this.fetch(this.page + 1)
+  }
+
+  /** pull-down */
+  refresh(): void {
+    this.refreshing = true
+    this.finished = false
+    this.fetch(1)
+  }
+
+  /** after a filter change: start again at page 1 without the pull-down display */
+  restart(): void {
+    this.finished = false
+    this.fetch(1)
+  }
+
+  private fetch(page: number): void {
+    // an answer for an older start of the list must not land in the new one
+    const ticket = ++this.ticket
+    this.loading = true
+    this.error = false
+    this.loader(
+      page,
+      (items, lastPage) => {
+        if (ticket !== this.ticket) return
+        const got = Array.isArray(items) ? items : []
+        this.items = page === 1 ? got : [...this.items, ...got]
+        this.page = page
+        this.loaded = true
+        const last = Number(lastPage)
+        this.finished = !(Number.isFinite(last) && page < last)
+        this.loading = false
+        this.refreshing = false
+      },
+      () => {
+        if (ticket !== this.ticket) return
+        this.loading = false
+        this.refreshing = false
+        this.error = true
+      },
+    )
+  }
+
+  get empty(): boolean {
+    return this.loaded && this.items.length === 0
+  }
+}

@@ -1,0 +1,95 @@
+// The page table, in its order: the first entry is the start screen.
+// Titles are the system title bar texts; ownTop screens draw their own top area.
+
+export interface PageEntry {
+  path: string
+  title: string
+  ownTop?: boolean
+  /** one of the five tab screens; back leaves the app there */
+  tab?: boolean
+  /** the route parameters the screen reads */
+  params: readonly string[]
+}
+
+export const pageTable = [
+  { path: 'pages/shouye/index', title: '', ownTop: true, tab: true, params: [] },
+  { path: 'pages/web-view', title: '', params: ['url'] },
+  { path: 'pages/shouye/fh_success', title: '支付成功', params: ['url', 'order_id'] },
+  { path: 'pages/shouye/detail', title: '岛盒详情', params: ['id'] },
+  { path: 'pages/shouye/detail_list', title: '', params: ['id'] },
+  { path: 'pages/shouye/box_list', title: '岛盒列表', params: [] },
+  { path: 'pages/shouye/order_detail', title: '提交订单', params: ['id', 'num'] },
+  { path: 'pages/login/phone_login', title: '', ownTop: true, params: [] },
+  { path: 'pages/user/index', title: '', ownTop: true, tab: true, params: [] },
+  { path: 'pages/user/setting', title: '设置', params: [] },
+  { path: 'pages/user/order/order', title: '订单', params: [] },
+  { path: 'pages/user/order/dfk', title: '订单详情', params: ['order_id'] },
+  { path: 'pages/user/order/wuliu_detail', title: '物流详情', params: ['type'] },
+  { path: 'pages/user/cangku/cangku', title: '我的仓库', params: ['index'] },
+  { path: 'pages/user/cangku/duihuan', title: '兑换', params: ['orderlist_id', 'num'] },
+  { path: 'pages/user/cangku/tiqu', title: '提取商品', params: ['id'] },
+  { path: 'pages/user/cangku/tq_success', title: '提取成功', params: [] },
+  { path: 'pages/user/cangku/setAddaddress', title: '收货地址', params: ['orderlist_id', 'from'] },
+  { path: 'pages/user/cangku/setAddress', title: '新建地址', params: ['orderlist_id'] },
+  { path: 'pages/user/cangku/open', title: '开箱', params: ['order_id'] },
+  { path: 'pages/user/address/setAddaddress', title: '收货地址', params: ['product_id', 'num', 'sku', 'type', 'from'] },
+  { path: 'pages/user/address/setAddress', title: '新建地址', params: ['product_id', 'num', 'sku', 'type'] },
+  { path: 'pages/guize/guize', title: '盲盒规则', params: ['type'] },
+  { path: 'pages/user/coupon/my_coupon', title: '优惠券', params: ['show'] },
+  { path: 'pages/user/coupon/coupon_record', title: '', ownTop: true, params: [] },
+  { path: 'pages/user/tzxx', title: '通知消息', params: [] },
+  { path: 'pages/user/collect', title: '我的收藏', params: [] },
+  { path: 'pages/user/gywm', title: '关于我们', params: [] },
+  { path: 'pages/user/record', title: '岛石', params: ['type'] },
+  { path: 'pages/user/fxxz', title: '分享下载', params: [] },
+  { path: 'pages/shouye/tuijian', title: '', ownTop: true, tab: true, params: [] },
+  { path: 'pages/shouye/search', title: '分类', params: ['id', 'title'] },
+  { path: 'pages/shop/index', title: '', ownTop: true, tab: true, params: [] },
+  { path: 'pages/shop/list', title: '分类', params: ['id', 'title'] },
+  { path: 'pages/shop/jilv', title: '积分记录', params: [] },
+  { path: 'pages/shop/order', title: '确认订单', params: ['id', 'type', 'product_id', 'num', 'sku'] },
+  { path: 'pages/shop/shouyin', title: '收银台', params: ['price', 'num', 'coupon_id', 'type', 'goods_id', 'product_id', 'sku', 'address_id', 'orderlist_id', 'pay_type'] },
+  { path: 'pages/shop/detail', title: '商品详情', params: ['goods_id'] },
+  { path: 'pages/shop/fenlei', title: '分类', params: [] },
+  { path: 'pages/user/change', title: '修改信息', params: [] },
+  { path: 'pages/user/team', title: '我的团队', params: [] },
+  { path: 'pages/user/qiyewx', title: '企业微信', params: [] },
+  { path: 'pages/zhihuan/zhihuan', title: '', ownTop: true, tab: true, params: [] },
+  { path: 'pages/zhihuan/index', title: '', ownTop: true, params: ['idArr'] },
+  { path: 'pages/zhihuan/fh_success', title: '支付成功', params: [] },
+  { path: 'pages/zhihuan/list', title: '分类', params: ['id', 'title', 'idArr'] },
+  { path: 'pages/zhihuan/order', title: '确认订单', params: ['product_id', 'sku', 'idArr', 'show'] },
+  { path: 'pages/zhihuan/shouyin', title: '收银台', params: ['order_id'] },
+  { path: 'pages/zhihuan/detail', title: '商品详情', params: ['goods_id', 'idArr'] },
+  { path: 'pages/zhihuan/fenlei', title: '分类', params: ['idArr'] },
+  { path: 'pages/zhihuan/address/setAddaddress', title: '收货地址', params: ['id', 'type', 'product_id', 'num', 'sku', 'from', 'idArr'] },
+  { path: 'pages/zhihuan/address/setAddress', title: '新建地址', params: ['product_id', 'sku', 'idArr'] },
+  { path: 'pages/zhihuan/zhjv', title: '置换记录', params: [] },
+  { path: 'pages/shouye/searchs', title: '分类', params: ['id', 'title'] },
+  { path: 'pages/login/biud', title: '', ownTop: true, params: ['nickname', 'openid', 'headimgurl'] },
+  { path: 'pages/user/order/order_shouyin', title: '订单收银', params: ['order_id', 'chajia', 'pay_type'] },
+] as const satisfies readonly PageEntry[]
+
+export type PagePath = (typeof pageTable)[number]['path']
+
+const byPath = new Map<string, PageEntry>(pageTable.map((e) => [e.path, e]))
+export function pageEntry(path: string): PageEntry | undefined {
+  return byPath.get(path)
+}
+
+export interface TabItem {
+  text: string
+  path: PagePath
+  icon: string
+}
+
+// Tab bar, bottom of the app; the first tab is selected at start.
+export const tabBar: readonly TabItem[] = [
+  { text: '首页', path: 'pages/shouye/index', icon: 'buluo' },
+  { text: '推荐', path: 'pages/shouye/tuijian', icon: 'tuijian' },
+  { text: '商铺', path: 'pages/shop/index', icon: 'shop' },
+  { text: '置换中心', path: 'pages/zhihuan/zhihuan', icon: 'zhihuan' },
+  { text: '我的', path: 'pages/user/index', icon: 'mine' },
+]
+
+export const DEFAULT_TITLE = '趣匣岛'

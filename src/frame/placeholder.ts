@@ -1,0 +1,4 @@
+import { Screen } from './main'
+
+/** A screen of the page table that is not built yet. */
+export default class Placeholder extends Screen {}

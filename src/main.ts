@@ -1,0 +1,22 @@
+// The browser entry: the web platform, the runtime and the view.
+import { createApp } from 'vue'
+import './app.css'
+import App from './frame/App.vue'
+import { Runtime } from './frame/main'
+import { loadScreen } from './frame/screens'
+import { startApp } from './frame/app'
+import { createWebPlatform } from './platform/web'
+
+declare const __SITE_BASE_URL__: string
+
+const platform = createWebPlatform()
+// the operator's backend when one is set at build time, else the sandbox beside the page
+const siteBaseUrl = __SITE_BASE_URL__ || `${location.origin}/api/`
+const rt = new Runtime(platform, siteBaseUrl, loadScreen)
+
+createApp(App, {
+  rt,
+  onDrawn: () => document.getElementById('start-picture')?.remove(),
+}).mount('#app')
+
+void startApp(rt)

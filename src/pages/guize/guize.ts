@@ -1,0 +1,37 @@
+import { Screen } from '../../frame/main'
+import type { Query } from '../../frame/navigator'
+import type { TextPage } from '../../api/frame'
+
+/** Titles of the text pages by `type`; 10 and anything else have none. */
+export const textPageTitles: Record<string, string> = {
+  1: '用户协议',
+  2: '隐私协议',
+  3: '新手说明',
+  4: '玩法规则',
+  5: '注销风险',
+  6: '订单须知',
+  7: '常见问题',
+  8: '赠送须知',
+  9: '提货须知',
+}
+
+export function textPageTitle(type: unknown): string {
+  const n = Number(type)
+  return Number.isInteger(n) ? (textPageTitles[n] ?? '') : ''
+}
+
+export default class Guize extends Screen {
+  rule: TextPage = {}
+
+  onLoad(q: Query) {
+    this.req({
+      url: 'danye',
+      data: { type: q.type ?? '' },
+      // the page shows what it got, whatever the status
+      success: (res) => {
+        this.rule = res.data && typeof res.data === 'object' ? res.data : {}
+      },
+    })
+    this.setTitle(textPageTitle(q.type))
+  }
+}

@@ -1,0 +1,178 @@
+// The platform in a browser. Only this folder touches window, document and localStorage.
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+// Toast and dialog styles without Vant's icon font (about 45 kB of CSS)
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import type { AudioHandle, Platform } from '../types'
+import { http } from './http'
+import { sandboxSheet, installSheetStyle } from './sheet'
+import { payment } from './payment'
+import { wechat } from './wechat'
+import { pickImage } from './picker'
+
+const storage: Platform['storage'] = {
+  get(key) {
+    const raw = localStorage.getItem(key)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  },
+  set: (key, value) => localStorage.setItem(key, JSON.stringify(value)),
+  remove: (key) => localStorage.removeItem(key),
+  clear: () => localStorage.clear(),
+  keys: () => Object.keys(localStorage),
+}
+
+let loadingShown = false
+const successIcon =
+  'data:image/svg+xml,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>')
+
+function audioHandle(src: string, loop: boolean): AudioHandle {
+  const el = new Audio(src)
+  el.loop = loop
+  return {
+    play: () => void el.play().catch(() => undefined),
+    pause: () => el.pause(),
+    stop: () => {
+      el.pause()
+      el.currentTime = 0
+    },
+    get playing() {
+      return !el.paused
+    },
+  }
+}
+
+const VERSION_NAME = '1.0.0'
+const VERSION_CODE = 100
+
+export function createWebPlatform(): Platform {
+  installSheetStyle()
+  return {
+    http,
+    statusBarHeight: 0,
+    network: {
+      getType: async () => (navigator.onLine ? 'unknown' : 'none'),
+    },
+    storage,
+    ui: {
+      toast: ({ title, icon = 'none', duration = 1500 }) => {
+        if (!title) return
+        loadingShown = false
+        if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
+        else if (icon === 'success') showToast({ message: title, icon: successIcon, duration })
+        else showToast({ message: title, type: 'text', duration })
+      },
+      showLoading: (title) => {
+        loadingShown = true
+        showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true })
+      },
+      hideLoading: () => {
+        if (!loadingShown) return
+        loadingShown = false
+        closeToast()
+      },
+      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) => {
+        const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+        try {
+          await (showCancel ? showConfirmDialog(opts) : showDialog(opts))
+          return { confirm: true }
+        } catch {
+          return { confirm: false }
+        }
+      },
+    },
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id),
+      now: () => Date.now(),
+    },
+    payment,
+    wechat,
+    clipboard: {
+      setText: async (text) => {
+        try {
+          await navigator.clipboard.writeText(text)
+        } catch {
+          // older browsers and insecure origins: the selection fallback
+          const ta = document.createElement('textarea')
+          ta.value = text
+          document.body.append(ta)
+          ta.select()
+          document.execCommand('copy')
+          ta.remove()
+        }
+      },
+    },
+    album: {
+      saveImage: async (url) => {
+        const a = document.createElement('a')
+        a.href = url
+        a.download = url.split('/').pop() || 'poster.png'
+        a.click()
+        return { ok: true }
+      },
+      openPermissionSettings: () =>
+        void sandboxSheet('权限设置', ['浏览器中无需授予相册权限'], [{ text: '成功', value: true }]),
+    },
+    outside: {
+      open: (url) => void window.open(url, '_blank', 'noopener'),
+    },
+    imagePicker: { pickOne: pickImage },
+    audio: { create: (src, opts) => audioHandle(src, !!opts?.loop) },
+    video: {
+      get: (id) => {
+        const el = () => document.getElementById(id) as HTMLVideoElement | null
+        return {
+          play: () => void el()?.play().catch(() => undefined),
+          pause: () => el()?.pause(),
+        }
+      },
+    },
+    app: {
+      versionName: VERSION_NAME,
+      versionCode: VERSION_CODE,
+      install: async (path) => {
+        // a browser installs nothing: say what would be installed and let the tester choose
+        return sandboxSheet('安装', [`将安装的安装包：${path}`, '安装包须为本应用同一签名的安装包'], [
+          { text: '成功', value: true },
+          { text: '取消', value: false },
+          { text: '失败', value: false },
+        ])
+      },
+      restart: () => location.reload(),
+      exit: () => undefined,
+      onForeground: (fn) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn()),
+      onBackground: (fn) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn()),
+    },
+    location: {
+      initial: () => location.hash.replace(/^#\/?/, ''),
+      show: (route) => history.replaceState(history.state, '', '#/' + route),
+      onBack: (fn) => {
+        // one spare history entry: the browser's back button lands on it and means back
+        history.pushState({ guard: true }, '', location.href)
+        window.addEventListener('popstate', () => {
+          history.pushState({ guard: true }, '', location.href)
+          fn()
+        })
+      },
+    },
+    log: {
+      debug: (...args) => console.debug('[趣匣岛]', ...args),
+    },
+  }
+}

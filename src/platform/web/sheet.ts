@@ -1,0 +1,60 @@
+// The sandbox's stand-in for what a browser cannot do (pay in a payment app,
+// log in with WeChat, install a package): a sheet titled "沙箱" + the facility
+// whose buttons choose the outcome, so every road can be walked.
+
+export interface SheetButton<T> {
+  text: string
+  value: T
+}
+
+export function sandboxSheet<T>(facility: string, lines: string[], buttons: SheetButton<T>[]): Promise<T> {
+  return new Promise((resolve) => {
+    const mask = document.createElement('div')
+    mask.className = 'sandbox-sheet-mask'
+    const sheet = document.createElement('div')
+    sheet.className = 'sandbox-sheet'
+    sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-label', '沙箱' + facility)
+    const h = document.createElement('h3')
+    h.textContent = '沙箱' + facility
+    sheet.append(h)
+    for (const l of lines) {
+      const p = document.createElement('p')
+      p.textContent = l
+      sheet.append(p)
+    }
+    const row = document.createElement('div')
+    row.className = 'sandbox-sheet-buttons'
+    for (const b of buttons) {
+      const btn = document.createElement('button')
+      btn.type = 'button'
+      btn.textContent = b.text
+      btn.onclick = () => {
+        mask.remove()
+        resolve(b.value)
+      }
+      row.append(btn)
+    }
+    sheet.append(row)
+    mask.append(sheet)
+    document.body.append(mask)
+  })
+}
+
+const css = `
+.sandbox-sheet-mask{position:fixed;inset:0;background:rgba(0,0,0,.5);z-index:5000;display:flex;align-items:flex-end}
+.sandbox-sheet{background:#fff;width:100%;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:#333}
+.sandbox-sheet h3{margin:0 0 8px;font-size:16px;text-align:center}
+.sandbox-sheet p{margin:4px 0;word-break:break-all;color:#666}
+.sandbox-sheet-buttons{display:flex;gap:8px;margin-top:12px}
+.sandbox-sheet-buttons button{flex:1;height:40px;border:0;border-radius:20px;background:#f2f3f5;font-size:15px}
+.sandbox-sheet-buttons button:first-child{background:#ff6a3d;color:#fff}
+`
+let styled = false
+export function installSheetStyle() {
+  if (styled) return
+  styled = true
+  const s = document.createElement('style')
+  s.textContent = css
+  document.head.append(s)
+}
