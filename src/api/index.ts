@@ -2,11 +2,12 @@ import type { FrameApi } from './frame'
 import type { StoreApi } from './store'
 import type { AccountApi } from './account'
 import type { LaterApi } from './later'
+import type { DrawApi } from './draw'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, AccountApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, AccountApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']

@@ -1,0 +1,23 @@
+import type { Page, APIRequestContext } from '@playwright/test'
+
+let seq = 0
+/** A mobile number no other test uses. */
+export function freshMobile(): string {
+  seq++
+  return `139${String(process.pid % 10000).padStart(4, '0')}${String(seq).padStart(4, '0')}`
+}
+
+/** Logs in through the sandbox's test helper and stores the token the way the app does. */
+export async function loginAs(page: Page, request: APIRequestContext, mobile = freshMobile()) {
+  const res = await request.post('/sandbox/token', { form: { mobile } })
+  const { token, user_id } = (await res.json()) as { token: string; user_id: number }
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+  return { token, userId: user_id, mobile }
+}
+
+/** What the app keeps in its local store. */
+export function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage))
+}
