@@ -8,4 +8,6 @@ export interface Module {
   seed?(db: Db, env: Env): void
   handlers?: Handlers
   routes?(app: Hono, db: Db, env: Env): void
+  /** removes a cancelled account's rows of this area */
+  forgetUser?(db: Db, userId: number): void
 }

@@ -25,7 +25,7 @@ export const endpointNames = [
   'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
   'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
   'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'profitscore',
-  'qx_zs', 'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian',
+  'qx_zs', 'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian', 'upload',
   'user/couponlist', 'user/news', 'user/newsdetail', 'wx_bind_mobile', 'wxlogin',
 ] as const satisfies readonly EndpointName[]
 

@@ -62,6 +62,7 @@ export interface LaterApi {
   share_order: Pending
   team_record: Pending
   tuijian: Pending
+  upload: Pending
   'user/couponlist': Pending
   'user/news': Pending
   'user/newsdetail': Pending
