@@ -97,8 +97,12 @@ export class Runtime {
     return reactive(raw) as Screen
   }
 
+  /** sees every lifecycle call (tests read the order from it) */
+  onHook?: (path: string, hook: keyof Hooks, query?: Query) => void
+
   private callHook(live: Live<Screen, unknown>, hook: keyof Hooks, query?: Query) {
     const vm = live.vm
+    this.onHook?.(live.entry.path, hook, query)
     try {
       if (hook === 'onLoad') vm.onLoad?.(query ?? {})
       else vm[hook]?.()
@@ -185,9 +189,13 @@ export class Runtime {
 
   /** Opens the login screen; never a second one over the first. */
   login_z() {
-    if (this.nav.top?.entry.path === LOGIN_PATH.slice(1)) return
-    void this.nav.push(LOGIN_PATH)
+    if (this.loginOpening || this.nav.top?.entry.path === LOGIN_PATH.slice(1)) return
+    this.loginOpening = true
+    void this.nav.push(LOGIN_PATH).finally(() => {
+      this.loginOpening = false
+    })
   }
+  private loginOpening = false
 }
 
 export function routeOf(l: Live<Screen, unknown>): string {

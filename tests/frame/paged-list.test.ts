@@ -1,0 +1,73 @@
+import { describe, it, expect } from 'vitest'
+import { PagedList } from '../../src/frame/paged-list'
+
+/** A list whose loader answers from a table of pages and records what was asked. */
+function list(pages: Record<number, string[]>, lastPage: number) {
+  const asked: number[] = []
+  const pending: Array<() => void> = []
+  const l = new PagedList<string>((page, done) => {
+    asked.push(page)
+    pending.push(() => done(pages[page] ?? [], lastPage))
+  })
+  const answer = () => pending.shift()?.()
+  return { l, asked, answer }
+}
+
+describe('paged list', () => {
+  it('starts at page 1, appends later pages and stops at the last page', () => {
+    const { l, asked, answer } = list({ 1: ['a', 'b'], 2: ['c'] }, 2)
+    l.loadMore()
+    answer()
+    expect(l.items).toEqual(['a', 'b'])
+    expect(l.finished).toBe(false)
+    l.loadMore()
+    answer()
+    expect(l.items).toEqual(['a', 'b', 'c'])
+    expect(l.finished).toBe(true)
+    l.loadMore()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('asks for no second page when the last page is 1, however full page 1 is', () => {
+    const { l, asked, answer } = list({ 1: Array.from({ length: 20 }, (_, i) => `x${i}`) }, 1)
+    l.loadMore()
+    answer()
+    l.loadMore()
+    expect(asked).toEqual([1])
+    expect(l.finished).toBe(true)
+  })
+
+  it('pull-down replaces the list with page 1, and counting goes on from there', () => {
+    const { l, asked, answer } = list({ 1: ['a'], 2: ['b'], 3: ['c'] }, 3)
+    l.loadMore(); answer()
+    l.loadMore(); answer()
+    l.refresh()
+    expect(l.refreshing).toBe(true)
+    answer()
+    expect(l.items).toEqual(['a'])
+    expect(l.refreshing).toBe(false)
+    l.loadMore(); answer()
+    expect(asked).toEqual([1, 2, 1, 2])
+  })
+
+  it('a restart after a filter change drops an answer of the earlier start', () => {
+    const { l, answer } = list({ 1: ['new'], 2: ['old page 2'] }, 3)
+    l.loadMore(); answer()
+    l.loadMore() // page 2 on its way
+    l.restart() // page 1 again
+    answer() // the stale page 2 lands first
+    answer()
+    expect(l.items).toEqual(['new'])
+    expect(l.page).toBe(1)
+  })
+
+  it('tells empty from not loaded yet, and reports a lost answer', () => {
+    let calls = 0
+    const l = new PagedList<string>((_p, done, fail) => (calls++ === 0 ? fail() : done(null, 1)))
+    l.loadMore()
+    expect(l.error).toBe(true)
+    expect(l.empty).toBe(false)
+    l.loadMore()
+    expect(l.empty).toBe(true)
+  })
+})
