@@ -1,10 +1,63 @@
-import { test, expect } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
+
+const top = (page: Page) => page.locator('section.screen:visible')
 
 test('starts on the home tab with the five tabs', async ({ page }) => {
   await page.goto('/')
-  const tabs = page.getByRole('tab')
-  await expect(tabs).toHaveText(['首页', '推荐', '商铺', '置换中心', '我的'])
+  await expect(page.getByRole('tab')).toHaveText(['首页', '推荐', '商铺', '置换中心', '我的'])
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('#start-picture')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/home.png' })
+  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/)
+})
+
+test('tabs switch, a pushed screen goes back, and a reload keeps the top screen', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '商铺' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/index')
+  await expect(page).toHaveURL(/#\/pages\/shop\/index$/)
+
+  // a screen pushed from the address bar, as a shared link opens it
+  await page.goto('/#/pages/guize/guize?type=1')
+  await expect(top(page).getByRole('heading')).toHaveText('用户协议')
+  await expect(page.getByRole('tab')).toHaveCount(0)
+  await page.reload()
+  await expect(top(page).getByRole('heading')).toHaveText('用户协议')
+  await expect(top(page)).toContainText('欢迎使用趣匣岛')
+
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('the browser back button closes the top screen', async ({ page }) => {
+  await page.goto('/#/pages/guize/guize?type=4')
+  await expect(top(page).getByRole('heading')).toHaveText('玩法规则')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
+})
+
+test('the rules page for type 7 is titled 常见问题 and shows the sandbox text', async ({ page }) => {
+  await page.goto('/#/pages/guize/guize?type=7')
+  await expect(top(page).getByRole('heading')).toHaveText('常见问题')
+  await expect(top(page).locator('.guize-content')).toContainText('奖品多久发货')
+  await page.screenshot({ path: 'test-results/rules-7.png' })
+})
+
+test('a script in a rules text does not run', async ({ page, request }) => {
+  const payload =
+    '<p>安全文本</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+    '<a href="javascript:window.__pwned=3">链接</a><iframe src="javascript:parent.__pwned=4"></iframe>'
+  await request.post('/sandbox/text_page', { form: { type: '3', content: payload } })
+  await page.goto('/#/pages/guize/guize?type=3')
+  await expect(top(page).locator('.guize-content')).toContainText('安全文本')
+  await top(page).getByText('链接').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  await expect(top(page).locator('.guize-content script, .guize-content iframe, .guize-content [onerror]')).toHaveCount(0)
+})
+
+test('a placeholder names the screen that is not built yet', async ({ page }) => {
+  await page.goto('/#/pages/user/gywm')
+  await expect(top(page)).toContainText('关于我们')
+  await expect(top(page)).toContainText('此页面尚未建成')
 })

@@ -33,6 +33,12 @@ export const frame: Module = {
         if (!u) u = { id: Number(db.prepare(`INSERT INTO users (mobile, nickname) VALUES (?, ?)`).run(mobile, '岛民' + mobile.slice(-4)).lastInsertRowid) }
         return c.json({ token: issueToken(db, u.id), user_id: u.id })
       })
+      // test set-up only: replace the text of one text page
+      app.post('/sandbox/text_page', async (c) => {
+        const body = await c.req.parseBody()
+        const r = db.prepare(`UPDATE text_pages SET content = ? WHERE type = ?`).run(String(body.content ?? ''), Number(body.type))
+        return c.json({ changed: r.changes })
+      })
     }
   },
   schema: `CREATE TABLE IF NOT EXISTS text_pages (type INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);`,

@@ -8,10 +8,11 @@ export const UPDATE_TITLE = '发现新版本是否升级？'
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 export async function startApp(rt: Runtime): Promise<void> {
+  // read before the home tab rewrites the address bar
+  const initial = rt.platform.location.initial()
   // at launch only, beside the home screen
   checkUpdate(rt)
   await rt.nav.switchTab(HOME)
-  const initial = rt.platform.location.initial()
   if (!initial) return
   const { path } = parseRoute(initial)
   const entry = pageEntry(path)

@@ -82,6 +82,9 @@ export class Runtime {
       call: (live, hook, query) => this.callHook(live, hook, query),
     })
     platform.location.onBack(() => void this.nav.back())
+    platform.location.onOpen((route) => {
+      if (route && route !== (this.nav.top && routeOf(this.nav.top))) void this.nav.push(route)
+    })
     platform.app.onBackground(() => this.nav.appHidden(true))
     platform.app.onForeground(() => this.nav.appHidden(false))
   }

@@ -178,6 +178,8 @@ export interface Location {
   show(route: string): void
   /** the browser's back button */
   onBack(fn: () => void): void
+  /** the user typed or followed a link to another route while the app runs */
+  onOpen(fn: (route: string) => void): void
 }
 
 /** Developer output; never shown to the user. */

@@ -148,6 +148,8 @@ export interface FakePlatform extends Platform {
   }
   /** the browser back handler registered by the app, if any */
   back?: () => void
+  /** the link handler registered by the app, if any */
+  openLink?: (route: string) => void
   toasts(): string[]
   toBackground(): void
   toForeground(): void
@@ -271,6 +273,7 @@ export function createFakePlatform(): FakePlatform {
       initial: () => '',
       show: (route) => rec({ kind: 'route', route }),
       onBack: (fn) => { p.back = fn },
+      onOpen: (fn) => { p.openLink = fn },
     },
     log: { debug: (...args) => rec({ kind: 'log', args }) },
   }

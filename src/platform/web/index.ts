@@ -35,6 +35,7 @@ const storage: Platform['storage'] = {
 }
 
 let loadingShown = false
+let popping = false
 const successIcon =
   'data:image/svg+xml,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>')
@@ -163,13 +164,26 @@ export function createWebPlatform(): Platform {
       initial: () => location.hash.replace(/^#\/?/, ''),
       show: (route) => history.replaceState(history.state, '', '#/' + route),
       onBack: (fn) => {
-        // one spare history entry: the browser's back button lands on it and means back
-        history.pushState({ guard: true }, '', location.href)
-        window.addEventListener('popstate', () => {
-          history.pushState({ guard: true }, '', location.href)
+        // one spare history entry: the browser's back button lands on ours and means back
+        history.replaceState({ app: true }, '', location.href)
+        history.pushState({ app: true }, '', location.href)
+        window.addEventListener('popstate', (e) => {
+          if (!e.state) {
+            // a new entry: a link the user opened, which hashchange handles
+            history.replaceState({ app: true }, '', location.href)
+            return
+          }
+          // the hash of the entry we landed on is not a link the user opened
+          popping = true
+          setTimeout(() => (popping = false), 0)
+          history.pushState({ app: true }, '', location.href)
           fn()
         })
       },
+      onOpen: (fn) =>
+        window.addEventListener('hashchange', () => {
+          if (!popping) fn(location.hash.replace(/^#\/?/, ''))
+        }),
     },
     log: {
       debug: (...args) => console.debug('[趣匣岛]', ...args),

@@ -1,0 +1,58 @@
+import { describe, it, expect } from 'vitest'
+import { openDb } from '../../server/db'
+import { createServer } from '../../server/app'
+import { testEnv, type Env } from '../../server/env'
+
+function sandbox(over: Partial<Env> = {}) {
+  const env = testEnv(over)
+  const app = createServer(openDb(env), env)
+  const post = async (name: string, fields: Record<string, string> = {}, token = '') => {
+    const res = await app.request(`/api/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body: new URLSearchParams(fields).toString(),
+    })
+    return { http: res.status, type: res.headers.get('content-type'), body: (await res.json()) as { status: number; msg?: string; data?: unknown } }
+  }
+  return { app, post }
+}
+
+describe('sandbox envelope', () => {
+  it('answers every endpoint with a JSON envelope, even those not built and those unknown', async () => {
+    const { post } = sandbox()
+    for (const name of ['danye', 'user/news', 'no_such_endpoint', 'x/y/z']) {
+      const r = await post(name, { type: '1' })
+      expect(r.http).toBe(200)
+      expect(r.type).toContain('application/json')
+      expect(typeof r.body.status).toBe('number')
+      if (r.body.status !== 1) expect(r.body.msg).toBeTruthy()
+    }
+  })
+
+  it('serves the text pages 1 to 10 and refuses others with an empty page', async () => {
+    const { post } = sandbox()
+    for (let t = 1; t <= 10; t++) {
+      const r = await post('danye', { type: String(t) })
+      expect(r.body.status).toBe(1)
+      expect((r.body.data as { content: string }).content).toMatch(/<p>/)
+    }
+    expect((await post('danye', { type: '11' })).body).toMatchObject({ status: 0, data: { content: '' } })
+    expect((await post('danye', { type: "1 OR 1=1" })).body.status).toBe(0)
+  })
+
+  it('offers the installed version by default, and the configured one when set', async () => {
+    expect((await sandbox().post('app_ver')).body.data).toMatchObject({ version: '1.0.0' })
+    expect((await sandbox({ appVersion: '1.0.1', appPackageUrl: '/pkg.apk' }).post('app_ver')).body.data).toMatchObject({
+      version: '1.0.1',
+      url: '/pkg.apk',
+    })
+  })
+
+  it('keeps the test helpers off unless enabled', async () => {
+    const off = sandbox({ testTools: false })
+    expect((await off.app.request('/sandbox/token', { method: 'POST' })).status).toBe(404)
+    const on = sandbox()
+    const res = await on.app.request('/sandbox/token', { method: 'POST' })
+    expect(((await res.json()) as { token: string }).token).toMatch(/^[0-9a-f]{64}$/)
+  })
+})
