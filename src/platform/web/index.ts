@@ -1,16 +1,12 @@
 // The platform in a browser. Only this folder touches window, document and localStorage.
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-// Toast and dialog styles without Vant's icon font (about 45 kB of CSS)
+import { showToast, showLoadingToast, closeToast } from 'vant'
+// Toast styles without Vant's icon font (about 45 kB of CSS)
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import type { AudioHandle, Platform } from '../types'
 import { http } from './http'
 import { sandboxSheet, installSheetStyle } from './sheet'
@@ -87,6 +83,7 @@ export function createWebPlatform(): Platform {
       },
       modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) => {
         const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+        const { showDialog, showConfirmDialog } = await import('./dialog')
         try {
           await (showCancel ? showConfirmDialog(opts) : showDialog(opts))
           return { confirm: true }
