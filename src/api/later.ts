@@ -21,12 +21,9 @@ export interface LaterApi {
   displace_productlist: Pending
   displace_record: Pending
   editaddress: Pending
-  goods_detail: Pending
   goods_zeng: Pending
   goods_zeng_order: Pending
-  goodsall: Pending
   goodscoupon: Pending
-  goodslist: Pending
   goodslist_duihuan: Pending
   goodslist_duihuan_order: Pending
   goodslist_tiqu: Pending
@@ -35,8 +32,6 @@ export interface LaterApi {
   goodslistorder: Pending
   goodsorder: Pending
   goodsorderadd: Pending
-  login: Pending
-  logot: Pending
   mycoupon: Pending
   mygoodsorder: Pending
   myproductorder: Pending
@@ -55,17 +50,11 @@ export interface LaterApi {
   product_tui: Pending
   profitscore: Pending
   qx_zs: Pending
-  receive: Pending
-  sendsms: Pending
-  setinfo: Pending
   share: Pending
   share_order: Pending
   team_record: Pending
   tuijian: Pending
-  upload: Pending
   'user/couponlist': Pending
   'user/news': Pending
   'user/newsdetail': Pending
-  wx_bind_mobile: Pending
-  wxlogin: Pending
 }
