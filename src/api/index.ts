@@ -20,7 +20,7 @@ export const endpointNames = [
   'cancelproductorder', 'deladdress', 'displace', 'displace_cate', 'displace_detail', 'displace_list',
   'displace_norms', 'displace_order', 'displace_pay', 'displace_pay_info', 'displace_productlist',
   'displace_record', 'editaddress', 'goods_detail', 'goods_zeng', 'goods_zeng_order', 'goodsall',
-  'goodscoupon', 'goodslist', 'goodslist_duihuan', 'goodslist_duihuan_order', 'goodslist_tiqu',
+  'goodscoupon', 'goodslist', 'goodslist_duihuan', 'goodslist_detail', 'goodslist_duihuan_order', 'goodslist_tiqu',
   'goodslist_tiqu_order', 'goodslist_zeng_order', 'goodslistorder', 'goodsorder', 'goodsorderadd',
   'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
   'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
