@@ -61,3 +61,10 @@ test('a placeholder names the screen that is not built yet', async ({ page }) =>
   await expect(top(page)).toContainText('关于我们')
   await expect(top(page)).toContainText('此页面尚未建成')
 })
+
+test('back on a tab screen leaves the app', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await page.goBack()
+  await expect(page.getByRole('alert')).toContainText('应用已关闭')
+})

@@ -145,8 +145,16 @@ export function createWebPlatform(): Platform {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
       install: async (path) => {
-        // a browser installs nothing: say what would be installed and let the tester choose
-        return sandboxSheet('安装', [`将安装的安装包：${path}`, '安装包须为本应用同一签名的安装包'], [
+        // a browser installs nothing: the sandbox package names the app it is for, which
+        // stands in for the signature check; then the tester chooses how installing ends
+        let pkg: { package?: string; version?: string } = {}
+        try {
+          pkg = await (await fetch(path)).json()
+        } catch {
+          pkg = {}
+        }
+        if (pkg.package !== 'quxiadao') return false
+        return sandboxSheet('安装', [`将安装：趣匣岛 ${pkg.version ?? ''}`, `安装包：${path}`], [
           { text: '成功', value: true },
           { text: '取消', value: false },
           { text: '失败', value: false },
