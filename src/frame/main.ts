@@ -132,12 +132,17 @@ export class Runtime {
       (t) => t === 'none' && this.toast('网络连接异常，请检查网络'),
       () => undefined,
     )
-    const done = () => {
+    // a screen's step that throws must not stop the steps after it
+    const step = (fn: (() => void) | undefined) => {
       try {
-        r.complete?.()
-      } finally {
-        platform.timers.setTimeout(() => platform.ui.hideLoading(), 500)
+        fn?.()
+      } catch (e) {
+        platform.log.debug('request step failed', r.url, e)
       }
+    }
+    const done = () => {
+      step(r.complete)
+      platform.timers.setTimeout(() => platform.ui.hideLoading(), 500)
     }
     platform.http
       .post({
@@ -154,19 +159,13 @@ export class Runtime {
           } catch {
             body = null
           }
-          try {
-            this.envelope(r, body)
-          } finally {
-            done()
-          }
+          step(() => this.envelope(r, body))
+          done()
         },
         () => {
           platform.log.debug('request failed', r.url)
-          try {
-            r.fail?.()
-          } finally {
-            done()
-          }
+          step(r.fail)
+          done()
         },
       )
   }

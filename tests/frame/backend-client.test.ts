@@ -126,3 +126,20 @@ describe('wire form', () => {
     expect(JSON.stringify(app.p.calls.filter((c) => c.kind === 'log'))).not.toContain('secret-token-123')
   })
 })
+
+describe('faulty screen steps', () => {
+  it('a success step that throws still lets complete run', async () => {
+    const { app, vm } = await probe()
+    app.backend.on('index', { status: 1, data: {} })
+    const steps: string[] = []
+    vm.req({
+      url: 'index',
+      success: () => {
+        throw new Error('boom')
+      },
+      complete: () => void steps.push('complete'),
+    })
+    await app.tick(0)
+    expect(steps).toEqual(['complete'])
+  })
+})
