@@ -8,7 +8,8 @@ class Probe extends Screen {
 
 async function probe(token?: string) {
   const app = createTestApp({ token })
-  await app.open('/pages/shouye/index')
+  // a screen that sends nothing of its own
+  await app.rt.nav.relaunch('/pages/web-view')
   const vm = app.rt.createScreen(Probe, { path: 'probe', title: '', params: [] }) as Probe
   return { app, vm }
 }
@@ -62,7 +63,7 @@ describe('envelope rules', () => {
     expect(app.p.toasts()).toEqual(['登录已过期'])
     expect(steps).toEqual(['success:-2', 'complete'])
     await app.tick(499)
-    expect(app.topPath()).toBe('pages/shouye/index')
+    expect(app.topPath()).toBe('pages/web-view')
     await app.tick(1)
     expect(app.topPath()).toBe('pages/login/phone_login')
   })
@@ -73,7 +74,7 @@ describe('envelope rules', () => {
     send(vm, app, 'index')
     send(vm, app, 'user')
     await app.tick(0)
-    expect(app.paths()).toEqual(['pages/shouye/index', 'pages/login/phone_login'])
+    expect(app.paths()).toEqual(['pages/web-view', 'pages/login/phone_login'])
   })
 
   it('no answer runs fail then complete, shows nothing, and hides the loading indicator 500 ms later', async () => {

@@ -14,7 +14,8 @@ class Pay extends Screen {
 
 async function screen(token?: string) {
   const app = createTestApp({ token })
-  await app.open('/pages/shouye/index')
+  // a screen that sends nothing of its own
+  await app.rt.nav.relaunch('/pages/web-view')
   const vm = app.rt.createScreen(Pay, { path: 'pay', title: '', params: [] }) as Pay
   return { app, vm }
 }
@@ -51,9 +52,9 @@ describe('login gates', () => {
     expect(vm.loginGate(variant)).toBe(false)
     expect(app.p.toasts()).toEqual([toast])
     await app.tick(1499)
-    expect(app.topPath()).toBe('pages/shouye/index')
+    expect(app.topPath()).toBe('pages/web-view')
     await app.tick(1)
-    expect(app.topPath()).toBe(opensLogin ? 'pages/login/phone_login' : 'pages/shouye/index')
+    expect(app.topPath()).toBe(opensLogin ? 'pages/login/phone_login' : 'pages/web-view')
   })
 
   it('with a token the action runs and nothing is shown', async () => {
