@@ -1,0 +1,37 @@
+import type { Query } from '../../frame/navigator'
+import { SmsScreen, mobileError } from './sms'
+import { MINE } from './phone_login'
+
+export default class Biud extends SmsScreen {
+  nickname = ''
+  openid = ''
+  headimgurl = ''
+
+  onLoad(q: Query) {
+    if (q.nickname) this.nickname = q.nickname
+    if (q.openid) this.openid = q.openid
+    if (q.headimgurl) this.headimgurl = q.headimgurl
+  }
+
+  close() {
+    void this.navigateBack()
+  }
+
+  /** Bind and log in. */
+  bind() {
+    const err = mobileError(this.mobile) || (!this.code ? '请输入验证码' : '')
+    if (err) return this.toast(err)
+    if (this.busy) return
+    this.busy = true
+    this.req({
+      url: 'wx_bind_mobile',
+      data: { mobile: this.mobile, code: this.code, openid: this.openid, nickname: this.nickname, headimg: this.headimgurl },
+      success: (res) => {
+        if (res.status === 1 && this.keepToken(res.data?.token)) void this.switchTab(MINE)
+      },
+      complete: () => {
+        this.busy = false
+      },
+    })
+  }
+}

@@ -1,0 +1,116 @@
+import type { Query } from '../../frame/navigator'
+import { buildRoute } from '../../frame/navigator'
+import { SmsScreen, mobileError } from './sms'
+
+export const MINE = '/pages/user/index'
+export const HOME = '/pages/shouye/index'
+
+/** Return-after-login: the stored page with its stored query, or "" when none is stored. */
+export function returnRoute(lgurl: unknown, lgurldata: unknown): string {
+  const path = typeof lgurl === 'string' ? lgurl.trim() : ''
+  if (!path) return ''
+  let query: Record<string, unknown> = {}
+  let data = lgurldata
+  if (typeof data === 'string') {
+    try {
+      data = data ? JSON.parse(data) : {}
+    } catch {
+      data = {}
+    }
+  }
+  if (data && typeof data === 'object' && !Array.isArray(data)) query = data as Record<string, unknown>
+  // the navigator encodes the values, so "&" or "=" inside one cannot add parameters
+  const q = Object.fromEntries(
+    Object.entries(query).map(([k, v]) => [k, v !== null && typeof v === 'object' ? JSON.stringify(v) : (v as string | number | boolean | null | undefined)]),
+  )
+  return '/' + buildRoute(path, q)
+}
+
+export default class PhoneLogin extends SmsScreen {
+  /** true: the agreement is not accepted */
+  zzz = true
+  iosapp = 0
+
+  onLoad(_q: Query) {
+    this.req({
+      url: 'is_open',
+      success: (res) => {
+        if (res.status === 1) this.iosapp = Number(res.data?.is_open) || 0
+      },
+    })
+  }
+
+  toggleAgree() {
+    this.zzz = !this.zzz
+  }
+
+  openAgreement(type: 1 | 2) {
+    void this.navigateTo('/pages/guize/guize', { type })
+  }
+
+  close() {
+    void this.navigateBack()
+  }
+
+  /** SMS login. */
+  login() {
+    const err = mobileError(this.mobile) || (!this.code ? '请输入验证码' : '') || (this.zzz ? '请同意服务条款' : '')
+    if (err) return this.toast(err)
+    if (this.busy) return
+    this.busy = true
+    this.req({
+      url: 'login',
+      data: { mobile: this.mobile, code: this.code },
+      success: (res) => {
+        if (res.status !== 1 || !this.keepToken(res.data?.token)) return
+        void this.switchTab(HOME)
+      },
+      complete: () => {
+        this.busy = false
+      },
+    })
+  }
+
+  /** WeChat login. */
+  async wxLogin() {
+    if (this.zzz) return this.toast('请先阅读并同意《用户协议》《隐私协议》')
+    if (this.busy) return
+    this.busy = true
+    const r = await this.$platform.wechat.login().catch((e: unknown) => ({ ok: false as const, raw: e }))
+    if (!r.ok) {
+      this.busy = false
+      this.log('wechat login failed', r.raw)
+      return
+    }
+    const wx = r.user
+    this.req({
+      url: 'wxlogin',
+      data: { openid: wx.openid, unionid: wx.unionid ?? '', nickname: wx.nickname, headimg: wx.headimgurl },
+      success: (res) => {
+        if (res.status !== 1) return
+        if (Number(res.data?.type) === 2) {
+          void this.navigateTo('/pages/login/biud', { nickname: wx.nickname, headimgurl: wx.headimgurl, openid: wx.openid })
+          return
+        }
+        if (this.keepToken(res.data?.token)) this.backAfterLogin()
+      },
+      complete: () => {
+        this.busy = false
+      },
+    })
+  }
+
+  backAfterLogin() {
+    const route = returnRoute(this.$store.get('lgurl'), this.$store.get('lgurldata'))
+    if (!route) {
+      void this.switchTab(MINE)
+      return
+    }
+    this.$store.set('lgurl', '')
+    this.$store.set('lgurldata', '')
+    // a stored page outside the page table is not opened: the mine tab instead
+    void this.openRoute(route, 'redirect').then((opened) => {
+      if (!opened) void this.switchTab(MINE)
+    })
+  }
+}

@@ -1,0 +1,75 @@
+// What the login and the binding screens share: the number rule and the send-code countdown.
+import { Screen } from '../../frame/main'
+
+export const MOBILE_RULE = /^1[3-9]\d{9}$/
+export const COUNTDOWN_FROM = 60
+
+/** The first thing wrong with a number, as the toast says it; "" when it is well-formed. */
+export function mobileError(mobile: string): string {
+  if (!mobile) return '请输入手机号!'
+  if (!MOBILE_RULE.test(mobile)) return '手机有误,请重填！'
+  return ''
+}
+
+export abstract class SmsScreen extends Screen {
+  mobile = ''
+  code = ''
+  second = COUNTDOWN_FROM
+  send_btn_txt = '获取验证码'
+  is_send = false
+  /** the running countdown, if any */
+  countdown = 0
+  /** a login or binding request is on its way */
+  busy = false
+  /** a send-code request is on its way */
+  sending = false
+
+  /** Send code. */
+  getCode() {
+    // a second tap while a code is on its way or counting down would run two timers
+    if (this.is_send || this.countdown || this.sending) return
+    const err = mobileError(this.mobile)
+    if (err) return this.toast(err)
+    this.sending = true
+    this.req({
+      url: 'sendsms',
+      data: { mobile: this.mobile },
+      success: (res) => {
+        // a refusal (status 0, e.g. sent too often) still counts down
+        if (res.status === 1 || res.status === 0) this.startCountdown()
+      },
+      complete: () => {
+        this.sending = false
+      },
+    })
+  }
+
+  startCountdown() {
+    if (this.countdown) return
+    this.countdown = this.setInterval(() => this.tick(), 1000)
+  }
+
+  tick() {
+    if (this.second > 0) {
+      this.send_btn_txt = `${this.second}秒`
+      this.second--
+      this.is_send = true
+    } else {
+      this.send_btn_txt = '重新发送'
+      this.second = COUNTDOWN_FROM
+      this.is_send = false
+      this.clearTimer(this.countdown)
+      this.countdown = 0
+    }
+  }
+
+  /** Keeps a token from a login answer; false when the answer carried none. */
+  keepToken(token: unknown): boolean {
+    if (typeof token !== 'string' || !token) {
+      this.toast('登录失败，请重试')
+      return false
+    }
+    this.$store.set('token', token)
+    return true
+  }
+}

@@ -1,0 +1,139 @@
+import { Screen } from '../../frame/main'
+import type { Query, QueryIn } from '../../frame/navigator'
+import type { PagePath } from '../../frame/pages'
+import type { UserRecord } from '../../api/account'
+
+type Target = { path: `/${PagePath}`; query?: QueryIn }
+
+export interface GridEntry {
+  text: string
+  icon: string
+  /** login: only with a token ("请先登录~" otherwise); free: always */
+  rule: 'login' | 'free'
+  to?: Target
+  /** entries that do something other than open a page */
+  act?: 'duihuan' | 'kefu'
+}
+
+const base: GridEntry[] = [
+  { text: '我的收藏', icon: 'collect', rule: 'login', to: { path: '/pages/user/collect' } },
+  { text: '地址管理', icon: 'address', rule: 'login', to: { path: '/pages/user/address/setAddress' } },
+  { text: '优惠券', icon: 'coupon', rule: 'login', to: { path: '/pages/user/coupon/my_coupon' } },
+  { text: '置换记录', icon: 'swap', rule: 'login', to: { path: '/pages/zhihuan/zhjv' } },
+  { text: '礼品卡兑换', icon: 'gift', rule: 'free', act: 'duihuan' },
+  { text: '常见问题', icon: 'faq', rule: 'free', to: { path: '/pages/guize/guize', query: { type: 7 } } },
+  // the customer-service link has its own gate
+  { text: '联系客服', icon: 'kefu', rule: 'free', act: 'kefu' },
+  { text: '企业微信', icon: 'qiye', rule: 'login', to: { path: '/pages/user/qiyewx' } },
+]
+const switched: GridEntry[] = [
+  { text: '赚取佣金', icon: 'earn', rule: 'login', to: { path: '/pages/user/fxxz' } },
+  { text: '佣金明细', icon: 'detail', rule: 'login', to: { path: '/pages/user/record', query: { type: 2 } } },
+  { text: '我的团队', icon: 'team', rule: 'login', to: { path: '/pages/user/team' } },
+]
+
+export const counters = [
+  { key: 'goodslist_count', text: '商品数', to: { path: '/pages/user/cangku/cangku', query: { index: 1 } } },
+  { key: 'goods_count', text: '岛盒数', to: { path: '/pages/user/cangku/cangku', query: { index: 2 } } },
+  { key: 'integral', text: '岛石', to: { path: '/pages/user/record' } },
+] as const satisfies ReadonlyArray<{ key: keyof UserRecord; text: string; to: Target }>
+
+/** A field of the record as shown: unchanged, blank when absent. */
+export function shown(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export default class Mine extends Screen {
+  userinfo: UserRecord | '' = ''
+  kefu_url = ''
+  iosapp = 0
+  duihuan_show = false
+  order_num = ''
+  /** a gift code is being redeemed */
+  redeeming = false
+
+  get user(): UserRecord {
+    return this.userinfo || {}
+  }
+  get grid(): GridEntry[] {
+    return this.iosapp ? [...base, ...switched] : base
+  }
+
+  onLoad(_q: Query) {
+    this.req({
+      url: 'is_open',
+      success: (res) => {
+        if (res.status === 1) this.iosapp = Number(res.data?.is_open) || 0
+      },
+    })
+  }
+
+  onShow() {
+    this.loadUser()
+  }
+
+  loadUser() {
+    this.req({
+      url: 'user',
+      success: (res) => {
+        if (res.status !== 1 || !res.data) return
+        const u = res.data.userinfo
+        this.userinfo = u && typeof u === 'object' ? u : {}
+        this.kefu_url = typeof res.data.touch?.touch_wei === 'string' ? res.data.touch.touch_wei : ''
+        // a copy of the logged-in user only: after log-out the store stays empty
+        if (this.$store.loggedIn) this.$store.set('userinfo', this.userinfo)
+        else this.$store.remove('userinfo')
+      },
+    })
+  }
+
+  /** Opens a page of the mine screen, behind the login gate when its rule says so. */
+  go(to: Target, rule: 'login' | 'free' = 'login') {
+    if (rule === 'login' && !this.loginGate('tilde')) return
+    void this.navigateTo(to.path, to.query)
+  }
+
+  tapEntry(e: GridEntry) {
+    if (e.act === 'duihuan') return this.openDuihuan()
+    if (e.act === 'kefu') return this.tokefu(this.kefu_url)
+    if (e.to) this.go(e.to, e.rule)
+  }
+
+  toLogin() {
+    this.login_z()
+  }
+
+  toSetting() {
+    this.go({ path: '/pages/user/setting' }, 'free')
+  }
+
+  openDuihuan() {
+    // the field is drawn empty on each opening, so the code sent is the one shown
+    this.order_num = ''
+    this.duihuan_show = true
+  }
+
+  closeDuihuan() {
+    this.duihuan_show = false
+  }
+
+  /** Redeem a gift code. */
+  receive() {
+    if (this.redeeming) return
+    this.redeeming = true
+    this.req({
+      url: 'receive',
+      data: { order_num: this.order_num },
+      success: (res) => {
+        if (res.status !== 1) return
+        this.$platform.ui.toast({ title: shown(res.msg), icon: 'none', duration: 2000 })
+        this.duihuan_show = false
+        // stones or boxes were granted: the counters follow
+        this.loadUser()
+      },
+      complete: () => {
+        this.redeeming = false
+      },
+    })
+  }
+}
