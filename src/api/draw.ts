@@ -1,3 +1,89 @@
-// The draw road's endpoints move here from later.ts as they are built.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DrawApi {}
+import type { Endpoint } from './envelope'
+
+type Id = string | number
+/** Money as the backend writes it: a yuan text with two decimals, or a number. */
+export type Money = string | number
+
+/** The order summary of a draw (`data.goods` of `goodsorder`). */
+export interface DrawSummary {
+  goods_id?: Id
+  imgurl?: string
+  title?: string
+  /** unit price */
+  price?: Money
+  num?: Id
+  /** the amount before the coupon, with the multi-draw saving already taken off */
+  total?: Money
+  /** the coupon the backend proposes; 0 or empty when none */
+  coupon_id?: Id
+  coupon_money?: Money
+  /** the multi-draw saving contained in `total` */
+  chou_money?: Money
+}
+
+/** A coupon as the coupon sheets and the coupon screen show it. */
+export interface CouponCard {
+  id: Id
+  money?: Money
+  /** 1 a box coupon, anything else a shop coupon */
+  type?: Id
+  /** minimum spend */
+  out_money?: Money
+  goods_title?: string
+  start_time?: string
+  end_time?: string
+  /** 1 usable, 2 used, 3 expired */
+  status?: Id
+}
+
+export interface CouponList {
+  list?: CouponCard[]
+  /** usable coupons */
+  count1?: Id
+  /** used or expired coupons */
+  count2?: Id
+}
+
+/** The seven fields of a WeChat payment record. */
+export interface WechatPayFields {
+  appid?: string
+  noncestr?: string
+  package?: string
+  partnerid?: string
+  prepayid?: string
+  timestamp?: string
+  sign?: string
+}
+
+/** What an order endpoint answers: settled at once, or a payment order to pay. */
+export interface OrderAnswer extends WechatPayFields {
+  /** 1: an outside payment is needed; anything else: already settled */
+  type?: Id
+  order_id?: Id
+  /** the payment order as one text (Alipay, and WeChat Pay when `is_wx` is 0) */
+  response?: string
+  /** 0: pay with `response`; anything else: build the WeChat payment record */
+  is_wx?: Id
+}
+
+export interface WonItem {
+  id?: Id
+  goods_title?: string
+  imgurl?: string
+  price?: Money
+}
+
+/** What the boxes of a draw held (`data` of `open_duo`). */
+export interface DrawOutcome {
+  result?: WonItem[]
+  goods_imgurl?: string
+}
+
+export interface DrawApi {
+  goodsorder: Endpoint<{ goods_id: Id; num: Id }, { goods?: DrawSummary }>
+  /** `type`: 1 the usable coupons, 2 the used and expired ones */
+  goodscoupon: Endpoint<{ goods_id: Id; num: Id; type: Id }, CouponList>
+  /** `pay_type`: 1 Alipay, 2 stones, 4 WeChat Pay; not needed when nothing is left to pay */
+  goodsorderadd: Endpoint<{ goods_id: Id; num: Id; coupon_id: Id; pay_type?: Id }, OrderAnswer>
+  open_duo: Endpoint<{ order_id: Id }, DrawOutcome>
+}

@@ -23,19 +23,15 @@ export interface LaterApi {
   editaddress: Pending
   goods_zeng: Pending
   goods_zeng_order: Pending
-  goodscoupon: Pending
   goodslist_duihuan: Pending
   goodslist_duihuan_order: Pending
   goodslist_tiqu: Pending
   goodslist_tiqu_order: Pending
   goodslist_zeng_order: Pending
   goodslistorder: Pending
-  goodsorder: Pending
-  goodsorderadd: Pending
   mycoupon: Pending
   mygoodsorder: Pending
   myproductorder: Pending
-  open_duo: Pending
   openbox: Pending
   product: Pending
   product_cate: Pending

@@ -1,0 +1,188 @@
+import { describe, it, expect } from 'vitest'
+import { openDb } from '../../server/db'
+import { createServer } from '../../server/app'
+import { testEnv } from '../../server/env'
+import { issueToken } from '../../server/http'
+import { countersFor, draw, grantBox } from '../../server/modules/draw'
+import type { CouponList, DrawOutcome, DrawSummary, OrderAnswer } from '../../src/api/draw'
+
+type Body<D> = { status: number; msg?: string; data: D }
+
+function sandbox() {
+  const env = testEnv()
+  const db = openDb(env)
+  const app = createServer(db, env)
+  const post = async <D>(name: string, fields: Record<string, string>, token: string) => {
+    const res = await app.request(`/api/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body: new URLSearchParams(fields),
+    })
+    return (await res.json()) as Body<D>
+  }
+  const pay = (trade_no: string) => app.request('/sandbox/pay', { method: 'POST', body: new URLSearchParams({ trade_no }) })
+  const newUser = (mobile: string, stone = 0) => {
+    const id = Number(db.prepare(`INSERT INTO users (mobile, stone) VALUES (?, ?)`).run(mobile, stone).lastInsertRowid)
+    return { id, token: issueToken(db, id) }
+  }
+  // the seeded sandbox user: 500 stones
+  const me = { id: 1, token: issueToken(db, 1) }
+  const stones = (id: number) => (db.prepare(`SELECT stone FROM users WHERE id = ?`).get(id) as { stone: number }).stone
+  return { db, post, pay, newUser, me, stones }
+}
+
+const tradeNo = (a: OrderAnswer) => new URLSearchParams(a.response).get('out_trade_no')!
+
+describe('draw pricing', () => {
+  it.each([
+    // series, num, total, saving, proposed coupon, its deduction
+    ['1', '1', '29.90', '0.00', '岛盒通用券', '5.00'],
+    ['1', '3', '86.71', '2.99', '多抽专享券', '10.00'],
+    ['2', '10', '359.10', '39.90', '多抽专享券', '10.00'],
+    ['4', '1', '19.90', '0.00', '甜品派对系列单抽免单券', '19.90'],
+  ])('series %s × %s costs %s with a saving of %s and proposes %s', async (id, n, total, chou, title, money) => {
+    const { post, me, db } = sandbox()
+    const r = await post<{ goods: DrawSummary }>('goodsorder', { goods_id: id, num: n }, me.token)
+    expect(r.status).toBe(1)
+    expect(r.data.goods).toMatchObject({ num: Number(n), total, chou_money: chou, coupon_money: money })
+    const c = db.prepare(`SELECT goods_title FROM coupons WHERE id = ?`).get(r.data.goods.coupon_id) as { goods_title: string }
+    expect(c.goods_title).toBe(title)
+  })
+
+  it.each([
+    [{ goods_id: '1', num: '2' }, '请选择抽取数量'],
+    [{ goods_id: '99', num: '1' }, '岛盒不存在'],
+  ])('refuses %o', async (fields, msg) => {
+    const { post, me } = sandbox()
+    expect(await post('goodsorder', fields, me.token)).toMatchObject({ status: 0, msg })
+  })
+
+  it('asks for a login', async () => {
+    const { post } = sandbox()
+    expect(await post('goodsorder', { goods_id: '1', num: '1' }, '')).toMatchObject({ status: -1 })
+    expect(await post('open_duo', { order_id: '1' }, 'not-a-token')).toMatchObject({ status: -1 })
+  })
+
+  it('lists usable coupons on tab 1 and used or expired ones on tab 2, each user their own', async () => {
+    const { post, me, newUser } = sandbox()
+    const usable = await post<CouponList>('goodscoupon', { goods_id: '1', num: '3', type: '1' }, me.token)
+    expect(usable.data.list!.map((c) => [c.goods_title, c.money, c.status])).toEqual([
+      ['多抽专享券', '10.00', 1],
+      ['岛盒通用券', '5.00', 1],
+    ])
+    const spent = await post<CouponList>('goodscoupon', { goods_id: '1', num: '3', type: '2' }, me.token)
+    expect(spent.data.list!.map((c) => [c.type, c.status])).toEqual([[1, 2], [1, 3], [2, 3]])
+    expect([spent.data.count1, spent.data.count2]).toEqual([2, 3])
+
+    // a new user gets a starter set of their own, and cannot spend someone else's coupon
+    const other = newUser('13900000001', 1000)
+    const theirs = await post<CouponList>('goodscoupon', { goods_id: '1', num: '3', type: '1' }, other.token)
+    expect(theirs.data.list!.map((c) => c.goods_title)).toEqual(['多抽专享券', '岛盒通用券'])
+    expect(theirs.data.list![0].id).not.toBe(usable.data.list![0].id)
+    const stolen = await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: String(usable.data.list![0].id), pay_type: '2' }, other.token)
+    expect(stolen).toMatchObject({ status: 0, msg: '该优惠券不可用' })
+  })
+})
+
+describe('placing and opening a draw', () => {
+  it('settles with stones at once, spends the coupon and opens the boxes once', async () => {
+    const { post, me, stones, db } = sandbox()
+    const order = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' }, me.token)
+    expect(order).toMatchObject({ status: 1, data: { type: 2 } })
+    expect(stones(me.id)).toBe(423.29)
+    expect(countersFor(db, me.id)).toEqual({ goods_count: 3, product_count: 0 })
+    // the coupon is spent
+    expect(await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' }, me.token)).toMatchObject({
+      status: 0,
+      msg: '该优惠券不可用',
+    })
+
+    const opened = await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)
+    expect(opened.status).toBe(1)
+    expect(opened.data.result).toHaveLength(3)
+    expect(opened.data.goods_imgurl).toMatch(/^http:\/\/.+\/media\/pic\/series-1/)
+    expect(countersFor(db, me.id)).toEqual({ goods_count: 0, product_count: 3 })
+    expect(await post('open_duo', { order_id: String(order.data.order_id) }, me.token)).toMatchObject({ status: 0, msg: '盲盒已开启' })
+    expect(countersFor(db, me.id).product_count).toBe(3)
+  })
+
+  it('refuses stones beyond the balance and keeps nothing of the order', async () => {
+    const { post, newUser, stones, db } = sandbox()
+    const poor = newUser('13900000002', 20)
+    expect(await post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, poor.token)).toMatchObject({
+      status: 0,
+      msg: '岛石不足',
+    })
+    expect(stones(poor.id)).toBe(20)
+    expect(db.prepare(`SELECT COUNT(*) AS n FROM draw_orders WHERE user_id = ?`).get(poor.id)).toEqual({ n: 0 })
+  })
+
+  it('a zero amount settles without a pay type', async () => {
+    const { post, me, stones } = sandbox()
+    const r = await post<OrderAnswer>('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '3' }, me.token)
+    expect(r).toMatchObject({ status: 1, data: { type: 2 } })
+    expect(stones(me.id)).toBe(500)
+    expect(await post('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '' }, me.token)).toMatchObject({ status: 0, msg: '请选择支付方式' })
+  })
+
+  it('an Alipay order stays unpaid until its own payment is recorded, once', async () => {
+    const { post, pay, me } = sandbox()
+    const first = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
+    const second = await post<OrderAnswer>('goodsorderadd', { goods_id: '2', num: '1', coupon_id: '', pay_type: '1' }, me.token)
+    expect(first.data).toMatchObject({ type: 1, is_wx: 0 })
+    expect(new URLSearchParams(first.data.response).get('total_amount')).toBe('76.71')
+    const open = (o: Body<OrderAnswer>) => post<DrawOutcome>('open_duo', { order_id: String(o.data.order_id) }, me.token)
+
+    expect(await open(first)).toMatchObject({ status: 0, msg: '订单未支付' })
+    expect((await pay('QXD-made-up')).status).toBe(404)
+    expect((await pay(tradeNo(second.data))).status).toBe(200)
+    expect(await open(first)).toMatchObject({ status: 0, msg: '订单未支付' })
+
+    expect((await pay(tradeNo(first.data))).status).toBe(200)
+    expect((await pay(tradeNo(first.data))).status).toBe(404)
+    expect((await open(first)).data.result).toHaveLength(3)
+    expect((await open(second)).data.result).toHaveLength(1)
+  })
+
+  it('a WeChat Pay order carries the seven fields and is paid through its prepay id', async () => {
+    const { post, pay, me } = sandbox()
+    const r = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '4' }, me.token)
+    expect(r.data.is_wx).toBe(1)
+    for (const k of ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const) expect(r.data[k]).toBeTruthy()
+    expect((await pay(r.data.prepayid!)).status).toBe(200)
+    expect((await post<DrawOutcome>('open_duo', { order_id: String(r.data.order_id) }, me.token)).data.result).toHaveLength(1)
+  })
+
+  it("refuses another user's order", async () => {
+    const { post, me, newUser } = sandbox()
+    const order = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, me.token)
+    const other = newUser('13900000003')
+    expect(await post('open_duo', { order_id: String(order.data.order_id) }, other.token)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect((await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)).status).toBe(1)
+  })
+
+  it('draws by weight: a prize of weight 0 never comes out', async () => {
+    const { post, me, db } = sandbox()
+    db.prepare(`UPDATE prizes SET weight = 0 WHERE series_id = 1`).run()
+    db.prepare(`UPDATE prizes SET weight = 7 WHERE id = (SELECT MAX(id) FROM prizes WHERE series_id = 1)`).run()
+    const only = db.prepare(`SELECT title FROM prizes WHERE series_id = 1 AND weight > 0`).get() as { title: string }
+    const order = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '10', coupon_id: '', pay_type: '2' }, me.token)
+    const r = await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)
+    expect(r.data.result!.map((i) => i.goods_title)).toEqual(Array(10).fill(only.title))
+  })
+})
+
+describe('warehouse hooks', () => {
+  it('granted boxes count, and a forgotten user leaves no rows behind', async () => {
+    const { post, db, newUser } = sandbox()
+    const u = newUser('13900000004', 100)
+    grantBox(db, u.id, 2, 2)
+    await post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, u.token)
+    expect(countersFor(db, u.id).goods_count).toBe(3)
+    draw.forgetUser!(db, u.id)
+    for (const t of ['coupons', 'draw_orders', 'boxes', 'warehouse_items', 'payments', 'coupon_grants']) {
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`).get(u.id)).toEqual({ n: 0 })
+    }
+    expect(countersFor(db, 1)).toEqual({ goods_count: 0, product_count: 0 })
+  })
+})
