@@ -1,0 +1,107 @@
+import { reactive } from 'vue'
+import type { Query } from '../../frame/navigator'
+import { PagedList, type PageLoader } from '../../frame/paged-list'
+import type { BoxSeries, Grade, Prize, SeriesBrief } from '../../api/store'
+import { StoreScreen, chance } from '../../components/store/store'
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export default class Detail extends StoreScreen {
+  goods_id = ''
+  goods: Partial<BoxSeries> = {}
+  cate: Grade[] = []
+  all_num = 0
+  data: SeriesBrief[] = []
+  huan_show = false
+  // the loader runs on the reactive screen, so what it writes is drawn
+  list = new PagedList<Prize>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+
+  get tui_data(): Prize[] {
+    return this.list.items
+  }
+  /** "获得概率：" is shown only while the series has a total weight */
+  chanceOf(p: Prize): string {
+    return chance(p.num, this.all_num)
+  }
+  get showNotice(): boolean {
+    return Number(this.goods.cate_id) === 8
+  }
+
+  drawSeriesId() {
+    return this.goods.id
+  }
+
+  onLoad(q: Query) {
+    this.goods_id = q.id ?? ''
+    this.req({
+      url: 'index',
+      success: (res) => {
+        if (isObject(res.data) && isObject(res.data.touch)) this.kefu_url = String(res.data.touch.touch_wei ?? '')
+      },
+    })
+  }
+
+  onShow() {
+    this.arrs = 0
+    this.stopRain()
+    this.loadSeries()
+    this.req({
+      url: 'goodsall',
+      success: (res) => {
+        if (res.status === 1 && Array.isArray(res.data)) this.data = res.data
+      },
+    })
+    this.startRain()
+  }
+
+  onUnload() {
+    this.stopRain()
+  }
+
+  loadSeries() {
+    const asked = this.goods_id
+    this.req({
+      url: 'goods_detail',
+      data: { goods_id: asked },
+      success: (res) => {
+        // a late answer for the series we switched away from must not come back
+        if (res.status !== 1 || asked !== this.goods_id || !isObject(res.data)) return
+        if (isObject(res.data.goods)) this.goods = res.data.goods
+        if (Array.isArray(res.data.cate)) this.cate = res.data.cate
+      },
+    })
+  }
+
+  loadPage(page: number, done: Parameters<PageLoader<Prize>>[1], fail: () => void) {
+    this.req({
+      url: 'goodslist',
+      data: { page, goods_id: this.goods_id },
+      success: (res) => {
+        const d = isObject(res.data) ? res.data : {}
+        const all = Number(d.all_num)
+        this.all_num = Number.isFinite(all) ? all : 0
+        done(Array.isArray(d.list) ? d.list : [], d.last_page as number | undefined)
+      },
+      fail,
+    })
+  }
+
+  toggleHuan() {
+    this.huan_show = !this.huan_show
+  }
+  /** a series of the open switch list */
+  choose(s: SeriesBrief) {
+    this.huan_show = false
+    this.goods_id = String(s.id)
+    this.startRain()
+    this.loadSeries()
+    this.list.restart()
+  }
+
+  toPrize(p: Prize) {
+    void this.navigateTo('/pages/shouye/detail_list', { id: p.id })
+  }
+  receive() {
+    void this.navigateTo('/pages/user/fxxz')
+  }
+}

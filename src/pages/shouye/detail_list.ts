@@ -1,0 +1,34 @@
+import type { Query } from '../../frame/navigator'
+import type { PrizeDetail } from '../../api/store'
+import { Screen } from '../../frame/main'
+
+/** The three notices every prize shows to buyers. */
+export const notices = [
+  '1、运输途中有可能出现意外或者磕碰，严重时会导致产品无法使用，请一定要先验货再签收喔!',
+  '2、商品如果有多种规格，详情页介绍可能会包含其它商品规格的介绍，请务必认真阅读分辨哈！',
+  '3、如果您有个性化需求，建议您尝试联系客服哦！',
+]
+
+export default class DetailList extends Screen {
+  goodsDetail: PrizeDetail = {}
+  loaded = false
+
+  get pics(): string[] {
+    const l = this.goodsDetail.imgurls
+    return Array.isArray(l) ? l.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  }
+
+  onLoad(q: Query) {
+    // the prize record comes from `goodslist_detail`, keyed by the prize id both openers hand over
+    this.req({
+      url: 'goodslist_detail',
+      data: { id: q.id ?? '' },
+      success: (res) => {
+        if (res.status === 1 && res.data && typeof res.data === 'object' && !Array.isArray(res.data)) this.goodsDetail = res.data
+      },
+      complete: () => {
+        this.loaded = true
+      },
+    })
+  }
+}

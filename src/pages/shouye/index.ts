@@ -1,0 +1,143 @@
+import { markRaw } from 'vue'
+import type { AudioHandle, VideoHandle } from '../../platform/types'
+import type { BoxSeries, StoreUserinfo } from '../../api/store'
+import type { UserRecord } from '../../api/account'
+import { StoreScreen } from '../../components/store/store'
+
+/** the inline player the explanation pop-up draws */
+export const VIDEO_ID = 'shouye-shuoming-video'
+
+type HomeUser = StoreUserinfo & UserRecord
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export default class Shouye extends StoreScreen {
+  arr: BoxSeries[] = []
+  box_index = 0
+  userinfo: HomeUser = {}
+  /** true while the music plays */
+  isPause = true
+  /** true while the explanation video plays */
+  bofang = false
+  shuoming_show = false
+  music: AudioHandle | undefined = undefined
+  video: VideoHandle | undefined = undefined
+
+  get current(): BoxSeries | undefined {
+    return this.arr[this.box_index]
+  }
+
+  drawSeriesId() {
+    return this.current?.id
+  }
+
+  onCreated() {
+    this.watch(() => this.isPause, (playing) => (playing ? this.music?.play() : this.music?.pause()))
+    // opening the explanation pauses the music; closing it does not restart it
+    this.watch(() => this.shuoming_show, (open) => {
+      if (open) this.isPause = false
+    })
+    this.watch(() => this.bofang, (on) => (on ? this.video?.play() : this.video?.pause()))
+
+    this.req({
+      url: 'index',
+      success: (res) => {
+        const d = res.data
+        if (!isObject(d)) return
+        if (isObject(d.userinfo)) this.userinfo = { ...this.userinfo, ...d.userinfo }
+        if (isObject(d.touch)) this.kefu_url = String(d.touch.touch_wei ?? '')
+        this.video = markRaw(this.$platform.video.get(VIDEO_ID))
+        const src = this.userinfo.mp3_url
+        if (src && !this.music) {
+          this.music = markRaw(this.$platform.audio.create(src))
+          // the track plays once; it starts only while the screen wants music
+          if (this.isPause) this.music.play()
+        }
+      },
+    })
+  }
+
+  onLoad() {
+    this.arrs = 0
+    this.stopRain()
+    this.req({
+      url: 'index',
+      success: (res) => {
+        const goods = isObject(res.data) ? res.data.goods : undefined
+        if (Array.isArray(goods)) this.arr = goods
+      },
+    })
+  }
+
+  onShow() {
+    this.arrs = 0
+    this.stopRain()
+    this.req({
+      url: 'user',
+      success: (res) => {
+        // `user` carries no music or video address: keep those that `index` gave
+        if (isObject(res.data) && isObject(res.data.userinfo)) this.userinfo = { ...this.userinfo, ...res.data.userinfo }
+      },
+    })
+    this.isPause = true
+    this.shuoming_show = false
+    this.zx_show1 = false
+    this.zengsong_show = false
+    this.startRain()
+  }
+
+  onHide() {
+    this.isPause = false
+    this.bofang = false
+    this.music?.pause()
+  }
+
+  onUnload() {
+    this.stopRain()
+    this.music?.stop()
+  }
+
+  /** the carousel came to rest on another series */
+  onSwipe(i: number) {
+    if (i >= 0 && i < this.arr.length) this.box_index = i
+  }
+  prev() {
+    const n = this.arr.length
+    if (n) this.box_index = (this.box_index - 1 + n) % n
+  }
+  next() {
+    const n = this.arr.length
+    if (n) this.box_index = (this.box_index + 1) % n
+  }
+  /** a picture of the tab strip */
+  selectTab(i: number) {
+    this.stopRain()
+    this.arrs = 0
+    this.box_index = i
+    this.startRain()
+  }
+  toDetail(s: BoxSeries) {
+    void this.navigateTo('/pages/shouye/detail', { id: s.id })
+  }
+
+  toggleMusic() {
+    this.isPause = !this.isPause
+  }
+  openShuoming() {
+    this.shuoming_show = true
+  }
+  closeShuoming() {
+    this.shuoming_show = false
+    this.bofang = false
+  }
+
+  /** the two warehouse counters: 2 the box cabinet, 1 the items */
+  toCangku(index: 1 | 2) {
+    if (!this.loginGate('full')) return
+    void this.navigateTo('/pages/user/cangku/cangku', { index })
+  }
+  receive() {
+    if (!this.loginGate('full')) return
+    void this.navigateTo('/pages/user/fxxz')
+  }
+}
