@@ -77,11 +77,12 @@ export default class Mine extends Screen {
       url: 'user',
       success: (res) => {
         if (res.status !== 1 || !res.data) return
-        const u = res.data.userinfo
-        this.userinfo = u && typeof u === 'object' ? u : {}
+        const got = res.data.userinfo
+        const u: UserRecord = got && typeof got === 'object' ? got : {}
+        this.userinfo = u
         this.kefu_url = typeof res.data.touch?.touch_wei === 'string' ? res.data.touch.touch_wei : ''
         // a copy of the logged-in user only: after log-out the store stays empty
-        if (this.$store.loggedIn) this.$store.set('userinfo', this.userinfo)
+        if (this.$store.loggedIn) this.$store.set('userinfo', u)
         else this.$store.remove('userinfo')
       },
     })
