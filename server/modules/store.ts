@@ -117,10 +117,14 @@ interface SeriesRow {
 }
 
 function seriesRecord(db: Db, origin: string, s: SeriesRow): BoxSeries {
-  const p = Number(s.price)
+  const cents = (v: string) => Math.round(Number(v) * 100)
   const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(s.id) as Array<{ imgurl: string }>
   // the struck price is that many single draws; the saving is what the bundle takes off it
-  const bundle = (n: number, price: string) => ({ full: money(p * n), cha: money(p * n - Number(price)) })
+  // in cents, so that a saving never comes out as 4.989999
+  const bundle = (n: number, price: string) => ({
+    full: money((cents(s.price) * n) / 100),
+    cha: money((cents(s.price) * n - cents(price)) / 100),
+  })
   const three = bundle(3, s.three_price)
   const five = bundle(5, s.five_price)
   const ten = bundle(10, s.ten_price)
