@@ -1,0 +1,48 @@
+// Yuan amounts computed as exact decimals: the texts and numbers the backend
+// sends are parsed digit by digit, so 0.1 + 0.2 is 0.30 and nothing drifts.
+
+interface Dec {
+  units: bigint
+  scale: number
+}
+
+function parse(v: unknown): Dec {
+  let s: string
+  if (typeof v === 'number') s = Number.isFinite(v) ? (Math.abs(v) < 1e-6 || Math.abs(v) >= 1e21 ? v.toFixed(8) : String(v)) : '0'
+  else if (typeof v === 'string') s = v.trim()
+  else s = ''
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(s)
+  if (!m || (m[2] === '' && !m[3])) return { units: 0n, scale: 0 }
+  const frac = m[3] ?? ''
+  const units = BigInt((m[2] || '0') + frac)
+  return { units: m[1] === '-' ? -units : units, scale: frac.length }
+}
+
+const scaleTo = (d: Dec, scale: number) => d.units * 10n ** BigInt(scale - d.scale)
+
+/** Adds and subtracts yuan amounts exactly: terms with a sign of -1 are taken off. */
+function sum(terms: Array<[unknown, 1 | -1]>): Dec {
+  const ds = terms.map(([v, sign]) => [parse(v), sign] as const)
+  const scale = Math.max(0, ...ds.map(([d]) => d.scale))
+  let units = 0n
+  for (const [d, sign] of ds) units += BigInt(sign) * scaleTo(d, scale)
+  return { units, scale }
+}
+
+/** Two decimals, half away from zero; a negative amount keeps its sign even when it rounds to nothing (-0.00). */
+export function twoDecimals(d: Dec): string {
+  const neg = d.units < 0n
+  let a = neg ? -d.units : d.units
+  if (d.scale > 2) {
+    const div = 10n ** BigInt(d.scale - 2)
+    const q = a / div
+    a = a % div >= (div + 1n) / 2n ? q + 1n : q
+  } else a *= 10n ** BigInt(2 - d.scale)
+  const s = a.toString().padStart(3, '0')
+  return `${neg ? '-' : ''}${s.slice(0, -2)}.${s.slice(-2)}`
+}
+
+/** `a` minus `b`, as a two-decimal text. */
+export function minus(a: unknown, b: unknown): string {
+  return twoDecimals(sum([[a, 1], [b, -1]]))
+}

@@ -1,0 +1,82 @@
+import { Screen } from '../../frame/main'
+import type { Query } from '../../frame/navigator'
+import { PayCountdown } from '../../frame/countdown'
+import { PAY_ALIPAY, PAY_STONES, PAY_WECHAT, placeOrder } from '../../frame/payment'
+
+export type OrderKind = 'product' | 'extraction' | 'draw'
+
+export interface PayChoice {
+  type: number
+  label: string
+}
+
+/** The cashier: chooses how to pay, creates the order the opener described and pays it. */
+export default class Shouyin extends Screen {
+  price = ''
+  num = ''
+  coupon_id = ''
+  goods_id = ''
+  product_id = ''
+  sku = ''
+  address_id = ''
+  orderlist_id = ''
+  /** the chosen pay type: 1 Alipay, 2 stones, 4 WeChat Pay */
+  type = PAY_ALIPAY
+  /** the opener's `pay_type`; 2 takes WeChat Pay off the choices */
+  pay_type = ''
+  yu_time = ''
+  countdown?: PayCountdown
+
+  onLoad(q: Query) {
+    for (const k of ['price', 'num', 'coupon_id', 'goods_id', 'product_id', 'sku', 'address_id', 'orderlist_id', 'pay_type'] as const) {
+      this[k] = q[k] ?? ''
+    }
+    const t = Number(q.type)
+    this.type = q.type !== undefined && q.type !== '' && Number.isFinite(t) ? t : PAY_ALIPAY
+  }
+
+  onShow() {
+    this.countdown ??= new PayCountdown(this, (text) => {
+      this.yu_time = text
+    })
+    this.countdown.start()
+  }
+
+  get choices(): PayChoice[] {
+    if (this.type === PAY_STONES) return [{ type: PAY_STONES, label: '岛石支付' }]
+    const out: PayChoice[] = [{ type: PAY_ALIPAY, label: '支付宝' }]
+    if (Number(this.pay_type) !== 2) out.push({ type: PAY_WECHAT, label: '微信' })
+    return out
+  }
+
+  get kind(): OrderKind {
+    if (this.product_id !== '') return 'product'
+    if (this.orderlist_id !== '') return 'extraction'
+    return 'draw'
+  }
+
+  choose(type: number) {
+    this.type = type
+  }
+
+  pay() {
+    this.noMultipleClicks(this.toPay)
+  }
+
+  toPay() {
+    const pay_type = this.type
+    if (this.kind === 'product') {
+      placeOrder(this, 'shouyin_product_orderadd', 'product_orderadd', {
+        pay_type, product_id: this.product_id, num: this.num, coupon_id: this.coupon_id, sku: this.sku, address_id: this.address_id,
+      }, pay_type)
+    } else if (this.kind === 'extraction') {
+      placeOrder(this, 'shouyin_goodslist_tiqu_order', 'goodslist_tiqu_order', {
+        pay_type, orderlist_id: this.orderlist_id, address_id: this.address_id, sku: this.sku, num: this.num,
+      }, pay_type)
+    } else {
+      placeOrder(this, 'shouyin_goodsorderadd', 'goodsorderadd', {
+        pay_type, goods_id: this.goods_id, num: this.num, coupon_id: this.coupon_id,
+      }, pay_type)
+    }
+  }
+}
