@@ -118,14 +118,19 @@ function createUser(db: Db, mobile: string, nickname = '', headimg = '', openid 
 const webAddress = (s: string) => (/^https?:\/\/\S+$/i.test(s) ? s : '')
 
 function userRecord(ctx: Ctx, u: User) {
+  // the warehouse counters as the home screen names them: goods_count boxes, product_count won items;
+  // the mine screen calls won items goodslist_count and shows orders in progress as product_count
+  const c = countersFor(ctx.db, u.id)
   return {
     id: u.id,
     nickname: u.nickname,
     mobile: u.mobile,
     headimg: u.headimgurl ? absolute(ctx.origin, u.headimgurl) : '',
-    goodslist_count: 0,
-    ...countersFor(ctx.db, u.id),
+    goodslist_count: c.product_count,
+    goods_count: c.goods_count,
     integral: u.stone,
+    // no product orders exist in the sandbox yet
+    product_count: 0,
   }
 }
 
