@@ -165,6 +165,8 @@ describe('gift codes', () => {
     expect(await s.post('receive', { order_num: ' qxd2024stone100 ' }, token)).toMatchObject({ status: 1, msg: '兑换成功，获得100岛石' })
     expect((await s.post('user', {}, token)).data.userinfo.integral).toBe(100)
     expect(await s.post('receive', { order_num: 'QXD2024STONE100' }, token)).toMatchObject({ status: 0, msg: '该礼品码已被使用' })
+    expect(await s.post('receive', { order_num: 'QXD2024BOX3' }, token)).toMatchObject({ status: 1, msg: '兑换成功，获得岛盒×3' })
+    expect((await s.post('user', {}, token)).data.userinfo).toMatchObject({ goods_count: 3, goodslist_count: 0, integral: 100 })
     expect(await s.post('receive', { order_num: 'NOPE' }, token)).toMatchObject({ status: 0, msg: '礼品码无效' })
     expect(await s.post('receive', { order_num: '' }, token)).toMatchObject({ status: 0, msg: '请输入礼品码' })
   })
@@ -212,6 +214,8 @@ describe('account cancellation', () => {
     const token = await s.login('13912340040')
     const id = (await s.post('user', {}, token)).data.userinfo.id
     await s.post('receive', { order_num: 'QXD2024STONE500' }, token)
+    // rows of other areas go with the account
+    expect((await s.post('receive', { order_num: 'QXD2024BOX1' }, token)).status).toBe(1)
     const pic = (await s.upload(token, PNG)).data.imgurl as string
     expect((await s.post('logot', {}, token)).status).toBe(1)
 
@@ -227,6 +231,6 @@ describe('account cancellation', () => {
     const fresh = await s.login('13912340040')
     const me = (await s.post('user', {}, fresh)).data.userinfo
     expect(me.id).not.toBe(id)
-    expect(me.integral).toBe(0)
+    expect(me).toMatchObject({ integral: 0, goods_count: 0 })
   })
 })
