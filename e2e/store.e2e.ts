@@ -26,6 +26,7 @@ test('home shows the series with its price, arrows wrap, and the draw pop-up lea
   await expect(pop).toBeVisible()
   await expect(pop.getByRole('button', { name: /欧气三连/ })).toContainText('￥144.71')
   await expect(pop.getByRole('button', { name: /欧气三连/ })).toContainText('优惠4.99元')
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/store-draw-popup.png' })
   const tick = pop.getByRole('checkbox', { name: '同意用户协议' })
   await expect(tick).toHaveAttribute('aria-checked', 'true')
@@ -53,6 +54,7 @@ test('the music button pauses, and the explanation pop-up stops the music', asyn
   const pop = home.getByTestId('shuoming-popup')
   await expect(pop.locator('video')).toHaveAttribute('src', /guide\.wav$/)
   await expect(music).toHaveAttribute('aria-pressed', 'false')
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/store-shuoming.png' })
   await pop.getByRole('button', { name: '进入首页' }).click()
   await expect(pop).toHaveCount(0)
@@ -64,6 +66,7 @@ test('share gift and counters ask for a login first', async ({ page }) => {
   const home = top(page)
   await home.getByRole('button', { name: '赠送好礼' }).click()
   await expect(home.getByTestId('share-popup')).toBeVisible()
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/store-share.png' })
   await home.getByRole('button', { name: '关闭' }).click()
   await expect(home.getByTestId('share-popup')).toHaveCount(0)
@@ -89,7 +92,8 @@ test('a carousel item opens the series detail with its prizes and chances, and a
   await expect(rows.first()).toContainText('获得概率：1.4085%')
   await expect(rows.nth(3)).toContainText('获得概率：28.1690%')
   await expect(d.getByTestId('cate-notice')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/store-detail.png', fullPage: true })
+  await page.waitForTimeout(3200)
+  await page.screenshot({ path: 'test-results/store-detail.png' })
 
   // switch to the cate 8 series: its notice, its prizes
   await d.getByText('换一换').click()
@@ -109,7 +113,9 @@ test('a carousel item opens the series detail with its prizes and chances, and a
   await expect(p).toContainText('1、运输途中有可能出现意外或者磕碰')
   await expect(p.getByText('产 品 介 绍')).toBeVisible()
   await expect(p.locator('.intro')).toContainText('材质：PVC')
-  await page.screenshot({ path: 'test-results/store-prize.png', fullPage: true })
+  await page.screenshot({ path: 'test-results/store-prize.png' })
+  await p.locator('.intro').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/store-prize-intro.png' })
 })
 
 test('the prize list of a long series loads its second page at the end', async ({ page }) => {
