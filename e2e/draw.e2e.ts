@@ -19,6 +19,8 @@ async function toCashier(page: Page) {
 }
 
 test('draw paid through the sandbox payment, opened into a list of three', async ({ page, request }) => {
+  const sounds: string[] = []
+  page.on('request', (r) => r.url().includes('/media/sound/draw.wav') && sounds.push(r.url()))
   await loginAs(page, request)
   await toCashier(page)
   await page.screenshot({ path: 'test-results/draw-cashier.png' })
@@ -39,6 +41,8 @@ test('draw paid through the sandbox payment, opened into a list of three', async
   const items = top(page).getByRole('list', { name: '开出的奖品' }).getByRole('listitem')
   await expect(items).toHaveCount(3, { timeout: 8000 })
   await expect(items.locator('.fh-no')).toHaveText(['01', '02', '03'])
+  // the opening sound was loaded from the sandbox
+  expect(sounds.length).toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/draw-list.png' })
   await top(page).getByRole('button', { name: '查看仓库' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/cangku/cangku')

@@ -55,6 +55,8 @@ export function tone(notes: number[], noteMs: number): Buffer {
 const sounds: Record<string, () => Buffer> = {
   'open.wav': () => tone([523, 659, 784, 1047], 120),
   'music.wav': () => tone([392, 440, 494, 523, 494, 440, 392, 330], 400),
+  // the draw result's box opening: a quick rising run, about as long as the opening animation
+  'draw.wav': () => tone([392, 523, 659, 784, 659, 784, 1047, 1319], 180),
   // the explanation "video" of the home screen: a browser's video player plays a sound inline
   'guide.wav': () => tone([330, 392, 440, 392, 523, 494, 440, 392, 349, 330, 294, 330], 350),
 }

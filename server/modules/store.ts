@@ -171,6 +171,8 @@ export const store: Module = {
         goods: rows.map((s) => seriesRecord(db, origin, s)),
         userinfo: {
           mp3_url: `${origin}/media/sound/music.wav`,
+          // the draw result's opening sound
+          mp3_url2: `${origin}/media/sound/draw.wav`,
           // the sandbox's explanation "video" is a narrated sound: a browser's video player plays it inline
           video: `${origin}/media/sound/guide.wav`,
           ...counters,

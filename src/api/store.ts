@@ -37,6 +37,8 @@ export interface BoxSeries {
 /** The part of the user record that the store screens read. */
 export interface StoreUserinfo {
   mp3_url?: string
+  /** the draw result's opening sound */
+  mp3_url2?: string
   video?: string
   goods_count?: number | string
   product_count?: number | string

@@ -28,7 +28,7 @@ export default class FhSuccess extends Screen {
     this.req({
       url: 'index',
       success: (res) => {
-        const src = (res.data?.userinfo as { mp3_url2?: unknown } | undefined)?.mp3_url2
+        const src = res.data?.userinfo?.mp3_url2
         if (typeof src !== 'string' || !src) return
         this.sound = markRaw(this.$platform.audio.create(src))
         if (this.isPause) this.sound.play()
