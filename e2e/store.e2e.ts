@@ -1,8 +1,15 @@
 import { test, expect, type Page } from '@playwright/test'
+import { findChromium } from '../scripts/chromium.mjs'
+import { loginAs } from './helpers'
+
+// as phones' browsers do: no sound before the first touch
+test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: ['--autoplay-policy=user-gesture-required'] } })
 
 const top = (page: Page) => page.locator('section.screen:visible')
 
-test('home shows the series with its price, arrows wrap, and the draw pop-up leads to the order', async ({ page }) => {
+test('home shows the series with its price, arrows wrap, and the draw pop-up leads to the order', async ({ page, request }) => {
+  // logged in, so that the order screen stays open rather than asking for a login
+  await loginAs(page, request)
   await page.goto('/')
   const home = top(page)
   await expect(home).toHaveAttribute('data-page', 'pages/shouye/index')
@@ -127,4 +134,46 @@ test('the prize list of a long series loads its second page at the end', async (
   await d.getByRole('button', { name: '玩法规则' }).scrollIntoViewIfNeeded()
   await expect(rows).toHaveCount(14)
   await expect(d).toContainText('没有更多了')
+})
+
+test('a swipe on the carousel changes the series; opened from a link, the carousel still works on the way back', async ({ page }) => {
+  await page.goto('/#/pages/shouye/detail_list?id=1')
+  await expect(top(page).locator('.name')).toHaveText('星河独角兽')
+  await top(page).getByRole('button', { name: '返回' }).click()
+  const home = top(page)
+  await expect(home).toHaveAttribute('data-page', 'pages/shouye/index')
+  const first = home.getByRole('button', { name: '岛盒详情' }).first()
+  await expect.poll(async () => (await first.boundingBox())?.width ?? 0).toBeGreaterThan(100)
+
+  const box = (await home.locator('.stage').boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width * 0.8)
+  for (let i = 1; i <= 6; i++) await touch('touchMove', box.x + box.width * (0.8 - i * 0.1))
+  await touch('touchEnd')
+  await expect(home.getByTestId('price-line')).toHaveText('￥39.90/一次')
+  await expect(home.getByRole('button', { name: '选择岛盒' }).nth(1)).toHaveAttribute('aria-pressed', 'true')
+})
+
+test.describe('under a browser that refuses sound before a touch', () => {
+  test('the music starts at the first touch', async ({ page }) => {
+    await page.addInitScript(() => {
+      const Real = window.Audio
+      const made: HTMLAudioElement[] = []
+      ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios = made
+      window.Audio = function (src?: string) {
+        const a = new Real(src)
+        made.push(a)
+        return a
+      } as unknown as typeof Audio
+    })
+    await page.goto('/')
+    const paused = () => page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.map((a) => a.paused))
+    await expect.poll(paused).toEqual([true])
+    await top(page).getByTestId('price-line').click()
+    await expect.poll(paused).toEqual([false])
+    await expect(top(page).getByRole('button', { name: '背景音乐' })).toHaveAttribute('aria-pressed', 'true')
+  })
 })
