@@ -2,6 +2,7 @@
 // Money is kept in integer cents and written out as yuan texts with two decimals.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Module } from './types'
+import { SANDBOX_USER } from '../db'
 import { fail, num, ok, type Ctx, type Db, type User } from '../http'
 import type { CouponCard, DrawSummary, OrderAnswer, WonItem } from '../../src/api/draw'
 
@@ -392,7 +393,7 @@ function takeStones(db: Db, userId: number, amountCents: number): boolean {
 export const draw: Module = {
   schema: drawSchema,
   seed(db) {
-    const u = db.prepare(`SELECT id FROM users ORDER BY id LIMIT 1`).get() as { id: number } | undefined
+    const u = db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(SANDBOX_USER.mobile) as { id: number } | undefined
     if (u) ensureCoupons(db, u.id)
   },
 
