@@ -74,11 +74,17 @@ test('a cancelled payment stays on the cashier, unpaid, and can be paid again', 
 })
 
 test('paying with stones settles without the payment sheet', async ({ page, request }) => {
-  // the seeded sandbox user has 500 stones
-  await loginAs(page, request, '13800000000')
+  const { token } = await loginAs(page, request)
+  await request.post('/sandbox/stones', { form: { token, stone: '50' } })
   await page.goto('/#/pages/shop/shouyin?price=86.71&coupon_id=&goods_id=1&num=3&type=2')
   await expect(top(page).getByRole('checkbox')).toHaveCount(1)
   await expect(top(page).getByRole('checkbox', { name: '岛石支付' })).toHaveAttribute('aria-checked', 'true')
+  await top(page).getByRole('button', { name: '确定支付' }).click()
+  await expect(toast(page)).toHaveText('岛石不足')
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
+
+  await request.post('/sandbox/stones', { form: { token, stone: '100' } })
+  await page.waitForTimeout(2100)
   await top(page).getByRole('button', { name: '确定支付' }).click()
   await expect(toast(page)).toHaveText('支付成功')
   await expect(paySheet(page)).toHaveCount(0)

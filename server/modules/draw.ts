@@ -3,7 +3,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Module } from './types'
 import { SANDBOX_USER } from '../db'
-import { fail, num, ok, type Ctx, type Db, type User } from '../http'
+import { fail, num, ok, userByToken, type Ctx, type Db, type User } from '../http'
 import type { CouponCard, DrawSummary, OrderAnswer, WonItem } from '../../src/api/draw'
 
 export const drawSchema = `
@@ -397,7 +397,7 @@ export const draw: Module = {
     if (u) ensureCoupons(db, u.id)
   },
 
-  routes(app, db) {
+  routes(app, db, env) {
     // the sandbox's payment provider: the web payment sheet reports "成功" here, as a notification would
     app.post('/sandbox/pay', async (c) => {
       const body = await c.req.parseBody()
@@ -405,6 +405,17 @@ export const draw: Module = {
       const paid = tradeNo !== '' && recordPayment(db, tradeNo)
       return c.json({ paid }, paid ? 200 : 404)
     })
+    // test set-up only: a stone balance for the user of a token
+    if (env.testTools) {
+      app.post('/sandbox/stones', async (c) => {
+        const body = await c.req.parseBody()
+        const u = userByToken(db, typeof body.token === 'string' ? body.token : '')
+        const stone = Number(body.stone)
+        if (!u || !Number.isFinite(stone) || stone < 0) return c.json({ changed: 0 }, 400)
+        db.prepare(`UPDATE users SET stone = ? WHERE id = ?`).run(stone, u.id)
+        return c.json({ changed: 1 })
+      })
+    }
   },
 
   forgetUser(db, userId) {
