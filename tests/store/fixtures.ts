@@ -20,7 +20,7 @@ export function storeBackend(app: TestApp, over: { userinfo?: object } = {}) {
         touch: { touch_wei: 'https://kefu.test/chat' },
       },
     })
-    .on('user', { status: 1, data: { userinfo: over.userinfo ?? { id: 1, nickname: '岛民', goods_count: 3, product_count: 7 } } })
+    .on('user', { status: 1, data: { userinfo: over.userinfo ?? { id: 1, nickname: '岛民', goods_count: 3, goodslist_count: 7, product_count: 0 } } })
 }
 
 /** the visible screen's path and query */

@@ -21,6 +21,14 @@ describe('home: loading', () => {
     expect(vm.current?.price).toBe('10.00')
   })
 
+  it.each([
+    ['won items as goodslist_count, orders as product_count', { goods_count: 1, goodslist_count: 9, product_count: 0 }, 9],
+    ['a record with product_count only', { goods_count: 1, product_count: 4 }, 4],
+  ])('the item counter reads %s', async (_, userinfo, items) => {
+    const { vm } = await home({ userinfo })
+    expect(vm.userinfo.product_count).toBe(items)
+  })
+
   it('an unusable index answer leaves the carousel empty and plays no music', async () => {
     const app = createTestApp()
     app.backend.on('index', { status: 1, data: null }).on('user', { status: 1, data: { userinfo: {} } })

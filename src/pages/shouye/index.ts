@@ -76,7 +76,12 @@ export default class Shouye extends StoreScreen {
       url: 'user',
       success: (res) => {
         // `user` carries no music or video address: keep those that `index` gave
-        if (isObject(res.data) && isObject(res.data.userinfo)) this.userinfo = { ...this.userinfo, ...res.data.userinfo }
+        const d = res.data
+        const u = d && typeof d === 'object' ? d.userinfo : undefined
+        if (!u || typeof u !== 'object' || Array.isArray(u)) return
+        // `user` counts won items as goodslist_count and uses product_count for orders in progress;
+        // the item counter here shows won items
+        this.userinfo = { ...this.userinfo, ...u, product_count: u.goodslist_count ?? u.product_count }
       },
     })
     this.isPause = true
