@@ -226,9 +226,10 @@ function priceDraw(db: Db, fields: Record<string, string>): Pricing {
 
 // ---- payments
 
-/** What becomes of an order of each kind once it is paid; other areas register theirs. */
-const onPaid = new Map<string, (db: Db, orderId: number) => void>()
-export function whenPaid(kind: string, fn: (db: Db, orderId: number) => void): void {
+/** What becomes of an order of each kind once it is paid; false refuses the payment. Other areas register theirs. */
+type PaidHandler = (db: Db, orderId: number) => boolean | void
+const onPaid = new Map<string, PaidHandler>()
+export function whenPaid(kind: string, fn: PaidHandler): void {
   onPaid.set(kind, fn)
 }
 
@@ -267,17 +268,25 @@ export function createPayment(
   return { type: 1, order_id: orderId, response, is_wx: 1, ...wx, sign }
 }
 
+class PaymentRefused extends Error {}
+
 /** Records a payment as the provider's notification would; only the named payment, only once. */
 export function recordPayment(db: Db, tradeNo: string): boolean {
-  return db.transaction(() => {
-    const p = db.prepare(`SELECT kind, order_id FROM payments WHERE trade_no = ? AND paid_at IS NULL`).get(tradeNo) as
-      | { kind: string; order_id: number }
-      | undefined
-    if (!p) return false
-    db.prepare(`UPDATE payments SET paid_at = ? WHERE trade_no = ?`).run(nowSec(), tradeNo)
-    onPaid.get(p.kind)?.(db, p.order_id)
-    return true
-  })()
+  try {
+    return db.transaction(() => {
+      const p = db.prepare(`SELECT kind, order_id FROM payments WHERE trade_no = ? AND paid_at IS NULL`).get(tradeNo) as
+        | { kind: string; order_id: number }
+        | undefined
+      if (!p) return false
+      db.prepare(`UPDATE payments SET paid_at = ? WHERE trade_no = ?`).run(nowSec(), tradeNo)
+      // a refused order rolls the payment back, so it can be neither taken nor retried into a bad state
+      if (onPaid.get(p.kind)?.(db, p.order_id) === false) throw new PaymentRefused()
+      return true
+    })()
+  } catch (e) {
+    if (e instanceof PaymentRefused) return false
+    throw e
+  }
 }
 
 // ---- draw orders and boxes
@@ -292,20 +301,25 @@ interface DrawOrderRow {
   paid_at: number | null
 }
 
-/** Marks a draw order paid: its coupon is spent and its boxes go into the cabinet. */
-function settleDraw(db: Db, orderId: number): void {
+/**
+ * Marks a draw order paid: its coupon is spent and its boxes go into the cabinet.
+ * False when its coupon went to another order meanwhile (two unpaid orders may name the same one).
+ */
+function settleDraw(db: Db, orderId: number): boolean {
   const o = db.prepare(`SELECT * FROM draw_orders WHERE id = ?`).get(orderId) as DrawOrderRow | undefined
-  if (!o || o.paid_at !== null) return
+  if (!o || o.paid_at !== null) return false
   const t = nowSec()
-  db.prepare(`UPDATE draw_orders SET paid_at = ? WHERE id = ?`).run(t, o.id)
   if (o.coupon_id !== null) {
-    db.prepare(`UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL`).run(
+    const spent = db.prepare(`UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL`).run(
       t, o.id, o.coupon_id, o.user_id,
     )
+    if (!spent.changes) return false
   }
+  db.prepare(`UPDATE draw_orders SET paid_at = ? WHERE id = ?`).run(t, o.id)
   db.prepare(
     `INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, ?, 'draw', ?, ?, ?)`,
   ).run(o.user_id, o.series_id, o.id, o.num, o.num, Math.round(o.pay_cents / o.num))
+  return true
 }
 whenPaid('draw', settleDraw)
 
@@ -471,12 +485,12 @@ export const draw: Module = {
             .run(u.id, pr.series.id, pr.num, pr.total, pr.chou, coupon?.id ?? null, off, pay, pay > 0 ? payType : 0).lastInsertRowid,
         )
         if (pay === 0) {
-          settleDraw(db, orderId)
+          if (!settleDraw(db, orderId)) fail('该优惠券不可用')
           return ok<OrderAnswer>({ type: 2, order_id: orderId })
         }
         if (payType === 2) {
           if (!takeStones(db, u.id, pay)) fail('岛石不足')
-          settleDraw(db, orderId)
+          if (!settleDraw(db, orderId)) fail('该优惠券不可用')
           return ok<OrderAnswer>({ type: 2, order_id: orderId })
         }
         return ok(createPayment(db, u.id, 'draw', orderId, pay, payType, `${pr.series.title}×${pr.num}`))

@@ -144,6 +144,17 @@ describe('placing and opening a draw', () => {
     expect((await open(second)).data.result).toHaveLength(1)
   })
 
+  it('one coupon named by two unpaid orders is spent by the first paid; the other payment is refused and leaves nothing', async () => {
+    const { post, pay, me, db } = sandbox()
+    const a = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
+    const b = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
+    expect((await pay(tradeNo(b.data))).status).toBe(200)
+    expect((await pay(tradeNo(a.data))).status).toBe(404)
+    expect(await post('open_duo', { order_id: String(a.data.order_id) }, me.token)).toMatchObject({ status: 0, msg: '订单未支付' })
+    expect(countersFor(db, me.id).goods_count).toBe(3)
+    expect(db.prepare(`SELECT used_order_id FROM coupons WHERE id = 2`).get()).toEqual({ used_order_id: b.data.order_id })
+  })
+
   it('a WeChat Pay order carries the seven fields and is paid through its prepay id', async () => {
     const { post, pay, me } = sandbox()
     const r = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '4' }, me.token)
