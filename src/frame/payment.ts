@@ -106,8 +106,11 @@ export function paymentOrderFor(row: HandOffRow, payType: number, data: OrderAns
   return data.response
 }
 
+/** False once the screen has been closed: its late answers must not move whatever screen is on top now. */
+export const isOpen = (screen: Screen) => screen.$scope.active
+
 function goNext(screen: Screen, next: NextScreen, data: OrderAnswer): void {
-  if (next === 'stay') return
+  if (next === 'stay' || !isOpen(screen)) return
   const query: QueryIn = {}
   if (next.url !== undefined) query.url = next.url
   if (next.withOrderId) query.order_id = data.order_id === undefined ? '' : String(data.order_id)
@@ -121,7 +124,7 @@ function succeeded(screen: Screen, next: NextScreen, data: OrderAnswer): void {
     return
   }
   screen.toast('支付成功', 'success')
-  screen.setTimeout(() => goNext(screen, next, data), 1000)
+  if (isOpen(screen)) screen.setTimeout(() => goNext(screen, next, data), 1000)
 }
 
 /** Runs the hand-off on an order answer. Resolves when the outcome has been shown. */
@@ -136,6 +139,11 @@ export async function handOff(
   const data = (res.data && typeof res.data === 'object' ? res.data : {}) as OrderAnswer
   if (!row.alwaysPay && Number(data.type) !== 1) {
     succeeded(screen, row.settled, data)
+    return
+  }
+  // the user left before the order came back: no payment app pops up over another screen
+  if (!isOpen(screen)) {
+    screen.log('order answer after the screen closed', caller)
     return
   }
   const provider = providerFor(row, payType)

@@ -105,12 +105,15 @@ describe('draw order', () => {
     expect(vm.hasSaving).toBe(true)
   })
 
-  it('a refused summary stays empty, asks for no coupons and submits nothing', async () => {
+  it.each([
+    ['refused', { status: 0, msg: '岛盒不存在', data: null }, '岛盒不存在'],
+    ['without goods', { status: 1, data: {} }, '加载失败'],
+  ])('a %s summary stays empty, asks for no coupons and submits nothing', async (_, answer, toast) => {
     const { app, vm } = await openScreen<OrderDetail>('/pages/shouye/order_detail?id=99&num=3', (a) => {
-      a.backend.on('goodsorder', { status: 0, msg: '岛盒不存在', data: null })
+      a.backend.on('goodsorder', answer)
     })
-    expect(app.p.toasts()).toEqual(['岛盒不存在'])
-    expect(vm.news).toEqual({})
+    expect(app.p.toasts()).toEqual([toast])
+    expect([vm.news, vm.loaded]).toEqual([{}, false])
     vm.submit()
     await app.tick()
     expect(app.requests()).toEqual(['goodsorder'])

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { handOff, type HandOffCaller } from '../../src/frame/payment'
+import type Shouyin from '../../src/pages/shop/shouyin'
 import { openScreen, pays, toastCalls, topRoute } from './helpers'
 
 const WX = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700', sign: 'S' }
@@ -74,5 +75,25 @@ describe('payment hand-off rows', () => {
     const { app } = await run('shouyin_goodsorderadd', 1, { status: 0, msg: '岛石不足', data: null })
     expect(pays(app)).toEqual([])
     expect(toastCalls(app)).toEqual([])
+  })
+})
+
+describe('an order answer after the cashier was closed', () => {
+  it.each([
+    ['needing a payment: no payment app opens', { type: 1, order_id: 7, response: 'out_trade_no=T7', is_wx: 0 }, []],
+    ['settled: the success is told, nothing moves', { type: 2, order_id: 7 }, ['支付成功']],
+  ])('%s', async (_, data, toasts) => {
+    let answer!: () => void
+    const { app, vm } = await openScreen<Shouyin>('/pages/shop/shouyin?price=1&goods_id=1&num=1', (a) =>
+      a.backend.on('goodsorderadd', () => new Promise((done) => (answer = () => done({ status: 1, data })))),
+    )
+    vm.pay()
+    await app.tick()
+    await app.rt.nav.back()
+    answer()
+    await app.tick(3000)
+    expect(pays(app)).toEqual([])
+    expect(app.p.toasts()).toEqual(toasts)
+    expect(app.paths()).toEqual(['pages/web-view'])
   })
 })

@@ -29,7 +29,8 @@ export default class FhSuccess extends Screen {
       url: 'index',
       success: (res) => {
         const src = res.data?.userinfo?.mp3_url2
-        if (typeof src !== 'string' || !src) return
+        // closed before the answer came: no player left behind
+        if (typeof src !== 'string' || !src || !this.$scope.active) return
         this.sound = markRaw(this.$platform.audio.create(src))
         if (this.isPause) this.sound.play()
       },

@@ -28,7 +28,12 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
       success: (res) => {
         if (Number(res.status) !== 1) return
         const goods = res.data?.goods
-        this.news = goods && typeof goods === 'object' ? goods : {}
+        // without a summary there is nothing to price: the button stays off rather than offering ￥0.00
+        if (!goods || typeof goods !== 'object') {
+          this.toast('加载失败')
+          return
+        }
+        this.news = goods
         this.loaded = true
         // the proposal is what the backend priced; keep it even if the coupon list never arrives
         if (!noDeduction(this.news.coupon_id)) this.coupon_id = this.news.coupon_id ?? ''
