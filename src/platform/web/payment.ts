@@ -28,25 +28,41 @@ async function notifySandbox(tradeNo: string): Promise<{ ok: boolean; status: nu
   return { ok: res.ok, status: res.status }
 }
 
+// A payment app covers the whole app: the screen underneath is hidden and shown
+// again when it closes. The sandbox sheet tells the app the same.
+const leaving: Array<() => void> = []
+const returning: Array<() => void> = []
+export const onPaymentOpened = (fn: () => void) => void leaving.push(fn)
+export const onPaymentClosed = (fn: () => void) => void returning.push(fn)
+
 export const payment: Payment = {
   async pay(provider, order) {
-    const tradeNo = tradeNoOf(order)
-    const choice = await sandboxSheet<PayOutcome>(
-      '支付',
-      [`支付方式：${names[provider] ?? provider}`, `支付单号：${tradeNo || '（无）'}`, `支付单：${typeof order === 'string' ? order : JSON.stringify(order)}`],
-      [
-        { text: '成功', value: 'paid' },
-        { text: '取消', value: 'cancelled' },
-        { text: '失败', value: 'failed' },
-      ],
-    )
-    if (choice !== 'paid') return { outcome: choice, raw: { provider, outcome: choice, tradeNo } }
-    // the sandbox must take the payment, or it did not happen
+    for (const fn of leaving) fn()
     try {
-      const answer = await notifySandbox(tradeNo)
-      return { outcome: answer.ok ? 'paid' : 'failed', raw: { provider, outcome: choice, tradeNo, notify: answer.status } }
-    } catch (e) {
-      return { outcome: 'failed', raw: { provider, outcome: choice, tradeNo, notify: String(e) } }
+      return await paySandbox(provider, order)
+    } finally {
+      for (const fn of returning) fn()
     }
   },
+}
+
+async function paySandbox(provider: PayProvider, order: unknown): Promise<{ outcome: PayOutcome; raw: unknown }> {
+  const tradeNo = tradeNoOf(order)
+  const choice = await sandboxSheet<PayOutcome>(
+    '支付',
+    [`支付方式：${names[provider] ?? provider}`, `支付单号：${tradeNo || '（无）'}`, `支付单：${typeof order === 'string' ? order : JSON.stringify(order)}`],
+    [
+      { text: '成功', value: 'paid' },
+      { text: '取消', value: 'cancelled' },
+      { text: '失败', value: 'failed' },
+    ],
+  )
+  if (choice !== 'paid') return { outcome: choice, raw: { provider, outcome: choice, tradeNo } }
+  // the sandbox must take the payment, or it did not happen
+  try {
+    const answer = await notifySandbox(tradeNo)
+    return { outcome: answer.ok ? 'paid' : 'failed', raw: { provider, outcome: choice, tradeNo, notify: answer.status } }
+  } catch (e) {
+    return { outcome: 'failed', raw: { provider, outcome: choice, tradeNo, notify: String(e) } }
+  }
 }
