@@ -144,6 +144,8 @@ export interface AudioHandle {
   pause(): void
   stop(): void
   readonly playing: boolean
+  /** the player's own reports: it started, or it paused (also at the end of the track) */
+  onChange?(fn: (playing: boolean) => void): void
 }
 export interface AudioPlayer {
   create(src: string, opts?: { loop?: boolean }): AudioHandle

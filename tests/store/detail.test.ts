@@ -118,6 +118,23 @@ describe('series detail: switching series', () => {
     expect(app.requests().filter((r) => r === 'goodsall')).toHaveLength(allCalls)
   })
 
+  it('a late page of the series switched away from changes neither the total nor the rows', async () => {
+    const app = createTestApp()
+    detailBackend(app)
+    const answer = app.backend.routes.get('goodslist')!
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    app.backend.on('goodslist', async (f, h) => (f.goods_id === '11' && (await held), answer(f, h)))
+    const vm = await app.open<Detail>('/pages/shouye/detail?id=11')
+    vm.list.loadMore()
+    vm.choose({ id: 13 })
+    await app.tick()
+    release()
+    await app.tick()
+    expect(vm.all_num).toBe(2)
+    expect(vm.tui_data.map((p) => vm.chanceOf(p))).toEqual(['50.0000'])
+  })
+
   it('draws the series shown, after a switch too', async () => {
     const { app, vm } = await detail()
     vm.choose({ id: 13 })

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
 import type Shouye from '../../src/pages/shouye/index'
+import type { FakeAudioHandle } from '../../src/platform/fake'
 import { audioCalls, series, storeBackend, topRoute, videoCalls } from './fixtures'
 
 async function home(opts: { token?: string; userinfo?: object } = {}) {
@@ -110,6 +111,21 @@ describe('home: draw pop-up', () => {
     expect(topRoute(app)).toEqual({ path: 'pages/shouye/order_detail', query: { num: String(num), id: '12' } })
   })
 
+  it.each([
+    ['a draw button', (vm: Shouye) => vm.draw(3), 'pages/shouye/order_detail'],
+    ['a carousel item', (vm: Shouye) => vm.toDetail(series[0]), 'pages/shouye/detail'],
+  ] as const)('%s tapped twice opens one screen, and opens again after back', async (_, tap, path) => {
+    const { app, vm } = await home()
+    tap(vm)
+    tap(vm)
+    await app.tick()
+    expect(app.paths()).toEqual(['pages/shouye/index', path])
+    await app.rt.nav.back()
+    tap(vm)
+    await app.tick()
+    expect(app.paths()).toEqual(['pages/shouye/index', path])
+  })
+
   it('with the agreement unticked a draw only asks for it, and the pop-up stays', async () => {
     const { app, vm } = await home()
     vm.openDraw()
@@ -182,6 +198,31 @@ describe('home: music and video', () => {
     vm.toggleMusic()
     await app.tick()
     expect(audioCalls(app)).toEqual(['play', 'pause', 'play'])
+  })
+
+  it('the button follows the player: at the end of the track it stops, and one tap plays again', async () => {
+    const { app, vm } = await home()
+    ;(vm.music as FakeAudioHandle).finish()
+    await app.tick()
+    expect(vm.isPause).toBe(false)
+    vm.toggleMusic()
+    await app.tick()
+    expect(vm.isPause).toBe(true)
+    expect(audioCalls(app).at(-1)).toBe('play')
+  })
+
+  it('an index answer that comes after the screen closed starts no music', async () => {
+    const app = createTestApp()
+    storeBackend(app)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const answer = app.backend.routes.get('index')!
+    app.backend.on('index', async (f, h) => (await held, answer(f, h)))
+    await app.open<Shouye>('/pages/shouye/index')
+    await app.rt.nav.relaunch('/pages/guize/guize?type=1')
+    release()
+    await app.tick()
+    expect(audioCalls(app)).toEqual([])
   })
 
   it('music turned off plays again after another tab and back', async () => {

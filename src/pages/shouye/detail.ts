@@ -73,10 +73,13 @@ export default class Detail extends StoreScreen {
   }
 
   loadPage(page: number, done: Parameters<PageLoader<Prize>>[1], fail: () => void) {
+    const asked = this.goods_id
     this.req({
       url: 'goodslist',
-      data: { page, goods_id: this.goods_id },
+      data: { page, goods_id: asked },
       success: (res) => {
+        // a page of the series we switched away from must not bring back its total
+        if (asked !== this.goods_id) return
         const d = isObject(res.data) ? res.data : {}
         const all = Number(d.all_num)
         this.all_num = Number.isFinite(all) ? all : 0
@@ -99,9 +102,9 @@ export default class Detail extends StoreScreen {
   }
 
   toPrize(p: Prize) {
-    void this.navigateTo('/pages/shouye/detail_list', { id: p.id })
+    this.pushOnce('/pages/shouye/detail_list', { id: p.id })
   }
   receive() {
-    void this.navigateTo('/pages/user/fxxz')
+    this.pushOnce('/pages/user/fxxz')
   }
 }

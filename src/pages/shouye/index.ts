@@ -22,6 +22,8 @@ export default class Shouye extends StoreScreen {
   shuoming_show = false
   music: AudioHandle | undefined = undefined
   video: VideoHandle | undefined = undefined
+  /** the screen is gone: a late answer must not start its music */
+  unloaded = false
 
   get current(): BoxSeries | undefined {
     return this.arr[this.box_index]
@@ -48,10 +50,15 @@ export default class Shouye extends StoreScreen {
         if (isObject(d.touch)) this.kefu_url = String(d.touch.touch_wei ?? '')
         this.video = markRaw(this.$platform.video.get(VIDEO_ID))
         const src = this.userinfo.mp3_url
-        if (src && !this.music) {
-          this.music = markRaw(this.$platform.audio.create(src))
-          // the track plays once; it starts only while the screen wants music
-          if (this.isPause) this.music.play()
+        if (src && !this.music && !this.unloaded) {
+          const music = markRaw(this.$platform.audio.create(src))
+          this.music = music
+          // the button follows the player: it stops turning when the track (played once) ends
+          music.onChange?.((playing) => {
+            this.isPause = playing
+          })
+          // it starts only while the screen wants music
+          if (this.isPause) music.play()
         }
       },
     })
@@ -98,6 +105,7 @@ export default class Shouye extends StoreScreen {
   }
 
   onUnload() {
+    this.unloaded = true
     this.stopRain()
     this.music?.stop()
   }
@@ -122,7 +130,7 @@ export default class Shouye extends StoreScreen {
     this.startRain()
   }
   toDetail(s: BoxSeries) {
-    void this.navigateTo('/pages/shouye/detail', { id: s.id })
+    this.pushOnce('/pages/shouye/detail', { id: s.id })
   }
 
   toggleMusic() {
@@ -139,10 +147,10 @@ export default class Shouye extends StoreScreen {
   /** the two warehouse counters: 2 the box cabinet, 1 the items */
   toCangku(index: 1 | 2) {
     if (!this.loginGate('full')) return
-    void this.navigateTo('/pages/user/cangku/cangku', { index })
+    this.pushOnce('/pages/user/cangku/cangku', { index })
   }
   receive() {
     if (!this.loginGate('full')) return
-    void this.navigateTo('/pages/user/fxxz')
+    this.pushOnce('/pages/user/fxxz')
   }
 }

@@ -130,6 +130,11 @@ export function parseForm(body: string): Record<string, string> {
   return out
 }
 
+/** a fake player; `finish` plays the track to its end */
+export interface FakeAudioHandle extends AudioHandle {
+  finish(): void
+}
+
 export interface FakePlatform extends Platform {
   calls: Call[]
   clock: VirtualClock
@@ -245,11 +250,18 @@ export function createFakePlatform(): FakePlatform {
     audio: {
       create(src) {
         let playing = false
-        const h: AudioHandle = {
-          play: () => ((playing = true), rec({ kind: 'audio', src, action: 'play' })),
-          pause: () => ((playing = false), rec({ kind: 'audio', src, action: 'pause' })),
-          stop: () => ((playing = false), rec({ kind: 'audio', src, action: 'stop' })),
+        let report: ((playing: boolean) => void) | undefined
+        const set = (on: boolean) => {
+          playing = on
+          report?.(on)
+        }
+        const h: FakeAudioHandle = {
+          play: () => (set(true), rec({ kind: 'audio', src, action: 'play' })),
+          pause: () => (set(false), rec({ kind: 'audio', src, action: 'pause' })),
+          stop: () => (set(false), rec({ kind: 'audio', src, action: 'stop' })),
           get playing() { return playing },
+          onChange: (fn) => void (report = fn),
+          finish: () => set(false),
         }
         return h
       },

@@ -10,7 +10,7 @@ import 'vant/es/toast/index.css'
 import type { AudioHandle, Platform } from '../types'
 import { http } from './http'
 import { sandboxSheet, installSheetStyle } from './sheet'
-import { payment, onPaymentClosed, onPaymentOpened } from './payment'
+import { payment } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
 
@@ -48,6 +48,14 @@ function audioHandle(src: string, loop: boolean): AudioHandle {
     },
     get playing() {
       return !el.paused
+    },
+    // reports the state at the time of the event, so a late event of an earlier pause
+    // cannot undo a play that came after it
+    onChange: (fn) => {
+      const report = () => fn(!el.paused)
+      el.addEventListener('play', report)
+      el.addEventListener('pause', report)
+      el.addEventListener('ended', report)
     },
   }
 }
@@ -162,14 +170,8 @@ export function createWebPlatform(): Platform {
       },
       restart: () => location.reload(),
       exit: () => undefined,
-      onForeground: (fn) => {
-        document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn())
-        onPaymentClosed(fn)
-      },
-      onBackground: (fn) => {
-        document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn())
-        onPaymentOpened(fn)
-      },
+      onForeground: (fn) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn()),
+      onBackground: (fn) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn()),
     },
     location: {
       initial: () => location.hash.replace(/^#\/?/, ''),
