@@ -10,7 +10,7 @@ import 'vant/es/toast/index.css'
 import type { AudioHandle, Platform } from '../types'
 import { http } from './http'
 import { sandboxSheet, installSheetStyle } from './sheet'
-import { payment } from './payment'
+import { payment, onPaymentClosed, onPaymentOpened } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
 
@@ -170,8 +170,14 @@ export function createWebPlatform(): Platform {
       },
       restart: () => location.reload(),
       exit: () => undefined,
-      onForeground: (fn) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn()),
-      onBackground: (fn) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn()),
+      onForeground: (fn) => {
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn())
+        onPaymentClosed(fn)
+      },
+      onBackground: (fn) => {
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn())
+        onPaymentOpened(fn)
+      },
     },
     location: {
       initial: () => location.hash.replace(/^#\/?/, ''),
