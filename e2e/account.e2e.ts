@@ -44,7 +44,7 @@ test('an SMS login lands on the home tab, and the mine tab shows the account', a
 test('without a token the mine tab offers the login and gates its entries', async ({ page }) => {
   await page.goto('/#/pages/user/index')
   await expect(top(page).getByText('点击前往登录')).toBeVisible()
-  await expect(top(page).getByText('ID:', { exact: true })).toBeVisible()
+  await expect(top(page).locator('.uid')).toHaveText('')
   await top(page).getByRole('button', { name: '我的收藏' }).click()
   await expect(page.getByText('请先登录~')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/index')
@@ -53,6 +53,21 @@ test('without a token the mine tab offers the login and gates its entries', asyn
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/setting')
   await expect(top(page).locator('.setting').getByRole('button')).toHaveText(['关于我们'])
   await page.screenshot({ path: 'test-results/account-setting-guest.png' })
+})
+
+test('a gift code sent without a login opens the login over the pop-up, which waits on the mine tab', async ({ page }) => {
+  await page.goto('/#/pages/user/index')
+  await top(page).getByRole('button', { name: '礼品卡兑换' }).click()
+  const gift = page.getByRole('dialog', { name: '请输入礼品码' })
+  await gift.getByPlaceholder('请输入礼品码').fill('QXD2024STONE100')
+  await gift.getByRole('button', { name: '我同意' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/login/phone_login')
+  await expect(gift).toBeHidden()
+  await top(page).getByPlaceholder('请输入手机号').fill('13900000000')
+  await page.screenshot({ path: 'test-results/account-login-over-gift.png' })
+  await top(page).getByRole('button', { name: '关闭' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await expect(gift.getByPlaceholder('请输入礼品码')).toHaveValue('QXD2024STONE100')
 })
 
 test('the login screen: close, agreement links and the WeChat block', async ({ page }) => {
@@ -120,6 +135,8 @@ test('account cancellation shows the risks, removes the account and logs out', a
   await top(page).getByRole('button', { name: /账户注销/ }).click()
   const risk = page.getByRole('dialog', { name: '注销账号存在以下风险' })
   await expect(risk).toContainText('永久删除')
+  await expect(risk.getByRole('button', { name: '申请注销账户' })).toBeInViewport()
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/account-risk.png' })
   await risk.getByRole('button', { name: '申请注销账户' }).click()
   const confirm = page.getByRole('dialog', { name: '您确定要注销吗？' })

@@ -220,3 +220,33 @@ describe('binding screen', () => {
     expect(app.topPath()).toBe('pages/login/biud')
   })
 })
+
+describe('a login answer that comes after the login screen closed', () => {
+  const wx = { openid: 'o-3', unionid: 'u-3', nickname: 'n', headimgurl: 'https://wx.example/h.png' }
+  it.each([
+    ['SMS login', 'login', { status: 1, data: { token: 'tok-late' } }, 'tok-late'],
+    ['WeChat login of a bound user with a stored page', 'wxlogin', { status: 1, data: { type: 1, token: 'tok-late' } }, 'tok-late'],
+    ['WeChat login of an unbound user', 'wxlogin', { status: 1, data: { type: 2 } }, undefined],
+  ])('%s keeps its token but leaves the screens as they are', async (_, endpoint, answer, token) => {
+    const app = createTestApp()
+    app.backend.on('is_open', { status: 1, data: { is_open: 1 } })
+    app.backend.on('danye', { status: 1, data: { content: '' } })
+    let release!: () => void
+    app.backend.on(endpoint, () => new Promise((r) => (release = () => r(answer))))
+    const below = await app.open('/pages/user/setting')
+    await below.navigateTo('/pages/login/phone_login')
+    await app.tick()
+    const vm = app.top<PhoneLogin>()
+    app.p.mem.set('lgurl', 'pages/shop/detail')
+    Object.assign(vm, { mobile: GOOD, code: '1234', zzz: false })
+    app.p.next.wxlogin.push(wx)
+    if (endpoint === 'login') vm.login()
+    else void vm.wxLogin()
+    await app.tick()
+    await vm.navigateBack()
+    release()
+    await app.tick()
+    expect(app.paths()).toEqual(['pages/shouye/index', 'pages/user/setting'])
+    expect(app.p.mem.get('token')).toBe(token)
+  })
+})

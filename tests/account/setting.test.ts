@@ -43,8 +43,10 @@ describe('settings', () => {
     const { app, vm } = await setting('t')
     for (const [k, v] of Object.entries(fullStore)) app.p.mem.set(k, v)
     vm.logout()
+    vm.logout() // a second tap before the relaunch
     expect(app.p.storage.keys()).toEqual([])
     expect(app.p.calls).toContainEqual({ kind: 'toast', title: '退出成功', icon: 'success' })
+    expect(app.p.toasts()).toEqual(['退出成功'])
     expect(app.requests()).not.toContain('logot')
     await app.tick(999)
     expect(app.topPath()).toBe('pages/user/setting')

@@ -63,7 +63,7 @@ export default class PhoneLogin extends SmsScreen {
       data: { mobile: this.mobile, code: this.code },
       success: (res) => {
         if (res.status !== 1 || !this.keepToken(res.data?.token)) return
-        void this.switchTab(HOME)
+        if (!this.gone) void this.switchTab(HOME)
       },
       complete: () => {
         this.busy = false
@@ -77,9 +77,9 @@ export default class PhoneLogin extends SmsScreen {
     if (this.busy) return
     this.busy = true
     const r = await this.$platform.wechat.login().catch((e: unknown) => ({ ok: false as const, raw: e }))
-    if (!r.ok) {
+    if (!r.ok || this.gone) {
       this.busy = false
-      this.log('wechat login failed', r.raw)
+      if (!r.ok) this.log('wechat login failed', r.raw)
       return
     }
     const wx = r.user
@@ -89,10 +89,13 @@ export default class PhoneLogin extends SmsScreen {
       success: (res) => {
         if (res.status !== 1) return
         if (Number(res.data?.type) === 2) {
+          // the user closed the login meanwhile: no binding screen over whatever is there now
+          if (this.gone) return
           void this.navigateTo('/pages/login/biud', { nickname: wx.nickname, headimgurl: wx.headimgurl, openid: wx.openid })
           return
         }
-        if (this.keepToken(res.data?.token)) this.backAfterLogin()
+        // a redirect from a closed login would replace someone else's screen
+        if (this.keepToken(res.data?.token) && !this.gone) this.backAfterLogin()
       },
       complete: () => {
         this.busy = false

@@ -23,6 +23,12 @@ export abstract class SmsScreen extends Screen {
   busy = false
   /** a send-code request is on its way */
   sending = false
+  /** the screen has closed: a late answer may still keep its token, but moves nobody */
+  gone = false
+
+  onUnload() {
+    this.gone = true
+  }
 
   /** Send code. */
   getCode() {

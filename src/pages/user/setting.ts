@@ -13,6 +13,8 @@ export default class Setting extends Screen {
   show_mengban = false
   /** the cancellation is on its way or done */
   cancelling = false
+  /** logged out, waiting for the relaunch */
+  leaving = false
 
   onLoad(_q: Query) {
     this.token = this.$store.token
@@ -66,6 +68,9 @@ export default class Setting extends Screen {
 
   /** Log out: the client forgets everything, the backend is not asked. */
   logout() {
+    // a second tap before the relaunch would toast and relaunch twice
+    if (this.leaving) return
+    this.leaving = true
     this.$store.clear()
     this.toast('退出成功', 'success')
     this.setTimeout(() => void this.reLaunch(MINE), 1000)
