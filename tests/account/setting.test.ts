@@ -133,6 +133,25 @@ describe('profile', () => {
     expect(app.lastFields('setinfo')).toEqual({ nickname: '', headimg: '' })
   })
 
+  it('shows no dialog and moves nobody for answers that come after the screen closed', async () => {
+    const { app, vm } = await profile()
+    let refuse!: () => void
+    app.p.http.upload = () => new Promise((r) => (refuse = () => r({ status: 200, text: '{"status":0}' })))
+    let saved!: () => void
+    app.backend.on('setinfo', () => new Promise((r) => (saved = () => r({ status: 1, msg: '修改成功', data: null }))))
+    app.p.next.pick.push(fakePicture())
+    const picking = vm.chooseAvatar()
+    vm.save()
+    await app.tick()
+    await vm.navigateBack()
+    refuse()
+    saved()
+    await picking
+    await app.tick(2000)
+    expect(app.p.calls.some((c) => c.kind === 'modal')).toBe(false)
+    expect(app.paths()).toEqual(['pages/shouye/index'])
+  })
+
   it('takes only the latest upload when an earlier answer comes last', async () => {
     const { app, vm } = await profile()
     let first!: (v: { status: number; text: string }) => void
