@@ -50,14 +50,19 @@ test('draw paid through the sandbox payment, opened into a list of three', async
 })
 
 test('a cancelled payment stays on the cashier, unpaid, and can be paid again', async ({ page, request }) => {
+  await page.clock.install()
   await loginAs(page, request)
   await toCashier(page)
+  await page.clock.runFor('02:00')
+  await expect(top(page)).toContainText(/支付剩余时间：27:5\d/)
   await top(page).getByRole('checkbox', { name: '微信' }).click()
   await expect(top(page).getByRole('checkbox', { name: '微信' })).toHaveAttribute('aria-checked', 'true')
   await top(page).getByRole('button', { name: '确定支付' }).click()
   await expect(paySheet(page)).toContainText('微信支付')
   await paySheet(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page)).toHaveText('取消支付')
+  // back from the payment app the countdown starts again
+  await expect(top(page)).toContainText(/支付剩余时间：29:5\d/)
   // past the pay button's 2000 ms guard
   await page.waitForTimeout(2100)
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
