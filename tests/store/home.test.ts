@@ -30,6 +30,20 @@ describe('home: loading', () => {
     expect(vm.userinfo.product_count).toBe(items)
   })
 
+  it('counters stay those of user when the first index answer comes after it', async () => {
+    const app = createTestApp()
+    storeBackend(app)
+    const answer = app.backend.routes.get('index')!
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let calls = 0
+    app.backend.on('index', async (f, h) => (++calls === 1 && (await held), answer(f, h)))
+    const vm = await app.open<Shouye>('/pages/shouye/index')
+    release()
+    await app.tick()
+    expect(vm.userinfo).toMatchObject({ goods_count: 3, product_count: 7, mp3_url: 'https://m.test/music.wav' })
+  })
+
   it('an unusable index answer leaves the carousel empty and plays no music', async () => {
     const app = createTestApp()
     app.backend.on('index', { status: 1, data: null }).on('user', { status: 1, data: { userinfo: {} } })

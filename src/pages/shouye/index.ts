@@ -46,7 +46,8 @@ export default class Shouye extends StoreScreen {
       success: (res) => {
         const d = res.data
         if (!isObject(d)) return
-        if (isObject(d.userinfo)) this.userinfo = { ...this.userinfo, ...d.userinfo }
+        // the record of `user` (read at show) is the newer one when it answered first
+        if (isObject(d.userinfo)) this.userinfo = { ...d.userinfo, ...this.userinfo }
         if (isObject(d.touch)) this.kefu_url = String(d.touch.touch_wei ?? '')
         this.video = markRaw(this.$platform.video.get(VIDEO_ID))
         const src = this.userinfo.mp3_url
