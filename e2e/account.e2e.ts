@@ -60,6 +60,8 @@ test('a gift code sent without a login opens the login over the pop-up, which wa
   await top(page).getByRole('button', { name: '礼品卡兑换' }).click()
   const gift = page.getByRole('dialog', { name: '请输入礼品码' })
   await gift.getByPlaceholder('请输入礼品码').fill('QXD2024STONE100')
+  await page.waitForTimeout(500) // the pop-up fades in
+  await page.screenshot({ path: 'test-results/account-gift.png' })
   await gift.getByRole('button', { name: '我同意' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/login/phone_login')
   await expect(gift).toBeHidden()
@@ -122,6 +124,8 @@ test('log-out empties the local store and the mine tab offers the login again', 
   await top(page).getByRole('button', { name: '退出登录' }).click()
   const dlg = page.getByRole('dialog', { name: '退出登录' })
   await expect(dlg.getByText('确定要退出当前账号吗？')).toBeVisible()
+  await page.waitForTimeout(500) // the pop-up fades in
+  await page.screenshot({ path: 'test-results/account-logout.png' })
   await dlg.getByRole('button', { name: '我同意' }).click()
   await expect(page.getByText('退出成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/index')
