@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type FhSuccess from '../../src/pages/shouye/fh_success'
 import { rowNumber } from '../../src/pages/shouye/fh_success'
+import type { FakeAudioHandle } from '../../src/platform/fake'
 import { openScreen, topRoute } from './helpers'
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_title: `奖品${i + 1}`, imgurl: `/p/${i}.svg` }))
@@ -68,6 +69,18 @@ describe('draw result', () => {
     expect(app.requests().filter((r) => r === 'open_duo')).toHaveLength(2)
     expect(app.p.toasts()).toEqual(['订单未支付', '订单未支付'])
     expect([vm.box_show, vm.jp_show, vm.list_show]).toEqual([true, false, false])
+  })
+
+  it('the flag follows the player: a sound that played to its end plays again on the next tap', async () => {
+    const { app, vm } = await result('/pages/shouye/fh_success?url=goodsorderadd&order_id=5', { status: 0, msg: '盲盒已开启', data: null })
+    vm.open()
+    await app.tick()
+    ;(vm.sound as FakeAudioHandle).finish()
+    await app.tick()
+    expect(vm.isPause).toBe(false)
+    vm.open()
+    await app.tick()
+    expect(sound(app).filter((a) => a === 'play')).toHaveLength(2)
   })
 
   it('hiding the screen pauses the sound', async () => {

@@ -31,8 +31,13 @@ export default class FhSuccess extends Screen {
         const src = res.data?.userinfo?.mp3_url2
         // closed before the answer came: no player left behind
         if (typeof src !== 'string' || !src || !this.$scope.active) return
-        this.sound = markRaw(this.$platform.audio.create(src))
-        if (this.isPause) this.sound.play()
+        const sound = markRaw(this.$platform.audio.create(src))
+        this.sound = sound
+        // the flag follows the player, so a sound that played to its end plays again on the next opening
+        sound.onChange?.((playing) => {
+          this.isPause = playing
+        })
+        if (this.isPause) sound.play()
       },
     })
     this.watch(
