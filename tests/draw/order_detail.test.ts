@@ -41,9 +41,12 @@ describe('draw order', () => {
     expect(vm.coupon_list.map((c) => c.dis)).toEqual([true, false])
     expect(vm.amount).toBe('25.00')
     expect(vm.hasSaving).toBe(false)
+    // a double tap opens one cashier
+    vm.submit()
     vm.submit()
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/shop/shouyin', query: { price: '25.00', coupon_id: '11', goods_id: '1', num: '3' } })
+    expect(app.paths()).toEqual(['pages/web-view', 'pages/shouye/order_detail', 'pages/shop/shouyin'])
   })
 
   it('0.00 orders at once and lands on the draw result', async () => {
