@@ -41,10 +41,15 @@ describe('draw result', () => {
     expect([vm.list_show, vm.jp_show]).toEqual([true, false])
     expect(vm.result.map((_, i) => rowNumber(i))).toEqual(['01', '02', '03'])
 
+    const loads: string[] = []
+    app.rt.onHook = (path, hook) => hook === 'onLoad' && loads.push(path)
+    // a double tap opens the warehouse once
+    vm.to_cangku()
     vm.to_cangku()
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/user/cangku/cangku', query: { index: '1' } })
-    expect(app.paths()).not.toContain('pages/shouye/fh_success')
+    expect(app.paths()).toEqual(['pages/web-view', 'pages/user/cangku/cangku'])
+    expect(loads).toEqual(['pages/user/cangku/cangku'])
   })
 
   it('one box: the single reveal, whose "查看奖品" ends on the warehouse items', async () => {
