@@ -231,6 +231,14 @@ export abstract class Screen implements Hooks {
   onHide?(): void
   onUnload?(): void
 
+  /**
+   * The screen has been closed. Answers may still arrive for it; they must not
+   * move whatever screen is on top now, nor start its timers again.
+   */
+  get $closed(): boolean {
+    return !this.$scope.active
+  }
+
   get $store(): LocalStore {
     return this.$rt.store
   }
@@ -259,6 +267,7 @@ export abstract class Screen implements Hooks {
 
   /** A timer owned by the screen: it stops when the screen unloads. */
   setTimeout(fn: () => void, ms: number): number {
+    if (this.$closed) return 0
     const t = this.$platform.timers
     const id: number = t.setTimeout(() => {
       this.$timers.delete(id)
@@ -268,6 +277,7 @@ export abstract class Screen implements Hooks {
     return id
   }
   setInterval(fn: () => void, ms: number): number {
+    if (this.$closed) return 0
     const id = this.$platform.timers.setInterval(fn, ms)
     this.$timers.add(-id)
     return id
@@ -319,24 +329,30 @@ export abstract class Screen implements Hooks {
   }
 
   navigateTo(path: Path, query?: QueryIn): Promise<boolean> {
-    return this.$rt.nav.push({ path, query })
+    return this.move(() => this.$rt.nav.push({ path, query }))
   }
   redirectTo(path: Path, query?: QueryIn): Promise<boolean> {
-    return this.$rt.nav.redirect({ path, query })
+    return this.move(() => this.$rt.nav.redirect({ path, query }))
   }
   switchTab(path: Path): Promise<boolean> {
-    return this.$rt.nav.switchTab({ path })
+    return this.move(() => this.$rt.nav.switchTab({ path }))
   }
   reLaunch(path: Path, query?: QueryIn): Promise<boolean> {
-    return this.$rt.nav.relaunch({ path, query })
+    return this.move(() => this.$rt.nav.relaunch({ path, query }))
   }
   navigateBack(delta = 1): Promise<boolean> {
-    return this.$rt.nav.back(delta)
+    return this.move(() => this.$rt.nav.back(delta))
   }
   /** Opens a stored route ("pages/x?a=1"); targets outside the page table are not opened. */
   openRoute(route: string, how: 'push' | 'redirect' | 'relaunch' = 'push'): Promise<boolean> {
     const nav = this.$rt.nav
-    return how === 'push' ? nav.push(route) : how === 'redirect' ? nav.redirect(route) : nav.relaunch(route)
+    return this.move(() => (how === 'push' ? nav.push(route) : how === 'redirect' ? nav.redirect(route) : nav.relaunch(route)))
+  }
+  /** A closed screen moves nobody: its late answers would replace someone else's screen. */
+  private move(go: () => Promise<boolean>): Promise<boolean> {
+    if (!this.$closed) return go()
+    this.log('navigation from a closed screen ignored', this.$path)
+    return Promise.resolve(false)
   }
   setTitle(title: string): void {
     this.title = title

@@ -106,11 +106,8 @@ export function paymentOrderFor(row: HandOffRow, payType: number, data: OrderAns
   return data.response
 }
 
-/** False once the screen has been closed: its late answers must not move whatever screen is on top now. */
-export const isOpen = (screen: Screen) => screen.$scope.active
-
 function goNext(screen: Screen, next: NextScreen, data: OrderAnswer): void {
-  if (next === 'stay' || !isOpen(screen)) return
+  if (next === 'stay') return
   const query: QueryIn = {}
   if (next.url !== undefined) query.url = next.url
   if (next.withOrderId) query.order_id = data.order_id === undefined ? '' : String(data.order_id)
@@ -124,7 +121,7 @@ function succeeded(screen: Screen, next: NextScreen, data: OrderAnswer): void {
     return
   }
   screen.toast('支付成功', 'success')
-  if (isOpen(screen)) screen.setTimeout(() => goNext(screen, next, data), 1000)
+  screen.setTimeout(() => goNext(screen, next, data), 1000)
 }
 
 /** Runs the hand-off on an order answer. Resolves when the outcome has been shown. */
@@ -142,7 +139,7 @@ export async function handOff(
     return
   }
   // the user left before the order came back: no payment app pops up over another screen
-  if (!isOpen(screen)) {
+  if (screen.$closed) {
     screen.log('order answer after the screen closed', caller)
     return
   }

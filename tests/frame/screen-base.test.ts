@@ -99,6 +99,22 @@ describe('local store', () => {
   })
 })
 
+describe('a closed screen', () => {
+  it('moves nobody and starts no timers when its late answers arrive', async () => {
+    const app = createTestApp()
+    const rules = await app.open<Screen>('/pages/guize/guize?type=1')
+    await app.rt.nav.back()
+    expect(rules.$closed).toBe(true)
+    let fired = 0
+    rules.setTimeout(() => fired++, 10)
+    expect(await rules.navigateTo('/pages/user/setting')).toBe(false)
+    expect(await rules.switchTab('/pages/user/index')).toBe(false)
+    await app.tick(100)
+    expect(fired).toBe(0)
+    expect(app.paths()).toEqual(['pages/shouye/index'])
+  })
+})
+
 describe('owned timers', () => {
   it('stop when the screen unloads', async () => {
     const app = createTestApp()

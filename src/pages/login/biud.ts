@@ -27,7 +27,7 @@ export default class Biud extends SmsScreen {
       url: 'wx_bind_mobile',
       data: { mobile: this.mobile, code: this.code, openid: this.openid, nickname: this.nickname, headimg: this.headimgurl },
       success: (res) => {
-        if (res.status === 1 && this.keepToken(res.data?.token) && !this.gone) void this.switchTab(MINE)
+        if (res.status === 1 && this.keepToken(res.data?.token)) void this.switchTab(MINE)
       },
       complete: () => {
         this.busy = false

@@ -63,7 +63,7 @@ export default class PhoneLogin extends SmsScreen {
       data: { mobile: this.mobile, code: this.code },
       success: (res) => {
         if (res.status !== 1 || !this.keepToken(res.data?.token)) return
-        if (!this.gone) void this.switchTab(HOME)
+        void this.switchTab(HOME)
       },
       complete: () => {
         this.busy = false
@@ -77,7 +77,7 @@ export default class PhoneLogin extends SmsScreen {
     if (this.busy) return
     this.busy = true
     const r = await this.$platform.wechat.login().catch((e: unknown) => ({ ok: false as const, raw: e }))
-    if (!r.ok || this.gone) {
+    if (!r.ok || this.$closed) {
       this.busy = false
       if (!r.ok) this.log('wechat login failed', r.raw)
       return
@@ -89,13 +89,12 @@ export default class PhoneLogin extends SmsScreen {
       success: (res) => {
         if (res.status !== 1) return
         if (Number(res.data?.type) === 2) {
-          // the user closed the login meanwhile: no binding screen over whatever is there now
-          if (this.gone) return
+          // a closed login opens no binding screen: the frame ignores its navigation
           void this.navigateTo('/pages/login/biud', { nickname: wx.nickname, headimgurl: wx.headimgurl, openid: wx.openid })
           return
         }
-        // a redirect from a closed login would replace someone else's screen
-        if (this.keepToken(res.data?.token) && !this.gone) this.backAfterLogin()
+        // a closed login keeps the return keys for the next one
+        if (this.keepToken(res.data?.token) && !this.$closed) this.backAfterLogin()
       },
       complete: () => {
         this.busy = false

@@ -23,13 +23,6 @@ export abstract class SmsScreen extends Screen {
   busy = false
   /** a send-code request is on its way */
   sending = false
-  /** the screen has closed: a late answer may still keep its token, but moves nobody */
-  gone = false
-
-  onUnload() {
-    this.gone = true
-  }
-
   /** Send code. */
   getCode() {
     // a second tap while a code is on its way or counting down would run two timers

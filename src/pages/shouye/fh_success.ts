@@ -32,7 +32,7 @@ export default class FhSuccess extends Screen {
       success: (res) => {
         const src = res.data?.userinfo?.mp3_url2
         // closed before the answer came: no player left behind
-        if (typeof src !== 'string' || !src || !this.$scope.active) return
+        if (typeof src !== 'string' || !src || this.$closed) return
         const sound = markRaw(this.$platform.audio.create(src))
         this.sound = sound
         // the flag follows the player, so a sound that played to its end plays again on the next opening

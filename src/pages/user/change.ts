@@ -26,13 +26,6 @@ export default class Change extends Screen {
   /** counts picks, so that only the latest upload's answer is taken */
   uploads = 0
   saving = false
-  /** the screen has closed: late answers show nothing over the next screen */
-  gone = false
-
-  onUnload() {
-    this.gone = true
-  }
-
   onLoad(_q: Query) {
     this.req({
       url: 'user',
@@ -63,7 +56,7 @@ export default class Change extends Screen {
       this.log('avatar upload failed', e)
       return
     }
-    if (seq !== this.uploads || this.gone) return
+    if (seq !== this.uploads || this.$closed) return
     const got = uploadAnswer(text)
     if (!got) {
       void this.showModal({ title: '提示', content: '上传失败', showCancel: false })
@@ -85,7 +78,7 @@ export default class Change extends Screen {
         if (res.status !== 1) return
         done = true
         this.toast('修改成功', 'success')
-        if (!this.gone) this.setTimeout(() => void this.switchTab(MINE), 1000)
+        this.setTimeout(() => void this.switchTab(MINE), 1000)
       },
       complete: () => {
         if (!done) this.saving = false
