@@ -163,9 +163,15 @@ test.describe('under a browser that refuses sound before a touch', () => {
       const Real = window.Audio
       const made: HTMLAudioElement[] = []
       ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios = made
+      // neither the launch flag nor the browser's own activation state reliably holds sound back
+      // here: refuse it ourselves until the first touch
+      let touched = false
+      document.addEventListener('pointerdown', () => (touched = true), true)
       window.Audio = function (src?: string) {
         const a = new Real(src)
         made.push(a)
+        const play = a.play.bind(a)
+        a.play = () => (touched ? play() : Promise.reject(new DOMException('no touch yet', 'NotAllowedError')))
         return a
       } as unknown as typeof Audio
     })
@@ -179,6 +185,7 @@ test.describe('under a browser that refuses sound before a touch', () => {
     // the track plays once (3.2 s): at its end the button stops, and one tap plays it again
     await expect(music).toHaveAttribute('aria-pressed', 'false', { timeout: 6000 })
     await expect(music).not.toHaveClass(/spinning/)
+    await page.screenshot({ path: 'test-results/store-music-ended.png' })
     await music.click()
     await expect(music).toHaveAttribute('aria-pressed', 'true')
     await expect.poll(paused).toEqual([false])
