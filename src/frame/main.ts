@@ -348,11 +348,23 @@ export abstract class Screen implements Hooks {
     const nav = this.$rt.nav
     return this.move(() => (how === 'push' ? nav.push(route) : how === 'redirect' ? nav.redirect(route) : nav.relaunch(route)))
   }
-  /** A closed screen moves nobody: its late answers would replace someone else's screen. */
+  /** a move of this screen's is under way (its target's code may still be loading) */
+  $moving = false
+
+  /**
+   * A closed screen moves nobody: its late answers would replace someone else's
+   * screen. And while one move is under way, a second tap does not stack a
+   * second screen.
+   */
   private move(go: () => Promise<boolean>): Promise<boolean> {
-    if (!this.$closed) return go()
-    this.log('navigation from a closed screen ignored', this.$path)
-    return Promise.resolve(false)
+    if (this.$closed || this.$moving) {
+      this.log('navigation ignored', this.$path, this.$closed ? 'closed' : 'already moving')
+      return Promise.resolve(false)
+    }
+    this.$moving = true
+    return go().finally(() => {
+      this.$moving = false
+    })
   }
   setTitle(title: string): void {
     this.title = title

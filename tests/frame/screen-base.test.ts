@@ -115,6 +115,19 @@ describe('a closed screen', () => {
   })
 })
 
+describe('moves of a screen', () => {
+  it('a second tap while the first move is under way opens one screen, and later taps work again', async () => {
+    const app = createTestApp()
+    const rules = await app.open<Screen>('/pages/guize/guize?type=1')
+    const first = rules.navigateTo('/pages/user/setting')
+    expect(await rules.navigateTo('/pages/user/setting')).toBe(false)
+    expect(await first).toBe(true)
+    expect(app.paths()).toEqual(['pages/shouye/index', 'pages/guize/guize', 'pages/user/setting'])
+    await app.rt.nav.back()
+    expect(await rules.navigateTo('/pages/user/gywm')).toBe(true)
+  })
+})
+
 describe('owned timers', () => {
   it('stop when the screen unloads', async () => {
     const app = createTestApp()

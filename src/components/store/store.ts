@@ -77,22 +77,10 @@ export abstract class StoreScreen extends Screen {
   zengsong_show = false
   kefu_url = ''
   rainTimer: number | undefined = undefined
-  /** a push from this screen is on its way: a second tap must not stack a second screen */
-  pushing = false
-
   /** the series a draw button buys */
   abstract drawSeriesId(): number | string | undefined
   /** "立即领取" of the share-gift pop-up */
   abstract receive(): void
-
-  /** Pushes a screen once, however often the control is tapped while it opens. */
-  pushOnce(path: Parameters<Screen['navigateTo']>[0], query?: Parameters<Screen['navigateTo']>[1]): void {
-    if (this.pushing) return
-    this.pushing = true
-    void this.navigateTo(path, query).finally(() => {
-      this.pushing = false
-    })
-  }
 
   stopRain(): void {
     this.clearTimer(this.rainTimer)
@@ -126,15 +114,15 @@ export abstract class StoreScreen extends Screen {
     const id = this.drawSeriesId()
     // nothing to buy before the series has arrived
     if (id === undefined || id === '') return
-    this.pushOnce('/pages/shouye/order_detail', { num, id })
+    void this.navigateTo('/pages/shouye/order_detail', { num, id })
   }
   /** "《用户协议》" */
   toAgreement(): void {
-    this.pushOnce('/pages/guize/guize', { type: 1 })
+    void this.navigateTo('/pages/guize/guize', { type: 1 })
   }
   /** the rules picture */
   toRules(): void {
-    this.pushOnce('/pages/guize/guize', { type: 4 })
+    void this.navigateTo('/pages/guize/guize', { type: 4 })
   }
   openShare(): void {
     this.zengsong_show = true

@@ -102,9 +102,9 @@ export default class Detail extends StoreScreen {
   }
 
   toPrize(p: Prize) {
-    this.pushOnce('/pages/shouye/detail_list', { id: p.id })
+    void this.navigateTo('/pages/shouye/detail_list', { id: p.id })
   }
   receive() {
-    this.pushOnce('/pages/user/fxxz')
+    void this.navigateTo('/pages/user/fxxz')
   }
 }

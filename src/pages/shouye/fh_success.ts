@@ -23,8 +23,6 @@ export default class FhSuccess extends Screen {
   /** true while the opening sound plays */
   isPause = false
   sound?: AudioHandle
-  /** a move to the next screen is under way */
-  leaving = false
 
   onCreated() {
     this.req({
@@ -89,37 +87,28 @@ export default class FhSuccess extends Screen {
     })
   }
 
-  /** The way out: a second tap while the first move is under way would open the next screen twice. */
-  leave(move: () => Promise<boolean>) {
-    if (this.leaving) return
-    this.leaving = true
-    void move().finally(() => {
-      this.leaving = false
-    })
-  }
-
   /** "查看奖品" */
   view_prize() {
     if (this.result.length > 1) {
       this.jp_show = false
       this.list_show = true
-    } else this.leave(() => this.redirectTo(WAREHOUSE, { index: 1 }))
+    } else void this.redirectTo(WAREHOUSE, { index: 1 })
   }
 
   /** "查看仓库" */
   to_cangku() {
-    this.leave(() => this.redirectTo(WAREHOUSE, { index: 1 }))
+    void this.redirectTo(WAREHOUSE, { index: 1 })
   }
 
   /** "完成" */
   done() {
-    if (this.url === 'product_orderadd') this.leave(() => this.switchTab('/pages/shop/index'))
-    else if (this.url === 'goodslist_tiqu_order') this.leave(() => this.redirectTo(WAREHOUSE))
-    else this.leave(() => this.switchTab('/pages/shouye/index'))
+    if (this.url === 'product_orderadd') void this.switchTab('/pages/shop/index')
+    else if (this.url === 'goodslist_tiqu_order') void this.redirectTo(WAREHOUSE)
+    else void this.switchTab('/pages/shouye/index')
   }
 
   /** "查看订单" */
   to_order() {
-    this.leave(() => this.redirectTo('/pages/user/order/order'))
+    void this.redirectTo('/pages/user/order/order')
   }
 }

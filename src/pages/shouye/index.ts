@@ -22,8 +22,6 @@ export default class Shouye extends StoreScreen {
   shuoming_show = false
   music: AudioHandle | undefined = undefined
   video: VideoHandle | undefined = undefined
-  /** the screen is gone: a late answer must not start its music */
-  unloaded = false
 
   get current(): BoxSeries | undefined {
     return this.arr[this.box_index]
@@ -51,7 +49,7 @@ export default class Shouye extends StoreScreen {
         if (isObject(d.touch)) this.kefu_url = String(d.touch.touch_wei ?? '')
         this.video = markRaw(this.$platform.video.get(VIDEO_ID))
         const src = this.userinfo.mp3_url
-        if (src && !this.music && !this.unloaded) {
+        if (src && !this.music && !this.$closed) {
           const music = markRaw(this.$platform.audio.create(src))
           this.music = music
           // the button follows the player: it stops turning when the track (played once) ends
@@ -106,7 +104,6 @@ export default class Shouye extends StoreScreen {
   }
 
   onUnload() {
-    this.unloaded = true
     this.stopRain()
     this.music?.stop()
   }
@@ -131,7 +128,7 @@ export default class Shouye extends StoreScreen {
     this.startRain()
   }
   toDetail(s: BoxSeries) {
-    this.pushOnce('/pages/shouye/detail', { id: s.id })
+    void this.navigateTo('/pages/shouye/detail', { id: s.id })
   }
 
   toggleMusic() {
@@ -148,10 +145,10 @@ export default class Shouye extends StoreScreen {
   /** the two warehouse counters: 2 the box cabinet, 1 the items */
   toCangku(index: 1 | 2) {
     if (!this.loginGate('full')) return
-    this.pushOnce('/pages/user/cangku/cangku', { index })
+    void this.navigateTo('/pages/user/cangku/cangku', { index })
   }
   receive() {
     if (!this.loginGate('full')) return
-    this.pushOnce('/pages/user/fxxz')
+    void this.navigateTo('/pages/user/fxxz')
   }
 }

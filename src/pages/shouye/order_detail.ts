@@ -18,8 +18,6 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
   count2: string | number = ''
   header_index = 1
   zx_show1 = false
-  /** a push of the cashier is under way */
-  toCashier = false
 
   onLoad(q: Query) {
     this.goods_id = q.id ?? ''
@@ -96,13 +94,7 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
     if (!this.loaded) return
     const price = this.amount
     if (price !== '0.00') {
-      // a second tap while the cashier is on its way must not stack a second cashier
-      if (this.toCashier) return
-      this.toCashier = true
       void this.navigateTo('/pages/shop/shouyin', { price, coupon_id: this.coupon_id, goods_id: this.goods_id, num: this.num })
-        .finally(() => {
-          this.toCashier = false
-        })
       return
     }
     placeOrder(this, 'order_detail', 'goodsorderadd', { goods_id: this.goods_id, num: this.num, coupon_id: this.coupon_id }, 0)
