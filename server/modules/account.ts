@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Module } from './types'
-import { ok, fail, issueToken, type Ctx, type Db, type User } from '../http'
+import { absolute, ok, fail, issueToken, type Ctx, type Db, type User } from '../http'
 import type { Env } from '../env'
 import { kefu } from './frame'
 import { countersFor, grantBox } from './draw'
@@ -66,10 +66,6 @@ export function imageKind(b: Uint8Array): keyof typeof MIME | null {
   if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'gif'
   if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'webp'
   return null
-}
-
-function absolute(origin: string, url: string): string {
-  return url.startsWith('/') ? origin + url : url
 }
 
 function newCode(env: Env): string {

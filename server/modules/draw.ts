@@ -3,7 +3,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Module } from './types'
 import { SANDBOX_USER } from '../db'
-import { fail, num, ok, userByToken, type Ctx, type Db, type User } from '../http'
+import { absolute, cents, fail, num, ok, userByToken, yuan, type Ctx, type Db, type User } from '../http'
+import { seriesById, type SeriesRow } from './store'
 import type { CouponCard, DrawSummary, OrderAnswer, WonItem } from '../../src/api/draw'
 
 export const drawSchema = `
@@ -88,22 +89,12 @@ CREATE TABLE IF NOT EXISTS warehouse_items (
 CREATE INDEX IF NOT EXISTS warehouse_items_user ON warehouse_items(user_id);
 `
 
-export const yuan = (cents: number) => (cents / 100).toFixed(2)
-/** A yuan text of the store tables ("29.90") in cents, without float drift. */
-export function cents(text: string | number): number {
-  const m = /^(-?)(\d+)(?:\.(\d{1,2})\d*)?$/.exec(String(text).trim())
-  if (!m) return Math.round(Number(text) * 100) || 0
-  const v = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
-  return m[1] ? -v : v
-}
-
 const nowSec = () => Math.floor(Date.now() / 1000)
 const DAY = 86400
 const day = (sec: number) => {
   const d = new Date(sec * 1000)
   return `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`
 }
-const abs = (origin: string, url: string) => (url.startsWith('/') ? origin + url : url)
 
 // ---- coupons
 
@@ -185,22 +176,10 @@ function usableForDraw(db: Db, userId: number, seriesId: number, totalCents: num
 
 // ---- pricing
 
-interface SeriesRow {
-  id: number
-  title: string
-  imgurl: string
-  price: string
-  three_price: string
-  five_price: string
-  ten_price: string
-}
-
 const DRAW_SIZES = [1, 3, 5, 10]
 
 function seriesOf(db: Db, id: number): SeriesRow {
-  const s = db
-    .prepare(`SELECT id, title, imgurl, price, three_price, five_price, ten_price FROM series WHERE id = ?`)
-    .get(id) as SeriesRow | undefined
+  const s = seriesById(db, id)
   if (!s) fail('岛盒不存在')
   return s
 }
@@ -374,7 +353,7 @@ export function openBoxes(db: Db, user: User, boxId: number, origin: string): Wo
   for (let i = 0; i < box.num_left; i++) {
     const p = drawPrize(prizes)
     const id = Number(ins.run(user.id, p.id, box.series_id, box.id).lastInsertRowid)
-    won.push({ id, goods_title: p.title, imgurl: abs(origin, p.imgurl), price: p.price })
+    won.push({ id, goods_title: p.title, imgurl: absolute(origin, p.imgurl), price: p.price })
   }
   return won
 }
@@ -384,7 +363,7 @@ function summary(ctx: Ctx, u: User): DrawSummary {
   const best = usableForDraw(ctx.db, u.id, pr.series.id, pr.total)[0]
   return {
     goods_id: pr.series.id,
-    imgurl: abs(ctx.origin, pr.series.imgurl),
+    imgurl: absolute(ctx.origin, pr.series.imgurl),
     title: pr.series.title,
     price: yuan(pr.unit),
     num: pr.num,
@@ -511,7 +490,7 @@ export const draw: Module = {
       if (!box) fail('盲盒不存在')
       const result = db.transaction(() => openBoxes(db, u, box.id, ctx.origin))()
       const s = seriesOf(db, o.series_id)
-      return ok({ result, goods_imgurl: abs(ctx.origin, s.imgurl) })
+      return ok({ result, goods_imgurl: absolute(ctx.origin, s.imgurl) })
     },
   },
 }

@@ -1,6 +1,6 @@
 // The blind-box store: series, grades, prizes and the home screen's record.
 import type { Module } from './types'
-import { ok, fail, num, page, type Db } from '../http'
+import { absolute, cents, ok, fail, num, page, yuan, type Db } from '../http'
 import { kefu } from './frame'
 import { countersFor } from './draw'
 import type { BoxSeries, Grade, Prize, PrizeDetail, SeriesBrief } from '../../src/api/store'
@@ -100,10 +100,7 @@ export function seedStore(db: Db) {
   })
 }
 
-/** Our own pictures and sounds are served beside the API: hand them out as full addresses. */
-const abs = (origin: string, url: string) => (url.startsWith('/') ? origin + url : url)
-
-interface SeriesRow {
+export interface SeriesRow {
   id: number
   title: string
   fu_title: string
@@ -117,13 +114,12 @@ interface SeriesRow {
 }
 
 function seriesRecord(db: Db, origin: string, s: SeriesRow): BoxSeries {
-  const cents = (v: string) => Math.round(Number(v) * 100)
   const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(s.id) as Array<{ imgurl: string }>
   // the struck price is that many single draws; the saving is what the bundle takes off it
   // in cents, so that a saving never comes out as 4.989999
   const bundle = (n: number, price: string) => ({
-    full: money((cents(s.price) * n) / 100),
-    cha: money((cents(s.price) * n - cents(price)) / 100),
+    full: yuan(cents(s.price) * n),
+    cha: yuan(cents(s.price) * n - cents(price)),
   })
   const three = bundle(3, s.three_price)
   const five = bundle(5, s.five_price)
@@ -133,9 +129,9 @@ function seriesRecord(db: Db, origin: string, s: SeriesRow): BoxSeries {
     title: s.title,
     fu_title: s.fu_title,
     cate_id: s.cate_id,
-    imgurl: abs(origin, s.imgurl),
-    imgurl2: abs(origin, s.imgurl2),
-    goods_imgurl: items.map((r) => abs(origin, r.imgurl)),
+    imgurl: absolute(origin, s.imgurl),
+    imgurl2: absolute(origin, s.imgurl2),
+    goods_imgurl: items.map((r) => absolute(origin, r.imgurl)),
     price: s.price,
     three_price: s.three_price,
     five_price: s.five_price,
@@ -151,7 +147,7 @@ function seriesRecord(db: Db, origin: string, s: SeriesRow): BoxSeries {
 
 const SERIES_COLS = `id, title, fu_title, cate_id, imgurl, imgurl2, price, three_price, five_price, ten_price`
 
-function seriesById(db: Db, id: number): SeriesRow | undefined {
+export function seriesById(db: Db, id: number): SeriesRow | undefined {
   return db.prepare(`SELECT ${SERIES_COLS} FROM series WHERE id = ?`).get(id) as SeriesRow | undefined
 }
 
@@ -191,13 +187,13 @@ export const store: Module = {
         )
         .all(s.id) as Array<{ title: string; imgurl: string; w: number }>
       const total = grades.reduce((a, g) => a + g.w, 0)
-      const cate: Grade[] = grades.map((g) => ({ title: g.title, imgurl: abs(origin, g.imgurl), num: share(g.w, total) }))
+      const cate: Grade[] = grades.map((g) => ({ title: g.title, imgurl: absolute(origin, g.imgurl), num: share(g.w, total) }))
       return ok({ goods: seriesRecord(db, origin, s), cate })
     },
 
     goodsall: ({ db, origin }) => {
       const rows = db.prepare(`SELECT id, imgurl, title FROM series ORDER BY sort, id`).all() as SeriesBrief[]
-      return ok(rows.map((r) => ({ ...r, imgurl: abs(origin, r.imgurl ?? '') })))
+      return ok(rows.map((r) => ({ ...r, imgurl: absolute(origin, r.imgurl ?? '') })))
     },
 
     goodslist: ({ db, origin, fields }) => {
@@ -213,7 +209,7 @@ export const store: Module = {
       const pg = page(rows, num(fields.page, 1))
       return ok({
         all_num,
-        list: pg.data.map((r) => ({ ...r, imgurl: abs(origin, r.imgurl), cate_imgurl: abs(origin, r.cate_imgurl) })),
+        list: pg.data.map((r) => ({ ...r, imgurl: absolute(origin, r.imgurl), cate_imgurl: absolute(origin, r.cate_imgurl) })),
         last_page: pg.last_page,
         current_page: pg.current_page,
       })
@@ -225,7 +221,7 @@ export const store: Module = {
         | undefined
       if (!p) fail('奖品不存在')
       const pics = db.prepare(`SELECT imgurl FROM prize_pics WHERE prize_id = ? ORDER BY sort, id`).all(p.id) as Array<{ imgurl: string }>
-      const imgurls = (pics.length ? pics.map((r) => r.imgurl) : [p.imgurl]).map((u) => abs(origin, u))
+      const imgurls = (pics.length ? pics.map((r) => r.imgurl) : [p.imgurl]).map((u) => absolute(origin, u))
       const detail: PrizeDetail = { id: p.id, title: p.title, imgurls, content: p.content.replaceAll('src="/', `src="${origin}/`) }
       return ok(detail)
     },
