@@ -3,6 +3,7 @@ import { effectScope, markRaw, reactive, watch, type EffectScope, type WatchSour
 import type { Platform, ModalOptions, ToastIcon } from '../platform/types'
 import type { DataOf, EndpointName, Envelope, ReqOf } from '../api'
 import { LocalStore } from './store'
+import { isRecord } from './fields'
 import { Navigator, type Hooks, type Live, type Query, type QueryIn } from './navigator'
 import type { PageEntry, PagePath } from './pages'
 
@@ -22,8 +23,8 @@ export interface Request<K extends EndpointName> {
 
 /** Reads `status` the way the envelope rules count it: a numeric text counts as its number. */
 export function statusOf(body: unknown): number | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
-  const s = (body as { status?: unknown }).status
+  if (!isRecord(body)) return null
+  const s = body.status
   if (typeof s === 'number' && Number.isFinite(s)) return s
   if (typeof s === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(s)) return Number(s)
   return null

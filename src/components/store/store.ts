@@ -65,8 +65,6 @@ export function drawOptions(s: Partial<BoxSeries> | undefined): DrawOption[] {
   ]
 }
 
-/** A missing value shows blank, never "undefined". */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The screen base of both store screens: item rain, draw pop-up, share-gift pop-up. */
 export abstract class StoreScreen extends Screen {

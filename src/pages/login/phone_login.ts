@@ -1,6 +1,7 @@
 import type { Query } from '../../frame/navigator'
 import { buildRoute } from '../../frame/navigator'
 import { SmsScreen, mobileError } from './sms'
+import { isRecord } from '../../frame/fields'
 
 export const MINE = '/pages/user/index'
 export const HOME = '/pages/shouye/index'
@@ -18,7 +19,7 @@ export function returnRoute(lgurl: unknown, lgurldata: unknown): string {
       data = {}
     }
   }
-  if (data && typeof data === 'object' && !Array.isArray(data)) query = data as Record<string, unknown>
+  if (isRecord(data)) query = data
   // the navigator encodes the values, so "&" or "=" inside one cannot add parameters
   const q = Object.fromEntries(
     Object.entries(query).map(([k, v]) => [k, v !== null && typeof v === 'object' ? JSON.stringify(v) : (v as string | number | boolean | null | undefined)]),

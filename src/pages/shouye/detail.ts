@@ -3,8 +3,7 @@ import type { Query } from '../../frame/navigator'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { BoxSeries, Grade, Prize, SeriesBrief } from '../../api/store'
 import { StoreScreen, chance } from '../../components/store/store'
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '../../frame/fields'
 
 export default class Detail extends StoreScreen {
   goods_id = ''
@@ -36,7 +35,7 @@ export default class Detail extends StoreScreen {
     this.req({
       url: 'index',
       success: (res) => {
-        if (isObject(res.data) && isObject(res.data.touch)) this.kefu_url = String(res.data.touch.touch_wei ?? '')
+        if (isRecord(res.data) && isRecord(res.data.touch)) this.kefu_url = String(res.data.touch.touch_wei ?? '')
       },
     })
   }
@@ -65,8 +64,8 @@ export default class Detail extends StoreScreen {
       data: { goods_id: asked },
       success: (res) => {
         // a late answer for the series we switched away from must not come back
-        if (res.status !== 1 || asked !== this.goods_id || !isObject(res.data)) return
-        if (isObject(res.data.goods)) this.goods = res.data.goods
+        if (res.status !== 1 || asked !== this.goods_id || !isRecord(res.data)) return
+        if (isRecord(res.data.goods)) this.goods = res.data.goods
         if (Array.isArray(res.data.cate)) this.cate = res.data.cate
       },
     })
@@ -80,7 +79,7 @@ export default class Detail extends StoreScreen {
       success: (res) => {
         // a page of the series we switched away from must not bring back its total
         if (asked !== this.goods_id) return
-        const d = isObject(res.data) ? res.data : {}
+        const d = isRecord(res.data) ? res.data : {}
         const all = Number(d.all_num)
         this.all_num = Number.isFinite(all) ? all : 0
         done(Array.isArray(d.list) ? d.list : [], d.last_page as number | undefined)

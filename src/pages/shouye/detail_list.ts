@@ -1,6 +1,7 @@
 import type { Query } from '../../frame/navigator'
 import type { PrizeDetail } from '../../api/store'
 import { Screen } from '../../frame/main'
+import { isRecord } from '../../frame/fields'
 
 /** The three notices every prize shows to buyers. */
 export const notices = [
@@ -24,7 +25,7 @@ export default class DetailList extends Screen {
       url: 'goodslist_detail',
       data: { id: q.id ?? '' },
       success: (res) => {
-        if (res.status === 1 && res.data && typeof res.data === 'object' && !Array.isArray(res.data)) this.goodsDetail = res.data
+        if (res.status === 1 && isRecord(res.data)) this.goodsDetail = res.data
       },
       complete: () => {
         this.loaded = true

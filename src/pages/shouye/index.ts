@@ -3,13 +3,12 @@ import type { AudioHandle, VideoHandle } from '../../platform/types'
 import type { BoxSeries, StoreUserinfo } from '../../api/store'
 import type { UserRecord } from '../../api/account'
 import { StoreScreen } from '../../components/store/store'
+import { isRecord } from '../../frame/fields'
 
 /** the inline player the explanation pop-up draws */
 export const VIDEO_ID = 'shouye-shuoming-video'
 
 type HomeUser = StoreUserinfo & UserRecord
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export default class Shouye extends StoreScreen {
   arr: BoxSeries[] = []
@@ -43,10 +42,10 @@ export default class Shouye extends StoreScreen {
       url: 'index',
       success: (res) => {
         const d = res.data
-        if (!isObject(d)) return
+        if (!isRecord(d)) return
         // the record of `user` (read at show) is the newer one when it answered first
-        if (isObject(d.userinfo)) this.userinfo = { ...d.userinfo, ...this.userinfo }
-        if (isObject(d.touch)) this.kefu_url = String(d.touch.touch_wei ?? '')
+        if (isRecord(d.userinfo)) this.userinfo = { ...d.userinfo, ...this.userinfo }
+        if (isRecord(d.touch)) this.kefu_url = String(d.touch.touch_wei ?? '')
         this.video = markRaw(this.$platform.video.get(VIDEO_ID))
         const src = this.userinfo.mp3_url
         if (src && !this.music && !this.$closed) {
@@ -69,7 +68,7 @@ export default class Shouye extends StoreScreen {
     this.req({
       url: 'index',
       success: (res) => {
-        const goods = isObject(res.data) ? res.data.goods : undefined
+        const goods = isRecord(res.data) ? res.data.goods : undefined
         if (Array.isArray(goods)) this.arr = goods
       },
     })

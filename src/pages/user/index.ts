@@ -2,6 +2,7 @@ import { Screen } from '../../frame/main'
 import type { Query, QueryIn } from '../../frame/navigator'
 import type { PagePath } from '../../frame/pages'
 import type { UserRecord } from '../../api/account'
+import { shown } from '../../frame/fields'
 
 type Target = { path: `/${PagePath}`; query?: QueryIn }
 
@@ -38,10 +39,6 @@ export const counters = [
   { key: 'integral', text: '岛石', to: { path: '/pages/user/record' } },
 ] as const satisfies ReadonlyArray<{ key: keyof UserRecord; text: string; to: Target }>
 
-/** A field of the record as shown: unchanged, blank when absent. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export default class Mine extends Screen {
   userinfo: UserRecord | '' = ''
