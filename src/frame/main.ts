@@ -1,6 +1,6 @@
 // The backend client and the shared members of every screen.
 import { effectScope, markRaw, reactive, watch, type EffectScope, type WatchSource } from 'vue'
-import type { Platform, ModalOptions, ToastIcon } from '../platform/types'
+import type { AudioHandle, Platform, ModalOptions, ToastIcon } from '../platform/types'
 import type { DataOf, EndpointName, Envelope, ReqOf } from '../api'
 import { LocalStore } from './store'
 import { isRecord } from './fields'
@@ -95,6 +95,7 @@ export class Runtime {
     raw.$rt = this
     raw.$scope = markRaw(effectScope(true))
     raw.$timers = markRaw(new Set<number>())
+    raw.$players = markRaw(new Set<AudioHandle>())
     raw.siteBaseUrl = this.siteBaseUrl
     raw.$path = entry.path
     if (!raw.title) raw.title = entry.title
@@ -225,6 +226,7 @@ export abstract class Screen implements Hooks {
   $path = ''
   $scope!: EffectScope
   $timers!: Set<number>
+  $players!: Set<AudioHandle>
 
   onCreated?(): void
   onLoad?(query: Query): void
@@ -289,6 +291,14 @@ export abstract class Screen implements Hooks {
     if (this.$timers.delete(id)) t.clearTimeout(id)
     if (this.$timers.delete(-id)) t.clearInterval(id)
   }
+  /** A sound player owned by the screen: it stops when the screen unloads; none for a closed screen. */
+  ownAudio(src: string, opts?: { loop?: boolean }): AudioHandle | undefined {
+    if (this.$closed) return undefined
+    const p = markRaw(this.$platform.audio.create(src, opts))
+    this.$players.add(p)
+    return p
+  }
+
   /** A watcher owned by the screen. */
   watch<T>(source: WatchSource<T>, cb: (v: T, old: T | undefined) => void): void {
     this.$scope.run(() => watch(source, cb))
@@ -297,6 +307,8 @@ export abstract class Screen implements Hooks {
     const t = this.$platform.timers
     for (const id of this.$timers) (id > 0 ? t.clearTimeout(id) : t.clearInterval(-id))
     this.$timers.clear()
+    for (const p of this.$players) p.stop()
+    this.$players.clear()
     this.$scope.stop()
   }
 

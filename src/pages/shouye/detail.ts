@@ -41,8 +41,6 @@ export default class Detail extends StoreScreen {
   }
 
   onShow() {
-    this.arrs = 0
-    this.stopRain()
     this.loadSeries()
     this.req({
       url: 'goodsall',
@@ -51,10 +49,6 @@ export default class Detail extends StoreScreen {
       },
     })
     this.startRain()
-  }
-
-  onUnload() {
-    this.stopRain()
   }
 
   loadSeries() {

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
 import type { AudioHandle } from '../../platform/types'
@@ -30,8 +29,8 @@ export default class FhSuccess extends Screen {
       success: (res) => {
         const src = res.data?.userinfo?.mp3_url2
         // closed before the answer came: no player left behind
-        if (typeof src !== 'string' || !src || this.$closed) return
-        const sound = markRaw(this.$platform.audio.create(src))
+        const sound = typeof src === 'string' && src ? this.ownAudio(src) : undefined
+        if (!sound) return
         this.sound = sound
         // the flag follows the player, so a sound that played to its end plays again on the next opening
         sound.onChange?.((playing) => {
@@ -57,10 +56,6 @@ export default class FhSuccess extends Screen {
   onHide() {
     this.isPause = false
     this.sound?.pause()
-  }
-
-  onUnload() {
-    this.sound?.stop()
   }
 
   get result(): WonItem[] {

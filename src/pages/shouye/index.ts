@@ -48,8 +48,8 @@ export default class Shouye extends StoreScreen {
         if (isRecord(d.touch)) this.kefu_url = String(d.touch.touch_wei ?? '')
         this.video = markRaw(this.$platform.video.get(VIDEO_ID))
         const src = this.userinfo.mp3_url
-        if (src && !this.music && !this.$closed) {
-          const music = markRaw(this.$platform.audio.create(src))
+        const music = src && !this.music ? this.ownAudio(src) : undefined
+        if (music) {
           this.music = music
           // the button follows the player: it stops turning when the track (played once) ends
           music.onChange?.((playing) => {
@@ -63,8 +63,6 @@ export default class Shouye extends StoreScreen {
   }
 
   onLoad() {
-    this.arrs = 0
-    this.stopRain()
     this.req({
       url: 'index',
       success: (res) => {
@@ -75,8 +73,6 @@ export default class Shouye extends StoreScreen {
   }
 
   onShow() {
-    this.arrs = 0
-    this.stopRain()
     this.req({
       url: 'user',
       success: (res) => {
@@ -102,11 +98,6 @@ export default class Shouye extends StoreScreen {
     this.music?.pause()
   }
 
-  onUnload() {
-    this.stopRain()
-    this.music?.stop()
-  }
-
   /** the carousel came to rest on another series */
   onSwipe(i: number) {
     if (i >= 0 && i < this.arr.length) this.box_index = i
@@ -121,8 +112,6 @@ export default class Shouye extends StoreScreen {
   }
   /** a picture of the tab strip */
   selectTab(i: number) {
-    this.stopRain()
-    this.arrs = 0
     this.box_index = i
     this.startRain()
   }
