@@ -68,3 +68,17 @@ test('back on a tab screen leaves the app', async ({ page }) => {
   await page.goBack()
   await expect(page.getByRole('alert')).toContainText('应用已关闭')
 })
+
+test('the web page shows the address it was given, and only web addresses', async ({ page, baseURL }) => {
+  const kefu = new URL('/sandbox/kefu?from=a&b=c', baseURL).href
+  await page.goto(`/#/pages/web-view?url=${encodeURIComponent(kefu)}`)
+  await expect(top(page).locator('iframe')).toHaveAttribute('src', kefu)
+  await expect(page.frameLocator('section.screen:visible iframe').getByRole('heading')).toHaveText('沙箱客服')
+  await page.screenshot({ path: 'test-results/web-view.png' })
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
+
+  await page.goto(`/#/pages/web-view?url=${encodeURIComponent('javascript:alert(1)')}`)
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/web-view')
+  await expect(top(page).locator('iframe')).toHaveCount(0)
+})
