@@ -48,3 +48,38 @@ test('a framed page cannot navigate the app nor reach into it', async ({ page, b
   await expect(page).toHaveURL(/#\/pages\/web-view\?url=/)
   expect(await page.title()).not.toBe('taken')
 })
+
+test('a slow screen shows a loading indicator and a tab tap supersedes it', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/guize-[\w-]+\.js$/, async (r) => {
+    await held
+    await r.continue()
+  })
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  // a link opened while on the home tab
+  await page.evaluate(() => (location.hash = '#/pages/guize/guize?type=1'))
+  const loading = page.getByRole('status', { name: '页面加载中' })
+  await expect(loading).toBeVisible()
+  await page.screenshot({ path: 'test-results/slow-screen-loading.png' })
+  const tapped = Date.now()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/user/index')
+  expect(Date.now() - tapped).toBeLessThan(3000)
+  await expect(loading).toHaveCount(0)
+  release()
+  await page.waitForTimeout(500)
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+})
+
+test('a screen whose code cannot be loaded says so and the address bar stays on the screen shown', async ({ page }) => {
+  await page.route(/\/assets\/guize-[\w-]+\.js$/, (r) => r.abort())
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await page.evaluate(() => (location.hash = '#/pages/guize/guize?type=1'))
+  await expect(page.locator('.van-toast:visible')).toHaveText('加载失败')
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
+  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/)
+})
