@@ -16,7 +16,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 /** The names at run time, for the sandbox's list of what it answers. */
 export const endpointNames = [
   'app_ver', 'danye', 'index', 'user', 'is_open',
-  'addaddress', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
+  'addaddress', 'address', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
   'cancelproductorder', 'deladdress', 'displace', 'displace_cate', 'displace_detail', 'displace_list',
   'displace_norms', 'displace_order', 'displace_pay', 'displace_pay_info', 'displace_productlist',
   'displace_record', 'editaddress', 'goods_detail', 'goods_zeng', 'goods_zeng_order', 'goodsall',
@@ -25,7 +25,7 @@ export const endpointNames = [
   'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
   'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
   'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'profitscore',
-  'qx_zs', 'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian', 'upload',
+  'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian', 'upload',
   'user/couponlist', 'user/news', 'user/newsdetail', 'wx_bind_mobile', 'wxlogin',
 ] as const satisfies readonly EndpointName[]
 
