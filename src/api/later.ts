@@ -30,7 +30,6 @@ export interface LaterApi {
   goodslist_tiqu_order: Pending
   goodslist_zeng_order: Pending
   goodslistorder: Pending
-  mycoupon: Pending
   mygoodsorder: Pending
   myproductorder: Pending
   openbox: Pending
@@ -46,11 +45,5 @@ export interface LaterApi {
   product_pay: Pending
   product_tui: Pending
   profitscore: Pending
-  share: Pending
-  share_order: Pending
-  team_record: Pending
   tuijian: Pending
-  'user/couponlist': Pending
-  'user/news': Pending
-  'user/newsdetail': Pending
 }

@@ -3,16 +3,19 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Area } from '../../core'
 import { accountHandlers, MIME, outbox, UPLOAD_NAME, uploadDir } from './handlers'
-import { accountSchema } from './schema'
+import { forgetRecords, recordsHandlers } from './records'
+import { posterRoutes } from './poster'
+import { accountSchema, recordsSchema } from './schema'
 import { seedAccount } from './seed'
 
 export const account: Area = {
   name: 'account',
-  schema: accountSchema,
+  schema: accountSchema + recordsSchema,
   seed: seedAccount,
-  handlers: accountHandlers,
+  handlers: { ...accountHandlers, ...recordsHandlers },
 
-  routes(app, _db, env) {
+  routes(app, db, env) {
+    posterRoutes(app, db)
     app.get('/media/upload/:name', (c) => {
       const name = c.req.param('name')
       const m = UPLOAD_NAME.exec(name)
@@ -35,6 +38,7 @@ export const account: Area = {
 
   start(hooks) {
     hooks.onForget((db, userId) => {
+      forgetRecords(db, userId)
       db.prepare(`UPDATE gift_codes SET used_by = NULL WHERE used_by = ?`).run(userId)
       db.prepare(`DELETE FROM uploads WHERE user_id = ?`).run(userId)
       const u = db.prepare(`SELECT mobile FROM users WHERE id = ?`).get(userId) as { mobile: string } | undefined

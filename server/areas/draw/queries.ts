@@ -13,13 +13,15 @@ export function seriesOf(db: Db, id: number): SeriesRow {
   return s
 }
 
-/** Puts `n` unopened boxes of a series into a user's warehouse (gift codes grant these). */
-export function grantBox(db: Db, userId: number, seriesId: number, n = 1): void {
+/** Puts `n` unopened boxes of a series into a user's warehouse (gift codes grant these); the new row's id. */
+export function grantBox(db: Db, userId: number, seriesId: number, n = 1): number {
   const s = seriesOf(db, seriesId)
   if (!Number.isInteger(n) || n < 1) throw new Error(`cannot grant ${n} boxes`)
-  db.prepare(
-    `INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift_code', ?, ?, ?)`,
-  ).run(userId, s.id, n, n, cents(s.price))
+  return Number(
+    db
+      .prepare(`INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift_code', ?, ?, ?)`)
+      .run(userId, s.id, n, n, cents(s.price)).lastInsertRowid,
+  )
 }
 
 /** The two warehouse counters of a user: unopened boxes and won items. */
