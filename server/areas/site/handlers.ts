@@ -5,7 +5,9 @@ import { offeredVersion } from './queries'
 export const siteHandlers: Handlers = {
   app_ver: ({ db, env, maybeUser }) => {
     const version = offeredVersion(db, env, maybeUser()?.id)
-    return ok({ version, content: env.appContent, url: env.appPackageUrl })
+    // a version set for a test gets a stand-in package of that version
+    const url = version === env.appVersion ? env.appPackageUrl : `${env.appPackageUrl}?v=${encodeURIComponent(version)}`
+    return ok({ version, content: env.appContent, url })
   },
   danye: ({ db, fields }) => {
     const row = db.prepare(`SELECT content FROM text_pages WHERE type = ?`).get(num(fields.type, -1)) as
