@@ -3,11 +3,12 @@ import type { StoreApi } from './store'
 import type { AccountApi } from './account'
 import type { LaterApi } from './later'
 import type { DrawApi } from './draw'
+import type { ShopApi } from './shop'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, AccountApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, ShopApi, AccountApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -24,7 +25,7 @@ export const endpointNames = [
   'goodslist_tiqu_order', 'goodslist_zeng_order', 'goodslistorder', 'goodsorder', 'goodsorderadd',
   'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
   'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
-  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'profitscore',
+  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'productlist', 'profitscore',
   'qx_zs', 'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian', 'upload',
   'user/couponlist', 'user/news', 'user/newsdetail', 'wx_bind_mobile', 'wxlogin',
 ] as const satisfies readonly EndpointName[]

@@ -124,24 +124,27 @@ function succeeded(screen: Screen, next: NextScreen, data: OrderAnswer): void {
   screen.setTimeout(() => goNext(screen, next, data), 1000)
 }
 
-/** Runs the hand-off on an order answer. Resolves when the outcome has been shown. */
+/**
+ * Runs the hand-off on an order answer. Resolves when the outcome has been shown:
+ * true when the order is settled or paid, false when the user may try again.
+ */
 export async function handOff(
   screen: Screen,
   caller: HandOffCaller,
   payType: number,
   res: Envelope<unknown>,
-): Promise<void> {
-  if (Number(res.status) !== 1) return
+): Promise<boolean> {
+  if (Number(res.status) !== 1) return false
   const row: HandOffRow = handOffRows[caller]
   const data = (res.data && typeof res.data === 'object' ? res.data : {}) as OrderAnswer
   if (!row.alwaysPay && Number(data.type) !== 1) {
     succeeded(screen, row.settled, data)
-    return
+    return true
   }
   // the user left before the order came back: no payment app pops up over another screen
   if (screen.$closed) {
     screen.log('order answer after the screen closed', caller)
-    return
+    return false
   }
   const provider = providerFor(row, payType)
   let outcome: { outcome: string; raw: unknown }
@@ -151,8 +154,12 @@ export async function handOff(
     outcome = { outcome: 'failed', raw: e }
   }
   screen.log('payment outcome', provider, outcome.raw)
-  if (outcome.outcome === 'paid') succeeded(screen, row.paid, data)
-  else if (outcome.outcome === 'cancelled') screen.$platform.ui.toast({ title: '取消支付', icon: 'loading', duration: 1000 })
+  if (outcome.outcome === 'paid') {
+    succeeded(screen, row.paid, data)
+    return true
+  }
+  if (outcome.outcome === 'cancelled') screen.$platform.ui.toast({ title: '取消支付', icon: 'loading', duration: 1000 })
+  return false
 }
 
 /** Sends an order request and hands its answer to the hand-off. */

@@ -1,0 +1,190 @@
+import { Screen } from '../../frame/main'
+import type { Query } from '../../frame/navigator'
+import { isRecord, shown } from '../../frame/fields'
+import { minus } from '../../frame/money'
+import { PAY_STONES, handOff } from '../../frame/payment'
+import type { AddressRecord, OrderCoupon, OrderProduct, ProductOrderData } from '../../api/shop'
+import { noDeduction, pickCoupon, takeCoupons, type CouponSheetFields, type MarkedCoupon } from '../../components/CouponSheet'
+
+// exact price × whole quantity
+function times(price: unknown, n: number): string {
+  const m = /^(\d+)(?:\.(\d+))?$/.exec(minus(price, 0))
+  if (!m) return '0.00'
+  const c = (BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0').slice(0, 2))) * BigInt(n)
+  const t = c.toString().padStart(3, '0')
+  return `${t.slice(0, -2)}.${t.slice(-2)}`
+}
+
+/** The money total of a product order: pieces and freight, less the coupon, never below nothing. */
+export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon: unknown): string {
+  const n = Number(num)
+  const gross = minus(times(price, Number.isInteger(n) && n > 0 ? n : 0), minus(0, yunfei))
+  const off = noDeduction(coupon) ? 0 : coupon
+  const left = minus(gross, off)
+  return left.startsWith('-') ? '0.00' : left
+}
+
+/** Confirms one product in one specification and quantity, paid in money or in stones. */
+export default class ShopOrder extends Screen implements CouponSheetFields {
+  /** 1 pay in money, 2 in stones */
+  type = 1
+  product_id = ''
+  num = 1
+  sku = ''
+  product: OrderProduct = {}
+  /** a usable `product_order` answer has arrived */
+  loaded = false
+  coupon: OrderCoupon = {}
+  coupon_id: string | number = ''
+  address: AddressRecord = {}
+  rule = ''
+  zx_show1 = false
+  header_index = 1
+  coupon_list: MarkedCoupon[] = []
+  count1: string | number = ''
+  count2: string | number = ''
+  /** an order request is on its way */
+  placing = false
+
+  onLoad(q: Query) {
+    this.type = Number(q.type) === PAY_STONES ? PAY_STONES : 1
+    this.product_id = q.product_id ?? ''
+    const n = Number(q.num)
+    this.num = Number.isInteger(n) && n >= 1 ? n : 1
+    this.sku = q.sku ?? ''
+    this.req({
+      url: 'product_order',
+      data: { pay_type: this.type, product_id: this.product_id, num: this.num, sku: this.sku },
+      success: (res) => {
+        if (Number(res.status) !== 1) return
+        const d: ProductOrderData = isRecord(res.data) ? res.data : {}
+        if (!isRecord(d.product)) {
+          this.toast('加载失败')
+          return
+        }
+        this.product = d.product
+        this.coupon = isRecord(d.coupon) ? d.coupon : {}
+        if (!noDeduction(this.coupon.coupon_id)) this.coupon_id = this.coupon.coupon_id ?? ''
+        // an address chosen in the address book wins over the backend's default
+        const stored = this.$store.get('address')
+        if (isRecord(stored) && stored.id !== undefined && stored.id !== '') this.address = stored as AddressRecord
+        else if (isRecord(d.address)) this.address = d.address
+        this.loaded = true
+        this.getcoupon()
+      },
+    })
+    this.req({
+      url: 'danye',
+      data: { type: 6 },
+      success: (res) => {
+        if (Number(res.status) === 1 && isRecord(res.data)) this.rule = shown(res.data.content)
+      },
+    })
+  }
+
+  getcoupon() {
+    this.req({
+      url: 'product_coupon',
+      data: { product_id: this.product_id, num: this.num, type: this.header_index, sku: this.sku },
+      success: (res) => {
+        if (Number(res.status) !== 1) return
+        const hit = takeCoupons(this, res.data, this.coupon.coupon_id)
+        if (hit) this.useCoupon(hit)
+      },
+    })
+  }
+
+  useCoupon(c: MarkedCoupon) {
+    this.coupon.coupon_money = c.money
+    this.coupon_id = c.id
+  }
+
+  get hasAddress(): boolean {
+    return this.address.id !== undefined && this.address.id !== ''
+  }
+  get hasCoupon(): boolean {
+    return !noDeduction(this.coupon.coupon_id)
+  }
+  get freeFreight(): boolean {
+    return shown(this.product.yunfei) === '0.00'
+  }
+
+  /** The money total shown for a money purchase, two decimals. */
+  get amount(): string {
+    return moneyTotal(this.num, this.product.price, this.product.yunfei, this.coupon.coupon_money)
+  }
+
+  /** The stones a stone purchase takes. */
+  get stoneTotal(): string {
+    const s = Number(this.product.stone)
+    return Number.isFinite(s) ? String(s * this.num) : ''
+  }
+
+  /** What is still to pay in money: the total, or for stones the freight alone. */
+  get due(): string {
+    return this.type === PAY_STONES ? minus(this.product.yunfei, 0) : this.amount
+  }
+
+  youhui_click() {
+    if (!noDeduction(this.coupon.coupon_money)) this.zx_show1 = true
+  }
+  close_coupon() {
+    this.zx_show1 = false
+  }
+  change_header(n: number) {
+    this.header_index = n
+    this.getcoupon()
+  }
+  change_coupon_id(index: number) {
+    const c = pickCoupon(this, index)
+    if (c) this.useCoupon(c)
+  }
+
+  jian() {
+    if (this.num > 1) this.num--
+    else void this.showModal({ content: '数量最低为1哦', showCancel: false })
+  }
+  jia() {
+    if (this.num < Number(this.product.stock)) this.num++
+    else void this.showModal({ content: '超出库存，无法购买', showCancel: false })
+  }
+
+  toAddressList() {
+    void this.navigateTo('/pages/user/address/setAddress', { product_id: this.product_id, num: this.num, sku: this.sku, type: this.type })
+  }
+  toAddressForm() {
+    void this.navigateTo('/pages/user/address/setAddaddress', { product_id: this.product_id, num: this.num, sku: this.sku, type: this.type, from: 1 })
+  }
+
+  /** "立即支付": nothing until the order is priced; the cashier when money is due, else the order at once. */
+  toshouyin() {
+    if (!this.loaded || this.placing) return
+    if (!this.hasAddress) {
+      this.toast('请选择或添加收货地址~')
+      return
+    }
+    const due = this.due
+    const address_id = shown(this.address.id)
+    if (Number(due) !== 0) {
+      void this.navigateTo('/pages/shop/shouyin', {
+        price: due, coupon_id: this.coupon_id, product_id: this.product_id, num: this.num, address_id, sku: this.sku, type: this.type,
+      })
+      return
+    }
+    // one order at a time: a second tap must not take stones or a coupon twice
+    this.placing = true
+    this.req({
+      url: 'product_orderadd',
+      data: { pay_type: this.type, product_id: this.product_id, num: this.num, coupon_id: this.coupon_id, sku: this.sku, address_id },
+      success: (res) => {
+        void handOff(this, 'shop_order', this.type, res).then((done) => {
+          // a settled or paid order is leaving this screen: it stays locked
+          if (!done) this.placing = false
+        })
+      },
+      fail: () => {
+        this.placing = false
+      },
+    })
+  }
+}
