@@ -76,6 +76,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** neither back nor a tap outside closes it: only its buttons do */
+  mandatory?: boolean
 }
 export interface Ui {
   toast(opts: ToastOptions): void
