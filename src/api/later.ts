@@ -4,6 +4,7 @@ import type { Pending } from './envelope'
 // contract, with its real fields, when its screen is built.
 export interface LaterApi {
   addaddress: Pending
+  address: Pending
   addressdetail: Pending
   calculation_price: Pending
   cancelgoodsorder: Pending
@@ -36,7 +37,6 @@ export interface LaterApi {
   product_over: Pending
   product_pay: Pending
   product_tui: Pending
-  qx_zs: Pending
   share: Pending
   share_order: Pending
   team_record: Pending

@@ -1,6 +1,7 @@
 import type { Endpoint } from './envelope'
 import type { Money } from './store'
-import type { CouponList, OrderAnswer } from './draw'
+import { couponList, orderAnswer, type CouponList, type OrderAnswer } from './draw'
+import { list, rec, text, value, type AnswerReaders, type Reader } from './read'
 
 type Id = string | number
 
@@ -162,4 +163,39 @@ export interface ShopApi {
     OrderAnswer
   >
   profitscore: Endpoint<{ page: number }, PointsRow[]>
+}
+
+const banner = rec<Banner>({ imgurl: text, target: value, goods_id: value, product_id: value, url: text })
+const category = rec<Category>({ id: value, title: text, imgurl: text })
+const seriesCard = rec<SeriesCard>({ id: value, imgurl: text, title: text, price: value, img: list(text) })
+const productTile = rec<ProductTile>({ id: value, imgurl: text, title: text, price: value, stone: value })
+const tilePage = rec<PageOf<ProductTile>>({ list: list(productTile), last_page: value })
+const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<SpecValue>({ name: text })) })
+const productRecord = rec<ProductRecord>({
+  id: value, imgurls: list(text), imgurl: text, title: text, price: value, stone: value, content: text, sku: list(specGroup),
+})
+export const addressRecord = rec<AddressRecord>({
+  id: value, name: text, mobile: text, province: text, city: text, county: text, address: text, is_default: value,
+})
+const orderProduct = rec<OrderProduct>({ imgurl: text, title: text, price: value, stone: value, yunfei: value, stock: value })
+/** a missing address stays missing: the order asks for one rather than showing a blank one */
+const maybeAddress: Reader<ReturnType<typeof addressRecord> | null> = (v) =>
+  v && typeof v === 'object' && !Array.isArray(v) ? addressRecord(v) : null
+
+export const shopAnswers: AnswerReaders<ShopApi> = {
+  tuijian: rec<TuijianData>({
+    advert: list(banner), cate: list(category), goods: rec<PageOf<SeriesCard>>({ list: list(seriesCard), last_page: value }),
+  }),
+  product: rec<ProductHomeData>({ advert: list(banner), cate1: list(category), cate2: list(list(category)), product: tilePage }),
+  product_cate: rec<ProductCateData>({ advert: list(banner), cate1: list(category), cate2: list(category) }),
+  productlist: tilePage,
+  product_detail: rec<ProductDetailData>({ is_collect: value, product: productRecord }),
+  product_norms: rec<SpecRecord>({ price: value, stone: value, stock: value, sku: text }),
+  product_collect: rec<{ is_collect?: Id }>({ is_collect: value }),
+  product_order: rec<ProductOrderData>({
+    product: orderProduct, coupon: rec<OrderCoupon>({ coupon_id: value, coupon_money: value }), address: maybeAddress,
+  }),
+  product_coupon: couponList,
+  product_orderadd: orderAnswer,
+  profitscore: list(rec<PointsRow>({ type: value, addtime: text, change: value })),
 }

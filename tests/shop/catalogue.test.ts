@@ -100,11 +100,11 @@ describe('shop home, list and categories', () => {
     await app.tick()
     vm.list.loadMore()
     await app.tick()
-    expect(vm.cate2).toEqual([[{ id: 2 }]])
+    expect(vm.cate2.map((pg) => pg.map((c) => c.id))).toEqual([[2]])
     vm.selectCate(0)
     await app.tick()
     expect(asked).toEqual(['1:', '2:', '1:'])
-    expect(vm.tui_data).toEqual([{ id: 1 }])
+    expect(vm.tui_data.map((t) => t.id)).toEqual([1])
   })
 
   it('the shop list starts on 综合 up; an empty search toasts and sends nothing', async () => {
@@ -131,7 +131,7 @@ describe('shop home, list and categories', () => {
     await app.tick()
     await app.rt.nav.back()
     await app.tick()
-    expect([vm.state, vm.cate_id, vm.indexGoods]).toEqual([1, 2, [{ id: '2-a' }]])
+    expect([vm.state, vm.cate_id, vm.indexGoods.map((c) => c.id)]).toEqual([1, 2, ['2-a']])
     expect(app.requests().filter((r) => r === 'product_cate')).toHaveLength(4)
   })
 })

@@ -50,7 +50,7 @@ describe('product detail: the specification', () => {
     release()
     await app.tick()
     expect(vm.pop_news.sku).toBe('蓝色,60cm,')
-    expect(vm.pop_news.stock).toBeUndefined()
+    expect(vm.pop_news.stock).toBe('')
   })
 
   it('a refused choice puts the chips back on the specification shown', async () => {

@@ -36,7 +36,8 @@ describe('product order: the amount', () => {
     ['2 × 19.90 + 6.00 − 10.00', 2, '19.90', '6.00', '10.00', '35.80'],
     ['no coupon', 3, '0.10', '0.00', '', '0.30'],
     ['a coupon larger than the total stops at 0.00', 1, '9.90', '0.00', '20.00', '0.00'],
-    ['missing fields are nothing', 1, undefined, undefined, undefined, '0.00'],
+    ['missing fields give no amount', 1, undefined, undefined, undefined, ''],
+    ['missing freight gives no amount', 1, '9.90', '', '', ''],
   ])('%s', (_, num, price, yunfei, coupon, total) => {
     expect(moneyTotal(num, price, yunfei, coupon)).toBe(total)
   })
@@ -95,6 +96,8 @@ describe('product order: 立即支付 guards', () => {
     vm.toshouyin()
     await app.tick()
     expect(n).toBe(1)
+    // the guard holds the click guard's 2000 ms, then the user may try again
+    await app.tick(2000)
     vm.toshouyin()
     vm.toshouyin()
     await app.tick()

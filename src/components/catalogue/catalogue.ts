@@ -1,7 +1,7 @@
 // The catalogue's shared rules: banners and where they lead, the sort headings
 // and their codes, category strips. The shop and the swap catalogue both use them.
 import type { Screen } from '../../frame/main'
-import type { EndpointName, ReqOf } from '../../api'
+import type { Answer, EndpointName, ReqOf } from '../../api'
 import type { QueryIn } from '../../frame/navigator'
 import type { Banner, Category } from '../../api/shop'
 import { isRecord, shown } from '../../frame/fields'
@@ -91,22 +91,20 @@ export function loadPage<K extends EndpointName, T>(
   screen: Screen,
   url: K,
   data: ReqOf<K>,
-  pick: (d: Record<string, unknown>) => { items: unknown; last: unknown } | undefined,
-  done: (items: T[], last: number | string | undefined) => void,
+  pick: (d: Answer<K>) => { items: T[]; last: number | string },
+  done: (items: T[], last: number | string) => void,
   fail: () => void,
 ): void {
-  screen.req({
+  void screen.ask<K>({
     url,
     data: data as never,
-    success: (res) => {
-      const got = Number(res.status) === 1 && isRecord(res.data) ? pick(res.data) : undefined
-      if (!got) return fail()
-      const last = got.last
-      done(records<T>(got.items), typeof last === 'number' || typeof last === 'string' ? last : undefined)
+    ok: (d) => {
+      const got = pick(d)
+      done(got.items, got.last)
     },
-    fail,
+    no: fail,
   })
 }
 
 /** Where `tuijian` keeps a page of series. */
-export const seriesPage = (d: Record<string, unknown>) => (isRecord(d.goods) ? { items: d.goods.list, last: d.goods.last_page } : undefined)
+export const seriesPage = (d: Answer<'tuijian'>) => ({ items: d.goods.list, last: d.goods.last_page })

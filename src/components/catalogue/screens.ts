@@ -5,11 +5,16 @@ import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
-import { isRecord, shown } from '../../frame/fields'
+import { shown } from '../../frame/fields'
+import type { Answer } from '../../api'
 import type { Banner, Category, ProductTile } from '../../api/shop'
-import { SortState, records, type SortTable } from './catalogue'
+import { SortState, type SortTable } from './catalogue'
 
 type Done<T> = Parameters<PageLoader<T>>[1]
+
+export type CategoryFields = { page?: number; cate_id1?: string | number }
+/** what a category endpoint answers: banners and first-level categories, or a page of second-level ones */
+export type CategoryAnswer = Answer<'product_cate'>
 
 /** The category screen: first-level categories left, their second-level ones right. */
 export abstract class CategoryScreen extends Screen {
@@ -20,7 +25,7 @@ export abstract class CategoryScreen extends Screen {
   list = new PagedList<Category>((page, done, fail) => reactive(this).loadRight(page, done, fail))
 
   /** asks the area's endpoint; `take` gets the answer's data when it is usable */
-  abstract ask(fields: { page?: number; cate_id1?: string | number }, take: (d: Record<string, unknown> | undefined) => void): void
+  abstract askCategories(fields: CategoryFields, take: (d: CategoryAnswer | undefined) => void): void
   /** a second-level category was tapped */
   abstract openCategory(c: Category): void
 
@@ -30,17 +35,17 @@ export abstract class CategoryScreen extends Screen {
 
   onShow() {
     // the left column is fresh on every return; the highlighted entry and the right side stay
-    this.ask({}, (d) => {
+    this.askCategories({}, (d) => {
       if (!d) return
-      if (Array.isArray(d.advert)) this.bannar = records(d.advert)
-      if (Array.isArray(d.cate1)) this.indexGoodsCategory = records(d.cate1)
+      this.bannar = d.advert
+      this.indexGoodsCategory = d.cate1
     })
   }
 
   loadRight(page: number, done: Done<Category>, fail: () => void) {
-    this.ask({ cate_id1: this.cate_id, page }, (d) => {
+    this.askCategories({ cate_id1: this.cate_id, page }, (d) => {
       // the answer names no last page: the page's count alone decides
-      if (d && Array.isArray(d.cate2)) done(records(d.cate2), undefined)
+      if (d) done(d.cate2, undefined)
       else fail()
     })
   }
@@ -69,7 +74,7 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
     this.order = new SortState(table)
   }
 
-  abstract loadPage(page: number, done: Done<T>, fail: () => void): void
+  abstract loadPage(page: number, done: (items: T[], last: number | string) => void, fail: () => void): void
 
   get tui_data(): T[] {
     return this.list.items

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
-import { isRecord } from '../../frame/fields'
-import type { ProductDetailData, ProductRecord, SpecRecord } from '../../api/shop'
+import type { ProductRecord, SpecRecord } from '../../api/shop'
 import { SpecChoice } from '../../components/catalogue/spec'
 
 /** The product detail: pictures, prices, the specification sheet and the favourite. */
@@ -14,8 +13,6 @@ export default class ShopDetail extends Screen {
   is_collect: string | number = 2
   num = 1
   mengban_show = false
-  /** a favourite request is on its way */
-  collecting = false
   spec = new SpecChoice((sku, done) => reactive(this).askSpec(sku, done))
 
   get pop_news(): SpecRecord {
@@ -31,31 +28,25 @@ export default class ShopDetail extends Screen {
 
   onLoad(q: Query) {
     this.id = q.goods_id ?? ''
-    this.req({
+    void this.ask({
       url: 'product_detail',
       data: { product_id: this.id },
-      success: (res) => {
-        if (Number(res.status) !== 1) return
-        const d: ProductDetailData = isRecord(res.data) ? res.data : {}
-        if (!isRecord(d.product)) {
+      ok: (d) => {
+        // a product without a price cannot be bought: nothing is offered
+        if (d.product.price === '') {
           this.toast('加载失败')
           return
         }
-        this.is_collect = d.is_collect ?? 2
+        this.is_collect = d.is_collect === '' ? 2 : d.is_collect
         this.goodsDetail = d.product
         this.loaded = true
-        this.spec.take(this.goodsDetail.sku)
+        this.spec.take(d.product.sku)
       },
     })
   }
 
   askSpec(sku: string, done: (rec: SpecRecord | null) => void) {
-    this.req({
-      url: 'product_norms',
-      data: { product_id: this.id, sku },
-      success: (res) => done(Number(res.status) === 1 && isRecord(res.data) ? res.data : null),
-      fail: () => done(null),
-    })
+    void this.ask({ url: 'product_norms', data: { product_id: this.id, sku }, ok: (d) => done(d), no: () => done(null) })
   }
 
   openSheet() {
@@ -95,19 +86,15 @@ export default class ShopDetail extends Screen {
 
   /** Adds or removes the favourite, as the backend decides; one request at a time. */
   shoucang() {
-    if (this.collecting) return
-    this.collecting = true
-    this.req({
-      url: 'product_collect',
-      data: { product_id: this.id },
-      success: (res) => {
-        if (Number(res.status) !== 1) return
-        if (isRecord(res.data) && res.data.is_collect !== undefined) this.is_collect = res.data.is_collect
-        if (res.msg) this.$platform.ui.toast({ title: String(res.msg), icon: 'none', duration: 1500 })
-      },
-      complete: () => {
-        this.collecting = false
-      },
-    })
+    this.guard('collect', () =>
+      this.ask({
+        url: 'product_collect',
+        data: { product_id: this.id },
+        ok: (d, msg) => {
+          if (d.is_collect !== '') this.is_collect = d.is_collect
+          if (msg) this.$platform.ui.toast({ title: msg, icon: 'none', duration: 1500 })
+        },
+      }),
+    )
   }
 }

@@ -1,16 +1,10 @@
-import { CategoryScreen } from '../../components/catalogue/screens'
+import { CategoryScreen, type CategoryAnswer, type CategoryFields } from '../../components/catalogue/screens'
 import type { Category } from '../../api/shop'
-import { isRecord } from '../../frame/fields'
 
 /** The shop's categories: first level left, second level right. */
 export default class Fenlei extends CategoryScreen {
-  ask(fields: { page?: number; cate_id1?: string | number }, take: (d: Record<string, unknown> | undefined) => void) {
-    this.req({
-      url: 'product_cate',
-      data: fields,
-      success: (res) => take(Number(res.status) === 1 && isRecord(res.data) ? res.data : undefined),
-      fail: () => take(undefined),
-    })
+  askCategories(fields: CategoryFields, take: (d: CategoryAnswer | undefined) => void) {
+    void this.ask({ url: 'product_cate', data: fields, ok: (d) => take(d), no: () => take(undefined) })
   }
 
   openCategory(c: Category) {

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import { PagedList } from '../../frame/paged-list'
-import { isRecord } from '../../frame/fields'
 import type { Banner, Category, ProductTile } from '../../api/shop'
-import { loadPage, openBanner, records, withAll } from '../../components/catalogue/catalogue'
+import { loadPage, openBanner, withAll } from '../../components/catalogue/catalogue'
 
 /** The shop tab: categories, banners, sub-category pages and the product grid. */
 export default class ShopIndex extends Screen {
@@ -22,21 +21,19 @@ export default class ShopIndex extends Screen {
   }
 
   onLoad() {
-    this.req({
+    void this.ask({
       url: 'product',
-      success: (res) => {
-        if (Number(res.status) !== 1 || !isRecord(res.data)) return
-        if (Array.isArray(res.data.advert)) this.bannerdata = records(res.data.advert)
-        if (Array.isArray(res.data.cate1)) this.cate1 = withAll(res.data.cate1)
+      ok: (d) => {
+        this.bannerdata = d.advert
+        this.cate1 = withAll(d.cate1)
       },
     })
   }
 
-  loadPage(page: number, done: (items: ProductTile[], last: number | string | undefined) => void, fail: () => void) {
+  loadPage(page: number, done: (items: ProductTile[], last: number | string) => void, fail: () => void) {
     loadPage(this, 'product', { page, cate_id1: this.classindex }, (d) => {
-      if (!isRecord(d.product)) return undefined
       // every page brings the carousel of its own category
-      if (Array.isArray(d.cate2)) this.cate2 = d.cate2.filter(Array.isArray).map((p: unknown[]) => records<Category>(p))
+      this.cate2 = d.cate2
       return { items: d.product.list, last: d.product.last_page }
     }, done, fail)
   }

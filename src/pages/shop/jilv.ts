@@ -1,5 +1,4 @@
 import { Screen } from '../../frame/main'
-import { records } from '../../components/catalogue/catalogue'
 import type { PointsRow } from '../../api/shop'
 
 /** The label of a movement: gained or spent by shopping; other kinds carry none. */
@@ -14,15 +13,14 @@ export default class Jilv extends Screen {
   loaded = false
 
   onLoad() {
-    this.req({
+    void this.ask({
       url: 'profitscore',
       data: { page: 1 },
-      success: (res) => {
-        if (Number(res.status) === 1) this.newsArr = records(res.data)
+      ok: (d) => {
+        this.newsArr = d
       },
-      complete: () => {
-        this.loaded = true
-      },
+    }).then(() => {
+      this.loaded = true
     })
   }
 }

@@ -8,7 +8,7 @@ export default class ShopList extends CatalogueList<ProductTile> {
     super(SHOP_LIST_SORT)
   }
 
-  loadPage(page: number, done: (items: ProductTile[], last: number | string | undefined) => void, fail: () => void) {
+  loadPage(page: number, done: (items: ProductTile[], last: number | string) => void, fail: () => void) {
     loadPage(this, 'productlist', { page, title: this.keyword, cate_id2: this.cate_id2, sort: this.order.sort },
       (d) => ({ items: d.list, last: d.last_page }), done, fail)
   }

@@ -2,14 +2,14 @@ import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
 import { isRecord, shown } from '../../frame/fields'
 import { minus } from '../../frame/money'
-import { PAY_STONES, handOff } from '../../frame/payment'
-import type { AddressRecord, OrderCoupon, OrderProduct, ProductOrderData } from '../../api/shop'
+import { PAY_STONES, placeOrder } from '../../frame/payment'
+import { addressRecord, type AddressRecord, type OrderCoupon, type OrderProduct } from '../../api/shop'
 import { noDeduction, pickCoupon, takeCoupons, type CouponSheetFields, type MarkedCoupon } from '../../components/CouponSheet'
 
 // exact price × whole quantity
 function times(price: unknown, n: number): string {
   const m = /^(\d+)(?:\.(\d+))?$/.exec(minus(price, 0))
-  if (!m) return '0.00'
+  if (!m) return ''
   const c = (BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0').slice(0, 2))) * BigInt(n)
   const t = c.toString().padStart(3, '0')
   return `${t.slice(0, -2)}.${t.slice(-2)}`
@@ -21,6 +21,7 @@ export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon
   const gross = minus(times(price, Number.isInteger(n) && n > 0 ? n : 0), minus(0, yunfei))
   const off = noDeduction(coupon) ? 0 : coupon
   const left = minus(gross, off)
+  // blank when a field cannot be read: nothing is offered for payment then
   return left.startsWith('-') ? '0.00' : left
 }
 
@@ -43,8 +44,6 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   coupon_list: MarkedCoupon[] = []
   count1: string | number = ''
   count2: string | number = ''
-  /** an order request is on its way */
-  placing = false
 
   onLoad(q: Query) {
     this.type = Number(q.type) === PAY_STONES ? PAY_STONES : 1
@@ -52,43 +51,41 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
     const n = Number(q.num)
     this.num = Number.isInteger(n) && n >= 1 ? n : 1
     this.sku = q.sku ?? ''
-    this.req({
+    void this.ask({
       url: 'product_order',
       data: { pay_type: this.type, product_id: this.product_id, num: this.num, sku: this.sku },
-      success: (res) => {
-        if (Number(res.status) !== 1) return
-        const d: ProductOrderData = isRecord(res.data) ? res.data : {}
-        if (!isRecord(d.product)) {
+      ok: (d) => {
+        // without a price there is nothing to pay: "立即支付" stays off rather than offering ￥0.00
+        if (d.product.price === '') {
           this.toast('加载失败')
           return
         }
         this.product = d.product
-        this.coupon = isRecord(d.coupon) ? d.coupon : {}
+        this.coupon = d.coupon
         if (!noDeduction(this.coupon.coupon_id)) this.coupon_id = this.coupon.coupon_id ?? ''
         // an address chosen in the address book wins over the backend's default
         const stored = this.$store.get('address')
-        if (isRecord(stored) && stored.id !== undefined && stored.id !== '') this.address = stored as AddressRecord
-        else if (isRecord(d.address)) this.address = d.address
+        if (isRecord(stored) && shown(stored.id) !== '') this.address = addressRecord(stored)
+        else if (d.address) this.address = d.address
         this.loaded = true
         this.getcoupon()
       },
     })
-    this.req({
+    void this.ask({
       url: 'danye',
       data: { type: 6 },
-      success: (res) => {
-        if (Number(res.status) === 1 && isRecord(res.data)) this.rule = shown(res.data.content)
+      ok: (d) => {
+        this.rule = d.content
       },
     })
   }
 
   getcoupon() {
-    this.req({
+    void this.ask({
       url: 'product_coupon',
       data: { product_id: this.product_id, num: this.num, type: this.header_index, sku: this.sku },
-      success: (res) => {
-        if (Number(res.status) !== 1) return
-        const hit = takeCoupons(this, res.data, this.coupon.coupon_id)
+      ok: (d) => {
+        const hit = takeCoupons(this, d, this.coupon.coupon_id)
         if (hit) this.useCoupon(hit)
       },
     })
@@ -116,7 +113,7 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
 
   /** The stones a stone purchase takes. */
   get stoneTotal(): string {
-    const s = Number(this.product.stone)
+    const s = this.product.stone === '' || this.product.stone === undefined ? NaN : Number(this.product.stone)
     return Number.isFinite(s) ? String(s * this.num) : ''
   }
 
@@ -158,12 +155,14 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
 
   /** "立即支付": nothing until the order is priced; the cashier when money is due, else the order at once. */
   toshouyin() {
-    if (!this.loaded || this.placing) return
+    if (!this.loaded) return
     if (!this.hasAddress) {
       this.toast('请选择或添加收货地址~')
       return
     }
     const due = this.due
+    // an amount that cannot be read is neither paid nor skipped
+    if (due === '') return
     const address_id = shown(this.address.id)
     if (Number(due) !== 0) {
       void this.navigateTo('/pages/shop/shouyin', {
@@ -172,19 +171,10 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
       return
     }
     // one order at a time: a second tap must not take stones or a coupon twice
-    this.placing = true
-    this.req({
-      url: 'product_orderadd',
-      data: { pay_type: this.type, product_id: this.product_id, num: this.num, coupon_id: this.coupon_id, sku: this.sku, address_id },
-      success: (res) => {
-        void handOff(this, 'shop_order', this.type, res).then((done) => {
-          // a settled or paid order is leaving this screen: it stays locked
-          if (!done) this.placing = false
-        })
-      },
-      fail: () => {
-        this.placing = false
-      },
-    })
+    this.guard('pay', () =>
+      placeOrder(this, 'shop_order', 'product_orderadd', {
+        pay_type: this.type, product_id: this.product_id, num: this.num, coupon_id: this.coupon_id, sku: this.sku, address_id,
+      }, this.type),
+    )
   }
 }

@@ -14,7 +14,7 @@ export default class Search extends Screen {
   order = new SortState(SEARCH_SORT)
   list = new PagedList<SeriesCard>((page, done, fail) => reactive(this).loadPage(page, done, fail))
 
-  loadPage(page: number, done: (items: SeriesCard[], last: number | string | undefined) => void, fail: () => void) {
+  loadPage(page: number, done: (items: SeriesCard[], last: number | string) => void, fail: () => void) {
     loadPage(this, 'tuijian', { page, title: this.keyword, sort: this.order.sort }, seriesPage, done, fail)
   }
 

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import { PagedList } from '../../frame/paged-list'
-import { isRecord } from '../../frame/fields'
 import type { Banner, Category, SeriesCard } from '../../api/shop'
-import { loadPage, openBanner, records, seriesPage } from '../../components/catalogue/catalogue'
+import { loadPage, openBanner, seriesPage } from '../../components/catalogue/catalogue'
 
 /** The recommend tab: banners, series categories and the two-column series list. */
 export default class Tuijian extends Screen {
@@ -16,7 +15,7 @@ export default class Tuijian extends Screen {
   keyword = ''
   list = new PagedList<SeriesCard>((page, done, fail) => reactive(this).loadPage(page, done, fail))
 
-  loadPage(page: number, done: (items: SeriesCard[], last: number | string | undefined) => void, fail: () => void) {
+  loadPage(page: number, done: (items: SeriesCard[], last: number | string) => void, fail: () => void) {
     loadPage(this, 'tuijian', { page, cate_id: this.classindex }, seriesPage, done, fail)
   }
 
@@ -25,12 +24,11 @@ export default class Tuijian extends Screen {
   }
 
   onShow() {
-    this.req({
+    void this.ask({
       url: 'tuijian',
-      success: (res) => {
-        if (Number(res.status) !== 1 || !isRecord(res.data)) return
-        if (Array.isArray(res.data.advert)) this.bannerdata = records(res.data.advert)
-        if (Array.isArray(res.data.cate)) this.cate = records(res.data.cate)
+      ok: (d) => {
+        this.bannerdata = d.advert
+        this.cate = d.cate
       },
     })
   }
