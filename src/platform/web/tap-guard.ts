@@ -45,6 +45,8 @@ export function installTapGuard(): void {
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
 
   window.addEventListener('pointerdown', (e) => (press = { t: performance.now(), x: e.clientX, y: e.clientY }), true)
+  // what a key does afterwards is not the doing of the last press
+  window.addEventListener('keydown', () => (press = { t: -Infinity, x: 0, y: 0 }), true)
   window.addEventListener(
     'click',
     (e) => {
