@@ -4,6 +4,7 @@ import type { Pending } from './envelope'
 // contract, with its real fields, when its screen is built.
 export interface LaterApi {
   addaddress: Pending
+  address: Pending
   addressdetail: Pending
   calculation_price: Pending
   cancelgoodsorder: Pending
@@ -45,7 +46,6 @@ export interface LaterApi {
   product_pay: Pending
   product_tui: Pending
   profitscore: Pending
-  qx_zs: Pending
   share: Pending
   share_order: Pending
   team_record: Pending
