@@ -2,7 +2,7 @@
 import { nowSec, num, ok, page, yuan, type Handlers } from '../../core'
 import type { Category } from '../../../src/api/shop'
 import { couponCard } from '../draw/queries'
-import { bannersAt, containsPattern } from '../store/catalogue'
+import { bannersAt, containsPattern } from '../store/queries'
 import { addressRecord, proposedAddress } from './address'
 import { ensureShopCoupons, placeProductOrder, priceProduct, spentShopCoupons, usableForShop } from './orders'
 import { isFavourite, productOf, productRecord, productTile, skuOf, type ProductRow } from './queries'

@@ -1,8 +1,8 @@
 // The catalogue's shared tables: banners by the screen they show on, and the
 // categories of box series; the recommend tab's endpoint reads them with the series.
 import { absolute, num, ok, page, type Db, type Handlers } from '../../core'
-import type { Banner, Category, SeriesCard } from '../../../src/api/shop'
-import { pic } from './queries'
+import type { Category, SeriesCard } from '../../../src/api/shop'
+import { bannersAt, containsPattern, pic } from './queries'
 
 export const catalogueSchema = `
 CREATE TABLE IF NOT EXISTS banners (
@@ -25,17 +25,6 @@ CREATE TABLE IF NOT EXISTS series_cates (
 );
 `
 
-export function bannersAt(db: Db, origin: string, place: string): Banner[] {
-  const rows = db.prepare(`SELECT imgurl, target, goods_id, product_id, url FROM banners WHERE place = ? ORDER BY sort, id`).all(place) as Array<{
-    imgurl: string
-    target: number
-    goods_id: number | null
-    product_id: number | null
-    url: string
-  }>
-  return rows.map((b) => ({ imgurl: absolute(origin, b.imgurl), target: b.target, goods_id: b.goods_id ?? '', product_id: b.product_id ?? '', url: b.url }))
-}
-
 /** Banners of every catalogue screen: each target on the recommend tab and the shop. */
 export function seedCatalogue(db: Db): void {
   const cate = db.prepare(`INSERT INTO series_cates (id, title, sort) VALUES (?, ?, ?)`)
@@ -55,9 +44,6 @@ export function seedCatalogue(db: Db): void {
   ]
   rows.forEach(([place, text, target, g, p, url], i) => ins.run(place, pic(`banner-${place}-${i}`, text), target, g, p, url, i))
 }
-
-/** A contains-match of outside text: LIKE with its wildcards taken literally. */
-export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 // sort codes: 1/2 the store's own order, 3/4 price, 5/6 time; odd up, even down
 const SERIES_ORDER: Record<number, string> = {
