@@ -41,16 +41,19 @@ test('recommend tab: a category filters, the search opens the box search, which 
 
 test('a banner of each target opens its screen', async ({ page }) => {
   await page.goto('/#/pages/shouye/tuijian')
-  const cases: Array<[string, string]> = [
-    ['岛盒广告', 'pages/shouye/detail'],
-    ['商品广告', 'pages/shop/detail'],
-    ['网页广告', 'pages/web-view'],
+  const cases: Array<[string, string, RegExp]> = [
+    ['岛盒广告', 'pages/shouye/detail', /id=1/],
+    ['商品广告', 'pages/shop/detail', /goods_id=1/],
+    ['网页广告', 'pages/web-view', /url=https%3A%2F%2Fexample.com/],
   ]
-  for (const [name, path] of cases) {
+  for (const [name, path, query] of cases) {
     const slide = top(page).getByRole('button', { name })
-    // the carousel shows one slide at a time: turn to it with a keyboard-free click through the DOM
+    // the carousel shows one slide at a time: the hidden ones are tapped through the DOM
     await slide.evaluate((el) => (el as HTMLElement).click())
     await expect(top(page)).toHaveAttribute('data-page', path)
+    await expect(page).toHaveURL(query)
+    // a tap right after a screen appeared counts as a stray one
+    await page.waitForTimeout(1100)
     await back(page)
     await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/tuijian')
   }
@@ -143,6 +146,8 @@ test('the favourite goes on and off, behind the login', async ({ page, request }
   await on.click()
   await expect(on).toHaveAttribute('aria-pressed', 'true')
   await expect(toast(page)).toHaveText('收藏成功')
+  // one favourite request per click guard
+  await page.waitForTimeout(2100)
   await on.click()
   await expect(on).toHaveAttribute('aria-pressed', 'false')
 })
