@@ -29,17 +29,21 @@ export function openBanner(screen: Screen, b: Banner, product: ProductTarget = s
   } else if (t === 3) void screen.navigateTo('/pages/web-view', { url: shown(b.url) })
 }
 
-/** The records of a list field; anything else is no list. */
-export function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+/** What a catalogue tile shows: a product, a series or a swap product. */
+export interface CatalogueTile {
+  id: string | number
+  imgurl?: string
+  title?: string
+  price?: string | number
+  stone?: string | number
 }
 
 /** The "全部" entry a category strip starts with: its empty id means every category. */
 export const ALL: Category = { id: '', title: '全部' }
 
 /** A strip's categories with "全部" first, whatever the backend's first entry is. */
-export function withAll(list: unknown): Category[] {
-  return [ALL, ...records<Category>(list)]
+export function withAll(list: readonly Category[]): Category[] {
+  return [ALL, ...list]
 }
 
 /**

@@ -80,6 +80,7 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
     return this.list.items
   }
 
+  /** opened with a second-level category as `id`, or a search text as `title` */
   onLoad(q: Query) {
     this.cate_id2 = q.id ?? ''
     this.keyword = q.title ?? ''
