@@ -4,12 +4,13 @@ import { accountAnswers, type AccountApi } from './account'
 import type { LaterApi } from './later'
 import { mineAnswers, type MineApi } from './mine'
 import { drawAnswers, type DrawApi } from './draw'
+import { shopAnswers, type ShopApi } from './shop'
 import { raw, type Filled, type Reader } from './read'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, AccountApi, MineApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, ShopApi, AccountApi, MineApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -19,7 +20,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
 // One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...accountAnswers, ...mineAnswers }
+const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...shopAnswers, ...accountAnswers, ...mineAnswers }
 const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
 
 // Every endpoint with a real answer type has its reader above.
@@ -45,7 +46,7 @@ export const endpointNames = [
   'goodslist_tiqu_order', 'goodslist_zeng_order', 'goodslistorder', 'goodsorder', 'goodsorderadd',
   'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
   'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
-  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'profitIntegral', 'profitscore',
+  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'productlist', 'profitIntegral', 'profitscore',
   'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'team_record2', 'tuijian', 'upload',
   'user/couponlist', 'user/news', 'user/newsdetail', 'wx_bind_mobile', 'wxlogin',
 ] as const satisfies readonly EndpointName[]
