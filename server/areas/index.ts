@@ -12,6 +12,7 @@ import { site } from './site'
 import { store } from './store'
 import { draw } from './draw'
 import { shop } from './shop'
+import { orders } from './orders'
 import { account } from './account'
 
-export const areas: readonly Area[] = [site, store, draw, shop, account]
+export const areas: readonly Area[] = [site, store, draw, shop, orders, account]

@@ -9,7 +9,6 @@ export interface LaterApi {
   calculation_price: Pending
   cancelgoodsorder: Pending
   cancelorderlist: Pending
-  cancelproductorder: Pending
   deladdress: Pending
   displace: Pending
   displace_cate: Pending
@@ -31,9 +30,5 @@ export interface LaterApi {
   goodslist_zeng_order: Pending
   goodslistorder: Pending
   mygoodsorder: Pending
-  myproductorder: Pending
   openbox: Pending
-  product_over: Pending
-  product_pay: Pending
-  product_tui: Pending
 }

@@ -2,6 +2,7 @@
 import type { Endpoint } from './envelope'
 import { couponCard, type CouponCard } from './draw'
 import { list, rec, text, value, type AnswerReaders } from './read'
+import { tilePage, type PageOf, type ProductTile } from './shop'
 
 type Id = string | number
 type NoFields = Record<string, never>
@@ -84,6 +85,8 @@ export interface MineApi {
   share: Endpoint<NoFields, SharePoster>
   /** the share reward, a box in the cabinet: `order_id` is what `openbox` takes */
   share_order: Endpoint<NoFields, { order_id?: Id }>
+  /** the favourite products, newest first */
+  mycollect: Endpoint<{ page: Id }, PageOf<ProductTile>>
 }
 
 const notice = rec<Notice>({ id: value, title: text, content: text, addtime: text })
@@ -107,4 +110,5 @@ export const mineAnswers: AnswerReaders<MineApi> = {
   team_record2: team,
   share: rec<SharePoster>({ imgurl: text, url: text }),
   share_order: rec<{ order_id?: Id }>({ order_id: value }),
+  mycollect: tilePage,
 }

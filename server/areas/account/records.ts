@@ -4,6 +4,7 @@ import { absolute, fail, nowSec, num, ok, page, yuan, type Db, type Handlers } f
 import type { LedgerRow, Notice, TeamMember } from '../../../src/api/mine'
 import { couponCard, couponStatus, ensureCoupons, grantBox, userCoupons } from '../draw/queries'
 import { allSeries } from '../store/queries'
+import { favouriteTiles } from '../shop/queries'
 
 /** Another user's number as it may leave the sandbox: its first three and last four digits. */
 export const maskMobile = (m: string) => m.slice(0, 3) + '****' + m.slice(7)
@@ -146,6 +147,12 @@ export const recordsHandlers: Handlers = {
 
   team_record: (ctx) => ok(teamPage(ctx.db, ctx.origin, ctx.user().id, 1, num(ctx.fields.page, 1))),
   team_record2: (ctx) => ok(teamPage(ctx.db, ctx.origin, ctx.user().id, 2, num(ctx.fields.page, 1))),
+
+  mycollect: (ctx) => {
+    const u = ctx.user()
+    const p = page(favouriteTiles(ctx.db, ctx.origin, u.id), num(ctx.fields.page, 1))
+    return ok({ list: p.data, last_page: p.last_page })
+  },
 
   share: (ctx) => {
     const u = ctx.user()
