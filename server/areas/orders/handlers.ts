@@ -1,7 +1,6 @@
 // The account's side of product orders: the list by state, detail, shipment, and each step of an order.
 import { createPayment, fail, num, ok, yuan, type Handlers } from '../../core'
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
-import { settleProduct } from '../shop/orders'
 import { moveOrder, orderOf, shownStatus, ST, tabStates, type OrderRow } from './queries'
 
 const PAGE = 10
@@ -150,11 +149,8 @@ export const ordersHandlers: Handlers = {
         if (payType !== 1 && payType !== 4) fail('请选择支付方式')
         db.prepare(`UPDATE product_orders SET pay_type = ? WHERE id = ? AND status = ?`).run(payType, o.id, ST.unpaid)
       }
-      if (o.pay_cents <= 0) {
-        const refused = settleProduct(db, o.id)
-        if (refused) fail(refused)
-        return ok({ type: 2, order_id: o.id })
-      }
+      // an order with nothing to pay was settled when it was placed
+      if (o.pay_cents <= 0) fail('订单无需支付')
       return ok(createPayment(db, u.id, 'product', o.id, o.pay_cents, payType, o.title))
     })()
   },
