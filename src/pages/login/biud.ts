@@ -1,4 +1,4 @@
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { LOGIN, SmsScreen, mobileError } from './sms'
 import { MINE } from './phone_login'
 
@@ -7,7 +7,7 @@ export default class Biud extends SmsScreen {
   openid = ''
   headimgurl = ''
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/login/biud'>) {
     if (q.nickname) this.nickname = q.nickname
     if (q.openid) this.openid = q.openid
     if (q.headimgurl) this.headimgurl = q.headimgurl

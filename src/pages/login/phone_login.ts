@@ -1,4 +1,3 @@
-import type { Query } from '../../frame/navigator'
 import { buildRoute } from '../../frame/navigator'
 import { LOGIN, SmsScreen, mobileError } from './sms'
 import { isRecord } from '../../frame/fields'
@@ -32,7 +31,7 @@ export default class PhoneLogin extends SmsScreen {
   zzz = true
   iosapp = 0
 
-  onLoad(_q: Query) {
+  onLoad() {
     this.ask({
       url: 'is_open',
       ok: (d) => {

@@ -1,5 +1,5 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { PayCountdown } from '../../frame/countdown'
 import { PAY_ALIPAY, PAY_STONES, PAY_WECHAT, placeOrder } from '../../frame/payment'
 
@@ -27,7 +27,7 @@ export default class Shouyin extends Screen {
   yu_time = ''
   countdown?: PayCountdown
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shop/shouyin'>) {
     for (const k of ['price', 'num', 'coupon_id', 'goods_id', 'product_id', 'sku', 'address_id', 'orderlist_id', 'pay_type'] as const) {
       this[k] = q[k] ?? ''
     }

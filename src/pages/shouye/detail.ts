@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { BoxSeries, Grade, Prize, SeriesBrief } from '../../api/store'
 import { StoreScreen, chance } from '../../components/store/store'
@@ -29,7 +29,7 @@ export default class Detail extends StoreScreen {
     return this.goods.id
   }
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shouye/detail'>) {
     this.goods_id = q.id ?? ''
     this.ask({
       url: 'index',

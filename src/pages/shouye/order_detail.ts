@@ -1,5 +1,5 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { minus } from '../../frame/money'
 import { placeOrder } from '../../frame/payment'
 import type { DrawSummary } from '../../api/draw'
@@ -19,7 +19,7 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
   header_index = 1
   zx_show1 = false
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shouye/order_detail'>) {
     this.goods_id = q.id ?? ''
     this.num = q.num ?? ''
     this.ask({
