@@ -91,7 +91,7 @@ describe('gift code pop-up', () => {
     vm.receive()
     await app.tick()
     expect(app.lastFields('receive')).toEqual({ order_num: 'QXD2024STONE100' })
-    expect(app.p.calls).toContainEqual({ kind: 'toast', title: '兑换成功，获得100岛石', icon: 'none' })
+    expect(app.p.calls).toContainEqual({ kind: 'toast', title: '兑换成功，获得100岛石', icon: 'none', duration: 2000 })
     expect(vm.duihuan_show).toBe(false)
     expect(userReads(app)).toBe(reads + 1)
   })

@@ -119,7 +119,7 @@ describe('profile', () => {
     app.p.next.pick.push(fakePicture())
     app.p.next.upload.push(answer)
     await vm.chooseAvatar()
-    expect(app.p.calls.filter((c) => c.kind === 'modal')).toEqual([{ kind: 'modal', title: '提示', content: '上传失败' }])
+    expect(app.p.calls.filter((c) => c.kind === 'modal')).toEqual([{ kind: 'modal', title: '提示', content: '上传失败', showCancel: false }])
     expect([vm.userdata.headimg, vm.headimg]).toEqual(['https://cdn/old.png', ''])
   })
 

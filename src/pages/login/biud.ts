@@ -1,5 +1,5 @@
 import type { RouteParams } from '../../frame/pages'
-import { LOGIN, SmsScreen, mobileError } from './sms'
+import { LOGIN, SmsScreen, mobileError } from '../../components/account/sms'
 import { MINE } from './phone_login'
 
 export default class Biud extends SmsScreen {

@@ -1,5 +1,5 @@
 import { buildRoute } from '../../frame/navigator'
-import { LOGIN, SmsScreen, mobileError } from './sms'
+import { LOGIN, SmsScreen, mobileError } from '../../components/account/sms'
 import { isRecord } from '../../frame/fields'
 
 export const MINE = '/pages/user/index'
