@@ -24,8 +24,7 @@ export default class Shouyin extends Screen {
   type = PAY_ALIPAY
   /** the opener's `pay_type`; 2 takes WeChat Pay off the choices */
   pay_type = ''
-  yu_time = ''
-  countdown?: PayCountdown
+  countdown = new PayCountdown(this)
 
   onLoad(q: RouteParams<'pages/shop/shouyin'>) {
     for (const k of ['price', 'num', 'coupon_id', 'goods_id', 'product_id', 'sku', 'address_id', 'orderlist_id', 'pay_type'] as const) {
@@ -36,9 +35,6 @@ export default class Shouyin extends Screen {
   }
 
   onShow() {
-    this.countdown ??= new PayCountdown(this, (text) => {
-      this.yu_time = text
-    })
     this.countdown.start()
   }
 
