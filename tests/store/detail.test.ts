@@ -100,14 +100,14 @@ describe('series detail: loading', () => {
   it('coming back reads the series again and restarts the item rain; the prize list keeps its pages', async () => {
     const { app, vm } = await detail()
     await app.tick(7500)
-    expect(vm.arrs).toBe(5)
+    expect(vm.rain.arrs).toBe(5)
     const before = app.requests().length
     await vm.navigateTo('/pages/guize/guize', { type: 4 })
     await app.rt.nav.back()
     expect(app.requests().slice(before)).toEqual(expect.arrayContaining(['goods_detail', 'goodsall']))
     expect(app.requests().slice(before)).not.toContain('goodslist')
     expect(vm.tui_data).toHaveLength(3)
-    expect(vm.arrs).toBe(0)
+    expect(vm.rain.arrs).toBe(0)
   })
 })
 
@@ -120,7 +120,7 @@ describe('series detail: switching series', () => {
     const allCalls = app.requests().filter((r) => r === 'goodsall').length
     vm.choose({ id: 13, title: '三号' })
     expect(vm.huan_show).toBe(false)
-    expect(vm.arrs).toBe(0)
+    expect(vm.rain.arrs).toBe(0)
     await app.tick()
     expect(app.lastFields('goods_detail')).toEqual({ goods_id: '13' })
     expect(vm.goods.id).toBe(13)
@@ -157,17 +157,17 @@ describe('series detail: switching series', () => {
     const { app, vm } = await detail()
     vm.choose({ id: 13 })
     await app.tick()
-    vm.openDraw()
-    vm.draw(5)
+    vm.drawPop.open()
+    vm.drawPop.draw(5)
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/shouye/order_detail', query: { num: '5', id: '13' } })
   })
 
   it('with the agreement unticked a draw only asks for it', async () => {
     const { app, vm } = await detail()
-    vm.openDraw()
-    vm.toggleXuzhi()
-    vm.draw(1)
+    vm.drawPop.open()
+    vm.drawPop.toggleXuzhi()
+    vm.drawPop.draw(1)
     await app.tick()
     expect(app.p.toasts()).toEqual(['请先同意用户协议'])
     expect(app.topPath()).toBe('pages/shouye/detail')
