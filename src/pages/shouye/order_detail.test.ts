@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import type OrderDetail from '../../src/pages/shouye/order_detail'
-import { minus } from '../../src/frame/money'
-import { openScreen, pays, topRoute } from './helpers'
+import type OrderDetail from './order_detail'
+import { minus } from '../../frame/money'
+import { openScreen, pays, topRoute } from '../../../tests/harness'
 
 const card = (id: number, money: string, status = 1) => ({
   id, money, type: 1, out_money: '10.00', goods_title: `券${id}`, start_time: '2026.12.01', end_time: '2027.01.01', status,

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '../harness'
-import type Mine from '../../src/pages/user/index'
+import { createTestApp } from '../../../tests/harness'
+import type Mine from './index'
 
 const record = { id: 25, nickname: '岛民', mobile: '13912345678', headimg: 'https://x/a.png', goodslist_count: 3, goods_count: 2, integral: 100, product_count: 1 }
 

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '../harness'
-import type Shouye from '../../src/pages/shouye/index'
-import type { FakeAudioHandle } from '../../src/platform/fake'
-import { audioCalls, series, storeBackend, topRoute, videoCalls } from './fixtures'
+import { createTestApp, topRoute } from '../../../tests/harness'
+import type Shouye from './index'
+import type { FakeAudioHandle } from '../../platform/fake'
+import { audioCalls, series, storeBackend, videoCalls } from '../../../tests/store-fixtures'
 
 async function home(opts: { token?: string; userinfo?: object } = {}) {
   const app = createTestApp({ token: opts.token })

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import type Shouyin from '../../src/pages/shop/shouyin'
-import { countdownText } from '../../src/frame/countdown'
-import { openScreen, pays, topRoute } from './helpers'
+import type Shouyin from './shouyin'
+import { countdownText } from '../../frame/countdown'
+import { openScreen, pays, topRoute } from '../../../tests/harness'
 
 const order = { status: 1, data: { type: 1, order_id: 9, response: 'out_trade_no=T9', is_wx: 0 } }
 

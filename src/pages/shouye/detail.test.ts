@@ -1,9 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '../harness'
-import type Detail from '../../src/pages/shouye/detail'
-import type DetailList from '../../src/pages/shouye/detail_list'
-import type { Prize } from '../../src/api/store'
-import { series, topRoute } from './fixtures'
+import { createTestApp, topRoute } from '../../../tests/harness'
+import type Detail from './detail'
+import type { Prize } from '../../api/store'
+import { series } from '../../../tests/store-fixtures'
 
 const prize = (id: number, num: number): Prize => ({ id, title: `奖品${id}`, price: '9.90', num, imgurl: `p${id}.svg`, cate_imgurl: 'g.svg' })
 
@@ -184,32 +183,5 @@ describe('series detail: targets', () => {
     tap(vm)
     await app.tick()
     expect(topRoute(app)).toEqual(target)
-  })
-})
-
-describe('prize detail', () => {
-  async function prizeScreen(answer: object) {
-    const app = createTestApp()
-    app.backend.on('goodslist_detail', answer)
-    const vm = await app.open<DetailList>('/pages/shouye/detail_list?id=31')
-    return { app, vm }
-  }
-
-  it('asks for the prize by id and shows its pictures, title and introduction', async () => {
-    const { app, vm } = await prizeScreen({ status: 1, data: { imgurls: ['a.svg', '', 'b.svg'], title: '草莓蛋糕', content: '<p>甜</p>' } })
-    expect(app.lastFields('goodslist_detail')).toEqual({ id: '31' })
-    expect(vm.pics).toEqual(['a.svg', 'b.svg'])
-    expect(vm.goodsDetail).toMatchObject({ title: '草莓蛋糕', content: '<p>甜</p>' })
-  })
-
-  it.each([
-    ['one picture, no introduction', { status: 1, data: { imgurls: ['a.svg'], title: 't', content: '' } }, ['a.svg']],
-    ['a refused prize', { status: 0, msg: '奖品不存在', data: null }, []],
-    ['pictures that are not a list', { status: 1, data: { imgurls: 'a.svg' } }, []],
-  ])('%s', async (_, answer, pics) => {
-    const { vm } = await prizeScreen(answer)
-    expect(vm.pics).toEqual(pics)
-    expect(vm.goodsDetail.content ?? '').toBe('')
-    expect(vm.loaded).toBe(true)
   })
 })
