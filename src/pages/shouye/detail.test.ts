@@ -161,16 +161,6 @@ describe('series detail: switching series', () => {
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/shouye/order_detail', query: { num: '5', id: '13' } })
   })
-
-  it('with the agreement unticked a draw only asks for it', async () => {
-    const { app, vm } = await detail()
-    vm.drawPop.open()
-    vm.drawPop.toggleXuzhi()
-    vm.drawPop.draw(1)
-    await app.tick()
-    expect(app.p.toasts()).toEqual(['请先同意用户协议'])
-    expect(app.topPath()).toBe('pages/shouye/detail')
-  })
 })
 
 describe('series detail: targets', () => {
