@@ -25,6 +25,6 @@ export const looseAnswer: Handlers = {
 export const wrongField: Handlers = {
   // @ts-expect-error goodsorder has no field goodsid
   goodsorder: ({ fields }) => ok({ goods: { goods_id: fields.goodsid } }),
-  // @ts-expect-error a field arrives as text, never as a number
-  goodslist: ({ fields }) => ok({ current_page: fields.page }),
+  // @ts-expect-error a field arrives as text (or not at all), never as a number: it goes through num()
+  goodslist: ({ fields }) => ok({ current_page: Math.max(fields.page, 1) }),
 }
