@@ -1,14 +1,9 @@
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
 import { PayCountdown } from '../../frame/countdown'
-import { PAY_ALIPAY, PAY_STONES, PAY_WECHAT, placeOrder } from '../../frame/payment'
+import { PAY_ALIPAY, payChoices, placeOrder, type PayChoice } from '../../frame/payment'
 
 export type OrderKind = 'product' | 'extraction' | 'draw'
-
-export interface PayChoice {
-  type: number
-  label: string
-}
 
 /** The cashier: chooses how to pay, creates the order the opener described and pays it. */
 export default class Shouyin extends Screen {
@@ -43,10 +38,7 @@ export default class Shouyin extends Screen {
   }
 
   get choices(): PayChoice[] {
-    if (this.type === PAY_STONES) return [{ type: PAY_STONES, label: '岛石支付' }]
-    const out: PayChoice[] = [{ type: PAY_ALIPAY, label: '支付宝' }]
-    if (Number(this.pay_type) !== 2) out.push({ type: PAY_WECHAT, label: '微信' })
-    return out
+    return payChoices(this.type, Number(this.pay_type) !== 2)
   }
 
   get kind(): OrderKind {
