@@ -11,8 +11,7 @@ export default class OrderShouyin extends Screen {
   pay_type = ''
   /** the chosen way: 1 Alipay, 4 WeChat Pay */
   type = PAY_ALIPAY
-  yu_time = ''
-  countdown?: PayCountdown
+  countdown = new PayCountdown(this)
 
   onLoad(q: Query) {
     this.price = q.chajia ?? ''
@@ -21,9 +20,6 @@ export default class OrderShouyin extends Screen {
   }
 
   onShow() {
-    this.countdown ??= new PayCountdown(this, (text) => {
-      this.yu_time = text
-    })
     this.countdown.start()
   }
 

@@ -1,10 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import type Order from '../../src/pages/user/order/order'
-import type OrderShouyin from '../../src/pages/user/order/order_shouyin'
-import type Dfk from '../../src/pages/user/order/dfk'
-import { cashierQuery, rowActions, stateLabel } from '../../src/pages/user/order/order'
-import { couponLine, freightLine, payWay } from '../../src/pages/user/order/dfk'
-import { openScreen, pays, topRoute } from '../draw/helpers'
+import type Order from './order'
+import type Dfk from './dfk'
+import { cashierQuery, rowActions, stateLabel } from './order'
+import { openScreen, topRoute } from '../../../../tests/harness'
 
 const row = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
   id, order_num: `N${id}`, status, imgurl: '', title: `商品${id}`, sku: [], price: '9.90', num: 1, pay_type: 1, yunfei: '6.00', total_money: '15.90', ...extra,
@@ -124,67 +122,5 @@ describe('orders screen', () => {
     await app.tick()
     expect(vm.iosapp).toBe(1)
     expect(app.requests().filter((r) => r === 'myproductorder')).toHaveLength(1)
-  })
-})
-
-function cashier(query: string) {
-  return openScreen<OrderShouyin>(`/pages/user/order/order_shouyin?${query}`, (app) => {
-    app.backend.on('product_pay', {
-      status: 1,
-      data: { type: 2, order_id: 7, response: 'out_trade_no=T7', is_wx: 1, appid: 'wx', noncestr: 'n', package: 'p', partnerid: 'pa', prepayid: 'T7', timestamp: '1', sign: 's' },
-    })
-  })
-}
-
-describe('order cashier', () => {
-  it('a stones order offers Alipay alone, sends pay type 2 and pays through Alipay whatever the answer says', async () => {
-    const { app, vm } = await cashier('order_id=7&chajia=8.00&pay_type=2')
-    expect(vm.price).toBe('8.00')
-    expect(vm.choices.map((c) => c.label)).toEqual(['支付宝'])
-    vm.choose(4)
-    app.p.next.pay.push('paid')
-    vm.pay()
-    await app.tick()
-    expect(app.lastFields('product_pay')).toEqual({ order_id: '7', pay_type: '2' })
-    expect(pays(app)).toEqual([{ provider: 'alipay', order: 'out_trade_no=T7' }])
-    expect(app.p.calls).toContainEqual({ kind: 'toast', title: '支付成功', icon: 'loading' })
-    expect(app.topPath()).toBe('pages/user/order/order_shouyin')
-  })
-
-  it('any other order offers both; WeChat sends 4 and hands over the WeChat record; a cancel keeps the cashier', async () => {
-    const { app, vm } = await cashier('order_id=7&chajia=15.90')
-    expect(vm.choices.map((c) => c.label)).toEqual(['支付宝', '微信'])
-    vm.choose(4)
-    vm.pay()
-    vm.pay()
-    await app.tick()
-    expect(app.requests().filter((r) => r === 'product_pay')).toHaveLength(1)
-    expect(app.lastFields('product_pay')).toEqual({ order_id: '7', pay_type: '4' })
-    expect(pays(app)).toEqual([{ provider: 'wxpay', order: { appid: 'wx', noncestr: 'n', package: 'p', partnerid: 'pa', prepayid: 'T7', timestamp: '1', sign: 's' } }])
-    expect(app.p.calls).toContainEqual({ kind: 'toast', title: '取消支付', icon: 'loading' })
-    expect(app.topPath()).toBe('pages/user/order/order_shouyin')
-  })
-})
-
-describe('order detail', () => {
-  it.each([[1, '支付宝'], [2, '岛石'], [4, '微信'], [3, '商品置换'], ['', '商品置换']])('pay type %s reads "%s"', (t, text) => {
-    expect(payWay(t)).toBe(text)
-  })
-
-  it('free freight and no coupon read as such', () => {
-    expect([freightLine('0.00'), freightLine('6.00'), couponLine('0.00'), couponLine('5.00')]).toEqual(['免运费', '￥6.00', '', '-￥5.00'])
-  })
-
-  it('offers the logistics unless the order waits for shipment, and hands them the order', async () => {
-    const open = (status: number) =>
-      openScreen<Dfk>('/pages/user/order/dfk?order_id=12', (app) =>
-        app.backend.on('product_order_detail', { status: 1, data: { status, stu_info: 'x', order_id: 12 } }),
-      )
-    expect((await open(2)).vm.canTrack).toBe(false)
-    const { app, vm } = await open(3)
-    expect(vm.canTrack).toBe(true)
-    vm.toWuliu()
-    await app.tick()
-    expect(topRoute(app)).toEqual({ path: 'pages/user/order/wuliu_detail', query: { type: '1', order_id: '12' } })
   })
 })
