@@ -5,16 +5,12 @@ import type { LedgerRow, Notice, TeamMember } from '../../../src/api/mine'
 import { couponCard, couponStatus, ensureCoupons, grantBox, userCoupons } from '../draw/queries'
 import { allSeries } from '../store/queries'
 import { favouriteTiles } from '../shop/queries'
+import { stamp } from '../orders/queries'
 
 /** Another user's number as it may leave the sandbox: its first three and last four digits. */
 export const maskMobile = (m: string) => m.slice(0, 3) + '****' + m.slice(7)
 
 const two = (n: number) => String(n).padStart(2, '0')
-/** A time as the lists show it. */
-export function stamp(sec: number): string {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 /** Today in the sandbox's own time zone: the share reward's day. */
 export function today(sec = nowSec()): string {

@@ -1,16 +1,12 @@
 // The account's side of product orders: the list by state, detail, shipment, and each step of an order.
-import { createPayment, fail, num, ok, yuan, type Handlers } from '../../core'
+import { createPayment, fail, num, ok, yuan, type Ctx, type Handlers } from '../../core'
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
-import { moveOrder, orderOf, shownStatus, ST, tabStates, type OrderRow } from './queries'
+import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates, type OrderRow } from './queries'
 
 const PAGE = 10
 const DAY = 86400
 
 const two = (n: number) => String(n).padStart(2, '0')
-function stamp(sec: number): string {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 /** The number the user sees: the day it was placed and the id. */
 export function orderNum(o: Pick<OrderRow, 'id' | 'created_at'>): string {
@@ -44,6 +40,17 @@ function mine(db: Parameters<typeof orderOf>[0], userId: number, id: string | un
   const o = orderOf(db, userId, num(id, -1))
   if (!o) fail('订单不存在')
   return o
+}
+
+/**
+ * Moves the caller's order one step, from `from` to `to`, only while it is in `from`: a second
+ * press, a parallel tab or a step out of order is refused with what the order's state says.
+ */
+function step(ctx: Ctx<'cancelproductorder' | 'product_tui' | 'product_over'>, from: number, to: number, done: string, why: Record<number, string>, otherwise: string) {
+  const u = ctx.user()
+  const o = mine(ctx.db, u.id, ctx.fields.order_id)
+  if (!moveOrder(ctx.db, u.id, o.id, from, to)) fail(why[o.status] ?? otherwise)
+  return ok(null, done)
 }
 
 export const ordersHandlers: Handlers = {
@@ -112,27 +119,12 @@ export const ordersHandlers: Handlers = {
     return ok({ company: s.company, wuliu_num: s.wuliu_num, list })
   },
 
-  cancelproductorder: (ctx) => {
-    const u = ctx.user()
-    const o = mine(ctx.db, u.id, ctx.fields.order_id)
-    // an unpaid order has taken nothing yet (stock, coupon and stones go at payment): cancelling frees it all
-    if (!moveOrder(ctx.db, u.id, o.id, ST.unpaid, ST.cancelled)) fail(o.status === ST.cancelled ? '订单已取消' : '订单已支付，无法取消')
-    return ok(null, '取消成功')
-  },
-
-  product_tui: (ctx) => {
-    const u = ctx.user()
-    const o = mine(ctx.db, u.id, ctx.fields.order_id)
-    if (!moveOrder(ctx.db, u.id, o.id, ST.paid, ST.afterSales)) fail(o.status === ST.afterSales ? '已申请售后，请勿重复提交' : '该订单不能申请退款')
-    return ok(null, '已提交退款申请')
-  },
-
-  product_over: (ctx) => {
-    const u = ctx.user()
-    const o = mine(ctx.db, u.id, ctx.fields.order_id)
-    if (!moveOrder(ctx.db, u.id, o.id, ST.shipped, ST.done)) fail(o.status === ST.done ? '订单已确认收货' : '订单尚未发货')
-    return ok(null, '确认收货成功')
-  },
+  // an unpaid order has taken nothing yet (stock, coupon and stones go at payment): cancelling frees it all
+  cancelproductorder: (ctx) =>
+    step(ctx, ST.unpaid, ST.cancelled, '取消成功', { [ST.cancelled]: '订单已取消' }, '订单已支付，无法取消'),
+  product_tui: (ctx) =>
+    step(ctx, ST.paid, ST.afterSales, '已提交退款申请', { [ST.afterSales]: '已申请售后，请勿重复提交' }, '该订单不能申请退款'),
+  product_over: (ctx) => step(ctx, ST.shipped, ST.done, '确认收货成功', { [ST.done]: '订单已确认收货' }, '订单尚未发货'),
 
   product_pay: (ctx) => {
     const u = ctx.user()

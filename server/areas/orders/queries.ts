@@ -2,6 +2,13 @@
 import { randomInt } from 'node:crypto'
 import { nowSec, type Db } from '../../core'
 
+const two = (n: number) => String(n).padStart(2, '0')
+/** A time as the account's lists show it. */
+export function stamp(sec: number): string {
+  const d = new Date(sec * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
 /** The shop's states of an order, and the after-sales one this area adds. */
 export const ST = { unpaid: 0, paid: 1, shipped: 2, done: 3, cancelled: 4, afterSales: 5 } as const
 
