@@ -3,11 +3,13 @@ import type { StoreApi } from './store'
 import type { AccountApi } from './account'
 import type { LaterApi } from './later'
 import type { DrawApi } from './draw'
+import type { WarehouseApi } from './warehouse'
+import type { AddressApi } from './address'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, AccountApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, WarehouseApi, AddressApi, AccountApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -16,7 +18,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 /** The names at run time, for the sandbox's list of what it answers. */
 export const endpointNames = [
   'app_ver', 'danye', 'index', 'user', 'is_open',
-  'addaddress', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
+  'address', 'addaddress', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
   'cancelproductorder', 'deladdress', 'displace', 'displace_cate', 'displace_detail', 'displace_list',
   'displace_norms', 'displace_order', 'displace_pay', 'displace_pay_info', 'displace_productlist',
   'displace_record', 'editaddress', 'goods_detail', 'goods_zeng', 'goods_zeng_order', 'goodsall',

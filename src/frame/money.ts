@@ -46,3 +46,20 @@ export function twoDecimals(d: Dec): string {
 export function minus(a: unknown, b: unknown): string {
   return twoDecimals(sum([[a, 1], [b, -1]]))
 }
+
+/** A factor we can read: a plain decimal text or a finite number. */
+function readable(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v)
+  return typeof v === 'string' && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)
+}
+
+/**
+ * `a` × `b` exactly, as a two-decimal text ("44.85" × 3 is "134.55", never 134.54999…);
+ * blank when either factor is missing or unreadable, never "NaN".
+ */
+export function times(a: unknown, b: unknown): string {
+  if (!readable(a) || !readable(b)) return ''
+  const x = parse(a)
+  const y = parse(b)
+  return twoDecimals({ units: x.units * y.units, scale: x.scale + y.scale })
+}

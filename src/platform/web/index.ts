@@ -32,9 +32,13 @@ const storage: Platform['storage'] = {
 
 let loadingShown = false
 let popping = false
-const successIcon =
+const svgIcon = (path: string) =>
   'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>')
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
+const successIcon = svgIcon('M5 12.5l4.5 4.5L19 7.5')
+const errorIcon = svgIcon('M6.5 6.5l11 11M17.5 6.5l-11 11')
+/** the red of confirm buttons for steps that cannot be undone */
+const CONFIRM_RED = '#ee0a24'
 
 function audioHandle(src: string, loop: boolean): AudioHandle {
   const el = new Audio(src)
@@ -78,6 +82,7 @@ export function createWebPlatform(): Platform {
         loadingShown = false
         if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
         else if (icon === 'success') showToast({ message: title, icon: successIcon, duration })
+        else if (icon === 'error') showToast({ message: title, icon: errorIcon, duration })
         else showToast({ message: title, type: 'text', duration })
       },
       showLoading: (title) => {
@@ -89,8 +94,11 @@ export function createWebPlatform(): Platform {
         loadingShown = false
         closeToast()
       },
-      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) => {
-        const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmRed }) => {
+        const opts = {
+          title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText,
+          ...(confirmRed ? { confirmButtonColor: CONFIRM_RED } : {}),
+        }
         const { showDialog, showConfirmDialog } = await import('./dialog')
         try {
           await (showCancel ? showConfirmDialog(opts) : showDialog(opts))

@@ -1,0 +1,36 @@
+import type { Endpoint } from './envelope'
+
+type Id = string | number
+
+/** A delivery address; the chosen one is kept whole on the phone under `address`. */
+export interface AddressRecord {
+  id?: Id
+  name?: string
+  mobile?: string
+  province?: string
+  city?: string
+  county?: string
+  address?: string
+  /** 1 the default address, 2 not */
+  is_default?: Id
+}
+
+/** What a save sends: every field of the form; `is_default` 1 on, 2 off. */
+export interface AddressFields {
+  [k: string]: string | number | undefined
+  province: string
+  city: string
+  county: string
+  address: string
+  name: string
+  mobile: string
+  is_default: number
+}
+
+export interface AddressApi {
+  address: Endpoint<Record<string, never>, AddressRecord[]>
+  addressdetail: Endpoint<{ id: Id }, AddressRecord>
+  addaddress: Endpoint<AddressFields, null>
+  editaddress: Endpoint<AddressFields & { id: Id }, null>
+  deladdress: Endpoint<{ id: Id }, null>
+}

@@ -1,0 +1,293 @@
+// The address book: one list and one form, under three families of paths. The
+// family decides only where the book returns to and a few small differences.
+import { Screen } from '../../frame/main'
+import type { Query, QueryIn } from '../../frame/navigator'
+import type { PagePath } from '../../frame/pages'
+import type { AddressRecord } from '../../api/address'
+import { isRecord, shown } from '../../frame/fields'
+import { forgetAddress, isAddress } from './address'
+
+export type FamilyName = 'warehouse' | 'shop' | 'swap'
+
+export interface AddressFamily {
+  list: `/${PagePath}`
+  form: `/${PagePath}`
+  /** the caller's context: the query it needs to be opened again */
+  keys: readonly string[]
+  /** a list with a context chooses; without one (the mine screen's management) it does not */
+  hasContext(ctx: Query): boolean
+  /** the caller, opened afresh with its context */
+  caller(ctx: Query): { path: `/${PagePath}`; query: QueryIn }
+  /**
+   * 'redirect': the book is replaced by the caller, the one that opened it stays below;
+   * 'replace': the caller below is replaced by a fresh one (it reads the address only when it loads)
+   */
+  back: 'redirect' | 'replace'
+  /** what the list adds when it opens the form */
+  toForm: QueryIn
+  /** the phone field opens a numeric keyboard */
+  numericPhone: boolean
+  /** the save runs under the click guard */
+  guardSave: boolean
+}
+
+export const addressFamilies: Record<FamilyName, AddressFamily> = {
+  warehouse: {
+    list: '/pages/user/cangku/setAddress',
+    form: '/pages/user/cangku/setAddaddress',
+    keys: ['orderlist_id'],
+    hasContext: (c) => !!c.orderlist_id,
+    caller: (c) => ({ path: '/pages/user/cangku/tiqu', query: { id: c.orderlist_id } }),
+    back: 'replace',
+    toForm: {},
+    numericPhone: false,
+    guardSave: true,
+  },
+  shop: {
+    list: '/pages/user/address/setAddress',
+    form: '/pages/user/address/setAddaddress',
+    keys: ['product_id', 'num', 'sku', 'type'],
+    hasContext: (c) => !!c.product_id,
+    caller: (c) => ({ path: '/pages/shop/order', query: { type: c.type, product_id: c.product_id, num: c.num, sku: c.sku } }),
+    back: 'replace',
+    toForm: {},
+    numericPhone: false,
+    guardSave: false,
+  },
+  swap: {
+    list: '/pages/zhihuan/address/setAddress',
+    form: '/pages/zhihuan/address/setAddaddress',
+    keys: ['product_id', 'sku', 'idArr'],
+    hasContext: (c) => !!c.product_id,
+    caller: (c) => ({ path: '/pages/zhihuan/order', query: { product_id: c.product_id, sku: c.sku, idArr: c.idArr, show: 2 } }),
+    back: 'redirect',
+    toForm: { show: 2 },
+    numericPhone: true,
+    guardSave: false,
+  },
+}
+
+/** What both screens of the book share: the family, its context and the way back to the caller. */
+abstract class AddressBook extends Screen {
+  abstract readonly family: FamilyName
+  /** the caller's context, absent keys as "" */
+  ctx: Query = {}
+
+  get fam(): AddressFamily {
+    return addressFamilies[this.family]
+  }
+
+  takeContext(q: Query): void {
+    const ctx: Query = {}
+    for (const k of this.fam.keys) ctx[k] = q[k] ?? ''
+    this.ctx = ctx
+  }
+
+  returnToCaller(): void {
+    const { path, query } = this.fam.caller(this.ctx)
+    const nav = this.$rt.nav
+    const below = nav.state.stack.at(-2)
+    if (this.fam.back === 'replace' && below?.path === path.slice(1)) {
+      if (this.$closed || this.$moving) return
+      this.$moving = true
+      // back first, then the caller below is opened afresh in its place
+      void nav
+        .back()
+        .then(() => nav.redirect({ path, query }))
+        .finally(() => {
+          this.$moving = false
+        })
+      return
+    }
+    void this.redirectTo(path, query)
+  }
+}
+
+/** The address list ("新建地址"). */
+export abstract class AddressList extends AddressBook {
+  list: AddressRecord[] = []
+  loaded = false
+  /** the address whose deletion waits for the confirmation */
+  id: string | number = ''
+  del_show = false
+  deleting = false
+
+  onLoad(q: Query) {
+    this.takeContext(q)
+  }
+
+  onShow() {
+    this.load()
+  }
+
+  load() {
+    this.req({
+      url: 'address',
+      success: (res) => {
+        if (res.status !== 1) return
+        this.list = Array.isArray(res.data) ? res.data.filter(isAddress) : []
+        this.loaded = true
+      },
+    })
+  }
+
+  get choosing(): boolean {
+    return this.fam.hasContext(this.ctx)
+  }
+
+  choose(i: number) {
+    const a = this.list[i]
+    if (!a || !this.choosing) return
+    this.$store.set('address', { ...a })
+    this.returnToCaller()
+  }
+
+  edit(i: number) {
+    const a = this.list[i]
+    if (!a) return
+    void this.redirectTo(this.fam.form, { id: a.id, ...this.ctx, ...this.fam.toForm })
+  }
+
+  add() {
+    void this.redirectTo(this.fam.form, { ...this.ctx, ...this.fam.toForm })
+  }
+
+  del(i: number) {
+    const a = this.list[i]
+    if (!a?.id) return
+    this.id = a.id
+    this.del_show = true
+  }
+
+  closeDel() {
+    this.del_show = false
+  }
+
+  confirmDel() {
+    if (this.deleting) return
+    const id = this.id
+    this.deleting = true
+    this.req({
+      url: 'deladdress',
+      data: { id },
+      success: (res) => {
+        if (res.status !== 1) return
+        // gone from the book: it must not go on being used by the next order
+        forgetAddress(this.$store, id)
+        this.del_show = false
+        this.load()
+      },
+      complete: () => {
+        this.deleting = false
+      },
+    })
+  }
+}
+
+export const SAVE_DONE_MS = 1500
+export const REGION_PLACEHOLDER = '选择地区'
+
+/** The address form ("收货地址"). */
+export abstract class AddressForm extends AddressBook {
+  id: string = ''
+  name = ''
+  mobile = ''
+  address = ''
+  province = ''
+  city = ''
+  county = ''
+  selectCity = REGION_PLACEHOLDER
+  /** the default switch */
+  anniu_show = true
+  from = ''
+  /** the region picker is open */
+  picker_show = false
+  /** a save is on its way, or done */
+  saving = false
+  saved = false
+
+  onLoad(q: Query) {
+    this.takeContext(q)
+    this.from = q.from ?? ''
+    this.id = q.id ?? ''
+    if (this.id) this.loadDetail()
+  }
+
+  loadDetail() {
+    this.req({
+      url: 'addressdetail',
+      data: { id: this.id },
+      success: (res) => {
+        if (res.status !== 1 || !isRecord(res.data)) return
+        const a = res.data
+        this.province = shown(a.province)
+        this.city = shown(a.city)
+        this.county = shown(a.county)
+        this.address = shown(a.address)
+        this.name = shown(a.name)
+        this.mobile = shown(a.mobile)
+        // 1 is the default; 2 (or anything else) is not
+        this.anniu_show = Number(a.is_default) === 1
+        if (this.province || this.city || this.county) this.selectCity = `${this.province}-${this.city}-${this.county}`
+      },
+    })
+  }
+
+  openPicker() {
+    this.picker_show = true
+  }
+  closePicker() {
+    this.picker_show = false
+  }
+
+  /** the picker's label: the three names separated by "," */
+  pickRegion(label: string) {
+    const [p = '', c = '', d = ''] = label.split(',')
+    this.province = p
+    this.city = c
+    this.county = d
+    this.selectCity = label
+    this.picker_show = false
+  }
+
+  toggleDefault() {
+    this.anniu_show = !this.anniu_show
+  }
+
+  save() {
+    if (this.fam.guardSave) this.noMultipleClicks(this.send)
+    else this.send()
+  }
+
+  /** one save on its way at a time, and none after one went through */
+  send() {
+    if (this.saving || this.saved) return
+    this.saving = true
+    const fields = {
+      province: this.province,
+      city: this.city,
+      county: this.county,
+      address: this.address,
+      name: this.name,
+      mobile: this.mobile,
+      is_default: this.anniu_show ? 1 : 2,
+    }
+    const done = (status: number) => {
+      if (status !== 1) return
+      this.saved = true
+      if (this.from === '1') {
+        // the caller shows the backend's default again
+        this.$store.remove('address')
+        this.returnToCaller()
+        return
+      }
+      this.toast('保存成功', 'success')
+      this.setTimeout(() => void this.redirectTo(this.fam.list, { ...this.ctx }), SAVE_DONE_MS)
+    }
+    const complete = () => {
+      this.saving = false
+    }
+    if (this.id) this.req({ url: 'editaddress', data: { id: this.id, ...fields }, success: (r) => done(r.status), complete })
+    else this.req({ url: 'addaddress', data: fields, success: (r) => done(r.status), complete })
+  }
+}
