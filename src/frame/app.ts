@@ -22,11 +22,27 @@ export async function startApp(rt: Runtime): Promise<void> {
   else await rt.nav.push(initial)
 }
 
-/** The version name without its dots, as the check compares it with the installed code. */
-export function versionCode(version: unknown): string | null {
-  if (typeof version === 'number') version = String(version)
+/** A version name as its dotted parts ("1.10.0" → [1, 10, 0]); null when there is none. */
+export function versionParts(version: unknown): (number | string)[] | null {
+  if (typeof version === 'number' && Number.isFinite(version)) version = String(version)
   if (typeof version !== 'string' || version.trim() === '') return null
-  return version.trim().replace(/\./g, '')
+  return version
+    .trim()
+    .split('.')
+    .map((p) => (/^\d+$/.test(p.trim()) ? Number(p) : p.trim()))
+}
+
+/**
+ * Whether two version names name the same release, read as dotted numbers:
+ * "10.0" and "1.0.0" differ; missing trailing parts count as 0, so "1.0"
+ * and "1.0.0" are the same release.
+ */
+export function sameVersion(a: unknown, b: unknown): boolean {
+  const x = versionParts(a)
+  const y = versionParts(b)
+  if (!x || !y) return false
+  for (let i = 0; i < Math.max(x.length, y.length); i++) if ((x[i] ?? 0) !== (y[i] ?? 0)) return false
+  return true
 }
 
 export function checkUpdate(rt: Runtime): void {
@@ -34,12 +50,12 @@ export function checkUpdate(rt: Runtime): void {
   rt.req({
     url: 'app_ver',
     success: (res) => {
-      const code = versionCode(res.data?.version)
-      // no version in the answer is no offer
-      if (code === null || code === String(platform.app.versionCode)) return
+      // only a usable answer with a version offers anything; any other version than ours is offered
+      const version = res.data?.version
+      if (res.status !== 1 || versionParts(version) === null || sameVersion(version, platform.app.versionName)) return
       const url = typeof res.data?.url === 'string' ? res.data.url : ''
       void platform.ui
-        .modal({ title: UPDATE_TITLE, content: String(res.data?.content ?? ''), showCancel: true })
+        .modal({ title: UPDATE_TITLE, content: String(res.data?.content ?? ''), showCancel: true, mandatory: true })
         .then(async ({ confirm }) => {
           if (!confirm) {
             rt.exit()

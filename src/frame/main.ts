@@ -60,7 +60,7 @@ export class Runtime {
   readonly store: LocalStore
   readonly nav: Navigator<Screen, unknown>
   /** bumps on every stack change, for the view */
-  readonly view = reactive({ version: 0, closed: false })
+  readonly view = reactive({ version: 0, closed: false, loading: false })
 
   constructor(
     readonly platform: Platform,
@@ -75,6 +75,11 @@ export class Runtime {
         return { create: () => this.createScreen(Vm, entry), view: view && markRaw(view as object) }
       },
       refused: (route, why) => platform.log.debug('navigation refused', route, why),
+      failed: (route, why) => {
+        platform.log.debug('screen code not loaded', route, why)
+        this.toast('加载失败')
+      },
+      loading: (on) => (this.view.loading = on),
       exit: () => this.exit(),
       changed: (top) => {
         this.view.version++

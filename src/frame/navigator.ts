@@ -145,8 +145,12 @@ export interface Live<S extends Hooks = Hooks, V = unknown> {
 export interface ScreenFactory<S extends Hooks, V> {
   /** loads the screen's code (each screen is its own chunk) */
   load(entry: PageEntry): Promise<{ create: () => S; view: V }>
-  /** a target outside the page table, or a failure to load */
+  /** a target outside the page table */
   refused(route: string, why: string): void
+  /** the screen's code could not be loaded */
+  failed?(route: string, error: unknown): void
+  /** some screen's code is loading (true) or none is any more (false) */
+  loading?(on: boolean): void
   exit(): void
   /** the stack changed: the view re-renders, the address bar follows */
   changed(top: Live<S, V> | undefined): void
@@ -156,11 +160,37 @@ export interface ScreenFactory<S extends Hooks, V> {
 
 type Target = string | { path: PagePath | `/${PagePath}`; query?: QueryIn }
 
+type Op = 'push' | 'redirect' | 'switchTab' | 'relaunch'
+
+/** A move that has been asked for and not yet made; a newer tab switch or back can drop it. */
+interface Ticket {
+  dropped: boolean
+  /** settles when the move is dropped */
+  gone: Promise<undefined>
+  drop(): void
+}
+
+function ticket(): Ticket {
+  let drop!: () => void
+  const gone = new Promise<undefined>((resolve) => (drop = () => resolve(undefined)))
+  const t: Ticket = {
+    dropped: false,
+    gone,
+    drop: () => {
+      t.dropped = true
+      drop()
+    },
+  }
+  return t
+}
+
 export class Navigator<S extends Hooks = Hooks, V = unknown> {
   state: Stack = emptyStack
   live = new Map<number, Live<S, V>>()
   private seq = 1
   private queue: Promise<unknown> = Promise.resolve()
+  private pending = new Set<Ticket>()
+  private loads = 0
 
   constructor(private f: ScreenFactory<S, V>) {}
 
@@ -187,7 +217,13 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
   switchTab(t: Target) { return this.go('switchTab', t) }
   relaunch(t: Target) { return this.go('relaunch', t) }
   back(delta = 1): Promise<boolean> {
+    // back while a screen is still loading means "not there after all": the pending move goes, nothing more
+    const dropped = this.dropPending()
     return this.run(async () => {
+      if (dropped) {
+        this.f.changed(this.top)
+        return false
+      }
       const next = back(this.state, delta)
       if (!next) {
         this.f.exit()
@@ -205,40 +241,75 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     return p
   }
 
-  private go(op: 'push' | 'redirect' | 'switchTab' | 'relaunch', t: Target): Promise<boolean> {
+  /** Drops every move still waiting or loading; true when there was one. */
+  private dropPending(): boolean {
+    const had = this.pending.size > 0
+    for (const t of this.pending) t.drop()
+    this.pending.clear()
+    return had
+  }
+
+  private async loadCode(entry: PageEntry, t: Ticket): Promise<{ create: () => S; view: V } | undefined> {
+    if (this.loads++ === 0) this.f.loading?.(true)
+    try {
+      return await Promise.race([this.f.load(entry), t.gone])
+    } finally {
+      if (--this.loads === 0) this.f.loading?.(false)
+    }
+  }
+
+  private go(op: Op, t: Target): Promise<boolean> {
     const { path, query } = typeof t === 'string' ? parseRoute(t) : { path: t.path.replace(/^\//, ''), query: toQuery(t.query) }
     const route = buildRoute(path, query)
+    const entry = pageEntry(path)
+    // a newer tab switch (or relaunch) supersedes moves still waiting for their screen's code
+    if (entry?.tab || op === 'switchTab' || op === 'relaunch') this.dropPending()
+    const mine = ticket()
+    this.pending.add(mine)
     return this.run(async () => {
-      const entry = pageEntry(path)
-      if (!entry) {
-        this.f.refused(route, 'not in the page table')
+      try {
+        return await this.make(op, path, query, route, mine)
+      } finally {
+        this.pending.delete(mine)
+      }
+    })
+  }
+
+  private async make(op: Op, path: string, query: Query, route: string, mine: Ticket): Promise<boolean> {
+    if (mine.dropped) return false
+    const entry = pageEntry(path)
+    if (!entry) {
+      this.f.refused(route, 'not in the page table')
+      // the address bar stays on the screen actually shown
+      this.f.changed(this.top)
+      return false
+    }
+    // a tab screen is only ever shown through its tab
+    const kind = entry.tab && op !== 'relaunch' ? 'switchTab' : op
+    const kept = kind === 'switchTab' ? this.state.tabs.find((i) => i.path === path) : undefined
+    const made = new Map<number, { create: () => S; view: V }>()
+    const make = (): Item => ({ id: this.seq++, path, query: kind === 'switchTab' ? {} : query, tab: !!entry.tab })
+    let loaded: { create: () => S; view: V } | undefined
+    if (!kept) {
+      try {
+        loaded = await this.loadCode(entry, mine)
+      } catch (e) {
+        ;(this.f.failed ?? this.f.refused)(route, String(e))
+        this.f.changed(this.top)
         return false
       }
-      // a tab screen is only ever shown through its tab
-      const kind = entry.tab && op !== 'relaunch' ? 'switchTab' : op
-      const kept = kind === 'switchTab' ? this.state.tabs.find((i) => i.path === path) : undefined
-      const made = new Map<number, { create: () => S; view: V }>()
-      const make = (): Item => ({ id: this.seq++, path, query: kind === 'switchTab' ? {} : query, tab: !!entry.tab })
-      let loaded: { create: () => S; view: V } | undefined
-      if (!kept) {
-        try {
-          loaded = await this.f.load(entry)
-        } catch (e) {
-          this.f.refused(route, String(e))
-          return false
-        }
-      }
-      let item: Item | undefined
-      const mk = () => (item = make())
-      let next: Stack
-      if (kind === 'switchTab') next = switchTab(this.state, path, mk)
-      else if (kind === 'push') next = push(this.state, mk())
-      else if (kind === 'redirect') next = this.state.stack.length ? redirect(this.state, mk()) : push(this.state, mk())
-      else next = relaunch(this.state, mk())
-      if (item && loaded) made.set((item as Item).id, loaded)
-      this.apply(next, made)
-      return true
-    })
+      if (mine.dropped || !loaded) return false
+    }
+    let item: Item | undefined
+    const mk = () => (item = make())
+    let next: Stack
+    if (kind === 'switchTab') next = switchTab(this.state, path, mk)
+    else if (kind === 'push') next = push(this.state, mk())
+    else if (kind === 'redirect') next = this.state.stack.length ? redirect(this.state, mk()) : push(this.state, mk())
+    else next = relaunch(this.state, mk())
+    if (item && loaded) made.set((item as Item).id, loaded)
+    this.apply(next, made)
+    return true
   }
 
   private apply(next: Stack, made: Map<number, { create: () => S; view: V }>) {

@@ -78,6 +78,8 @@ export interface ModalOptions {
   cancelText?: string
   /** the confirm button in red: for a step that cannot be undone */
   confirmRed?: boolean
+  /** neither back nor a tap outside closes it: only its buttons do */
+  mandatory?: boolean
 }
 export interface Ui {
   toast(opts: ToastOptions): void

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
-import { startApp, versionCode, UPDATE_TITLE } from '../../src/frame/app'
+import { startApp, sameVersion, UPDATE_TITLE } from '../../src/frame/app'
 
 async function launch(version: unknown, outcome: { confirm?: boolean; download?: number | 'fail'; install?: boolean } = {}) {
   const app = createTestApp()
@@ -19,6 +19,10 @@ describe('update check', () => {
     ['1.0.0', false],
     ['1.0.1', true],
     ['0.9.9', true],
+    ['10.0', true],
+    ['1.0', false],
+    ['1.0.0.1', true],
+    ['1.0.0-beta', true],
     ['', false],
     [undefined, false],
   ])('backend version %j: dialog %s', async (version, dialog) => {
@@ -29,7 +33,7 @@ describe('update check', () => {
 
   it('shows the title and the release notes; cancel closes the app', async () => {
     const { app, kinds } = await launch('1.0.1', { confirm: false })
-    expect(app.p.calls.find((c) => c.kind === 'modal')).toEqual({ kind: 'modal', title: UPDATE_TITLE, content: '新版本说明' })
+    expect(app.p.calls.find((c) => c.kind === 'modal')).toEqual({ kind: 'modal', title: UPDATE_TITLE, content: '新版本说明', mandatory: true })
     expect(kinds).toEqual(['modal', 'exit'])
     expect(app.rt.view.closed).toBe(true)
   })
@@ -60,10 +64,23 @@ describe('update check', () => {
     expect(app.p.toasts()).toEqual(['加载失败'])
   })
 
-  it('compares the version name without dots', () => {
-    expect(versionCode('1.0.1')).toBe('101')
-    expect(versionCode(' 2.10.3 ')).toBe('2103')
-    expect(versionCode(null)).toBeNull()
+  it.each([
+    ['a refusal', { status: 0, msg: '' }],
+    ['an expired login', { status: -1 }],
+  ])('%s with a version offers nothing', async (_name, env) => {
+    const app = createTestApp()
+    app.backend.on('app_ver', { ...env, data: { version: '9.9.9', url: 'https://dl.example/app.apk' } })
+    await startApp(app.rt)
+    await app.tick(0)
+    expect(app.p.calls.some((c) => c.kind === 'modal')).toBe(false)
+  })
+
+  it('compares version names as dotted numbers', () => {
+    expect(sameVersion('1.10.0', ' 1.10 ')).toBe(true)
+    expect(sameVersion('10.0', '1.0.0')).toBe(false)
+    expect(sameVersion('1.1.0', '1.10')).toBe(false)
+    expect(sameVersion(1, '1.0.0')).toBe(true)
+    expect(sameVersion(null, '1.0.0')).toBe(false)
   })
 })
 

@@ -9,7 +9,7 @@ export type Call =
   | { kind: 'toast'; title: string; icon: string }
   | { kind: 'loading'; title?: string }
   | { kind: 'hideLoading' }
-  | { kind: 'modal'; title?: string; content?: string; confirmRed?: boolean }
+  | { kind: 'modal'; title?: string; content?: string; mandatory?: true; confirmRed?: true }
   | { kind: 'post'; url: string; fields: Record<string, string>; headers: Record<string, string> }
   | { kind: 'upload'; url: string; name: string; file: string }
   | { kind: 'download'; url: string }
@@ -209,7 +209,7 @@ export function createFakePlatform(): FakePlatform {
       showLoading: (title) => rec({ kind: 'loading', title }),
       hideLoading: () => rec({ kind: 'hideLoading' }),
       modal: async (o: ModalOptions) => {
-        rec({ kind: 'modal', title: o.title, content: o.content, ...(o.confirmRed ? { confirmRed: true } : {}) })
+        rec({ kind: 'modal', title: o.title, content: o.content, ...(o.mandatory ? { mandatory: true as const } : {}), ...(o.confirmRed ? { confirmRed: true as const } : {}) })
         return { confirm: next.modal.shift() ?? true }
       },
     },

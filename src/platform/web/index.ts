@@ -32,6 +32,8 @@ const storage: Platform['storage'] = {
 
 let loadingShown = false
 let popping = false
+/** mandatory dialogs on screen: while one is, back does nothing */
+let mandatoryOpen = 0
 const svgIcon = (path: string) =>
   'data:image/svg+xml,' +
   encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
@@ -94,17 +96,25 @@ export function createWebPlatform(): Platform {
         loadingShown = false
         closeToast()
       },
-      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmRed }) => {
+      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', mandatory = false, confirmRed }) => {
         const opts = {
-          title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText,
+          title,
+          message: content,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          closeOnPopstate: !mandatory,
+          closeOnClickOverlay: false,
           ...(confirmRed ? { confirmButtonColor: CONFIRM_RED } : {}),
         }
         const { showDialog, showConfirmDialog } = await import('./dialog')
+        if (mandatory) mandatoryOpen++
         try {
           await (showCancel ? showConfirmDialog(opts) : showDialog(opts))
           return { confirm: true }
         } catch {
           return { confirm: false }
+        } finally {
+          if (mandatory) mandatoryOpen--
         }
       },
     },
@@ -204,7 +214,7 @@ export function createWebPlatform(): Platform {
           popping = true
           setTimeout(() => (popping = false), 0)
           history.pushState({ app: true }, '', location.href)
-          fn()
+          if (mandatoryOpen === 0) fn()
         })
       },
       onOpen: (fn) =>
