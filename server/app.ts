@@ -1,20 +1,38 @@
 // The sandbox's HTTP face: /api/<endpoint> with the envelope, media, the built client.
+// This file and the areas' list are the only places that know which areas there are.
 import fs from 'node:fs'
 import path from 'node:path'
 import { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { endpointNames, type EndpointName } from '../src/api'
-import type { Env } from './env'
-import { Refusal, userByToken, type Ctx, type Db, type Handler, type Handlers } from './http'
-import { modules } from './modules'
+import { areas } from './areas'
+import type { Env } from './core/env'
+import type { Db } from './core/db'
+import { Hooks } from './core/hooks'
+import { Refusal, type Ctx, type Handler, type Handlers } from './core/http'
+import { openDb, startHooks } from './core/open'
+import { coreRoutes } from './core/routes'
+import { userByToken } from './core/users'
 
 const known = new Set<string>(endpointNames)
 
-export function createServer(db: Db, env: Env): Hono {
+/** The sandbox's database with every area's tables and seed. */
+export const openDatabase = (env: Env): Db => openDb(env, areas)
+
+/** Every area's settlers and forget hooks, registered once per server. */
+export const startAreas = (): Hooks => startHooks(new Hooks(), areas)
+
+export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hono {
   const app = new Hono()
   const handlers: Handlers = {}
-  for (const m of modules) Object.assign(handlers, m.handlers)
-  for (const m of modules) m.routes?.(app, db, env)
+  for (const a of areas) {
+    for (const name of Object.keys(a.handlers ?? {})) {
+      if (name in handlers) throw new Error(`${name} is answered by two areas`)
+    }
+    Object.assign(handlers, a.handlers)
+  }
+  coreRoutes(app, db, env, hooks)
+  for (const a of areas) a.routes?.(app, db, env)
 
   app.post('/api/:name{.+}', async (c) => {
     const name = c.req.param('name')
@@ -36,6 +54,7 @@ export function createServer(db: Db, env: Env): Hono {
       token,
       db,
       env,
+      hooks,
       origin: new URL(c.req.url).origin,
       maybeUser: () => userByToken(db, token),
       user: () => {

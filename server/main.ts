@@ -1,11 +1,10 @@
 // Starts the sandbox: the API, its pictures and the built client on one port.
 import { serve } from '@hono/node-server'
-import { readEnv } from './env'
-import { openDb } from './db'
-import { createServer } from './app'
+import { readEnv } from './core/env'
+import { createServer, openDatabase } from './app'
 
 const env = readEnv()
-const db = openDb(env)
+const db = openDatabase(env)
 const app = createServer(db, env)
 
 serve({ fetch: app.fetch, port: env.port, hostname: '127.0.0.1' }, (info) => {

@@ -1,5 +1,6 @@
 // Pictures and sounds made by the sandbox itself, so it ships no media files.
-import type { Module } from './types'
+import type { Hono } from 'hono'
+import type { Env } from '../../core'
 
 function hue(seed: string): number {
   let h = 0
@@ -62,25 +63,23 @@ const sounds: Record<string, () => Buffer> = {
 }
 const cache = new Map<string, Buffer>()
 
-export const media: Module = {
-  routes(app, _db, env) {
-    app.get('/media/pic/:name', (c) => {
-      const name = c.req.param('name')
-      const svg = picture(name, c.req.query('text') ?? '')
-      return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
-    })
-    app.get('/media/sound/:name', (c) => {
-      const make = sounds[c.req.param('name')]
-      if (!make) return c.text('not found', 404)
-      const name = c.req.param('name')
-      if (!cache.has(name)) cache.set(name, make())
-      return c.body(new Uint8Array(cache.get(name)!), 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' })
-    })
-    // the offered update: a stand-in package that names the app and the offered version
-    app.get('/media/app/:name', (c) =>
-      c.json({ package: 'quxiadao', version: env.appVersion, signature: 'sandbox' }, 200, {
-        'content-disposition': `attachment; filename="${encodeURIComponent(c.req.param('name'))}"`,
-      }),
-    )
-  },
+export function mediaRoutes(app: Hono, env: Env): void {
+  app.get('/media/pic/:name', (c) => {
+    const name = c.req.param('name')
+    const svg = picture(name, c.req.query('text') ?? '')
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
+  })
+  app.get('/media/sound/:name', (c) => {
+    const make = sounds[c.req.param('name')]
+    if (!make) return c.text('not found', 404)
+    const name = c.req.param('name')
+    if (!cache.has(name)) cache.set(name, make())
+    return c.body(new Uint8Array(cache.get(name)!), 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' })
+  })
+  // the offered update: a stand-in package that names the app and the offered version
+  app.get('/media/app/:name', (c) =>
+    c.json({ package: 'quxiadao', version: env.appVersion, signature: 'sandbox' }, 200, {
+      'content-disposition': `attachment; filename="${encodeURIComponent(c.req.param('name'))}"`,
+    }),
+  )
 }

@@ -1,20 +1,9 @@
-// The envelope, the handler types and the token check shared by every module.
-import { randomBytes } from 'node:crypto'
-import type Database from 'better-sqlite3'
-import type { DataOf, EndpointName } from '../src/api'
+// The envelope, the handler types and the helpers every handler shares.
+import type { DataOf, EndpointName } from '../../src/api'
+import type { Db } from './db'
 import type { Env } from './env'
-
-export type Db = Database.Database
-
-export interface User {
-  id: number
-  mobile: string
-  nickname: string
-  headimgurl: string
-  openid: string
-  stone: number
-  score: number
-}
+import type { Hooks } from './hooks'
+import type { User } from './users'
 
 export interface Ctx {
   fields: Record<string, string>
@@ -22,6 +11,7 @@ export interface Ctx {
   token: string
   db: Db
   env: Env
+  hooks: Hooks
   /** the sandbox's own origin, for the absolute addresses it hands out */
   origin: string
   /** the logged-in user; refuses with status -1 when the token is missing or revoked */
@@ -48,20 +38,8 @@ export class Refusal extends Error {
 }
 
 export const ok = <D>(data: D, msg = '') => ({ status: 1 as const, msg, data })
-export const refuse = (msg: string) => ({ status: 0, msg })
 export function fail(msg: string): never {
   throw new Refusal(0, msg)
-}
-
-export function userByToken(db: Db, token: string): User | null {
-  if (!token) return null
-  const row = db
-    .prepare(
-      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token = ? AND t.revoked_at IS NULL`,
-    )
-    .get(token) as User | undefined
-  return row ?? null
 }
 
 /** Numeric field or a fallback; form fields arrive as text. */
@@ -77,23 +55,5 @@ export function page<T>(rows: T[], pageNo: number, size = 10) {
   return { data: rows.slice((p - 1) * size, p * size), last_page, current_page: p, total: rows.length }
 }
 
-/** A new login token: random and long. */
-export function issueToken(db: Db, userId: number): string {
-  const token = randomBytes(32).toString('hex')
-  db.prepare(`INSERT INTO tokens (token, user_id) VALUES (?, ?)`).run(token, userId)
-  return token
-}
-
 /** Our own pictures and sounds are served beside the API: they are handed out as full addresses. */
 export const absolute = (origin: string, url: string) => (url.startsWith('/') ? origin + url : url)
-
-/** Cents as a yuan text with two decimals. */
-export const yuan = (cents: number) => (cents / 100).toFixed(2)
-
-/** A yuan text of the tables ("29.90") in cents, without float drift. */
-export function cents(text: string | number): number {
-  const m = /^(-?)(\d+)(?:\.(\d{1,2})\d*)?$/.exec(String(text).trim())
-  if (!m) return Math.round(Number(text) * 100) || 0
-  const v = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
-  return m[1] ? -v : v
-}

@@ -1,35 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { openDb } from '../../server/db'
-import { createServer } from '../../server/app'
-import { testEnv } from '../../server/env'
-import { issueToken } from '../../server/http'
-import { countersFor, draw, grantBox } from '../../server/modules/draw'
-import type { CouponList, DrawOutcome, DrawSummary, OrderAnswer } from '../../src/api/draw'
-
-type Body<D> = { status: number; msg?: string; data: D }
-
-function sandbox() {
-  const env = testEnv()
-  const db = openDb(env)
-  const app = createServer(db, env)
-  const post = async <D>(name: string, fields: Record<string, string>, token: string) => {
-    const res = await app.request(`/api/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      body: new URLSearchParams(fields),
-    })
-    return (await res.json()) as Body<D>
-  }
-  const pay = (trade_no: string) => app.request('/sandbox/pay', { method: 'POST', body: new URLSearchParams({ trade_no }) })
-  const newUser = (mobile: string, stone = 0) => {
-    const id = Number(db.prepare(`INSERT INTO users (mobile, stone) VALUES (?, ?)`).run(mobile, stone).lastInsertRowid)
-    return { id, token: issueToken(db, id) }
-  }
-  // the seeded sandbox user: 500 stones
-  const me = { id: 1, token: issueToken(db, 1) }
-  const stones = (id: number) => (db.prepare(`SELECT stone FROM users WHERE id = ?`).get(id) as { stone: number }).stone
-  return { db, post, pay, newUser, me, stones }
-}
+import { sandbox, type Body } from '../sandbox'
+import { countersFor, grantBox } from '../../../server/areas/draw/queries'
+import type { CouponList, DrawOutcome, DrawSummary, OrderAnswer } from '../../../src/api/draw'
 
 const tradeNo = (a: OrderAnswer) => new URLSearchParams(a.response).get('out_trade_no')!
 
@@ -185,13 +157,13 @@ describe('placing and opening a draw', () => {
 
 describe('warehouse hooks', () => {
   it('granted boxes count, and a forgotten user leaves no rows behind', async () => {
-    const { post, db, newUser } = sandbox()
+    const { post, db, newUser, hooks } = sandbox()
     const u = newUser('13900000004', 100)
     grantBox(db, u.id, 2, 2)
     await post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, u.token)
     expect(countersFor(db, u.id).goods_count).toBe(3)
-    draw.forgetUser!(db, u.id)
-    for (const t of ['coupons', 'draw_orders', 'boxes', 'warehouse_items', 'payments', 'coupon_grants']) {
+    db.transaction(() => hooks.forgetUser(db, u.id))()
+    for (const t of ['coupons', 'draw_orders', 'boxes', 'warehouse_items', 'payments', 'coupon_grants', 'stone_log', 'tokens']) {
       expect(db.prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`).get(u.id)).toEqual({ n: 0 })
     }
     expect(countersFor(db, 1)).toEqual({ goods_count: 0, product_count: 0 })

@@ -1,23 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { openDb } from '../../server/db'
-import { createServer } from '../../server/app'
-import { testEnv } from '../../server/env'
-import type { BoxSeries, GoodsDetailData, GoodslistData, IndexData, PrizeDetail, SeriesBrief } from '../../src/api/store'
-
-function sandbox() {
-  const env = testEnv()
-  const db = openDb(env)
-  const app = createServer(db, env)
-  const post = async <D>(name: string, fields: Record<string, string> = {}, token = '') => {
-    const res = await app.request(`/api/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      body: new URLSearchParams(fields),
-    })
-    return (await res.json()) as { status: number; msg?: string; data: D }
-  }
-  return { db, app, post }
-}
+import { sandbox } from '../sandbox'
+import type { BoxSeries, GoodsDetailData, GoodslistData, IndexData, PrizeDetail, SeriesBrief } from '../../../src/api/store'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 

@@ -1,24 +1,11 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { openDb } from '../../server/db'
-import { createServer } from '../../server/app'
-import { testEnv, type Env } from '../../server/env'
-
-type Body = { status: number; msg?: string; data?: any }
+import { sandbox as fresh, type Body } from '../sandbox'
+import type { Env } from '../../../server/core/env'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 
 function sandbox(over: Partial<Env> = {}) {
-  const env = testEnv({ smsCode: '', ...over })
-  const db = openDb(env)
-  const app = createServer(db, env)
-  const post = async (name: string, fields: Record<string, string> = {}, token = ''): Promise<Body> => {
-    const res = await app.request(`/api/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      body: new URLSearchParams(fields).toString(),
-    })
-    return (await res.json()) as Body
-  }
+  const { app, db, post } = fresh({ smsCode: '', ...over })
   const upload = async (token: string, bytes: Uint8Array<ArrayBuffer>, name = 'a.png', type = 'image/png'): Promise<Body> => {
     const form = new FormData()
     form.append('file', new File([bytes], name, { type }))

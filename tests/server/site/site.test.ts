@@ -1,20 +1,14 @@
 import { describe, it, expect } from 'vitest'
-import { openDb } from '../../server/db'
-import { createServer } from '../../server/app'
-import { testEnv, type Env } from '../../server/env'
+import { sandbox as fresh } from '../sandbox'
+import type { Env } from '../../../server/core/env'
 
 function sandbox(over: Partial<Env> = {}) {
-  const env = testEnv(over)
-  const app = createServer(openDb(env), env)
-  const post = async (name: string, fields: Record<string, string> = {}, token = '') => {
-    const res = await app.request(`/api/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      body: new URLSearchParams(fields).toString(),
-    })
+  const s = fresh(over)
+  const post = async (name: string, fields: Record<string, string> = {}) => {
+    const res = await s.send(name, fields)
     return { http: res.status, type: res.headers.get('content-type'), body: (await res.json()) as { status: number; msg?: string; data?: unknown } }
   }
-  return { app, post }
+  return { app: s.app, post }
 }
 
 describe('sandbox envelope', () => {

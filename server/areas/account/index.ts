@@ -1,0 +1,44 @@
+// Accounts: SMS and WeChat login, the user record, gift codes, profile and avatar, cancellation.
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Area } from '../../core'
+import { accountHandlers, MIME, outbox, UPLOAD_NAME, uploadDir } from './handlers'
+import { accountSchema } from './schema'
+import { seedAccount } from './seed'
+
+export const account: Area = {
+  name: 'account',
+  schema: accountSchema,
+  seed: seedAccount,
+  handlers: accountHandlers,
+
+  routes(app, _db, env) {
+    app.get('/media/upload/:name', (c) => {
+      const name = c.req.param('name')
+      const m = UPLOAD_NAME.exec(name)
+      const file = m && path.join(uploadDir(env), name)
+      if (!m || !file || !fs.existsSync(file)) return c.text('not found', 404)
+      return c.body(new Uint8Array(fs.readFileSync(file)), 200, {
+        'content-type': MIME[m[1]],
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'public, max-age=86400',
+      })
+    })
+    // test-only: the SMS outbox
+    if (env.testTools) {
+      app.get('/sandbox/sms', (c) => {
+        const sent = outbox.get(c.req.query('mobile') ?? '')
+        return sent ? c.json(sent) : c.json({ code: '', sent_at: 0 }, 404)
+      })
+    }
+  },
+
+  start(hooks) {
+    hooks.onForget((db, userId) => {
+      db.prepare(`UPDATE gift_codes SET used_by = NULL WHERE used_by = ?`).run(userId)
+      db.prepare(`DELETE FROM uploads WHERE user_id = ?`).run(userId)
+      const u = db.prepare(`SELECT mobile FROM users WHERE id = ?`).get(userId) as { mobile: string } | undefined
+      if (u) db.prepare(`DELETE FROM sms_codes WHERE mobile = ?`).run(u.mobile)
+    })
+  },
+}

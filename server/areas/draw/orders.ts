@@ -1,0 +1,60 @@
+// Draw orders: their price and what paying one does.
+import { cents, fail, num, nowSec, type Db } from '../../core'
+import type { SeriesRow } from '../store/queries'
+import { seriesOf } from './queries'
+
+const DRAW_SIZES = [1, 3, 5, 10]
+
+export interface Pricing {
+  series: SeriesRow
+  num: number
+  unit: number
+  total: number
+  chou: number
+}
+
+/** The price of a draw: the bundle price of 3, 5 or 10, whose saving against single draws is shown apart. */
+export function priceDraw(db: Db, fields: Record<string, string>): Pricing {
+  const series = seriesOf(db, num(fields.goods_id, -1))
+  const n = num(fields.num, 0)
+  if (!DRAW_SIZES.includes(n)) fail('请选择抽取数量')
+  const unit = cents(series.price)
+  const bundle = { 1: series.price, 3: series.three_price, 5: series.five_price, 10: series.ten_price }[n as 1 | 3 | 5 | 10]
+  const total = cents(bundle)
+  return { series, num: n, unit, total, chou: Math.max(0, unit * n - total) }
+}
+
+export interface DrawOrderRow {
+  id: number
+  user_id: number
+  series_id: number
+  num: number
+  coupon_id: number | null
+  pay_cents: number
+  paid_at: number | null
+}
+
+/**
+ * Marks a draw order paid: its coupon is spent and its boxes go into the cabinet.
+ * False when its coupon went to another order meanwhile (two unpaid orders may name the same one).
+ */
+export function settleDraw(db: Db, orderId: number): boolean {
+  const o = db.prepare(`SELECT * FROM draw_orders WHERE id = ?`).get(orderId) as DrawOrderRow | undefined
+  if (!o || o.paid_at !== null) return false
+  const t = nowSec()
+  if (o.coupon_id !== null) {
+    const spent = db.prepare(`UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL`).run(
+      t, o.id, o.coupon_id, o.user_id,
+    )
+    if (!spent.changes) return false
+  }
+  db.prepare(`UPDATE draw_orders SET paid_at = ? WHERE id = ?`).run(t, o.id)
+  db.prepare(
+    `INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, ?, 'draw', ?, ?, ?)`,
+  ).run(o.user_id, o.series_id, o.id, o.num, o.num, Math.round(o.pay_cents / o.num))
+  return true
+}
+
+export function forgetDrawOrders(db: Db, userId: number): void {
+  db.prepare(`DELETE FROM draw_orders WHERE user_id = ?`).run(userId)
+}

@@ -1,0 +1,75 @@
+// What other areas use of the draw: its coupons, the boxes and won items it lands in the warehouse.
+import { randomInt } from 'node:crypto'
+import { absolute, cents, fail, nowSec, type Db, type User } from '../../core'
+import type { WonItem } from '../../../src/api/draw'
+import { seriesById, type SeriesRow } from '../store/queries'
+
+export * from './coupons'
+
+/** A series or the refusal of a missing one. */
+export function seriesOf(db: Db, id: number): SeriesRow {
+  const s = seriesById(db, id)
+  if (!s) fail('岛盒不存在')
+  return s
+}
+
+/** Puts `n` unopened boxes of a series into a user's warehouse (gift codes grant these). */
+export function grantBox(db: Db, userId: number, seriesId: number, n = 1): void {
+  const s = seriesOf(db, seriesId)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`cannot grant ${n} boxes`)
+  db.prepare(
+    `INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift_code', ?, ?, ?)`,
+  ).run(userId, s.id, n, n, cents(s.price))
+}
+
+/** The two warehouse counters of a user: unopened boxes and won items. */
+export function countersFor(db: Db, userId: number): { goods_count: number; product_count: number } {
+  const boxes = db.prepare(`SELECT COALESCE(SUM(num_left), 0) AS n FROM boxes WHERE user_id = ? AND status = 1`).get(userId) as { n: number }
+  const items = db.prepare(`SELECT COALESCE(SUM(num), 0) AS n FROM warehouse_items WHERE user_id = ? AND status = 1`).get(userId) as { n: number }
+  return { goods_count: boxes.n, product_count: items.n }
+}
+
+interface PrizeRow {
+  id: number
+  title: string
+  imgurl: string
+  price: string
+  weight: number
+}
+
+/** One prize of a series, drawn by weight. */
+function drawPrize(prizes: PrizeRow[]): PrizeRow {
+  const total = prizes.reduce((s, p) => s + Math.max(0, p.weight), 0)
+  let r = randomInt(total)
+  for (const p of prizes) {
+    r -= Math.max(0, p.weight)
+    if (r < 0) return p
+  }
+  return prizes[prizes.length - 1]
+}
+
+/** Opens every unopened box of a box entry; the claim of the boxes is the check, so they open once. */
+export function openBoxes(db: Db, user: User, boxId: number, origin: string): WonItem[] {
+  const box = db.prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`).get(boxId, user.id) as
+    | { id: number; series_id: number; num_left: number }
+    | undefined
+  if (!box) fail('盲盒不存在')
+  if (box.num_left < 1) fail('盲盒已开启')
+  const prizes = db.prepare(`SELECT id, title, imgurl, price, weight FROM prizes WHERE series_id = ? AND weight > 0 ORDER BY id`).all(box.series_id) as PrizeRow[]
+  if (!prizes.length) fail('该岛盒暂无奖品')
+  const claimed = db.prepare(`UPDATE boxes SET num_left = 0, opened_at = ? WHERE id = ? AND num_left = ?`).run(nowSec(), box.id, box.num_left)
+  if (!claimed.changes) fail('盲盒已开启')
+  const ins = db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, ?, 1)`)
+  const won: WonItem[] = []
+  for (let i = 0; i < box.num_left; i++) {
+    const p = drawPrize(prizes)
+    const id = Number(ins.run(user.id, p.id, box.series_id, box.id).lastInsertRowid)
+    won.push({ id, goods_title: p.title, imgurl: absolute(origin, p.imgurl), price: p.price })
+  }
+  return won
+}
+
+export function forgetHoldings(db: Db, userId: number): void {
+  db.prepare(`DELETE FROM warehouse_items WHERE user_id = ?`).run(userId)
+  db.prepare(`DELETE FROM boxes WHERE user_id = ?`).run(userId)
+}

@@ -1,0 +1,59 @@
+// The blind-box store: series, grades and prizes.
+import { absolute, fail, num, ok, page, type Handlers } from '../../core'
+import type { Grade, Prize, PrizeDetail, SeriesBrief } from '../../../src/api/store'
+import { seriesById, seriesRecord } from './queries'
+
+/** Share of a grade in percent, at most two decimals. */
+const share = (w: number, total: number) => (total > 0 ? Number(((w / total) * 100).toFixed(2)) : 0)
+
+export const storeHandlers: Handlers = {
+  goods_detail: ({ db, origin, fields }) => {
+    const s = seriesById(db, num(fields.goods_id, -1))
+    if (!s) fail('岛盒不存在')
+    const grades = db
+      .prepare(
+        `SELECT g.title, g.imgurl, COALESCE(SUM(p.weight), 0) AS w FROM grades g
+         LEFT JOIN prizes p ON p.grade_id = g.id
+         WHERE g.series_id = ? GROUP BY g.id ORDER BY g.sort, g.id`,
+      )
+      .all(s.id) as Array<{ title: string; imgurl: string; w: number }>
+    const total = grades.reduce((a, g) => a + g.w, 0)
+    const cate: Grade[] = grades.map((g) => ({ title: g.title, imgurl: absolute(origin, g.imgurl), num: share(g.w, total) }))
+    return ok({ goods: seriesRecord(db, origin, s), cate })
+  },
+
+  goodsall: ({ db, origin }) => {
+    const rows = db.prepare(`SELECT id, imgurl, title FROM series ORDER BY sort, id`).all() as SeriesBrief[]
+    return ok(rows.map((r) => ({ ...r, imgurl: absolute(origin, r.imgurl ?? '') })))
+  },
+
+  goodslist: ({ db, origin, fields }) => {
+    const seriesId = num(fields.goods_id, -1)
+    const rows = db
+      .prepare(
+        `SELECT p.id, p.imgurl, p.title, p.price, p.weight AS num, g.imgurl AS cate_imgurl
+         FROM prizes p JOIN grades g ON g.id = p.grade_id
+         WHERE p.series_id = ? ORDER BY g.sort, p.id`,
+      )
+      .all(seriesId) as Array<Required<Prize>>
+    const all_num = rows.reduce((a, r) => a + Number(r.num), 0)
+    const pg = page(rows, num(fields.page, 1))
+    return ok({
+      all_num,
+      list: pg.data.map((r) => ({ ...r, imgurl: absolute(origin, r.imgurl), cate_imgurl: absolute(origin, r.cate_imgurl) })),
+      last_page: pg.last_page,
+      current_page: pg.current_page,
+    })
+  },
+
+  goodslist_detail: ({ db, origin, fields }) => {
+    const p = db.prepare(`SELECT id, title, imgurl, content FROM prizes WHERE id = ?`).get(num(fields.id, -1)) as
+      | { id: number; title: string; imgurl: string; content: string }
+      | undefined
+    if (!p) fail('奖品不存在')
+    const pics = db.prepare(`SELECT imgurl FROM prize_pics WHERE prize_id = ? ORDER BY sort, id`).all(p.id) as Array<{ imgurl: string }>
+    const imgurls = (pics.length ? pics.map((r) => r.imgurl) : [p.imgurl]).map((u) => absolute(origin, u))
+    const detail: PrizeDetail = { id: p.id, title: p.title, imgurls, content: p.content.replaceAll('src="/', `src="${origin}/`) }
+    return ok(detail)
+  },
+}

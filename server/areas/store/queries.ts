@@ -1,0 +1,58 @@
+// What other areas read of the store: series records and pictures.
+import { absolute, cents, yuan, type Db } from '../../core'
+import type { BoxSeries } from '../../../src/api/store'
+
+export const pic = (name: string, text: string) => `/media/pic/${name}.svg?text=${encodeURIComponent(text)}`
+
+export interface SeriesRow {
+  id: number
+  title: string
+  fu_title: string
+  cate_id: number
+  imgurl: string
+  imgurl2: string
+  price: string
+  three_price: string
+  five_price: string
+  ten_price: string
+}
+
+export function seriesRecord(db: Db, origin: string, s: SeriesRow): BoxSeries {
+  const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(s.id) as Array<{ imgurl: string }>
+  // the struck price is that many single draws; the saving is what the bundle takes off it
+  // in cents, so that a saving never comes out as 4.989999
+  const bundle = (n: number, price: string) => ({
+    full: yuan(cents(s.price) * n),
+    cha: yuan(cents(s.price) * n - cents(price)),
+  })
+  const three = bundle(3, s.three_price)
+  const five = bundle(5, s.five_price)
+  const ten = bundle(10, s.ten_price)
+  return {
+    id: s.id,
+    title: s.title,
+    fu_title: s.fu_title,
+    cate_id: s.cate_id,
+    imgurl: absolute(origin, s.imgurl),
+    imgurl2: absolute(origin, s.imgurl2),
+    goods_imgurl: items.map((r) => absolute(origin, r.imgurl)),
+    price: s.price,
+    three_price: s.three_price,
+    five_price: s.five_price,
+    ten_price: s.ten_price,
+    three: three.full,
+    five: five.full,
+    ten: ten.full,
+    three_cha: three.cha,
+    five_cha: five.cha,
+    ten_cha: ten.cha,
+  }
+}
+
+export const SERIES_COLS = `id, title, fu_title, cate_id, imgurl, imgurl2, price, three_price, five_price, ten_price`
+
+export function seriesById(db: Db, id: number): SeriesRow | undefined {
+  return db.prepare(`SELECT ${SERIES_COLS} FROM series WHERE id = ?`).get(id) as SeriesRow | undefined
+}
+
+export const allSeries = (db: Db) => db.prepare(`SELECT ${SERIES_COLS} FROM series ORDER BY sort, id`).all() as SeriesRow[]

@@ -1,0 +1,10 @@
+// What areas may use of core.
+export type { Area } from './area'
+export { nowSec, type Db } from './db'
+export type { Env } from './env'
+export { Hooks, type ForgetHook, type Settler } from './hooks'
+export { absolute, fail, num, ok, page, Refusal, type Answer, type Ctx, type Handler, type Handlers } from './http'
+export { moveStones, movePoints, POINTS, STONE, type StoneMove } from './ledger'
+export { cents, yuan } from './money'
+export { createPayment } from './payments'
+export { issueToken, sandboxUserId, SANDBOX_USER, type User } from './users'

@@ -1,0 +1,40 @@
+// A fresh sandbox for each test: its own in-memory database with the seed, its own hooks and HTTP face.
+import { createServer, openDatabase, startAreas } from '../../server/app'
+import { testEnv, type Env } from '../../server/core/env'
+import { issueToken, sandboxUserId } from '../../server/core/users'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Body<D = any> = { status: number; msg?: string; data: D }
+
+export function sandbox(over: Partial<Env> = {}) {
+  const env = testEnv(over)
+  const db = openDatabase(env)
+  const hooks = startAreas()
+  const app = createServer(db, env, hooks)
+  /** the raw answer of a form POST to an endpoint */
+  const send = (name: string, fields: Record<string, string> = {}, token = '') =>
+    app.request(`/api/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body: new URLSearchParams(fields).toString(),
+    })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const post = async <D = any>(name: string, fields: Record<string, string> = {}, token = '') =>
+    (await (await send(name, fields, token)).json()) as Body<D>
+  /** the sandbox provider's "成功" for a payment */
+  const pay = (trade_no: string) => app.request('/sandbox/pay', { method: 'POST', body: new URLSearchParams({ trade_no }) })
+  /** a user of its own with a token, holding `stone` stones */
+  const newUser = (mobile: string, stone = 0) => {
+    const id = Number(db.prepare(`INSERT INTO users (mobile, stone) VALUES (?, ?)`).run(mobile, stone).lastInsertRowid)
+    return { id, token: issueToken(db, id) }
+  }
+  const stones = (id: number) => (db.prepare(`SELECT stone FROM users WHERE id = ?`).get(id) as { stone: number }).stone
+  return {
+    env, db, hooks, app, send, post, pay, newUser, stones,
+    /** the seeded sandbox user (500 stones) with a new token */
+    get me() {
+      const id = sandboxUserId(db)!
+      return { id, token: issueToken(db, id) }
+    },
+  }
+}
