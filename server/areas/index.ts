@@ -6,6 +6,8 @@ import type { Area } from '../core/area'
 import { site } from './site'
 import { store } from './store'
 import { draw } from './draw'
+import { address } from './address'
+import { warehouse } from './warehouse'
 import { account } from './account'
 
-export const areas: readonly Area[] = [site, store, draw, account]
+export const areas: readonly Area[] = [site, store, draw, address, warehouse, account]
