@@ -136,3 +136,27 @@ test('the coupon sheet: another coupon changes the amount; the tabs bring the pr
   await expect(sheet).toBeHidden()
   await expect(top(page).getByRole('button', { name: '确认提交￥76.71' })).toBeVisible()
 })
+
+test('a slow order answer with repeated taps places one order and opens one payment sheet', async ({ page, request }) => {
+  await loginAs(page, request)
+  let orders = 0
+  // the backend answers the order after 3 s, past the 2000 ms of the click guard
+  await page.route('**/api/goodsorderadd', async (route) => {
+    orders++
+    await new Promise((r) => setTimeout(r, 3000))
+    await route.continue()
+  })
+  await page.goto('/#/pages/shop/shouyin?price=86.71&coupon_id=&goods_id=1&num=3')
+  const pay = top(page).getByRole('button', { name: '确定支付' })
+  await pay.click()
+  for (const wait of [700, 700, 800, 400]) {
+    await page.waitForTimeout(wait)
+    await pay.click()
+  }
+  await expect(paySheet(page)).toContainText('支付宝')
+  await page.waitForTimeout(500)
+  expect(orders).toBe(1)
+  await expect(paySheet(page)).toHaveCount(1)
+  await paySheet(page).getByRole('button', { name: '取消' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
+})

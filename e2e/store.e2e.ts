@@ -191,3 +191,26 @@ test.describe('under a browser that refuses sound before a touch', () => {
     await expect.poll(paused).toEqual([false])
   })
 })
+
+test('a rejected page answer ends the loading display, and a later scroll asks again', async ({ page }) => {
+  let refused = false
+  // the second page is answered once by a gateway error page
+  await page.route('**/api/goodslist', async (route) => {
+    if (!refused && (route.request().postData() ?? '').includes('page=2')) {
+      refused = true
+      await route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })
+    } else await route.continue()
+  })
+  await page.goto('/#/pages/shouye/detail?id=1')
+  const d = top(page)
+  const rows = d.getByTestId('prize-row')
+  await expect(rows.first()).toContainText('星河独角兽')
+  await d.getByRole('button', { name: '玩法规则' }).scrollIntoViewIfNeeded()
+  await expect(d.getByText('加载失败，点击重新加载')).toBeVisible()
+  await expect(d.getByText('加载中...')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/store-page-refused.png' })
+  await page.mouse.move(200, 400)
+  await page.mouse.wheel(0, 300)
+  await expect(rows).toHaveCount(14)
+  await expect(d).toContainText('没有更多了')
+})

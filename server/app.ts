@@ -49,7 +49,8 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
     }
     const token = c.req.header('token') ?? ''
     const ctx: Ctx = {
-      fields,
+      // typed per endpoint by its handler; at run time whatever text the form carried
+      fields: fields as Ctx['fields'],
       files,
       token,
       db,
@@ -67,9 +68,10 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
     const h = handlers[name as EndpointName] as Handler<EndpointName> | undefined
     if (!h) return c.json({ status: 0, msg: '该功能暂未开放', data: null })
     try {
-      return c.json(await h(ctx))
+      const a = await h(ctx)
+      return c.json(a instanceof Refusal ? { status: a.status, msg: a.message, data: a.data } : a)
     } catch (e) {
-      if (e instanceof Refusal) return c.json({ status: e.status, msg: e.message, data: null })
+      if (e instanceof Refusal) return c.json({ status: e.status, msg: e.message, data: e.data })
       console.error(`[sandbox] ${name} failed`, e)
       return c.json({ status: 0, msg: '服务器开小差了，请稍后再试', data: null })
     }

@@ -1,12 +1,15 @@
 // The envelope, the handler types and the helpers every handler shares.
-import type { DataOf, EndpointName } from '../../src/api'
+import type { DataOf, EndpointName, ReqOf } from '../../src/api'
 import type { Db } from './db'
 import type { Env } from './env'
 import type { Hooks } from './hooks'
 import type { User } from './users'
 
-export interface Ctx {
-  fields: Record<string, string>
+/** A request's fields as they arrive: each one text, or missing; an endpoint without fields has none to read. */
+export type TextFields<R> = { [P in keyof R]?: [R[P]] extends [never] ? never : string }
+
+export interface Ctx<K extends EndpointName = EndpointName> {
+  fields: TextFields<ReqOf<K>>
   files: Record<string, File>
   token: string
   db: Db
@@ -20,24 +23,27 @@ export interface Ctx {
   maybeUser(): User | null
 }
 
-export type Answer<K extends EndpointName> =
-  | { status: 1; msg?: string; data: DataOf<K> }
-  | { status: number; msg: string; data?: unknown }
+/** What a handler of K answers when it agrees: status 1 and the contract's data of K. */
+export type Answer<K extends EndpointName> = { status: 1; msg?: string; data: DataOf<K> }
 
-export type Handler<K extends EndpointName> = (ctx: Ctx) => Answer<K> | Promise<Answer<K>>
+/** A handler of K answers the data of K, or refuses (returned, or thrown through `fail`). */
+export type Handler<K extends EndpointName> = (ctx: Ctx<K>) => Answer<K> | Refusal | Promise<Answer<K> | Refusal>
 export type Handlers = { [K in EndpointName]?: Handler<K> }
 
-/** Thrown by a handler to refuse with a status and a message. */
+/** A refusal: a status other than 1 with a message, and the data a screen may still read. */
 export class Refusal extends Error {
   constructor(
     readonly status: number,
     msg: string,
+    readonly data: unknown = null,
   ) {
     super(msg)
   }
 }
 
 export const ok = <D>(data: D, msg = '') => ({ status: 1 as const, msg, data })
+/** A refusal to answer, with data for the screens that read it anyway. */
+export const refuse = (msg: string, data: unknown = null) => new Refusal(0, msg, data)
 export function fail(msg: string): never {
   throw new Refusal(0, msg)
 }

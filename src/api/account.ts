@@ -1,5 +1,6 @@
 import type { Endpoint } from './envelope'
 import type { Touch } from './store'
+import { none, rec, text, value, type AnswerReaders } from './read'
 
 type NoFields = Record<string, never>
 
@@ -53,4 +54,23 @@ export interface AccountApi {
   /** multipart: the picture under the part name "file"; not sent through `req` */
   upload: Endpoint<NoFields, UploadData>
   setinfo: Endpoint<{ nickname: string; headimg: string }, null>
+}
+
+export const userRecord = rec<UserRecord>({
+  id: value, nickname: text, mobile: text, headimg: text,
+  goodslist_count: value, goods_count: value, integral: value, product_count: value,
+})
+const token = rec<TokenData>({ token: text })
+
+export const accountAnswers: AnswerReaders<AccountApi> = {
+  user: rec<UserData>({ userinfo: userRecord, touch: rec<Touch>({ touch_wei: text }) }),
+  is_open: rec<{ is_open?: number | string }>({ is_open: value }),
+  sendsms: none,
+  login: token,
+  wxlogin: rec<WxLoginData>({ token: text, type: value }),
+  wx_bind_mobile: token,
+  receive: none,
+  logot: none,
+  upload: rec<UploadData>({ path: text, imgurl: text }),
+  setinfo: none,
 }

@@ -1,4 +1,5 @@
 import type { Endpoint } from './envelope'
+import { list, none, rec, text, value, type AnswerReaders } from './read'
 
 type Id = string | number
 
@@ -33,4 +34,16 @@ export interface AddressApi {
   addaddress: Endpoint<AddressFields, null>
   editaddress: Endpoint<AddressFields & { id: Id }, null>
   deladdress: Endpoint<{ id: Id }, null>
+}
+
+export const addressRecord = rec<AddressRecord>({
+  id: value, name: text, mobile: text, province: text, city: text, county: text, address: text, is_default: value,
+})
+
+export const addressAnswers: AnswerReaders<AddressApi> = {
+  address: list(addressRecord),
+  addressdetail: addressRecord,
+  addaddress: none,
+  editaddress: none,
+  deladdress: none,
 }

@@ -1,4 +1,5 @@
 import type { Endpoint } from './envelope'
+import { list, rec, text, value, type AnswerReaders } from './read'
 
 type Id = string | number
 /** Money as the backend writes it: a yuan text with two decimals, or a number. */
@@ -86,4 +87,27 @@ export interface DrawApi {
   /** `pay_type`: 1 Alipay, 2 stones, 4 WeChat Pay; not needed when nothing is left to pay */
   goodsorderadd: Endpoint<{ goods_id: Id; num: Id; coupon_id: Id; pay_type?: Id }, OrderAnswer>
   open_duo: Endpoint<{ order_id: Id }, DrawOutcome>
+}
+
+const summary = rec<DrawSummary>({
+  goods_id: value, imgurl: text, title: text, price: value, num: value, total: value,
+  coupon_id: value, coupon_money: value, chou_money: value,
+})
+export const couponCard = rec<CouponCard>({
+  id: value, money: value, type: value, out_money: value, goods_title: text, start_time: text, end_time: text, status: value,
+})
+export const couponList = rec<CouponList>({ list: list(couponCard), count1: value, count2: value })
+export const orderAnswer = rec<OrderAnswer>({
+  type: value, order_id: value, response: text, is_wx: value,
+  appid: text, noncestr: text, package: text, partnerid: text, prepayid: text, timestamp: text, sign: text,
+})
+
+export const drawAnswers: AnswerReaders<DrawApi> = {
+  goodsorder: rec<{ goods?: DrawSummary }>({ goods: summary }),
+  goodscoupon: couponList,
+  goodsorderadd: orderAnswer,
+  open_duo: rec<DrawOutcome>({
+    result: list(rec<WonItem>({ id: value, goods_title: text, imgurl: text, price: value })),
+    goods_imgurl: text,
+  }),
 }

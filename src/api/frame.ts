@@ -1,4 +1,5 @@
 import type { Endpoint } from './envelope'
+import { rec, text, type AnswerReaders } from './read'
 
 export interface AppVer {
   version?: string
@@ -13,4 +14,9 @@ export interface TextPage {
 export interface FrameApi {
   app_ver: Endpoint<Record<string, never>, AppVer>
   danye: Endpoint<{ type: string | number }, TextPage>
+}
+
+export const frameAnswers: AnswerReaders<FrameApi> = {
+  app_ver: rec<AppVer>({ version: text, content: text, url: text }),
+  danye: rec<TextPage>({ content: text }),
 }

@@ -1,10 +1,11 @@
-import type { FrameApi } from './frame'
-import type { StoreApi } from './store'
-import type { AccountApi } from './account'
+import { frameAnswers, type FrameApi } from './frame'
+import { storeAnswers, type StoreApi } from './store'
+import { accountAnswers, type AccountApi } from './account'
 import type { LaterApi } from './later'
-import type { DrawApi } from './draw'
-import type { WarehouseApi } from './warehouse'
-import type { AddressApi } from './address'
+import { drawAnswers, type DrawApi } from './draw'
+import { warehouseAnswers, type WarehouseApi } from './warehouse'
+import { addressAnswers, type AddressApi } from './address'
+import { raw, type Filled, type Reader } from './read'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
@@ -15,10 +16,29 @@ export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
 export type DataOf<K extends EndpointName> = Api[K]['data']
 
+/** The answer's data as a screen gets it: read into the contract's shape, every field present. */
+export type Answer<K extends EndpointName> = Filled<DataOf<K>>
+
+// One reader per built endpoint; an endpoint still pending passes its data on as it came.
+const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...accountAnswers }
+const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
+
+// Every endpoint with a real answer type has its reader above.
+type Built = { [K in EndpointName]: unknown extends DataOf<K> ? never : K }[EndpointName]
+type Unread = Exclude<Built, keyof typeof areaAnswers>
+const _allRead: [Unread] extends [never] ? true : Unread = true
+void _allRead
+
+/** Reads the data of an answer of `url` into its contract shape. */
+export function readAnswer<K extends EndpointName>(url: K, data: unknown): Answer<K> {
+  const read = (answers[url] ?? raw) as Reader<Answer<K>>
+  return read(data)
+}
+
 /** The names at run time, for the sandbox's list of what it answers. */
 export const endpointNames = [
   'app_ver', 'danye', 'index', 'user', 'is_open',
-  'address', 'addaddress', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
+  'addaddress', 'address', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
   'cancelproductorder', 'deladdress', 'displace', 'displace_cate', 'displace_detail', 'displace_list',
   'displace_norms', 'displace_order', 'displace_pay', 'displace_pay_info', 'displace_productlist',
   'displace_record', 'editaddress', 'goods_detail', 'goods_zeng', 'goods_zeng_order', 'goodsall',
@@ -27,7 +47,7 @@ export const endpointNames = [
   'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
   'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
   'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'profitscore',
-  'qx_zs', 'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian', 'upload',
+  'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian', 'upload',
   'user/couponlist', 'user/news', 'user/newsdetail', 'wx_bind_mobile', 'wxlogin',
 ] as const satisfies readonly EndpointName[]
 

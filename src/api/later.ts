@@ -29,7 +29,6 @@ export interface LaterApi {
   product_pay: Pending
   product_tui: Pending
   profitscore: Pending
-  qx_zs: Pending
   share: Pending
   share_order: Pending
   team_record: Pending

@@ -1,4 +1,5 @@
 import type { Endpoint } from './envelope'
+import { list, rec, text, value, type AnswerReaders } from './read'
 
 /** Contact record: where customer service is reached. */
 export interface Touch {
@@ -10,7 +11,7 @@ export type Money = string | number
 
 /** Box series record, as `index` lists it and `goods_detail` answers it. */
 export interface BoxSeries {
-  id: number
+  id: number | string
   title?: string
   fu_title?: string
   cate_id?: number | string
@@ -59,7 +60,7 @@ export interface Grade {
 
 /** A prize row of a series. */
 export interface Prize {
-  id: number
+  id: number | string
   imgurl?: string
   title?: string
   /** its value */
@@ -76,7 +77,7 @@ export interface GoodsDetailData {
 }
 
 export interface SeriesBrief {
-  id: number
+  id: number | string
   imgurl?: string
   title?: string
 }
@@ -86,12 +87,12 @@ export interface GoodslistData {
   all_num?: number | string
   list?: Prize[]
   last_page?: number | string
-  current_page?: number
+  current_page?: number | string
 }
 
 /** A prize as its detail screen shows it. */
 export interface PrizeDetail {
-  id?: number
+  id?: number | string
   imgurls?: string[]
   title?: string
   /** introduction as rich text */
@@ -106,4 +107,28 @@ export interface StoreApi {
   // The prize record for its detail screen: named after the prize rows (`goodslist`), whose ids
   // the series detail and the warehouse (`goodslist_id`) both hand over as `id`.
   goodslist_detail: Endpoint<{ id: string | number }, PrizeDetail>
+}
+
+const touch = rec<Touch>({ touch_wei: text })
+const series = rec<BoxSeries>({
+  id: value, title: text, fu_title: text, cate_id: value, imgurl: text, imgurl2: text, goods_imgurl: list(text),
+  price: value, three_price: value, five_price: value, ten_price: value, three: value, five: value, ten: value,
+  three_cha: value, five_cha: value, ten_cha: value,
+})
+
+export const storeAnswers: AnswerReaders<StoreApi> = {
+  index: rec<IndexData>({
+    touch,
+    goods: list(series),
+    userinfo: rec<StoreUserinfo>({ mp3_url: text, mp3_url2: text, video: text, goods_count: value, product_count: value }),
+  }),
+  goods_detail: rec<GoodsDetailData>({ goods: series, cate: list(rec<Grade>({ imgurl: text, title: text, num: value })) }),
+  goodsall: list(rec<SeriesBrief>({ id: value, imgurl: text, title: text })),
+  goodslist: rec<GoodslistData>({
+    all_num: value,
+    list: list(rec<Prize>({ id: value, imgurl: text, title: text, price: value, num: value, cate_imgurl: text })),
+    last_page: value,
+    current_page: value,
+  }),
+  goodslist_detail: rec<PrizeDetail>({ id: value, imgurls: list(text), title: text, content: text }),
 }

@@ -1,6 +1,7 @@
 import type { Endpoint } from './envelope'
-import type { AddressRecord } from './address'
-import type { OrderAnswer } from './draw'
+import { addressRecord, type AddressRecord } from './address'
+import { orderAnswer, type OrderAnswer } from './draw'
+import { isRecord, list, none, rec, text, value, type AnswerReaders, type Filled, type Reader } from './read'
 
 type Id = string | number
 /** Money and stone amounts as the backend writes them: two-decimal texts (numbers are taken too). */
@@ -110,4 +111,35 @@ export interface WarehouseApi {
   goodslist_tiqu: Endpoint<{ orderlist_id: Id; num?: Id }, { goodslist?: ExtractGoods; address?: AddressRecord | null }>
   /** `pay_type` only from the cashier */
   goodslist_tiqu_order: Endpoint<{ orderlist_id: Id; address_id: Id; sku: string; num: Id; pay_type?: Id }, OrderAnswer>
+}
+
+const heldItem = rec<HeldItem>({
+  id: value, goodslist_id: value, imgurl: text, goods_title: text, sku: list(text), num: value, status: value,
+  mobile: text, courier_name: text, courier_number: text, stone: value,
+})
+const cabinetBox = rec<CabinetBox>({ id: value, imgurl: text, goods_title: text, status: value, money: value, num: value })
+const goodsRecord = rec<GoodsRecord>({ imgurl: text, goods_title: text, num: value, stone: value })
+const shareRecord = rec<ShareRecord>({ title: text, imgurl: text, content: text, url: text })
+const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<{ name?: string }>({ name: text })) })
+/** no address is null, not a record of blanks */
+const maybeAddress: Reader<Filled<AddressRecord> | null> = (v) => (isRecord(v) ? addressRecord(v) : null)
+
+export const warehouseAnswers: AnswerReaders<WarehouseApi> = {
+  goodslistorder: rec<ListPage<HeldItem>>({ list: list(heldItem), last_page: value }),
+  mygoodsorder: rec<ListPage<CabinetBox>>({ list: list(cabinetBox), last_page: value }),
+  goodslist_duihuan: goodsRecord,
+  goodslist_duihuan_order: none,
+  goods_zeng: goodsRecord,
+  goodslist_zeng_order: shareRecord,
+  goods_zeng_order: shareRecord,
+  cancelorderlist: none,
+  cancelgoodsorder: none,
+  openbox: rec<OpenResult>({
+    order_type: value, goods_title: text, imgurl: text, money: value, out_money: value, start_time: text, end_time: text, type: value,
+  }),
+  goodslist_tiqu: rec<{ goodslist?: ExtractGoods; address?: AddressRecord | null }>({
+    goodslist: rec<ExtractGoods>({ imgurl: text, title: text, num: value, nums: value, sku: list(specGroup), yunfei: value }),
+    address: maybeAddress,
+  }),
+  goodslist_tiqu_order: orderAnswer,
 }

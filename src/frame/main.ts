@@ -1,7 +1,7 @@
 // The backend client and the shared members of every screen.
 import { effectScope, markRaw, reactive, watch, type EffectScope, type WatchSource } from 'vue'
 import type { AudioHandle, Platform, ModalOptions, ToastIcon } from '../platform/types'
-import type { DataOf, EndpointName, Envelope, ReqOf } from '../api'
+import { readAnswer, type Answer, type DataOf, type EndpointName, type Envelope, type ReqOf } from '../api'
 import { LocalStore } from './store'
 import { isRecord } from './fields'
 import { Navigator, type Hooks, type Live, type Query, type QueryIn } from './navigator'
@@ -16,8 +16,11 @@ type NoFields = Record<string, never>
 export interface Request<K extends EndpointName> {
   url: K
   data?: ReqOf<K> extends NoFields ? undefined : ReqOf<K>
+  /** runs on an answer the envelope rules let through (status 1, 0 or below) */
   success?: (res: Envelope<DataOf<K>>) => void
+  /** runs when there is no usable answer: none came, or it had no status or one above 1 */
   fail?: () => void
+  /** runs after every request, whatever came back */
   complete?: () => void
 }
 
@@ -47,6 +50,35 @@ export function isWebAddress(url: unknown): url is string {
     return false
   }
 }
+
+/** What a screen asks: `ok` runs on status 1 only, with the data read into the contract's shape. */
+export interface Ask<K extends EndpointName> {
+  url: K
+  data?: Request<K>['data']
+  /** the answer's step; a promise it returns is part of handling the answer (the guard waits for it) */
+  ok?: (data: Answer<K>, msg: string) => unknown
+  /** runs when there is nothing to use: no answer, junk, or a status other than 1 */
+  no?: () => void
+}
+
+/** An answer the envelope rules let through, with its status, for the callers that read every status. */
+export interface Reply<K extends EndpointName> {
+  status: number
+  msg: string
+  data: Answer<K>
+}
+
+export interface AskAll<K extends EndpointName> {
+  url: K
+  data?: Request<K>['data']
+  /** runs on status 1, 0 and below (the envelope rules have already toasted or opened the login) */
+  then: (reply: Reply<K>) => unknown
+  /** runs when there is no usable answer: none came, junk, or a status above 1 */
+  no?: () => void
+}
+
+/** The guard of the screen-wide click guard. */
+const CLICK = '$click'
 
 export type ScreenClass = new () => Screen
 
@@ -166,7 +198,10 @@ export class Runtime {
           } catch {
             body = null
           }
-          step(() => this.envelope(r, body))
+          const res = this.envelope<K>(body)
+          // an answer the rules refuse ends the screen's wait like a lost one
+          if (res) step(() => r.success?.(res))
+          else step(r.fail)
           done()
         },
         () => {
@@ -177,13 +212,14 @@ export class Runtime {
       )
   }
 
-  private envelope<K extends EndpointName>(r: Request<K>, body: unknown) {
+  /** Applies the envelope rules; null when the answer is unusable (no status, or one above 1). */
+  private envelope<K extends EndpointName>(body: unknown): Envelope<DataOf<K>> | null {
     const status = statusOf(body)
     const env = body as Envelope<DataOf<K>>
     const msg = typeof env?.msg === 'string' || typeof env?.msg === 'number' ? String(env.msg) : ''
     if (status === null || (status > 0 && status !== 1)) {
       this.toast('加载失败')
-      return
+      return null
     }
     if (status === 0) {
       if (msg) this.toast(msg)
@@ -193,7 +229,7 @@ export class Runtime {
       if (msg) this.toast(msg)
       this.platform.timers.setTimeout(() => this.login_z(), 500)
     }
-    r.success?.({ ...env, status })
+    return { ...env, status, msg }
   }
 
   /** Opens the login screen; never a second one over the first. */
@@ -223,8 +259,8 @@ export abstract class Screen implements Hooks {
   /** the title bar text */
   title = ''
   siteBaseUrl = ''
-  /** Click guard flag: true when no guarded tap ran in the last 2000 ms */
-  noClick = true
+  /** guarded actions under way, by name */
+  $held: string[] = []
 
   $rt!: Runtime
   /** the screen's page path */
@@ -254,9 +290,48 @@ export abstract class Screen implements Hooks {
     return this.$rt.platform
   }
 
-  req<K extends EndpointName>(r: Request<K>): void {
-    this.$rt.req(r)
+  /**
+   * Asks the backend. `ok` runs on status 1 only, with the answer's data already
+   * read into the contract's shape: every field present, blank when missing or of
+   * another kind, lists always lists. Toasts and the login redirect stay with the
+   * envelope rules; anything but status 1 runs `no` (if given) instead. Resolves
+   * once the answer has been handled, so a guard can wait for it.
+   *
+   *   this.ask({
+   *     url: 'goods_detail',
+   *     data: { goods_id: this.goods_id },
+   *     ok: (d) => { this.goods = d.goods },
+   *   })
+   */
+  ask<K extends EndpointName>(a: Ask<K>): Promise<void> {
+    return this.askAll({
+      url: a.url,
+      data: a.data,
+      then: (r) => (r.status === 1 ? a.ok?.(r.data, r.msg) : a.no?.()),
+      no: a.no,
+    })
   }
+
+  /** The form of `ask` for the few callers that act on every status the envelope rules let through. */
+  askAll<K extends EndpointName>(a: AskAll<K>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let handling: unknown
+      this.$rt.req({
+        url: a.url,
+        data: a.data,
+        success: (res) => {
+          handling = a.then({ status: res.status, msg: res.msg ?? '', data: readAnswer(a.url, res.data) })
+        },
+        fail: a.no,
+        complete: () => {
+          Promise.resolve(handling)
+            .catch((e: unknown) => this.log('answer step failed', a.url, e))
+            .finally(resolve)
+        },
+      })
+    })
+  }
+
   login_z(): void {
     this.$rt.login_z()
   }
@@ -317,15 +392,45 @@ export abstract class Screen implements Hooks {
     this.$scope.stop()
   }
 
-  /** Click guard: one flag for all guarded controls of the screen. */
-  noMultipleClicks<A>(action: (arg: A) => void, arg?: A): void {
-    if (!this.noClick) return
-    this.noClick = false
-    if (arguments.length > 1) action.call(this, arg as A)
-    else (action as () => void).call(this)
-    this.setTimeout(() => {
-      this.noClick = true
-    }, CLICK_GUARD_MS)
+  /**
+   * Runs `action` unless the same guard is held. The guard is held until the
+   * promise the action returns (its `ask`) has settled, and at least 2000 ms:
+   * a slow answer cannot let a second order through. False when ignored.
+   *
+   *   submit() { this.guard('submit', () => this.ask({ url: 'goodsorderadd', data, ok: ... })) }
+   */
+  guard(key: string, action: () => unknown): boolean {
+    if (this.$held.includes(key)) return false
+    this.$held.push(key)
+    let handling: unknown
+    try {
+      handling = action()
+    } catch (e) {
+      this.log('guarded action failed', key, e)
+    }
+    // a closed screen keeps its guards: nothing of it runs again
+    const minimum = new Promise<void>((r) => this.setTimeout(r, CLICK_GUARD_MS))
+    void Promise.all([minimum, Promise.resolve(handling).catch(() => undefined)]).then(() => {
+      const i = this.$held.indexOf(key)
+      if (i >= 0) this.$held.splice(i, 1)
+    })
+    return true
+  }
+
+  /** True while the guard of that name is held. */
+  holds(key: string): boolean {
+    return this.$held.includes(key)
+  }
+
+  /** Click guard: one guard for all guarded controls of the screen. */
+  noMultipleClicks<A>(action: (arg: A) => unknown, arg?: A): void {
+    const withArg = arguments.length > 1
+    this.guard(CLICK, () => (withArg ? action.call(this, arg as A) : (action as () => unknown).call(this)))
+  }
+
+  /** true when no guarded tap is under way */
+  get noClick(): boolean {
+    return !this.holds(CLICK)
   }
 
   /**

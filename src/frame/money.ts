@@ -1,18 +1,22 @@
 // Yuan amounts computed as exact decimals: the texts and numbers the backend
 // sends are parsed digit by digit, so 0.1 + 0.2 is 0.30 and nothing drifts.
+// What cannot be read as plain digits ("1e2", "1,000.00", missing) gives a
+// blank result rather than counting as 0.
 
 interface Dec {
   units: bigint
   scale: number
 }
 
-function parse(v: unknown): Dec {
+function parse(v: unknown): Dec | null {
   let s: string
-  if (typeof v === 'number') s = Number.isFinite(v) ? (Math.abs(v) < 1e-6 || Math.abs(v) >= 1e21 ? v.toFixed(8) : String(v)) : '0'
-  else if (typeof v === 'string') s = v.trim()
-  else s = ''
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return null
+    s = Math.abs(v) < 1e-6 || Math.abs(v) >= 1e21 ? v.toFixed(8) : String(v)
+  } else if (typeof v === 'string') s = v.trim()
+  else return null
   const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(s)
-  if (!m || (m[2] === '' && !m[3])) return { units: 0n, scale: 0 }
+  if (!m || (m[2] === '' && !m[3])) return null
   const frac = m[3] ?? ''
   const units = BigInt((m[2] || '0') + frac)
   return { units: m[1] === '-' ? -units : units, scale: frac.length }
@@ -21,8 +25,13 @@ function parse(v: unknown): Dec {
 const scaleTo = (d: Dec, scale: number) => d.units * 10n ** BigInt(scale - d.scale)
 
 /** Adds and subtracts yuan amounts exactly: terms with a sign of -1 are taken off. */
-function sum(terms: Array<[unknown, 1 | -1]>): Dec {
-  const ds = terms.map(([v, sign]) => [parse(v), sign] as const)
+function sum(terms: Array<[unknown, 1 | -1]>): Dec | null {
+  const ds: Array<readonly [Dec, 1 | -1]> = []
+  for (const [v, sign] of terms) {
+    const d = parse(v)
+    if (!d) return null
+    ds.push([d, sign])
+  }
   const scale = Math.max(0, ...ds.map(([d]) => d.scale))
   let units = 0n
   for (const [d, sign] of ds) units += BigInt(sign) * scaleTo(d, scale)
@@ -42,15 +51,10 @@ export function twoDecimals(d: Dec): string {
   return `${neg ? '-' : ''}${s.slice(0, -2)}.${s.slice(-2)}`
 }
 
-/** `a` minus `b`, as a two-decimal text. */
+/** `a` minus `b`, as a two-decimal text; blank when either cannot be read. */
 export function minus(a: unknown, b: unknown): string {
-  return twoDecimals(sum([[a, 1], [b, -1]]))
-}
-
-/** A factor we can read: a plain decimal text or a finite number. */
-function readable(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isFinite(v)
-  return typeof v === 'string' && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)
+  const d = sum([[a, 1], [b, -1]])
+  return d ? twoDecimals(d) : ''
 }
 
 /**
@@ -58,8 +62,7 @@ function readable(v: unknown): boolean {
  * blank when either factor is missing or unreadable, never "NaN".
  */
 export function times(a: unknown, b: unknown): string {
-  if (!readable(a) || !readable(b)) return ''
   const x = parse(a)
   const y = parse(b)
-  return twoDecimals({ units: x.units * y.units, scale: x.scale + y.scale })
+  return x && y ? twoDecimals({ units: x.units * y.units, scale: x.scale + y.scale }) : ''
 }

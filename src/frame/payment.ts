@@ -1,8 +1,9 @@
 // The payment hand-off: an order endpoint either settles the order at once or
 // answers with a payment order for the phone's Alipay or WeChat Pay. Every
 // caller runs the same steps; what differs between callers is a row of data.
-import type { Envelope, EndpointName, ReqOf } from '../api'
-import type { OrderAnswer, WechatPayFields } from '../api/draw'
+import type { EndpointName, ReqOf } from '../api'
+import { orderAnswer, type OrderAnswer, type WechatPayFields } from '../api/draw'
+import type { Filled } from '../api/read'
 import type { PayProvider } from '../platform/types'
 import type { Screen } from './main'
 import type { QueryIn } from './navigator'
@@ -124,16 +125,14 @@ function succeeded(screen: Screen, next: NextScreen, data: OrderAnswer): void {
   screen.setTimeout(() => goNext(screen, next, data), 1000)
 }
 
-/** Runs the hand-off on an order answer. Resolves when the outcome has been shown. */
+/** Runs the hand-off on the data of an order answer. Resolves when the outcome has been shown. */
 export async function handOff(
   screen: Screen,
   caller: HandOffCaller,
   payType: number,
-  res: Envelope<unknown>,
+  data: Filled<OrderAnswer>,
 ): Promise<void> {
-  if (Number(res.status) !== 1) return
   const row: HandOffRow = handOffRows[caller]
-  const data = (res.data && typeof res.data === 'object' ? res.data : {}) as OrderAnswer
   if (!row.alwaysPay && Number(data.type) !== 1) {
     succeeded(screen, row.settled, data)
     return
@@ -155,17 +154,21 @@ export async function handOff(
   else if (outcome.outcome === 'cancelled') screen.$platform.ui.toast({ title: '取消支付', icon: 'loading', duration: 1000 })
 }
 
-/** Sends an order request and hands its answer to the hand-off. */
+/**
+ * Sends an order request and hands its answer to the hand-off. Resolves once the
+ * outcome has been shown, so the caller's guard lasts through the payment.
+ */
 export function placeOrder<K extends EndpointName>(
   screen: Screen,
   caller: HandOffCaller,
   url: K,
   data: ReqOf<K>,
   payType: number,
-): void {
-  screen.req({
+): Promise<void> {
+  return screen.ask({
     url,
     data: data as never,
-    success: (res) => void handOff(screen, caller, payType, res),
+    // every order endpoint answers the same record, pending ones included
+    ok: (d) => handOff(screen, caller, payType, orderAnswer(d)),
   })
 }

@@ -43,7 +43,9 @@ describe('mine screen', () => {
     expect(userReads(app)).toBe(reads + 1)
 
     const out = await mine()
-    expect(out.vm.userinfo).toEqual({ id: '', nickname: '', mobile: '' })
+    expect(out.vm.userinfo).toEqual({
+      id: '', nickname: '', mobile: '', headimg: '', goodslist_count: '', goods_count: '', integral: '', product_count: '',
+    })
     expect(out.app.p.mem.has('userinfo')).toBe(false)
   })
 
@@ -102,6 +104,8 @@ describe('gift code pop-up', () => {
     await app.tick()
     expect(app.lastFields('receive')).toEqual({ order_num: '' })
     vm.order_num = 'USED'
+    // the guard of the first tap lasts 2000 ms
+    await app.tick(2000)
     vm.receive()
     await app.tick()
     expect(app.p.toasts()).toEqual(['请输入礼品码', '该礼品码已被使用'])

@@ -66,6 +66,10 @@ describe('settings', () => {
     expect([vm.zx_show2, app.topPath()]).toEqual([true, 'pages/user/setting'])
 
     app.backend.on('logot', { status: 1, msg: '注销成功', data: null })
+    // the guard of the first tap lasts 2000 ms
+    vm.logot()
+    await app.tick(1000)
+    expect(app.requests().filter((u) => u === 'logot')).toHaveLength(1)
     vm.logot()
     await app.tick()
     expect(app.p.storage.keys()).toEqual([])

@@ -26,9 +26,14 @@ describe('amount to pay', () => {
     ['0.3', '0.1', '0.20'],
     // binary floats write 1.015 as 1.01
     ['1.015', '0', '1.02'],
-    [30, '', '30.00'],
-    ['', undefined, '0.00'],
-  ])('%j minus %j is %s', (total, coupon, amount) => {
+    [30, 0, '30.00'],
+    // what cannot be read is refused, never counted as 0
+    [30, '', ''],
+    ['', undefined, ''],
+    ['1e2', '0', ''],
+    ['1,000.00', '0', ''],
+    [Number.NaN, '0', ''],
+  ])('%j minus %j is %j', (total, coupon, amount) => {
     expect(minus(total, coupon)).toBe(amount)
   })
 })

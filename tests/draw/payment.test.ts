@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { handOff, type HandOffCaller } from '../../src/frame/payment'
+import { placeOrder, type HandOffCaller } from '../../src/frame/payment'
 import type Shouyin from '../../src/pages/shop/shouyin'
 import { openScreen, pays, toastCalls, topRoute } from './helpers'
 
@@ -9,7 +9,9 @@ const paidAnswer = (extra: object = {}) => ({ status: 1, data: { type: 1, order_
 async function run(caller: HandOffCaller, payType: number, res: object, outcome: 'paid' | 'cancelled' | 'failed' = 'paid') {
   const { app, vm } = await openScreen('/pages/guize/guize?type=1', (a) => a.backend.on('danye', { status: 1, data: {} }))
   app.p.next.pay.push(outcome)
-  await handOff(vm, caller, payType, res as never)
+  app.backend.on('goodsorderadd', res)
+  // resolves once the outcome has been shown
+  await placeOrder(vm, caller, 'goodsorderadd', { goods_id: 1, num: 1, coupon_id: 0 }, payType)
   return { app }
 }
 
@@ -71,10 +73,10 @@ describe('payment hand-off rows', () => {
     expect(logged).toHaveLength(1)
   })
 
-  it('a refused order hands nothing on', async () => {
+  it('a refused order shows the refusal and hands nothing on', async () => {
     const { app } = await run('shouyin_goodsorderadd', 1, { status: 0, msg: '岛石不足', data: null })
     expect(pays(app)).toEqual([])
-    expect(toastCalls(app)).toEqual([])
+    expect(toastCalls(app)).toEqual([['岛石不足', 'none']])
   })
 })
 

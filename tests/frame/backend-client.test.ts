@@ -16,7 +16,7 @@ async function probe(token?: string) {
 
 function send(vm: Probe, app: ReturnType<typeof createTestApp>, url: 'index' | 'user' = 'index') {
   const steps: string[] = []
-  vm.req({
+  vm.$rt.req({
     url,
     success: (res) => void steps.push(`success:${res.status}`),
     fail: () => void steps.push('fail'),
@@ -42,17 +42,18 @@ describe('envelope rules', () => {
     const steps = send(vm, app)
     await app.tick(0)
     expect(app.p.toasts()).toEqual(toasts)
-    expect(steps).toEqual(ran ? [`success:${Number((body as { status: unknown }).status)}`, 'complete'] : ['complete'])
+    // a refused answer ends the wait like a lost one
+    expect(steps).toEqual(ran ? [`success:${Number((body as { status: unknown }).status)}`, 'complete'] : ['fail', 'complete'])
     expect(app.topPath() === 'pages/login/phone_login').toBe(login)
   })
 
-  it('a body that is not JSON counts as no status, and complete still runs', async () => {
+  it('a body that is not JSON counts as no status: fail and complete run', async () => {
     const { app, vm } = await probe()
     app.backend.once('index', { status: 500, text: '<html>Internal Error</html>' })
     const steps = send(vm, app)
     await app.tick(0)
     expect(app.p.toasts()).toEqual(['加载失败'])
-    expect(steps).toEqual(['complete'])
+    expect(steps).toEqual(['fail', 'complete'])
   })
 
   it('another negative status shows its message and opens the login screen 500 ms later', async () => {
@@ -115,8 +116,8 @@ describe('wire form', () => {
   it('percent-encodes names and values, numbers as digits, and keeps the token out of the log', async () => {
     const { app, vm } = await probe('secret-token-123')
     app.backend.once('danye', 'fail')
-    vm.req({ url: 'danye', data: { type: 'a&b=c 中' } })
-    vm.req({ url: 'danye', data: { type: 0 } })
+    vm.$rt.req({ url: 'danye', data: { type: 'a&b=c 中' } })
+    vm.$rt.req({ url: 'danye', data: { type: 0 } })
     await app.tick(0)
     expect(app.p.calls.filter((c) => c.kind === 'post').map((c) => c.kind === 'post' && c.fields)).toEqual([
       { type: 'a&b=c 中' },
@@ -133,7 +134,7 @@ describe('faulty screen steps', () => {
     const { app, vm } = await probe()
     app.backend.on('index', { status: 1, data: {} })
     const steps: string[] = []
-    vm.req({
+    vm.$rt.req({
       url: 'index',
       success: () => {
         throw new Error('boom')

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
 import { Screen } from '../../src/frame/main'
+import { list, rec, text, value } from '../../src/api/read'
 
 class Pay extends Screen {
   taps: unknown[] = []
@@ -138,5 +139,120 @@ describe('owned timers', () => {
     await app.rt.nav.back()
     await app.tick(5000)
     expect(fired).toBe(0)
+  })
+})
+
+describe('reading an answer', () => {
+  async function asking(body: unknown) {
+    const { app, vm } = await screen()
+    app.backend.on('goodslist', body as object)
+    const steps: unknown[] = []
+    const handled = vm.ask({
+      url: 'goodslist',
+      data: { page: 1, goods_id: 1 },
+      ok: (d) => void steps.push(d),
+      no: () => void steps.push('no'),
+    })
+    await app.tick()
+    await handled
+    return { app, steps }
+  }
+
+  it('hands status 1 over read into the contract shape: blanks for missing or odd fields, lists always lists', async () => {
+    const { steps } = await asking({
+      status: 1,
+      data: { all_num: { n: 1 }, list: [{ id: 4, title: null, price: '9.90', num: [3] }, 'junk', null], last_page: 2 },
+    })
+    expect(steps).toEqual([{
+      all_num: '', last_page: 2, current_page: '',
+      list: [{ id: 4, imgurl: '', title: '', price: '9.90', num: '', cate_imgurl: '' }],
+    }])
+    const empty = await asking({ status: 1, data: 'oops' })
+    expect(empty.steps).toEqual([{ all_num: '', list: [], last_page: '', current_page: '' }])
+  })
+
+  it.each([
+    [{ status: 0, msg: '没有了' }, ['没有了']],
+    [{ status: 2 }, ['加载失败']],
+    [{ msg: 'no status' }, ['加载失败']],
+  ])('%j runs `no` and keeps the envelope toast', async (body, toasts) => {
+    const { app, steps } = await asking(body)
+    expect(steps).toEqual(['no'])
+    expect(app.p.toasts()).toEqual(toasts)
+  })
+
+  it('the form for every status sees status 0 and below, read too; junk still goes to `no`', async () => {
+    const { app, vm } = await screen()
+    const seen: unknown[] = []
+    for (const body of [{ status: 0, msg: '太频繁', data: { content: 5 } }, { status: -2, data: null }, { status: 'x' }]) {
+      app.backend.once('danye', { status: 200, text: JSON.stringify(body) })
+      await vm.askAll({ url: 'danye', data: { type: 1 }, then: (r) => void seen.push(r), no: () => void seen.push('no') })
+    }
+    expect(seen).toEqual([
+      { status: 0, msg: '太频繁', data: { content: '5' } },
+      { status: -2, msg: '', data: { content: '' } },
+      'no',
+    ])
+  })
+})
+
+describe('readers', () => {
+  it('are checked against the contract type: every field named, each by a reader of its kind', () => {
+    type Row = { id: number | string; title?: string; tags?: string[] }
+    // @ts-expect-error a field of the contract is missing
+    rec<Row>({ id: value, title: text })
+    // @ts-expect-error a text field read as a list
+    rec<Row>({ id: value, title: list(text), tags: list(text) })
+    const row = rec<Row>({ id: value, title: text, tags: list(text) })
+    expect(row({ id: 3, tags: ['a', 5, {}] })).toEqual({ id: 3, title: '', tags: ['a', '5', ''] })
+  })
+})
+
+describe('guard of an action that sends a request', () => {
+  async function slowOrder(answerMs: number) {
+    const { app, vm } = await screen()
+    let sent = 0
+    app.backend.on('goodsorderadd', () => {
+      sent++
+      return new Promise((r) => app.p.clock.setTimeout(() => r({ status: 1, data: {} }), answerMs))
+    })
+    const tap = () => vm.guard('order', () => vm.ask({ url: 'goodsorderadd', data: { goods_id: 1, num: 1, coupon_id: 0 } }))
+    return { app, vm, tap, sent: () => sent }
+  }
+
+  it('holds until a slow answer has been handled, not just 2000 ms', async () => {
+    const { app, tap, sent } = await slowOrder(5000)
+    expect(tap()).toBe(true)
+    await app.tick(2500)
+    expect(tap()).toBe(false)
+    await app.tick(2499)
+    expect(tap()).toBe(false)
+    await app.tick(1)
+    expect(sent()).toBe(1)
+    expect(tap()).toBe(true)
+    expect(sent()).toBe(2)
+  })
+
+  it('holds at least 2000 ms after a fast answer; other guards are free meanwhile', async () => {
+    const { app, vm, tap, sent } = await slowOrder(10)
+    tap()
+    await app.tick(1999)
+    expect(tap()).toBe(false)
+    expect(vm.guard('other', () => undefined)).toBe(true)
+    await app.tick(1)
+    expect(tap()).toBe(true)
+    expect(sent()).toBe(2)
+  })
+
+  it('the click guard waits for the promise its action returns', async () => {
+    const { app, vm } = await screen()
+    let release!: () => void
+    const slow = () => new Promise<void>((r) => (release = r))
+    vm.noMultipleClicks(slow)
+    await app.tick(3000)
+    expect(vm.noClick).toBe(false)
+    release()
+    await app.tick()
+    expect(vm.noClick).toBe(true)
   })
 })

@@ -3,7 +3,6 @@ import { createServer, openDatabase, startAreas } from '../../server/app'
 import { testEnv, type Env } from '../../server/core/env'
 import { issueToken, sandboxUserId } from '../../server/core/users'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Body<D = any> = { status: number; msg?: string; data: D }
 
 export function sandbox(over: Partial<Env> = {}) {
@@ -18,7 +17,6 @@ export function sandbox(over: Partial<Env> = {}) {
       headers: { 'content-type': 'application/x-www-form-urlencoded', token },
       body: new URLSearchParams(fields).toString(),
     })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const post = async <D = any>(name: string, fields: Record<string, string> = {}, token = '') =>
     (await (await send(name, fields, token)).json()) as Body<D>
   /** the sandbox provider's "成功" for a payment */

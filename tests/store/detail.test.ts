@@ -46,7 +46,7 @@ describe('series detail: loading', () => {
     expect(vm.goods_id).toBe('11')
     expect(app.lastFields('goods_detail')).toEqual({ goods_id: '11' })
     expect(vm.goods.title).toBe('一号')
-    expect(vm.cate).toEqual([{ title: '隐藏款', num: 10 }])
+    expect(vm.cate).toEqual([{ imgurl: '', title: '隐藏款', num: 10 }])
     expect(vm.data.map((s) => s.id)).toEqual([11, 12, 13])
     expect(vm.kefu_url).toBe('https://kefu.test/chat')
     expect(pageFields(app)).toEqual([{ page: '1', goods_id: '11' }])
@@ -65,6 +65,24 @@ describe('series detail: loading', () => {
     vm.list.loadMore()
     await app.tick()
     expect(pageFields(app).map((f) => f.page)).toEqual(['1', '2'])
+  })
+
+  it.each([
+    ['an HTML page', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['no status', { status: 200, text: '{"data":{}}' }],
+    ['status 2', { status: 200, text: '{"status":2}' }],
+  ])('a page answered with %s ends the loading display, and the next reach of the end asks again', async (_, answer) => {
+    const { app, vm } = await detail()
+    app.backend.once('goodslist', answer)
+    vm.list.loadMore()
+    await app.tick()
+    expect([vm.list.loading, vm.list.error]).toEqual([false, true])
+    expect(vm.tui_data).toHaveLength(3)
+    vm.list.error = false
+    vm.list.loadMore()
+    await app.tick()
+    expect(pageFields(app).map((f) => f.page)).toEqual(['1', '2', '2'])
+    expect(vm.tui_data.map((p) => p.id)).toEqual([1, 2, 3, 4])
   })
 
   it('a refused series keeps what was shown', async () => {

@@ -6,7 +6,7 @@ import { allSeries, seriesRecord } from '../store/queries'
 import { priceDraw, settleDraw, type DrawOrderRow } from './orders'
 import { countersFor, couponCard, couponStatus, ensureCoupons, fitsDraw, openBoxes, seriesOf, usableForDraw, userCoupons, type CouponRow } from './queries'
 
-function summary(ctx: Ctx, u: User): DrawSummary {
+function summary(ctx: Ctx<'goodsorder'>, u: User): DrawSummary {
   const pr = priceDraw(ctx.db, ctx.fields)
   const best = usableForDraw(ctx.db, u.id, pr.series.id, pr.total)[0]
   return {

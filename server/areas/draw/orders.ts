@@ -14,7 +14,7 @@ export interface Pricing {
 }
 
 /** The price of a draw: the bundle price of 3, 5 or 10, whose saving against single draws is shown apart. */
-export function priceDraw(db: Db, fields: Record<string, string>): Pricing {
+export function priceDraw(db: Db, fields: { goods_id?: string; num?: string }): Pricing {
   const series = seriesOf(db, num(fields.goods_id, -1))
   const n = num(fields.num, 0)
   if (!DRAW_SIZES.includes(n)) fail('请选择抽取数量')

@@ -4,7 +4,6 @@ import { Screen } from '../../frame/main'
 import type { Query, QueryIn } from '../../frame/navigator'
 import type { PagePath } from '../../frame/pages'
 import type { AddressRecord } from '../../api/address'
-import { isRecord, shown } from '../../frame/fields'
 import { forgetAddress, isAddress } from './address'
 
 export type FamilyName = 'warehouse' | 'shop' | 'swap'
@@ -110,7 +109,6 @@ export abstract class AddressList extends AddressBook {
   /** the address whose deletion waits for the confirmation */
   id: string | number = ''
   del_show = false
-  deleting = false
 
   onLoad(q: Query) {
     this.takeContext(q)
@@ -121,11 +119,10 @@ export abstract class AddressList extends AddressBook {
   }
 
   load() {
-    this.req({
+    this.ask({
       url: 'address',
-      success: (res) => {
-        if (res.status !== 1) return
-        this.list = Array.isArray(res.data) ? res.data.filter(isAddress) : []
+      ok: (d) => {
+        this.list = d.filter(isAddress)
         this.loaded = true
       },
     })
@@ -164,23 +161,20 @@ export abstract class AddressList extends AddressBook {
   }
 
   confirmDel() {
-    if (this.deleting) return
     const id = this.id
-    this.deleting = true
-    this.req({
-      url: 'deladdress',
-      data: { id },
-      success: (res) => {
-        if (res.status !== 1) return
-        // gone from the book: it must not go on being used by the next order
-        forgetAddress(this.$store, id)
-        this.del_show = false
-        this.load()
-      },
-      complete: () => {
-        this.deleting = false
-      },
-    })
+    // a refused delete leaves the confirmation open
+    this.guard('delete', () =>
+      this.ask({
+        url: 'deladdress',
+        data: { id },
+        ok: () => {
+          // gone from the book: it must not go on being used by the next order
+          forgetAddress(this.$store, id)
+          this.del_show = false
+          this.load()
+        },
+      }),
+    )
   }
 }
 
@@ -202,8 +196,7 @@ export abstract class AddressForm extends AddressBook {
   from = ''
   /** the region picker is open */
   picker_show = false
-  /** a save is on its way, or done */
-  saving = false
+  /** a save went through */
   saved = false
 
   onLoad(q: Query) {
@@ -214,18 +207,16 @@ export abstract class AddressForm extends AddressBook {
   }
 
   loadDetail() {
-    this.req({
+    this.ask({
       url: 'addressdetail',
       data: { id: this.id },
-      success: (res) => {
-        if (res.status !== 1 || !isRecord(res.data)) return
-        const a = res.data
-        this.province = shown(a.province)
-        this.city = shown(a.city)
-        this.county = shown(a.county)
-        this.address = shown(a.address)
-        this.name = shown(a.name)
-        this.mobile = shown(a.mobile)
+      ok: (a) => {
+        this.province = a.province
+        this.city = a.city
+        this.county = a.county
+        this.address = a.address
+        this.name = a.name
+        this.mobile = a.mobile
         // 1 is the default; 2 (or anything else) is not
         this.anniu_show = Number(a.is_default) === 1
         if (this.province || this.city || this.county) this.selectCity = `${this.province}-${this.city}-${this.county}`
@@ -254,15 +245,15 @@ export abstract class AddressForm extends AddressBook {
     this.anniu_show = !this.anniu_show
   }
 
+  /** "保存": one save on its way at a time, and none after one went through */
   save() {
+    if (this.saved) return
     if (this.fam.guardSave) this.noMultipleClicks(this.send)
-    else this.send()
+    else this.guard('save', () => this.send())
   }
 
-  /** one save on its way at a time, and none after one went through */
   send() {
-    if (this.saving || this.saved) return
-    this.saving = true
+    if (this.saved) return
     const fields = {
       province: this.province,
       city: this.city,
@@ -272,8 +263,7 @@ export abstract class AddressForm extends AddressBook {
       mobile: this.mobile,
       is_default: this.anniu_show ? 1 : 2,
     }
-    const done = (status: number) => {
-      if (status !== 1) return
+    const done = () => {
       this.saved = true
       if (this.from === '1') {
         // the caller shows the backend's default again
@@ -284,10 +274,7 @@ export abstract class AddressForm extends AddressBook {
       this.toast('保存成功', 'success')
       this.setTimeout(() => void this.redirectTo(this.fam.list, { ...this.ctx }), SAVE_DONE_MS)
     }
-    const complete = () => {
-      this.saving = false
-    }
-    if (this.id) this.req({ url: 'editaddress', data: { id: this.id, ...fields }, success: (r) => done(r.status), complete })
-    else this.req({ url: 'addaddress', data: fields, success: (r) => done(r.status), complete })
+    if (this.id) return this.ask({ url: 'editaddress', data: { id: this.id, ...fields }, ok: done })
+    return this.ask({ url: 'addaddress', data: fields, ok: done })
   }
 }

@@ -24,12 +24,12 @@ export default class Guize extends Screen {
   rule: TextPage = {}
 
   onLoad(q: Query) {
-    this.req({
+    this.askAll({
       url: 'danye',
       data: { type: q.type ?? '' },
       // the page shows what it got, whatever the status
-      success: (res) => {
-        this.rule = res.data && typeof res.data === 'object' ? res.data : {}
+      then: (r) => {
+        this.rule = r.data
       },
     })
     this.setTitle(textPageTitle(q.type))

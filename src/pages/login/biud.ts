@@ -1,5 +1,5 @@
 import type { Query } from '../../frame/navigator'
-import { SmsScreen, mobileError } from './sms'
+import { LOGIN, SmsScreen, mobileError } from './sms'
 import { MINE } from './phone_login'
 
 export default class Biud extends SmsScreen {
@@ -21,17 +21,14 @@ export default class Biud extends SmsScreen {
   bind() {
     const err = mobileError(this.mobile) || (!this.code ? '请输入验证码' : '')
     if (err) return this.toast(err)
-    if (this.busy) return
-    this.busy = true
-    this.req({
-      url: 'wx_bind_mobile',
-      data: { mobile: this.mobile, code: this.code, openid: this.openid, nickname: this.nickname, headimg: this.headimgurl },
-      success: (res) => {
-        if (res.status === 1 && this.keepToken(res.data?.token)) void this.switchTab(MINE)
-      },
-      complete: () => {
-        this.busy = false
-      },
-    })
+    this.guard(LOGIN, () =>
+      this.ask({
+        url: 'wx_bind_mobile',
+        data: { mobile: this.mobile, code: this.code, openid: this.openid, nickname: this.nickname, headimg: this.headimgurl },
+        ok: (d) => {
+          if (this.keepToken(d.token)) void this.switchTab(MINE)
+        },
+      }),
+    )
   }
 }

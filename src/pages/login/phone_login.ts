@@ -1,6 +1,6 @@
 import type { Query } from '../../frame/navigator'
 import { buildRoute } from '../../frame/navigator'
-import { SmsScreen, mobileError } from './sms'
+import { LOGIN, SmsScreen, mobileError } from './sms'
 import { isRecord } from '../../frame/fields'
 
 export const MINE = '/pages/user/index'
@@ -33,10 +33,10 @@ export default class PhoneLogin extends SmsScreen {
   iosapp = 0
 
   onLoad(_q: Query) {
-    this.req({
+    this.ask({
       url: 'is_open',
-      success: (res) => {
-        if (res.status === 1) this.iosapp = Number(res.data?.is_open) || 0
+      ok: (d) => {
+        this.iosapp = Number(d.is_open) || 0
       },
     })
   }
@@ -57,48 +57,41 @@ export default class PhoneLogin extends SmsScreen {
   login() {
     const err = mobileError(this.mobile) || (!this.code ? '请输入验证码' : '') || (this.zzz ? '请同意服务条款' : '')
     if (err) return this.toast(err)
-    if (this.busy) return
-    this.busy = true
-    this.req({
-      url: 'login',
-      data: { mobile: this.mobile, code: this.code },
-      success: (res) => {
-        if (res.status !== 1 || !this.keepToken(res.data?.token)) return
-        void this.switchTab(HOME)
-      },
-      complete: () => {
-        this.busy = false
-      },
-    })
+    this.guard(LOGIN, () =>
+      this.ask({
+        url: 'login',
+        data: { mobile: this.mobile, code: this.code },
+        ok: (d) => {
+          if (this.keepToken(d.token)) void this.switchTab(HOME)
+        },
+      }),
+    )
   }
 
   /** WeChat login. */
   async wxLogin() {
     if (this.zzz) return this.toast('请先阅读并同意《用户协议》《隐私协议》')
-    if (this.busy) return
-    this.busy = true
+    this.guard(LOGIN, () => this.askWechat())
+  }
+
+  private async askWechat() {
     const r = await this.$platform.wechat.login().catch((e: unknown) => ({ ok: false as const, raw: e }))
     if (!r.ok || this.$closed) {
-      this.busy = false
       if (!r.ok) this.log('wechat login failed', r.raw)
       return
     }
     const wx = r.user
-    this.req({
+    await this.ask({
       url: 'wxlogin',
       data: { openid: wx.openid, unionid: wx.unionid ?? '', nickname: wx.nickname, headimg: wx.headimgurl },
-      success: (res) => {
-        if (res.status !== 1) return
-        if (Number(res.data?.type) === 2) {
+      ok: (d) => {
+        if (Number(d.type) === 2) {
           // a closed login opens no binding screen: the frame ignores its navigation
           void this.navigateTo('/pages/login/biud', { nickname: wx.nickname, headimgurl: wx.headimgurl, openid: wx.openid })
           return
         }
         // a closed login keeps the return keys for the next one
-        if (this.keepToken(res.data?.token) && !this.$closed) this.backAfterLogin()
-      },
-      complete: () => {
-        this.busy = false
+        if (this.keepToken(d.token) && !this.$closed) this.backAfterLogin()
       },
     })
   }

@@ -3,6 +3,9 @@ import { Screen } from '../../frame/main'
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/
 export const COUNTDOWN_FROM = 60
+/** the guards of the login (or binding) and of the code request */
+export const LOGIN = 'login'
+const SEND = 'sendsms'
 
 /** The first thing wrong with a number, as the toast says it; "" when it is well-formed. */
 export function mobileError(mobile: string): string {
@@ -19,28 +22,22 @@ export abstract class SmsScreen extends Screen {
   is_send = false
   /** the running countdown, if any */
   countdown = 0
-  /** a login or binding request is on its way */
-  busy = false
-  /** a send-code request is on its way */
-  sending = false
   /** Send code. */
   getCode() {
     // a second tap while a code is on its way or counting down would run two timers
-    if (this.is_send || this.countdown || this.sending) return
+    if (this.is_send || this.countdown || this.holds(SEND)) return
     const err = mobileError(this.mobile)
     if (err) return this.toast(err)
-    this.sending = true
-    this.req({
-      url: 'sendsms',
-      data: { mobile: this.mobile },
-      success: (res) => {
-        // a refusal (status 0, e.g. sent too often) still counts down
-        if (res.status === 1 || res.status === 0) this.startCountdown()
-      },
-      complete: () => {
-        this.sending = false
-      },
-    })
+    this.guard(SEND, () =>
+      this.askAll({
+        url: 'sendsms',
+        data: { mobile: this.mobile },
+        then: (r) => {
+          // a refusal (status 0, e.g. sent too often) still counts down
+          if (r.status === 1 || r.status === 0) this.startCountdown()
+        },
+      }),
+    )
   }
 
   startCountdown() {

@@ -63,18 +63,19 @@ export default class Shouyin extends Screen {
     this.noMultipleClicks(this.toPay)
   }
 
-  toPay() {
+  /** Places the order; the click guard holds until its answer has been handled. */
+  toPay(): Promise<void> {
     const pay_type = this.type
     if (this.kind === 'product') {
-      placeOrder(this, 'shouyin_product_orderadd', 'product_orderadd', {
+      return placeOrder(this, 'shouyin_product_orderadd', 'product_orderadd', {
         pay_type, product_id: this.product_id, num: this.num, coupon_id: this.coupon_id, sku: this.sku, address_id: this.address_id,
       }, pay_type)
     } else if (this.kind === 'extraction') {
-      placeOrder(this, 'shouyin_goodslist_tiqu_order', 'goodslist_tiqu_order', {
+      return placeOrder(this, 'shouyin_goodslist_tiqu_order', 'goodslist_tiqu_order', {
         pay_type, orderlist_id: this.orderlist_id, address_id: this.address_id, sku: this.sku, num: this.num,
       }, pay_type)
     } else {
-      placeOrder(this, 'shouyin_goodsorderadd', 'goodsorderadd', {
+      return placeOrder(this, 'shouyin_goodsorderadd', 'goodsorderadd', {
         pay_type, goods_id: this.goods_id, num: this.num, coupon_id: this.coupon_id,
       }, pay_type)
     }

@@ -3,7 +3,6 @@ import type { Query } from '../../frame/navigator'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { BoxSeries, Grade, Prize, SeriesBrief } from '../../api/store'
 import { StoreScreen, chance } from '../../components/store/store'
-import { isRecord } from '../../frame/fields'
 
 export default class Detail extends StoreScreen {
   goods_id = ''
@@ -32,20 +31,20 @@ export default class Detail extends StoreScreen {
 
   onLoad(q: Query) {
     this.goods_id = q.id ?? ''
-    this.req({
+    this.ask({
       url: 'index',
-      success: (res) => {
-        if (isRecord(res.data) && isRecord(res.data.touch)) this.kefu_url = String(res.data.touch.touch_wei ?? '')
+      ok: (d) => {
+        this.kefu_url = d.touch.touch_wei
       },
     })
   }
 
   onShow() {
     this.loadSeries()
-    this.req({
+    this.ask({
       url: 'goodsall',
-      success: (res) => {
-        if (res.status === 1 && Array.isArray(res.data)) this.data = res.data
+      ok: (d) => {
+        this.data = d
       },
     })
     this.startRain()
@@ -53,32 +52,31 @@ export default class Detail extends StoreScreen {
 
   loadSeries() {
     const asked = this.goods_id
-    this.req({
+    this.ask({
       url: 'goods_detail',
       data: { goods_id: asked },
-      success: (res) => {
+      ok: (d) => {
         // a late answer for the series we switched away from must not come back
-        if (res.status !== 1 || asked !== this.goods_id || !isRecord(res.data)) return
-        if (isRecord(res.data.goods)) this.goods = res.data.goods
-        if (Array.isArray(res.data.cate)) this.cate = res.data.cate
+        if (asked !== this.goods_id) return
+        this.goods = d.goods
+        this.cate = d.cate
       },
     })
   }
 
   loadPage(page: number, done: Parameters<PageLoader<Prize>>[1], fail: () => void) {
     const asked = this.goods_id
-    this.req({
+    this.ask({
       url: 'goodslist',
       data: { page, goods_id: asked },
-      success: (res) => {
+      ok: (d) => {
         // a page of the series we switched away from must not bring back its total
         if (asked !== this.goods_id) return
-        const d = isRecord(res.data) ? res.data : {}
         const all = Number(d.all_num)
         this.all_num = Number.isFinite(all) ? all : 0
-        done(Array.isArray(d.list) ? d.list : [], d.last_page as number | undefined)
+        done(d.list, d.last_page)
       },
-      fail,
+      no: fail,
     })
   }
 

@@ -1,7 +1,6 @@
 import type { Query } from '../../frame/navigator'
 import type { PrizeDetail } from '../../api/store'
 import { Screen } from '../../frame/main'
-import { isRecord } from '../../frame/fields'
 
 /** The three notices every prize shows to buyers. */
 export const notices = [
@@ -15,21 +14,19 @@ export default class DetailList extends Screen {
   loaded = false
 
   get pics(): string[] {
-    const l = this.goodsDetail.imgurls
-    return Array.isArray(l) ? l.filter((u): u is string => typeof u === 'string' && u !== '') : []
+    return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
   }
 
   onLoad(q: Query) {
     // the prize record comes from `goodslist_detail`, keyed by the prize id both openers hand over
-    this.req({
+    void this.ask({
       url: 'goodslist_detail',
       data: { id: q.id ?? '' },
-      success: (res) => {
-        if (res.status === 1 && isRecord(res.data)) this.goodsDetail = res.data
+      ok: (d) => {
+        this.goodsDetail = d
       },
-      complete: () => {
-        this.loaded = true
-      },
+    }).then(() => {
+      this.loaded = true
     })
   }
 }

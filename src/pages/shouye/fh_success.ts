@@ -24,12 +24,12 @@ export default class FhSuccess extends Screen {
   sound?: AudioHandle
 
   onCreated() {
-    this.req({
+    this.ask({
       url: 'index',
-      success: (res) => {
-        const src = res.data?.userinfo?.mp3_url2
+      ok: (d) => {
+        const src = d.userinfo.mp3_url2
         // closed before the answer came: no player left behind
-        const sound = typeof src === 'string' && src ? this.ownAudio(src) : undefined
+        const sound = src ? this.ownAudio(src) : undefined
         if (!sound) return
         this.sound = sound
         // the flag follows the player, so a sound that played to its end plays again on the next opening
@@ -59,19 +59,18 @@ export default class FhSuccess extends Screen {
   }
 
   get result(): WonItem[] {
-    return Array.isArray(this.news.result) ? this.news.result : []
+    return this.news.result ?? []
   }
 
   /** "打开盲盒": not guarded, every tap asks again. */
   open() {
     this.isPause = true
     this.box_show = true
-    this.req({
+    this.ask({
       url: 'open_duo',
       data: { order_id: this.order_id },
-      success: (res) => {
-        if (Number(res.status) !== 1) return
-        this.news = res.data && typeof res.data === 'object' ? res.data : {}
+      ok: (d) => {
+        this.news = d
         this.setTimeout(() => {
           this.box_show = false
           // an empty answer also gets the list, which says so, rather than an empty reveal

@@ -3,7 +3,6 @@ import type { AudioHandle, VideoHandle } from '../../platform/types'
 import type { BoxSeries, StoreUserinfo } from '../../api/store'
 import type { UserRecord } from '../../api/account'
 import { StoreScreen } from '../../components/store/store'
-import { isRecord } from '../../frame/fields'
 
 /** the inline player the explanation pop-up draws */
 export const VIDEO_ID = 'shouye-shuoming-video'
@@ -38,14 +37,12 @@ export default class Shouye extends StoreScreen {
     })
     this.watch(() => this.bofang, (on) => (on ? this.video?.play() : this.video?.pause()))
 
-    this.req({
+    this.ask({
       url: 'index',
-      success: (res) => {
-        const d = res.data
-        if (!isRecord(d)) return
+      ok: (d) => {
         // the record of `user` (read at show) is the newer one when it answered first
-        if (isRecord(d.userinfo)) this.userinfo = { ...d.userinfo, ...this.userinfo }
-        if (isRecord(d.touch)) this.kefu_url = String(d.touch.touch_wei ?? '')
+        this.userinfo = { ...d.userinfo, ...this.userinfo }
+        this.kefu_url = d.touch.touch_wei
         this.video = markRaw(this.$platform.video.get(VIDEO_ID))
         const src = this.userinfo.mp3_url
         const music = src && !this.music ? this.ownAudio(src) : undefined
@@ -63,26 +60,23 @@ export default class Shouye extends StoreScreen {
   }
 
   onLoad() {
-    this.req({
+    this.ask({
       url: 'index',
-      success: (res) => {
-        const goods = isRecord(res.data) ? res.data.goods : undefined
-        if (Array.isArray(goods)) this.arr = goods
+      ok: (d) => {
+        this.arr = d.goods
       },
     })
   }
 
   onShow() {
-    this.req({
+    this.ask({
       url: 'user',
-      success: (res) => {
+      ok: (d) => {
         // `user` carries no music or video address: keep those that `index` gave
-        const d = res.data
-        const u = d && typeof d === 'object' ? d.userinfo : undefined
-        if (!u || typeof u !== 'object' || Array.isArray(u)) return
+        const u = d.userinfo
         // `user` counts won items as goodslist_count and uses product_count for orders in progress;
         // the item counter here shows won items
-        this.userinfo = { ...this.userinfo, ...u, product_count: u.goodslist_count ?? u.product_count }
+        this.userinfo = { ...this.userinfo, ...u, product_count: u.goodslist_count !== '' ? u.goodslist_count : u.product_count }
       },
     })
     this.isPause = true

@@ -22,14 +22,13 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
   onLoad(q: Query) {
     this.goods_id = q.id ?? ''
     this.num = q.num ?? ''
-    this.req({
+    this.ask({
       url: 'goodsorder',
       data: { goods_id: this.goods_id, num: this.num },
-      success: (res) => {
-        if (Number(res.status) !== 1) return
-        const goods = res.data?.goods
-        // without a summary there is nothing to price: the button stays off rather than offering ￥0.00
-        if (!goods || typeof goods !== 'object') {
+      ok: (d) => {
+        const goods = d.goods
+        // without a price there is nothing to pay: the button stays off rather than offering ￥0.00
+        if (goods.total === '') {
           this.toast('加载失败')
           return
         }
@@ -43,12 +42,11 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
   }
 
   getcoupon() {
-    this.req({
+    this.ask({
       url: 'goodscoupon',
       data: { goods_id: this.goods_id, num: this.num, type: this.header_index },
-      success: (res) => {
-        if (Number(res.status) !== 1) return
-        const hit = takeCoupons(this, res.data, this.news.coupon_id)
+      ok: (d) => {
+        const hit = takeCoupons(this, d, this.news.coupon_id)
         if (hit) this.useCoupon(hit)
       },
     })
@@ -91,12 +89,15 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
   }
 
   submit() {
-    if (!this.loaded) return
     const price = this.amount
+    // an amount that cannot be read is never paid as 0
+    if (!this.loaded || price === '') return
     if (price !== '0.00') {
       void this.navigateTo('/pages/shop/shouyin', { price, coupon_id: this.coupon_id, goods_id: this.goods_id, num: this.num })
       return
     }
-    placeOrder(this, 'order_detail', 'goodsorderadd', { goods_id: this.goods_id, num: this.num, coupon_id: this.coupon_id }, 0)
+    this.guard('submit', () =>
+      placeOrder(this, 'order_detail', 'goodsorderadd', { goods_id: this.goods_id, num: this.num, coupon_id: this.coupon_id }, 0),
+    )
   }
 }

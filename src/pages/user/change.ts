@@ -25,13 +25,11 @@ export default class Change extends Screen {
   headimg = ''
   /** counts picks, so that only the latest upload's answer is taken */
   uploads = 0
-  saving = false
   onLoad(_q: Query) {
-    this.req({
+    this.ask({
       url: 'user',
-      success: (res) => {
-        const u = res.data?.userinfo
-        if (res.status === 1 && u && typeof u === 'object') this.userdata = { ...u }
+      ok: (d) => {
+        this.userdata = d.userinfo
       },
     })
   }
@@ -68,21 +66,16 @@ export default class Change extends Screen {
 
   /** Save profile. */
   save() {
-    if (this.saving) return
-    this.saving = true
-    let done = false
-    this.req({
-      url: 'setinfo',
-      data: { nickname: this.userdata.nickname ?? '', headimg: this.headimg },
-      success: (res) => {
-        if (res.status !== 1) return
-        done = true
-        this.toast('修改成功', 'success')
-        this.setTimeout(() => void this.switchTab(MINE), 1000)
-      },
-      complete: () => {
-        if (!done) this.saving = false
-      },
-    })
+    // held past the answer: the move to the mine tab comes 1000 ms later
+    this.guard('setinfo', () =>
+      this.ask({
+        url: 'setinfo',
+        data: { nickname: this.userdata.nickname ?? '', headimg: this.headimg },
+        ok: () => {
+          this.toast('修改成功', 'success')
+          this.setTimeout(() => void this.switchTab(MINE), 1000)
+        },
+      }),
+    )
   }
 }

@@ -2,7 +2,6 @@ import { Screen } from '../../frame/main'
 import type { Query, QueryIn } from '../../frame/navigator'
 import type { PagePath } from '../../frame/pages'
 import type { UserRecord } from '../../api/account'
-import { shown } from '../../frame/fields'
 
 type Target = { path: `/${PagePath}`; query?: QueryIn }
 
@@ -46,8 +45,6 @@ export default class Mine extends Screen {
   iosapp = 0
   duihuan_show = false
   order_num = ''
-  /** a gift code is being redeemed */
-  redeeming = false
 
   get user(): UserRecord {
     return this.userinfo || {}
@@ -57,10 +54,10 @@ export default class Mine extends Screen {
   }
 
   onLoad(_q: Query) {
-    this.req({
+    this.ask({
       url: 'is_open',
-      success: (res) => {
-        if (res.status === 1) this.iosapp = Number(res.data?.is_open) || 0
+      ok: (d) => {
+        this.iosapp = Number(d.is_open) || 0
       },
     })
   }
@@ -70,14 +67,12 @@ export default class Mine extends Screen {
   }
 
   loadUser() {
-    this.req({
+    this.ask({
       url: 'user',
-      success: (res) => {
-        if (res.status !== 1 || !res.data) return
-        const got = res.data.userinfo
-        const u: UserRecord = got && typeof got === 'object' ? got : {}
+      ok: (d) => {
+        const u = d.userinfo
         this.userinfo = u
-        this.kefu_url = typeof res.data.touch?.touch_wei === 'string' ? res.data.touch.touch_wei : ''
+        this.kefu_url = d.touch.touch_wei
         // a copy of the logged-in user only: after log-out the store stays empty
         if (this.$store.loggedIn) this.$store.set('userinfo', u)
         else this.$store.remove('userinfo')
@@ -117,21 +112,17 @@ export default class Mine extends Screen {
 
   /** Redeem a gift code. */
   receive() {
-    if (this.redeeming) return
-    this.redeeming = true
-    this.req({
-      url: 'receive',
-      data: { order_num: this.order_num },
-      success: (res) => {
-        if (res.status !== 1) return
-        this.$platform.ui.toast({ title: shown(res.msg), icon: 'none', duration: 2000 })
-        this.duihuan_show = false
-        // stones or boxes were granted: the counters follow
-        this.loadUser()
-      },
-      complete: () => {
-        this.redeeming = false
-      },
-    })
+    this.guard('receive', () =>
+      this.ask({
+        url: 'receive',
+        data: { order_num: this.order_num },
+        ok: (_d, msg) => {
+          this.$platform.ui.toast({ title: msg, icon: 'none', duration: 2000 })
+          this.duihuan_show = false
+          // stones or boxes were granted: the counters follow
+          this.loadUser()
+        },
+      }),
+    )
   }
 }

@@ -11,18 +11,17 @@ export default class Setting extends Screen {
   zx_show1 = false
   zx_show2 = false
   show_mengban = false
-  /** the cancellation is on its way or done */
-  cancelling = false
   /** logged out, waiting for the relaunch */
   leaving = false
 
   onLoad(_q: Query) {
     this.token = this.$store.token
-    this.req({
+    this.askAll({
       url: 'danye',
       data: { type: 5 },
-      success: (res) => {
-        if (res.data && typeof res.data === 'object') this.rule = res.data
+      // the risks are shown whatever the status, as on the text pages
+      then: (r) => {
+        this.rule = r.data
       },
     })
   }
@@ -49,21 +48,16 @@ export default class Setting extends Screen {
 
   /** Cancel the account. */
   logot() {
-    if (this.cancelling) return
-    this.cancelling = true
-    let done = false
-    this.req({
-      url: 'logot',
-      success: (res) => {
-        if (res.status !== 1) return
-        done = true
-        this.$store.clear()
-        this.setTimeout(() => void this.reLaunch(MINE), 1000)
-      },
-      complete: () => {
-        if (!done) this.cancelling = false
-      },
-    })
+    // held past the answer: the relaunch comes 1000 ms later
+    this.guard('logot', () =>
+      this.ask({
+        url: 'logot',
+        ok: () => {
+          this.$store.clear()
+          this.setTimeout(() => void this.reLaunch(MINE), 1000)
+        },
+      }),
+    )
   }
 
   /** Log out: the client forgets everything, the backend is not asked. */

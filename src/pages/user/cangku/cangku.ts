@@ -1,7 +1,9 @@
+import { reactive } from 'vue'
 import { Screen } from '../../../frame/main'
 import type { Query } from '../../../frame/navigator'
-import { PagedList } from '../../../frame/paged-list'
-import { isRecord, shown } from '../../../frame/fields'
+import { PagedList, type PageLoader } from '../../../frame/paged-list'
+import { shown } from '../../../frame/fields'
+import type { Answer } from '../../../api'
 import type { CabinetBox, GoodsRecord, HeldItem, ShareRecord } from '../../../api/warehouse'
 import type { TextPage } from '../../../api/frame'
 import { stepCount } from '../../../components/count'
@@ -45,22 +47,21 @@ export default class Cangku extends Screen {
   zs_class = 1
   id: string | number = ''
   num = 1
-  zs_news: GoodsRecord = {}
+  zs_news: Answer<'goodslist_duihuan'> | GoodsRecord = {}
   /** the goods record of the pop-up has arrived */
   zs_loaded = false
   rule: TextPage | '' = ''
   share_url: ShareRecord | '' = ''
   del_show = false
   qx_zs = 1
-  /** a cancellation is on its way */
-  cancelling = false
   /** which goods record the pop-up waits for: a later gift replaces an earlier one */
   zsTicket = 0
   list: PagedList<Row>
 
   constructor() {
     super()
-    this.list = new PagedList<Row>((page, done, fail) => this.loadPage(page, done, fail))
+    // the loader runs on the reactive screen, so what it writes is drawn
+    this.list = new PagedList<Row>((page, done, fail) => reactive(this).loadPage(page, done, fail))
   }
 
   get aixuanArr(): Row[] {
@@ -84,33 +85,26 @@ export default class Cangku extends Screen {
   }
 
   onShow() {
-    this.req({
+    this.ask({
       url: 'danye',
       data: { type: 8 },
-      success: (res) => {
-        if (res.status === 1 && isRecord(res.data)) this.rule = res.data
+      ok: (d) => {
+        this.rule = d
       },
     })
     this.list.restart()
   }
 
-  loadPage(page: number, done: (items: Row[], last: string | number | undefined) => void, fail: () => void) {
-    let handled = false
+  loadPage(page: number, done: Parameters<PageLoader<Row>>[1], fail: () => void) {
     const type = this.dd_index
-    const answer = (data: unknown) => {
-      handled = true
-      const got = isRecord(data) ? data.list : undefined
-      // an answer without a list keeps the rows as they are
-      if (!Array.isArray(got)) return fail()
-      done(got.filter(isRecord).map((r) => ({ ...(r as HeldItem & CabinetBox), dis: false })), (data as { last_page?: string | number }).last_page)
-      // every row unmarked after every load
-      for (const r of this.list.items) r.dis = false
+    // every row unmarked after every load
+    const rows = (list: Array<HeldItem | CabinetBox>) => list.map((r) => ({ ...r, dis: false }) as Row)
+    // a refused answer keeps the rows as they are and ends the loading display
+    if (this.header_index === 2) {
+      this.ask({ url: 'mygoodsorder', data: { page, type }, ok: (d) => done(rows(d.list), d.last_page), no: fail })
+    } else {
+      this.ask({ url: 'goodslistorder', data: { page, type }, ok: (d) => done(rows(d.list), d.last_page), no: fail })
     }
-    const complete = () => {
-      if (!handled) fail()
-    }
-    if (this.header_index === 2) this.req({ url: 'mygoodsorder', data: { page, type }, success: (r) => answer(r.status === 1 ? r.data : null), complete })
-    else this.req({ url: 'goodslistorder', data: { page, type }, success: (r) => answer(r.status === 1 ? r.data : null), complete })
   }
 
   changeHead(n: number) {
@@ -179,18 +173,18 @@ export default class Cangku extends Screen {
     this.wx_zs = false
     this.zx_show1 = true
     const ticket = ++this.zsTicket
-    const take = (status: number, data: unknown) => {
-      if (ticket !== this.zsTicket || !this.zx_show1) return
-      if (status !== 1 || !isRecord(data)) {
-        this.closeGift()
-        return
-      }
-      this.zs_news = data
+    const mine = () => ticket === this.zsTicket && this.zx_show1
+    const take = (d: Answer<'goods_zeng'>) => {
+      if (!mine()) return
+      this.zs_news = d
       this.zs_loaded = true
-      this.num = Number((data as GoodsRecord).num) || 1
+      this.num = Number(d.num) || 1
     }
-    if (kind === 2) this.req({ url: 'goods_zeng', data: { order_id: this.id, num: this.num }, success: (r) => take(r.status, r.data) })
-    else this.req({ url: 'goodslist_duihuan', data: { orderlist_id: this.id, num: this.num }, success: (r) => take(r.status, r.data) })
+    const refused = () => {
+      if (mine()) this.closeGift()
+    }
+    if (kind === 2) return this.ask({ url: 'goods_zeng', data: { order_id: this.id, num: this.num }, ok: take, no: refused })
+    return this.ask({ url: 'goodslist_duihuan', data: { orderlist_id: this.id, num: this.num }, ok: take, no: refused })
   }
 
   closeGift() {
@@ -228,26 +222,22 @@ export default class Cangku extends Screen {
   }
 
   createGift() {
-    const shareIt = (status: number, data: unknown) => {
-      if (status !== 1 || !isRecord(data)) return
-      const rec = data as ShareRecord
+    const shareIt = async (rec: Answer<'goodslist_zeng_order'>) => {
       this.share_url = rec
-      void this.$platform.wechat
-        .share({ scene: 'session', kind: 'web', href: shown(rec.url), title: shown(rec.title), summary: shown(rec.content), imageUrl: shown(rec.imgurl) })
-        .then(
-          (r) => r,
-          () => ({ ok: false }),
-        )
-        .then((r) => {
-          if (this.$closed) return
-          if (r.ok) {
-            this.closeGift()
-            this.list.restart()
-          } else this.wx_zs = false
-        })
+      let r: { ok: boolean }
+      try {
+        r = await this.$platform.wechat.share({ scene: 'session', kind: 'web', href: rec.url, title: rec.title, summary: rec.content, imageUrl: rec.imgurl })
+      } catch {
+        r = { ok: false }
+      }
+      if (this.$closed) return
+      if (r.ok) {
+        this.closeGift()
+        this.list.restart()
+      } else this.wx_zs = false
     }
-    if (this.zs_class === 2) this.req({ url: 'goods_zeng_order', data: { order_id: this.id, num: this.num }, success: (r) => shareIt(r.status, r.data) })
-    else this.req({ url: 'goodslist_zeng_order', data: { orderlist_id: this.id, num: this.num }, success: (r) => shareIt(r.status, r.data) })
+    if (this.zs_class === 2) return this.ask({ url: 'goods_zeng_order', data: { order_id: this.id, num: this.num }, ok: shareIt })
+    return this.ask({ url: 'goodslist_zeng_order', data: { orderlist_id: this.id, num: this.num }, ok: shareIt })
   }
 
   /** "取消赠送" of a row: 1 an item gift, 2 a box gift */
@@ -262,18 +252,16 @@ export default class Cangku extends Screen {
   }
 
   confirmCancel() {
-    if (this.cancelling) return
-    this.cancelling = true
-    const done = (status: number) => {
-      if (status !== 1) return
+    const done = () => {
       this.del_show = false
       this.list.restart()
     }
-    const complete = () => {
-      this.cancelling = false
-    }
-    if (this.qx_zs === 2) this.req({ url: 'cancelgoodsorder', data: { id: this.id }, success: (r) => done(r.status), complete })
-    else this.req({ url: 'cancelorderlist', data: { id: this.id }, success: (r) => done(r.status), complete })
+    // a failed cancellation leaves the overlay open to try again
+    this.guard('cancel', () =>
+      this.qx_zs === 2
+        ? this.ask({ url: 'cancelgoodsorder', data: { id: this.id }, ok: done })
+        : this.ask({ url: 'cancelorderlist', data: { id: this.id }, ok: done }),
+    )
   }
 
   /** "复制" a tracking number */

@@ -1,6 +1,6 @@
 import { Screen } from '../../../frame/main'
 import type { Query } from '../../../frame/navigator'
-import { isRecord, shown } from '../../../frame/fields'
+import { shown } from '../../../frame/fields'
 import { times } from '../../../frame/money'
 import type { GoodsRecord } from '../../../api/warehouse'
 import { stepCount } from '../../../components/count'
@@ -13,23 +13,21 @@ export default class Duihuan extends Screen {
   num: number | '' = 1
   goods: GoodsRecord = {}
   loaded = false
-  /** an exchange is on its way, or went through: none after it */
-  sending = false
+  /** the exchange went through: none after it */
   done = false
 
   onLoad(q: Query) {
     this.orderlist_id = q.orderlist_id ?? ''
     const n = Number(q.num)
     this.num = q.num && Number.isFinite(n) ? n : ''
-    this.req({
+    this.ask({
       url: 'goodslist_duihuan',
       data: { orderlist_id: this.orderlist_id },
-      success: (res) => {
-        if (res.status !== 1 || !isRecord(res.data)) return
-        this.goods = res.data
+      ok: (d) => {
+        this.goods = d
         this.loaded = true
-        const held = Number(this.goods.num)
-        if (Number.isFinite(held)) this.num = held
+        const held = Number(d.num)
+        if (d.num !== '' && Number.isFinite(held)) this.num = held
       },
     })
   }
@@ -52,10 +50,13 @@ export default class Duihuan extends Screen {
     else this.num = s.count
   }
 
-  /** "确定兑换" */
-  async exchange() {
-    if (this.sending || this.done) return
-    this.sending = true
+  /** "确定兑换": one exchange at a time, none after one went through */
+  exchange() {
+    if (this.done) return
+    this.guard('exchange', () => this.confirmAndSend())
+  }
+
+  async confirmAndSend() {
     const { confirm } = await this.showModal({
       title: '温馨提示',
       content: '您确定进行兑换操作吗？确认后不可取消哦!',
@@ -64,21 +65,16 @@ export default class Duihuan extends Screen {
       confirmRed: true,
     })
     if (!confirm) {
-      this.sending = false
       this.toast('您已取消兑换', 'error')
       return
     }
-    this.req({
+    await this.ask({
       url: 'goodslist_duihuan_order',
       data: { orderlist_id: this.orderlist_id, num: this.num },
-      success: (res) => {
-        if (res.status !== 1) return
+      ok: () => {
         this.done = true
         this.toast('兑换成功', 'success')
         this.setTimeout(() => void this.navigateBack(), BACK_AFTER_MS)
-      },
-      complete: () => {
-        this.sending = false
       },
     })
   }

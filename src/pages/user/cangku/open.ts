@@ -3,7 +3,6 @@ import type { Query } from '../../../frame/navigator'
 import type { AudioHandle } from '../../../platform/types'
 import type { OpenResult } from '../../../api/warehouse'
 import type { StoreUserinfo } from '../../../api/store'
-import { isRecord } from '../../../frame/fields'
 
 /** The opening animation runs at least this long before the reveal. */
 export const REVEAL_MS = 1400
@@ -26,13 +25,12 @@ export default class Open extends Screen {
   opening = false
 
   onCreated() {
-    this.req({
+    this.ask({
       url: 'index',
-      success: (res) => {
-        if (res.status !== 1 || !isRecord(res.data)) return
-        const u = res.data.userinfo
-        this.userinfo = isRecord(u) ? u : ''
-        const src = isRecord(u) && typeof u.mp3_url2 === 'string' ? u.mp3_url2 : ''
+      ok: (d) => {
+        this.userinfo = d.userinfo
+        const src = d.userinfo.mp3_url2
+        // closed before the answer came: no player left behind
         const sound = src ? this.ownAudio(src, { loop: true }) : undefined
         if (!sound) return
         this.sound = sound
@@ -89,22 +87,22 @@ export default class Open extends Screen {
       due = true
       reveal()
     }, REVEAL_MS)
-    this.req({
+    void this.askAll({
       url: 'openbox',
       data: { order_id: this.order_id },
-      success: (res) => {
+      then: (r) => {
         if (ticket !== this.ticket) return
-        if (res.status === 1) {
-          result = isRecord(res.data) ? res.data : {}
+        if (r.status === 1) {
+          result = r.data
           // an answer later than the animation reveals at once, with its own result
           if (due) reveal()
           return
         }
-        if (res.status === 0) this.setTimeout(() => void this.redirectTo('/pages/user/cangku/cangku', { index: 2 }), REFUSED_BACK_MS)
+        // refused (the backend's message is shown): back to the box cabinet
+        if (r.status === 0) this.setTimeout(() => void this.redirectTo('/pages/user/cangku/cangku', { index: 2 }), REFUSED_BACK_MS)
       },
-      complete: () => {
-        if (ticket === this.ticket && !result) this.opening = false
-      },
+    }).then(() => {
+      if (ticket === this.ticket && !result) this.opening = false
     })
   }
 

@@ -1,8 +1,8 @@
 import { Screen } from '../../../frame/main'
 import type { Query } from '../../../frame/navigator'
-import { isRecord, shown } from '../../../frame/fields'
+import { shown } from '../../../frame/fields'
 import { placeOrder } from '../../../frame/payment'
-import type { ExtractGoods } from '../../../api/warehouse'
+import type { Answer } from '../../../api'
 import type { AddressRecord } from '../../../api/address'
 import type { TextPage } from '../../../api/frame'
 import { SpecChoice } from '../../../components/spec'
@@ -17,7 +17,7 @@ export const isFree = (yunfei: unknown) => yunfei !== '' && yunfei !== undefined
 /** Ship pieces of one item: address, count, specification, freight. */
 export default class Tiqu extends Screen {
   id = ''
-  goodsdata: ExtractGoods | '' = ''
+  goodsdata: Answer<'goodslist_tiqu'>['goodslist'] | '' = ''
   address: AddressRecord | null = null
   num = 1
   choice = new SpecChoice()
@@ -27,7 +27,7 @@ export default class Tiqu extends Screen {
   /** the freight of a new count is being asked */
   pricing = false
 
-  get goods(): ExtractGoods {
+  get goods(): Partial<Answer<'goodslist_tiqu'>['goodslist']> {
     return this.goodsdata || {}
   }
   get sku(): string {
@@ -39,29 +39,29 @@ export default class Tiqu extends Screen {
 
   onLoad(q: Query) {
     this.id = q.id ?? ''
-    this.req({
+    this.ask({
       url: 'goodslist_tiqu',
       data: { orderlist_id: this.id },
-      success: (res) => {
-        if (res.status !== 1 || !isRecord(res.data)) return
-        const g = res.data.goodslist
-        if (isRecord(g)) {
+      ok: (d) => {
+        const g = d.goodslist
+        // without a held count there is nothing to extract: no card, no cashier
+        if (Number(g.nums) >= 1) {
           this.goodsdata = g
           const n = Number(g.num)
-          this.num = Number.isFinite(n) && n >= 1 ? n : 1
+          this.num = g.num !== '' && Number.isFinite(n) && n >= 1 ? n : 1
           this.choice.take(g.sku)
         }
-        this.address = addressFor(this.$store, res.data.address)
+        this.address = addressFor(this.$store, d.address)
       },
     })
   }
 
   onShow() {
-    this.req({
+    this.ask({
       url: 'danye',
       data: { type: 9 },
-      success: (res) => {
-        if (res.status === 1 && isRecord(res.data)) this.rule = res.data
+      ok: (d) => {
+        this.rule = d
       },
     })
   }
@@ -70,17 +70,14 @@ export default class Tiqu extends Screen {
   reprice() {
     const ticket = ++this.priceTicket
     this.pricing = true
-    this.req({
+    void this.ask({
       url: 'goodslist_tiqu',
       data: { orderlist_id: this.id, num: this.num },
-      success: (res) => {
-        if (ticket !== this.priceTicket || res.status !== 1 || !isRecord(res.data)) return
-        const g = res.data.goodslist
-        if (isRecord(g) && this.goodsdata) this.goodsdata.yunfei = (g as ExtractGoods).yunfei
+      ok: (d) => {
+        if (ticket === this.priceTicket && this.goodsdata) this.goodsdata.yunfei = d.goodslist.yunfei
       },
-      complete: () => {
-        if (ticket === this.priceTicket) this.pricing = false
-      },
+    }).then(() => {
+      if (ticket === this.priceTicket) this.pricing = false
     })
   }
 
@@ -126,6 +123,6 @@ export default class Tiqu extends Screen {
       void this.navigateTo('/pages/shop/shouyin', { price, orderlist_id: this.id, address_id, sku: this.sku, num: this.num })
       return
     }
-    placeOrder(this, 'tiqu', 'goodslist_tiqu_order', { orderlist_id: this.id, address_id, sku: this.sku, num: this.num }, 0)
+    return placeOrder(this, 'tiqu', 'goodslist_tiqu_order', { orderlist_id: this.id, address_id, sku: this.sku, num: this.num }, 0)
   }
 }
