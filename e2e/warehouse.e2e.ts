@@ -58,8 +58,8 @@ test('exchange: count limits, a cancelled and a confirmed exchange, stones grow,
   await top(page).getByRole('button', { name: '确定兑换' }).click()
   await dialog(page).getByRole('button', { name: '确定兑换' }).click()
   await expect(toast(page)).toHaveText('兑换成功')
-  // a second tap after the success sends nothing
-  await top(page).getByRole('button', { name: '确定兑换' }).click({ force: true })
+  // after the success the button is off until the screen closes
+  await expect(top(page).getByRole('button', { name: '确定兑换' })).toBeDisabled()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/cangku/cangku', { timeout: 5000 })
   await expect(rows(page).first()).toContainText('×1')
   const after = Number((await api<{ userinfo: { integral: number } }>(request, token, 'user')).data.userinfo.integral)
@@ -103,6 +103,8 @@ test('a gift shared, cancelled; another claimed by a second user on the gift pag
   await top(page).getByRole('tab', { name: '全部' }).click()
   await expect(rows(page).first()).toContainText('×2')
 
+  // the gift and share buttons share the screen's click guard
+  await page.waitForTimeout(2000)
   const link = await share(2)
   const friend = await browser.newContext()
   const other = await friend.newPage()
@@ -138,6 +140,7 @@ test('two boxes opened with 再开一次 until none is left', async ({ page, req
   await expect(reveal).toContainText('开箱优惠券')
   await expect(reveal).toContainText('满29.00元可用')
   await page.screenshot({ path: 'test-results/warehouse-coupon.png' })
+  await request.post('/sandbox/openbox_next', { form: { token, kind: 'item' } })
   await reveal.getByRole('button', { name: '再开一次' }).click()
   await expect(top(page).getByRole('img', { name: '正在开箱' })).toBeVisible()
   await expect(reveal.getByRole('button', { name: '提取奖品' })).toBeVisible()

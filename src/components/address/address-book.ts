@@ -196,6 +196,8 @@ export abstract class AddressForm extends AddressBook {
   from = ''
   /** the region picker is open */
   picker_show = false
+  /** a save is on its way (families without the click guard) */
+  saving = false
   /** a save went through */
   saved = false
 
@@ -248,8 +250,16 @@ export abstract class AddressForm extends AddressBook {
   /** "保存": one save on its way at a time, and none after one went through */
   save() {
     if (this.saved) return
-    if (this.fam.guardSave) this.noMultipleClicks(this.send)
-    else this.guard('save', () => this.send())
+    if (this.fam.guardSave) {
+      this.noMultipleClicks(this.send)
+      return
+    }
+    // the other families save at every tap, but never while a save is on its way
+    if (this.saving) return
+    this.saving = true
+    void Promise.resolve(this.send()).finally(() => {
+      this.saving = false
+    })
   }
 
   send() {

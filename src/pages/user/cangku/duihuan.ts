@@ -13,6 +13,8 @@ export default class Duihuan extends Screen {
   num: number | '' = 1
   goods: GoodsRecord = {}
   loaded = false
+  /** the confirmation is open */
+  asking = false
   /** the exchange went through: none after it */
   done = false
 
@@ -51,12 +53,9 @@ export default class Duihuan extends Screen {
   }
 
   /** "确定兑换": one exchange at a time, none after one went through */
-  exchange() {
-    if (this.done) return
-    this.guard('exchange', () => this.confirmAndSend())
-  }
-
-  async confirmAndSend() {
+  async exchange() {
+    if (this.done || this.asking) return
+    this.asking = true
     const { confirm } = await this.showModal({
       title: '温馨提示',
       content: '您确定进行兑换操作吗？确认后不可取消哦!',
@@ -64,18 +63,21 @@ export default class Duihuan extends Screen {
       confirmText: '确定兑换',
       confirmRed: true,
     })
+    this.asking = false
     if (!confirm) {
       this.toast('您已取消兑换', 'error')
       return
     }
-    await this.ask({
-      url: 'goodslist_duihuan_order',
-      data: { orderlist_id: this.orderlist_id, num: this.num },
-      ok: () => {
-        this.done = true
-        this.toast('兑换成功', 'success')
-        this.setTimeout(() => void this.navigateBack(), BACK_AFTER_MS)
-      },
-    })
+    this.guard('exchange', () =>
+      this.ask({
+        url: 'goodslist_duihuan_order',
+        data: { orderlist_id: this.orderlist_id, num: this.num },
+        ok: () => {
+          this.done = true
+          this.toast('兑换成功', 'success')
+          this.setTimeout(() => void this.navigateBack(), BACK_AFTER_MS)
+        },
+      }),
+    )
   }
 }
