@@ -13,6 +13,7 @@ import { sandboxSheet, installSheetStyle } from './sheet'
 import { payment, onPaymentClosed, onPaymentOpened } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
+import { installTapGuard } from './tap-guard'
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -71,6 +72,7 @@ const VERSION_CODE = 100
 
 export function createWebPlatform(): Platform {
   installSheetStyle()
+  installTapGuard()
   return {
     http,
     statusBarHeight: 0,
