@@ -13,6 +13,7 @@ import { store } from './store'
 import { draw } from './draw'
 import { address } from './address'
 import { warehouse } from './warehouse'
+import { shop } from './shop'
 import { account } from './account'
 
-export const areas: readonly Area[] = [site, store, draw, address, warehouse, account]
+export const areas: readonly Area[] = [site, store, draw, address, warehouse, shop, account]

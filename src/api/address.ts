@@ -1,5 +1,5 @@
 import type { Endpoint } from './envelope'
-import { list, none, rec, text, value, type AnswerReaders } from './read'
+import { isRecord, list, none, rec, text, value, type AnswerReaders, type Filled, type Reader } from './read'
 
 type Id = string | number
 
@@ -39,6 +39,9 @@ export interface AddressApi {
 export const addressRecord = rec<AddressRecord>({
   id: value, name: text, mobile: text, province: text, city: text, county: text, address: text, is_default: value,
 })
+
+/** a missing address stays missing: an order asks for one rather than showing a blank one */
+export const maybeAddress: Reader<Filled<AddressRecord> | null> = (v) => (isRecord(v) ? addressRecord(v) : null)
 
 export const addressAnswers: AnswerReaders<AddressApi> = {
   address: list(addressRecord),

@@ -1,7 +1,7 @@
 import type { Endpoint } from './envelope'
-import { addressRecord, type AddressRecord } from './address'
+import { maybeAddress, type AddressRecord } from './address'
 import { orderAnswer, type OrderAnswer } from './draw'
-import { isRecord, list, none, rec, text, value, type AnswerReaders, type Filled, type Reader } from './read'
+import { list, none, rec, text, value, type AnswerReaders } from './read'
 
 type Id = string | number
 /** Money and stone amounts as the backend writes them: two-decimal texts (numbers are taken too). */
@@ -121,8 +121,6 @@ const cabinetBox = rec<CabinetBox>({ id: value, imgurl: text, goods_title: text,
 const goodsRecord = rec<GoodsRecord>({ imgurl: text, goods_title: text, num: value, stone: value })
 const shareRecord = rec<ShareRecord>({ title: text, imgurl: text, content: text, url: text })
 const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<{ name?: string }>({ name: text })) })
-/** no address is null, not a record of blanks */
-const maybeAddress: Reader<Filled<AddressRecord> | null> = (v) => (isRecord(v) ? addressRecord(v) : null)
 
 export const warehouseAnswers: AnswerReaders<WarehouseApi> = {
   goodslistorder: rec<ListPage<HeldItem>>({ list: list(heldItem), last_page: value }),

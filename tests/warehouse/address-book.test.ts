@@ -33,7 +33,7 @@ async function fromCaller(caller: string, book: string) {
 describe('the family table', () => {
   it.each([
     ['warehouse', '/pages/user/cangku/tiqu?id=5', '/pages/user/cangku/setAddress?orderlist_id=5', ['pages/web-view', 'pages/user/cangku/tiqu'], { id: '5' }],
-    ['shop', '/pages/web-view', '/pages/user/address/setAddress?product_id=3&num=2&sku=红,&type=1', ['pages/web-view', 'pages/shop/order'], { type: '1', product_id: '3', num: '2', sku: '红,' }],
+    ['shop', '/pages/shop/order?type=1&product_id=3&num=2&sku=红,', '/pages/user/address/setAddress?product_id=3&num=2&sku=红,&type=1', ['pages/web-view', 'pages/shop/order'], { type: '1', product_id: '3', num: '2', sku: '红,' }],
     ['swap', '/pages/zhihuan/order?product_id=3&sku=红,&idArr=1,2,', '/pages/zhihuan/address/setAddress?product_id=3&sku=红,&idArr=1,2,', ['pages/web-view', 'pages/zhihuan/order', 'pages/zhihuan/order'], { product_id: '3', sku: '红,', idArr: '1,2,', show: '2' }],
   ])('%s: choosing stores the record and reopens the caller with its context', async (_f, caller, book, stack, query) => {
     const { app, vm } = await fromCaller(caller, book)

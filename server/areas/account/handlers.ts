@@ -5,6 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { absolute, fail, issueToken, moveStones, ok, STONE, type Ctx, type Db, type Env, type Handlers, type User } from '../../core'
 import { kefu } from '../site/queries'
 import { countersFor, grantBox } from '../draw/queries'
+import { ordersInProgress } from '../shop/queries'
 
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
@@ -89,8 +90,7 @@ function userRecord(ctx: Ctx, u: User) {
     goodslist_count: c.product_count,
     goods_count: c.goods_count,
     integral: u.stone,
-    // no product orders exist in the sandbox yet
-    product_count: 0,
+    product_count: ordersInProgress(ctx.db, u.id),
   }
 }
 
