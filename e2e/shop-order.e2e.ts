@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { loginAs } from './helpers'
+import { loginAs, pastDoubleTap } from './helpers'
 
 // Buying in the point shop: money through the cashier, stones at once or with the freight paid, a coupon that covers it all.
 const top = (page: Page) => page.locator('section.screen:visible')
@@ -44,6 +44,7 @@ test('money with a coupon: the cashier, 沙箱支付, 订单支付成功 and 完
   const cashier = top(page)
   await expect(cashier).toHaveAttribute('data-page', 'pages/shop/shouyin')
   await expect(cashier).toContainText('￥55.90')
+  await pastDoubleTap(page)
   await cashier.getByRole('button', { name: '确定支付' }).click()
   await paySheet(page).getByRole('button', { name: '成功' }).click()
   await expect(toast(page)).toHaveText('支付成功')
@@ -86,6 +87,7 @@ test('stones with freight: the cashier takes the freight alone, then the stones 
   await expect(cashier).toContainText('￥8.00')
   await expect(cashier.getByText('岛石支付')).toBeVisible()
   await expect(cashier.getByText('微信')).toHaveCount(0)
+  await pastDoubleTap(page)
   await cashier.getByRole('button', { name: '确定支付' }).click()
   expect(await stones(request, token)).toBe(500)
   await paySheet(page).getByRole('button', { name: '成功' }).click()

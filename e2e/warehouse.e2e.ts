@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { freshMobile, loginAs } from './helpers'
+import { freshMobile, loginAs, pastDoubleTap } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -206,6 +206,7 @@ test('a freight-due extraction paid through the cashier, then shipped and copied
   await top(page).getByRole('button', { name: '确定提取' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
   await expect(top(page)).toContainText('￥8.00')
+  await pastDoubleTap(page)
   await top(page).getByRole('button', { name: '确定支付' }).click()
   const sheet = page.getByRole('dialog', { name: '沙箱支付' })
   await expect(sheet).toContainText('total_amount=8.00')
@@ -230,6 +231,7 @@ test('the address book: an empty save refused, a region picked, edited as 省-�
   await top(page).getByRole('button', { name: '新增收货地址' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/address/setAddaddress')
   await expect(top(page).getByRole('switch', { name: '设为默认收货地址' })).toHaveAttribute('aria-checked', 'true')
+  await pastDoubleTap(page)
   await top(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('请填写收货人姓名')
   await top(page).getByPlaceholder('请填写姓名').fill('林小岛')
