@@ -1,10 +1,11 @@
+import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
 import { isRecord, shown } from '../../frame/fields'
 import { minus, times } from '../../frame/money'
 import { PAY_STONES, placeOrder } from '../../frame/payment'
 import { addressRecord, type AddressRecord, type OrderCoupon, type OrderProduct } from '../../api/shop'
-import { noDeduction, pickCoupon, takeCoupons, type CouponSheetFields, type MarkedCoupon } from '../../components/CouponSheet'
+import { CouponPicker, noDeduction, type MarkedCoupon } from '../../components/CouponSheet'
 
 /** The money total of a product order: pieces and freight, less the coupon, never below nothing. */
 export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon: unknown): string {
@@ -17,7 +18,7 @@ export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon
 }
 
 /** Confirms one product in one specification and quantity, paid in money or in stones. */
-export default class ShopOrder extends Screen implements CouponSheetFields {
+export default class ShopOrder extends Screen {
   /** 1 pay in money, 2 in stones */
   type = 1
   product_id = ''
@@ -30,11 +31,11 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   coupon_id: string | number = ''
   address: AddressRecord = {}
   rule = ''
-  zx_show1 = false
-  header_index = 1
-  coupon_list: MarkedCoupon[] = []
-  count1: string | number = ''
-  count2: string | number = ''
+  // its steps run on the reactive screen, so what they write is drawn
+  coupons = new CouponPicker(
+    () => reactive(this).getcoupon(),
+    (c) => reactive(this).useCoupon(c),
+  )
 
   onLoad(q: Query) {
     this.type = Number(q.type) === PAY_STONES ? PAY_STONES : 1
@@ -72,13 +73,11 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   }
 
   getcoupon() {
+    const tab = this.coupons.header_index
     void this.ask({
       url: 'product_coupon',
-      data: { product_id: this.product_id, num: this.num, type: this.header_index, sku: this.sku },
-      ok: (d) => {
-        const hit = takeCoupons(this, d, this.coupon.coupon_id)
-        if (hit) this.useCoupon(hit)
-      },
+      data: { product_id: this.product_id, num: this.num, type: tab, sku: this.sku },
+      ok: (d) => this.coupons.take(d, this.coupon.coupon_id, tab),
     })
   }
 
@@ -114,18 +113,7 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   }
 
   youhui_click() {
-    if (!noDeduction(this.coupon.coupon_money)) this.zx_show1 = true
-  }
-  close_coupon() {
-    this.zx_show1 = false
-  }
-  change_header(n: number) {
-    this.header_index = n
-    this.getcoupon()
-  }
-  change_coupon_id(index: number) {
-    const c = pickCoupon(this, index)
-    if (c) this.useCoupon(c)
+    if (!noDeduction(this.coupon.coupon_money)) this.coupons.open()
   }
 
   jian() {

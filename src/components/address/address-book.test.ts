@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import type { AddressForm, AddressList } from '../../src/components/address/address-book'
-import { addressFamilies } from '../../src/components/address/address-book'
-import { openScreen, topRoute } from '../draw/helpers'
-import type { TestApp } from '../harness'
-import { createTestApp } from '../harness'
+import type { AddressForm, AddressList } from './address-book'
+import { addressFamilies } from './address-book'
+import { openScreen, topRoute } from '../../../tests/harness'
+import type { TestApp } from '../../../tests/harness'
+import { createTestApp } from '../../../tests/harness'
 
 const rec = (id: number, extra: object = {}) => ({
   id, name: `收件人${id}`, mobile: '13912345678', province: '浙江省', city: '杭州市', county: '西湖区', address: `${id} 号`, is_default: 2, ...extra,

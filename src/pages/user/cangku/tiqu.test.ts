@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import type Tiqu from '../../src/pages/user/cangku/tiqu'
-import { openScreen, pays, topRoute } from '../draw/helpers'
-import type { TestApp } from '../harness'
+import type Tiqu from './tiqu'
+import { openScreen, pays, topRoute } from '../../../../tests/harness'
+import type { TestApp } from '../../../../tests/harness'
 
 const groups = [
   { norms_name: '颜色', norms_values: [{ name: '银白' }, { name: '星空蓝' }] },

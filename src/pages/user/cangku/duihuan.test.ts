@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import type Duihuan from '../../src/pages/user/cangku/duihuan'
-import { openScreen, toastCalls } from '../draw/helpers'
+import type Duihuan from './duihuan'
+import { openScreen, toastCalls } from '../../../../tests/harness'
 
 function exchange(goods: object = { status: 1, data: { goods_title: '月光猫咪', stone: '77.74', num: 3 } }, route = '/pages/user/cangku/duihuan?orderlist_id=5') {
   return openScreen<Duihuan>(route, (app) => {
@@ -37,7 +37,9 @@ describe('exchange', () => {
     expect(toastCalls(app)).toEqual([['您已取消兑换', 'error']])
     expect(app.requests()).not.toContain('goodslist_duihuan_order')
     const modal = app.p.calls.filter((c) => c.kind === 'modal').at(-1)
-    expect(modal).toEqual({ kind: 'modal', title: '温馨提示', content: '您确定进行兑换操作吗？确认后不可取消哦!', confirmRed: true })
+    expect(modal).toEqual({
+      kind: 'modal', title: '温馨提示', content: '您确定进行兑换操作吗？确认后不可取消哦!', cancelText: '取消', confirmText: '确定兑换', confirmRed: true,
+    })
     await vm.exchange()
     await app.tick()
     // the button after "兑换成功" sends nothing more

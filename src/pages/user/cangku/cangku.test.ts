@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import type Cangku from '../../src/pages/user/cangku/cangku'
-import { BOX_TABS, ITEM_TABS } from '../../src/pages/user/cangku/cangku'
-import { openScreen, topRoute } from '../draw/helpers'
-import type { TestApp } from '../harness'
+import type Cangku from './cangku'
+import { BOX_TABS, ITEM_TABS } from './cangku'
+import { openScreen, topRoute } from '../../../../tests/harness'
+import type { TestApp } from '../../../../tests/harness'
 
 const item = (id: number, num = 3, extra: object = {}) => ({ id, goodslist_id: 100 + id, goods_title: `奖品${id}`, imgurl: '/p.svg', num, ...extra })
 const page = (list: object[], last = 1) => ({ status: 1, data: { list, last_page: last } })

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import type Open from '../../src/pages/user/cangku/open'
-import { openScreen, topRoute } from '../draw/helpers'
-import type { TestApp } from '../harness'
+import type Open from './open'
+import { openScreen, topRoute } from '../../../../tests/harness'
+import type { TestApp } from '../../../../tests/harness'
 
 const SOUND = 'https://sandbox.test/media/sound/draw.wav'
 const item = { status: 1, data: { order_type: 1, goods_title: '月光猫咪', imgurl: '/p.svg' } }

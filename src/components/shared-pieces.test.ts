@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { SpecChoice, readGroups } from '../../src/components/spec'
-import { stepCount } from '../../src/components/count'
-import { chosenAddress } from '../../src/components/address/address'
-import { times } from '../../src/frame/money'
+import { SpecChoice, readGroups } from './spec'
+import { stepCount } from './count'
+import { chosenAddress } from './address/address'
+import { times } from '../frame/money'
 
 describe('specification choice', () => {
   it('the first value of each group, "a,b," and a change in one group only', () => {
