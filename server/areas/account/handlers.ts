@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes, randomInt } from 'node:crypto'
-import { absolute, fail, issueToken, moveStones, ok, STONE, type Ctx, type Db, type Env, type Handlers, type User } from '../../core'
+import { absolute, fail, issueToken, moveStones, ok, PICTURE_MAX, STONE, type Ctx, type Db, type Env, type Handlers, type User } from '../../core'
 import { kefu } from '../site/queries'
 import { countersFor, grantBox } from '../draw/queries'
 
@@ -10,7 +10,6 @@ export const SMS_VALID_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
 /** wrong guesses before a code is void: a 4-digit code must not be guessable */
 export const SMS_MAX_TRIES = 5
-export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024
 export const NICKNAME_MAX = 20
 
 const MOBILE_RULE = /^1[3-9]\d{9}$/
@@ -216,7 +215,7 @@ export const accountHandlers: Handlers = {
     const u = ctx.user()
     const file = ctx.files.file
     if (!file) fail('请选择图片')
-    if (file.size > UPLOAD_MAX_BYTES) fail('图片不能超过2MB')
+    if (file.size > PICTURE_MAX) fail('图片不能超过2MB')
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = imageKind(bytes)
     if (!kind) fail('只能上传图片（JPG、PNG、GIF、WEBP）')

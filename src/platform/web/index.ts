@@ -13,22 +13,7 @@ import { sandboxSheet, installSheetStyle } from './sheet'
 import { payment, onPaymentClosed, onPaymentOpened } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
-
-const storage: Platform['storage'] = {
-  get(key) {
-    const raw = localStorage.getItem(key)
-    if (raw === null) return ''
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return raw
-    }
-  },
-  set: (key, value) => localStorage.setItem(key, JSON.stringify(value)),
-  remove: (key) => localStorage.removeItem(key),
-  clear: () => localStorage.clear(),
-  keys: () => Object.keys(localStorage),
-}
+import { storage } from './storage'
 
 let loadingShown = false
 let popping = false
