@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { freshMobile, storeKeys } from './helpers'
+import { afterDoubleTapWindow, freshMobile, storeKeys } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 // a 1×1 PNG
@@ -86,6 +86,7 @@ test('the login screen: close, agreement links and the WeChat block', async ({ p
   await top(page).getByRole('button', { name: '《用户协议》' }).press('Enter')
   await expect(top(page).getByRole('heading')).toHaveText('用户协议')
   await top(page).getByRole('button', { name: '返回' }).click()
+  await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '关闭' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
 })

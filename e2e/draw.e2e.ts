@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { loginAs } from './helpers'
+import { afterDoubleTapWindow, loginAs } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -59,6 +59,7 @@ test('a cancelled payment stays on the cashier, unpaid, and can be paid again', 
   await expect(top(page).getByRole('checkbox', { name: '微信' })).toHaveAttribute('aria-checked', 'true')
   await top(page).getByRole('button', { name: '确定支付' }).click()
   await expect(paySheet(page)).toContainText('微信支付')
+  await afterDoubleTapWindow(page)
   await paySheet(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page)).toHaveText('取消支付')
   // back from the payment app the countdown starts again

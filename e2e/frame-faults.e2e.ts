@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { loginAs } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 
@@ -82,4 +83,46 @@ test('a screen whose code cannot be loaded says so and the address bar stays on 
   await expect(page.locator('.van-toast:visible')).toHaveText('加载失败')
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
   await expect(page).toHaveURL(/#\/pages\/shouye\/index$/)
+})
+
+test('a double tap on 确认提交 leaves the user on the cashier with no payment started', async ({ page, request }) => {
+  const orders: string[] = []
+  page.on('request', (r) => r.url().endsWith('/api/goodsorderadd') && orders.push(r.url()))
+  await loginAs(page, request)
+  await page.goto('/#/pages/shouye/order_detail?id=1&num=3')
+  const submit = top(page).getByRole('button', { name: '确认提交￥76.71' })
+  await expect(submit).toBeEnabled()
+  const box = (await submit.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.click(x, y)
+  // the second tap of the pair lands as soon as the cashier is there, under the same finger
+  await page.waitForSelector('section.screen[data-page="pages/shop/shouyin"]', { state: 'visible' })
+  const pay = (await top(page).getByRole('button', { name: '确定支付' }).boundingBox())!
+  expect(Math.abs(pay.y + pay.height / 2 - y)).toBeLessThan(20)
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(800)
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
+  await expect(page.getByRole('dialog', { name: '沙箱支付' })).toHaveCount(0)
+  expect(orders).toEqual([])
+  // a deliberate tap afterwards pays as usual
+  await top(page).getByRole('button', { name: '确定支付' }).click()
+  await expect(page.getByRole('dialog', { name: '沙箱支付' })).toBeVisible()
+  expect(orders).toHaveLength(1)
+})
+
+test('three quick taps on a draw button open the pop-up and nothing more', async ({ page, request }) => {
+  await loginAs(page, request)
+  await page.goto('/')
+  const open = top(page).getByRole('button', { name: '开盒' })
+  await expect(open).toBeVisible()
+  const box = (await open.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(120)
+  }
+  await page.waitForTimeout(600)
+  await expect(page.getByTestId('draw-popup')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
 })

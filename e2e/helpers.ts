@@ -21,3 +21,11 @@ export async function loginAs(page: Page, request: APIRequestContext, mobile = f
 export function storeKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage))
 }
+
+/**
+ * A deliberate tap on a screen or pop-up that just appeared waits out the double-tap window
+ * (taps at the spot that opened it are ignored for 400 ms, as a second tap of a double tap).
+ */
+export function afterDoubleTapWindow(page: Page): Promise<void> {
+  return page.waitForTimeout(450)
+}

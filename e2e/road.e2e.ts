@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { loginAs } from './helpers'
+import { afterDoubleTapWindow, loginAs } from './helpers'
 
 // The whole draw, from the first tap on the home tab to the opened boxes.
 const top = (page: Page) => page.locator('section.screen:visible')
@@ -22,6 +22,7 @@ test('home → series → 欧气三连 → order → cashier → paid → opened
   await top(page).getByRole('button', { name: /^确认提交￥/ }).click()
 
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
+  await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '确定支付' }).click()
   await paySheet(page).getByRole('button', { name: '成功' }).click()
   await expect(page.locator('.van-toast:visible')).toHaveText('支付成功')

@@ -11,6 +11,7 @@ import type { Area } from '../core/area'
 import { site } from './site'
 import { store } from './store'
 import { draw } from './draw'
+import { shop } from './shop'
 import { account } from './account'
 
-export const areas: readonly Area[] = [site, store, draw, account]
+export const areas: readonly Area[] = [site, store, draw, shop, account]

@@ -3,12 +3,13 @@ import { storeAnswers, type StoreApi } from './store'
 import { accountAnswers, type AccountApi } from './account'
 import type { LaterApi } from './later'
 import { drawAnswers, type DrawApi } from './draw'
+import { shopAnswers, type ShopApi } from './shop'
 import { raw, type Filled, type Reader } from './read'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, AccountApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, ShopApi, AccountApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -18,7 +19,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
 // One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...accountAnswers }
+const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...shopAnswers, ...accountAnswers }
 const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
 
 // Every endpoint with a real answer type has its reader above.
@@ -44,7 +45,7 @@ export const endpointNames = [
   'goodslist_tiqu_order', 'goodslist_zeng_order', 'goodslistorder', 'goodsorder', 'goodsorderadd',
   'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
   'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
-  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'profitscore',
+  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'productlist', 'profitscore',
   'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian', 'upload',
   'user/couponlist', 'user/news', 'user/newsdetail', 'wx_bind_mobile', 'wxlogin',
 ] as const satisfies readonly EndpointName[]

@@ -34,22 +34,12 @@ export interface LaterApi {
   mygoodsorder: Pending
   myproductorder: Pending
   openbox: Pending
-  product: Pending
-  product_cate: Pending
-  product_collect: Pending
-  product_coupon: Pending
-  product_detail: Pending
-  product_norms: Pending
-  product_order: Pending
-  product_orderadd: Pending
   product_over: Pending
   product_pay: Pending
   product_tui: Pending
-  profitscore: Pending
   share: Pending
   share_order: Pending
   team_record: Pending
-  tuijian: Pending
   'user/couponlist': Pending
   'user/news': Pending
   'user/newsdetail': Pending

@@ -265,7 +265,8 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     // a newer tab switch (or relaunch) supersedes moves still waiting for their screen's code
     if (entry?.tab || op === 'switchTab' || op === 'relaunch') this.dropPending()
     const mine = ticket()
-    this.pending.add(mine)
+    // a relaunch (logging out, say) resets every screen and is never dropped
+    if (op !== 'relaunch') this.pending.add(mine)
     return this.run(async () => {
       try {
         return await this.make(op, path, query, route, mine)

@@ -76,4 +76,16 @@ describe('a screen whose code is slow', () => {
     expect([await first, await second]).toEqual([true, true])
     expect(paths()).toEqual(['pages/shouye/index', 'pages/user/gywm', 'pages/guize/guize'])
   })
+
+  it('a relaunch is not dropped by a tab tap: it still resets every screen', async () => {
+    const { rt, waiting, paths } = slowApp(['pages/user/gywm'])
+    await rt.nav.switchTab('/pages/shouye/index')
+    const relaunched = rt.nav.relaunch('/pages/user/gywm')
+    await settle()
+    const tab = rt.nav.switchTab('/pages/user/index')
+    waiting.get('pages/user/gywm')!.resolve()
+    expect([await relaunched, await tab]).toEqual([true, true])
+    expect(paths()).toEqual(['pages/user/index'])
+    expect(rt.nav.state.tabs.map((t) => t.path)).toEqual(['pages/user/index'])
+  })
 })

@@ -5,6 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { absolute, fail, issueToken, moveStones, ok, PICTURE_MAX, Refusal, STONE, type Ctx, type Db, type Env, type Handlers, type User } from '../../core'
 import { kefu } from '../site/queries'
 import { countersFor, grantBox } from '../draw/queries'
+import { ordersInProgress } from '../shop/queries'
 import { checkGiftTries, checkWrongToday, countSend, countWrongGift, countWrongGuess, pruneUnsaved, removeReplaced } from './limits'
 
 export const SMS_VALID_MS = 5 * 60_000
@@ -92,8 +93,7 @@ function userRecord(ctx: Ctx, u: User) {
     goodslist_count: c.product_count,
     goods_count: c.goods_count,
     integral: u.stone,
-    // no product orders exist in the sandbox yet
-    product_count: 0,
+    product_count: ordersInProgress(ctx.db, u.id),
   }
 }
 

@@ -1,6 +1,7 @@
-// What other areas read of the store: series records and pictures.
+// What other areas read of the store: series records, pictures and the catalogue's banners.
 import { absolute, cents, yuan, type Db } from '../../core'
 import type { BoxSeries } from '../../../src/api/store'
+import type { Banner } from '../../../src/api/shop'
 
 export const pic = (name: string, text: string) => `/media/pic/${name}.svg?text=${encodeURIComponent(text)}`
 
@@ -56,3 +57,18 @@ export function seriesById(db: Db, id: number): SeriesRow | undefined {
 }
 
 export const allSeries = (db: Db) => db.prepare(`SELECT ${SERIES_COLS} FROM series ORDER BY sort, id`).all() as SeriesRow[]
+
+/** The banners of one screen ('tuijian', 'shop', 'shop_cate', 'swap', 'swap_cate'), in order. */
+export function bannersAt(db: Db, origin: string, place: string): Banner[] {
+  const rows = db.prepare(`SELECT imgurl, target, goods_id, product_id, url FROM banners WHERE place = ? ORDER BY sort, id`).all(place) as Array<{
+    imgurl: string
+    target: number
+    goods_id: number | null
+    product_id: number | null
+    url: string
+  }>
+  return rows.map((b) => ({ imgurl: absolute(origin, b.imgurl), target: b.target, goods_id: b.goods_id ?? '', product_id: b.product_id ?? '', url: b.url }))
+}
+
+/** A contains-match of outside text: LIKE with its wildcards taken literally. */
+export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`

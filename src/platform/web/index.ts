@@ -14,6 +14,7 @@ import { payment, onPaymentClosed, onPaymentOpened } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
 import { storage } from './storage'
+import { installTapGuard } from './tap-guard'
 
 let loadingShown = false
 let popping = false
@@ -52,6 +53,7 @@ const VERSION_CODE = 100
 
 export function createWebPlatform(): Platform {
   installSheetStyle()
+  installTapGuard()
   return {
     http,
     statusBarHeight: 0,

@@ -1,0 +1,152 @@
+// The point shop's endpoints.
+import { nowSec, num, ok, page, yuan, type Handlers } from '../../core'
+import type { Category } from '../../../src/api/shop'
+import { couponCard } from '../draw/queries'
+import { bannersAt, containsPattern } from '../store/queries'
+import { addressRecord, proposedAddress } from './address'
+import { ensureShopCoupons, placeProductOrder, priceProduct, spentShopCoupons, usableForShop } from './orders'
+import { isFavourite, productOf, productRecord, productTile, skuOf, type ProductRow } from './queries'
+
+const PAGE = 10
+/** icons per page of the shop home's sub-category carousel */
+const SUBS_PER_PAGE = 8
+
+type CateRow = { id: number; title: string; imgurl: string }
+
+const firstLevel = (db: Parameters<typeof bannersAt>[0]) =>
+  db.prepare(`SELECT id, title FROM product_cates WHERE parent_id IS NULL ORDER BY sort, id`).all() as Category[]
+
+const subCates = (db: Parameters<typeof bannersAt>[0], origin: string, parent: number | null): Category[] => {
+  const rows = (parent === null
+    ? db.prepare(`SELECT c.id, c.title, c.imgurl FROM product_cates c JOIN product_cates p ON p.id = c.parent_id ORDER BY p.sort, p.id, c.sort, c.id`).all()
+    : db.prepare(`SELECT id, title, imgurl FROM product_cates WHERE parent_id = ? ORDER BY sort, id`).all(parent)) as CateRow[]
+  return rows.map((c) => ({ id: c.id, title: c.title, imgurl: c.imgurl.startsWith('/') ? origin + c.imgurl : c.imgurl }))
+}
+
+// sort codes: 1/2 the shop's own order, 3/4 pieces sold, 5/6 price; odd up, even down
+const ORDER_BY: Record<number, string> = {
+  1: 'p.sort ASC, p.id ASC',
+  2: 'p.sort DESC, p.id DESC',
+  3: 'p.sales ASC, p.id ASC',
+  4: 'p.sales DESC, p.id DESC',
+  5: 'price ASC, p.id ASC',
+  6: 'price DESC, p.id DESC',
+}
+
+const PRODUCT_COLS = `p.*, (SELECT price_cents FROM product_skus s WHERE s.product_id = p.id ORDER BY s.id LIMIT 1) AS price`
+
+export const shopHandlers: Handlers = {
+  product: ({ db, origin, fields }) => {
+    if (fields.page === undefined) return ok({ advert: bannersAt(db, origin, 'shop'), cate1: firstLevel(db) })
+    const cate1 = fields.cate_id1 ? num(fields.cate_id1, -1) : null
+    const subs = subCates(db, origin, cate1)
+    const cate2: Category[][] = []
+    for (let i = 0; i < subs.length; i += SUBS_PER_PAGE) cate2.push(subs.slice(i, i + SUBS_PER_PAGE))
+    const rows = (cate1 === null
+      ? db.prepare(`SELECT ${PRODUCT_COLS} FROM products p ORDER BY p.sort, p.id`).all()
+      : db.prepare(`SELECT ${PRODUCT_COLS} FROM products p JOIN product_cates c ON c.id = p.cate_id WHERE c.parent_id = ? ORDER BY p.sort, p.id`).all(cate1)) as ProductRow[]
+    const pg = page(rows, num(fields.page, 1), PAGE)
+    return ok({ cate2, product: { list: pg.data.map((p) => productTile(db, origin, p)), last_page: pg.last_page } })
+  },
+
+  product_cate: ({ db, origin, fields }) => {
+    const cate1 = firstLevel(db)
+    if (fields.page === undefined) return ok({ advert: bannersAt(db, origin, 'shop_cate'), cate1 })
+    // no first-level category chosen yet: the first one, which the screen draws highlighted
+    const parent = fields.cate_id1 ? num(fields.cate_id1, -1) : Number(cate1[0]?.id ?? -1)
+    // one page holds them all; a later page is empty
+    return ok({ cate2: num(fields.page, 1) === 1 ? subCates(db, origin, parent) : [] })
+  },
+
+  productlist: ({ db, origin, fields }) => {
+    const where: string[] = []
+    const args: Array<string | number> = []
+    const title = (fields.title ?? '').trim()
+    if (title) {
+      where.push(`p.title LIKE ? ESCAPE '\\'`)
+      args.push(containsPattern(title))
+    }
+    if (fields.cate_id2) {
+      where.push('p.cate_id = ?')
+      args.push(num(fields.cate_id2, -1))
+    }
+    const order = ORDER_BY[num(fields.sort, 1)] ?? ORDER_BY[1]
+    const rows = db
+      .prepare(`SELECT ${PRODUCT_COLS} FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`)
+      .all(...args) as ProductRow[]
+    const pg = page(rows, num(fields.page, 1), PAGE)
+    return ok({ list: pg.data.map((p) => productTile(db, origin, p)), last_page: pg.last_page })
+  },
+
+  product_detail: ({ db, origin, fields, maybeUser }) => {
+    const p = productOf(db, num(fields.product_id, -1))
+    const u = maybeUser()
+    return ok({ is_collect: u && isFavourite(db, u.id, p.id) ? 1 : 2, product: productRecord(db, origin, p) })
+  },
+
+  product_norms: ({ db, fields }) => {
+    const p = productOf(db, num(fields.product_id, -1))
+    const s = skuOf(db, p.id, fields.sku ?? '')
+    return ok({ price: yuan(s.price_cents), stone: s.stone, stock: s.stock, sku: s.sku })
+  },
+
+  product_collect: (ctx) => {
+    const u = ctx.user()
+    const { db } = ctx
+    const p = productOf(db, num(ctx.fields.product_id, -1))
+    const removed = db.prepare(`DELETE FROM favourites WHERE user_id = ? AND product_id = ?`).run(u.id, p.id).changes
+    if (removed) return ok({ is_collect: 2 }, '已取消收藏')
+    db.prepare(`INSERT OR IGNORE INTO favourites (user_id, product_id) VALUES (?, ?)`).run(u.id, p.id)
+    return ok({ is_collect: 1 }, '收藏成功')
+  },
+
+  product_order: (ctx) => {
+    const u = ctx.user()
+    const { db, origin } = ctx
+    ensureShopCoupons(db, u.id)
+    const p = priceProduct(db, ctx.fields)
+    const best = p.payType === 2 ? undefined : usableForShop(db, u.id, p.goods)[0]
+    const addr = proposedAddress(db, u.id)
+    return ok({
+      product: {
+        imgurl: productTile(db, origin, p.product).imgurl,
+        title: p.product.title,
+        price: yuan(p.sku.price_cents),
+        stone: p.sku.stone,
+        yunfei: yuan(p.yunfei),
+        stock: p.sku.stock,
+      },
+      coupon: best ? { coupon_id: best.id, coupon_money: yuan(best.money_cents) } : { coupon_id: 0, coupon_money: '0.00' },
+      address: addr ? addressRecord(addr) : null,
+    })
+  },
+
+  product_coupon: (ctx) => {
+    const u = ctx.user()
+    const { db } = ctx
+    ensureShopCoupons(db, u.id)
+    const p = priceProduct(db, { ...ctx.fields, pay_type: '1' })
+    const t = nowSec()
+    const usable = usableForShop(db, u.id, p.goods)
+    const spent = spentShopCoupons(db, u.id)
+    const list = num(ctx.fields.type, 1) === 2 ? spent : usable
+    return ok({ list: list.map((c) => couponCard(c, t)), count1: usable.length, count2: spent.length })
+  },
+
+  product_orderadd: (ctx) => ok(placeProductOrder(ctx.db, ctx.user(), ctx.fields)),
+
+  profitscore: (ctx) => {
+    const u = ctx.user()
+    const rows = ctx.db
+      .prepare(`SELECT type, change, created_at FROM points_log WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
+      .all(u.id) as Array<{ type: number; change: number; created_at: number }>
+    const pg = page(rows, num(ctx.fields.page, 1), 20)
+    return ok(pg.data.map((r) => ({ type: r.type, change: Math.abs(r.change), addtime: stamp(r.created_at) })))
+  },
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function stamp(sec: number): string {
+  const d = new Date(sec * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}

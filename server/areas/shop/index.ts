@@ -1,0 +1,19 @@
+// The point shop: products for money or stones, favourites and product orders.
+import type { Area } from '../../core'
+import { shopHandlers } from './handlers'
+import { settleProduct } from './orders'
+import { forgetShop } from './queries'
+import { shopSchema } from './schema'
+import { seedShop } from './seed'
+
+export const shop: Area = {
+  name: 'shop',
+  schema: shopSchema,
+  seed: seedShop,
+  handlers: shopHandlers,
+  start(hooks) {
+    // a paid order whose stock, coupon or stones went meanwhile is refused, and its payment rolled back
+    hooks.settler('product', (db, orderId) => settleProduct(db, orderId) === null)
+    hooks.onForget(forgetShop)
+  },
+}

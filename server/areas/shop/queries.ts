@@ -1,0 +1,101 @@
+// What the shop's handlers and other areas read of products, specifications and orders.
+import { absolute, fail, yuan, type Db } from '../../core'
+import type { ProductRecord, ProductTile, SpecGroup } from '../../../src/api/shop'
+
+export interface ProductRow {
+  id: number
+  cate_id: number
+  title: string
+  imgurl: string
+  content: string
+  yunfei_cents: number
+  sales: number
+  sort: number
+  created_at: number
+}
+
+export interface SkuRow {
+  id: number
+  product_id: number
+  sku: string
+  price_cents: number
+  stone: number
+  stock: number
+}
+
+export const productById = (db: Db, id: number) =>
+  db.prepare(`SELECT * FROM products WHERE id = ?`).get(id) as ProductRow | undefined
+
+export function productOf(db: Db, id: number): ProductRow {
+  const p = productById(db, id)
+  if (!p) fail('商品不存在')
+  return p
+}
+
+export const skusOf = (db: Db, productId: number) =>
+  db.prepare(`SELECT * FROM product_skus WHERE product_id = ? ORDER BY id`).all(productId) as SkuRow[]
+
+/** The specification row of a product; "默认" and the empty text name a product's only one. */
+export function skuOf(db: Db, productId: number, sku: string): SkuRow {
+  const key = sku === '' ? '默认' : sku
+  const row = db.prepare(`SELECT * FROM product_skus WHERE product_id = ? AND sku = ?`).get(productId, key) as SkuRow | undefined
+  if (!row) fail('请选择商品规格')
+  return row
+}
+
+/** The price a product is listed with: that of its first specification. */
+function listPrice(db: Db, productId: number): { price_cents: number; stone: number } {
+  return (db.prepare(`SELECT price_cents, stone FROM product_skus WHERE product_id = ? ORDER BY id LIMIT 1`).get(productId) as
+    | { price_cents: number; stone: number }
+    | undefined) ?? { price_cents: 0, stone: 0 }
+}
+
+export function productTile(db: Db, origin: string, p: ProductRow): ProductTile {
+  const l = listPrice(db, p.id)
+  return { id: p.id, imgurl: absolute(origin, p.imgurl), title: p.title, price: yuan(l.price_cents), stone: l.stone }
+}
+
+export function specGroups(db: Db, productId: number): SpecGroup[] {
+  const groups = db.prepare(`SELECT id, name FROM product_norms WHERE product_id = ? ORDER BY sort, id`).all(productId) as Array<{ id: number; name: string }>
+  const values = db.prepare(`SELECT name FROM product_norm_values WHERE norm_id = ? ORDER BY sort, id`)
+  return groups.map((g) => ({ norms_name: g.name, norms_values: (values.all(g.id) as Array<{ name: string }>).map((v) => ({ name: v.name })) }))
+}
+
+export function productRecord(db: Db, origin: string, p: ProductRow): ProductRecord {
+  const pics = (db.prepare(`SELECT imgurl FROM product_pics WHERE product_id = ? ORDER BY sort, id`).all(p.id) as Array<{ imgurl: string }>).map((r) => r.imgurl)
+  const l = listPrice(db, p.id)
+  return {
+    id: p.id,
+    imgurls: (pics.length ? pics : [p.imgurl]).map((u) => absolute(origin, u)),
+    imgurl: absolute(origin, p.imgurl),
+    title: p.title,
+    price: yuan(l.price_cents),
+    stone: l.stone,
+    content: p.content.replaceAll('src="/', `src="${origin}/`),
+    sku: specGroups(db, p.id),
+  }
+}
+
+export const isFavourite = (db: Db, userId: number, productId: number) =>
+  !!db.prepare(`SELECT 1 FROM favourites WHERE user_id = ? AND product_id = ?`).get(userId, productId)
+
+/** A user's favourite products, newest first (the favourites screen lists them). */
+export function favouriteTiles(db: Db, origin: string, userId: number): ProductTile[] {
+  const rows = db
+    .prepare(`SELECT p.* FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC`)
+    .all(userId) as ProductRow[]
+  return rows.map((p) => productTile(db, origin, p))
+}
+
+/** Orders paid and not yet completed: the mine screen's count of orders in progress. */
+export function ordersInProgress(db: Db, userId: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (1, 2)`).get(userId) as { n: number }).n
+}
+
+export function forgetShop(db: Db, userId: number): void {
+  db.prepare(`DELETE FROM favourites WHERE user_id = ?`).run(userId)
+  db.prepare(`DELETE FROM product_orders WHERE user_id = ?`).run(userId)
+  db.prepare(`DELETE FROM shop_coupon_grants WHERE user_id = ?`).run(userId)
+  // the address book's rows, until its area forgets them itself
+  db.prepare(`DELETE FROM addresses WHERE user_id = ?`).run(userId)
+}

@@ -1,0 +1,106 @@
+// The catalogue screens the shop and the swap center both have: the two-column
+// category screen and the sorted list. Each area says which endpoint it asks
+// and where a tap leads.
+import { reactive } from 'vue'
+import { Screen } from '../../frame/main'
+import type { Query } from '../../frame/navigator'
+import { PagedList, type PageLoader } from '../../frame/paged-list'
+import { shown } from '../../frame/fields'
+import type { Answer } from '../../api'
+import type { Banner, Category, ProductTile } from '../../api/shop'
+import { SortState, type SortTable } from './catalogue'
+
+type Done<T> = Parameters<PageLoader<T>>[1]
+
+export type CategoryFields = { page?: number; cate_id1?: string | number }
+/** what a category endpoint answers: banners and first-level categories, or a page of second-level ones */
+export type CategoryAnswer = Answer<'product_cate'>
+
+/** The category screen: first-level categories left, their second-level ones right. */
+export abstract class CategoryScreen extends Screen {
+  state = 0
+  cate_id: string | number = ''
+  indexGoodsCategory: Category[] = []
+  bannar: Banner[] = []
+  list = new PagedList<Category>((page, done, fail) => reactive(this).loadRight(page, done, fail))
+
+  /** asks the area's endpoint; `take` gets the answer's data when it is usable */
+  abstract askCategories(fields: CategoryFields, take: (d: CategoryAnswer | undefined) => void): void
+  /** a second-level category was tapped */
+  abstract openCategory(c: Category): void
+
+  get indexGoods(): Category[] {
+    return this.list.items
+  }
+
+  onShow() {
+    // the left column is fresh on every return; the highlighted entry and the right side stay
+    this.askCategories({}, (d) => {
+      if (!d) return
+      this.bannar = d.advert
+      this.indexGoodsCategory = d.cate1
+    })
+  }
+
+  loadRight(page: number, done: Done<Category>, fail: () => void) {
+    this.askCategories({ cate_id1: this.cate_id, page }, (d) => {
+      // the answer names no last page: the page's count alone decides
+      if (d) done(d.cate2, undefined)
+      else fail()
+    })
+  }
+
+  pick(i: number) {
+    const c = this.indexGoodsCategory[i]
+    if (!c) return
+    this.cate_id = c.id ?? ''
+    this.state = i
+    this.list.restart()
+  }
+}
+
+/** The sorted list of a category or a search. */
+export abstract class CatalogueList<T = ProductTile> extends Screen {
+  /** the search text (the screen base's `title` is the title bar) */
+  keyword = ''
+  /** what the field shows: it starts empty whatever the route brought */
+  field = ''
+  cate_id2 = ''
+  order: SortState
+  list = new PagedList<T>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+
+  constructor(table: SortTable) {
+    super()
+    this.order = new SortState(table)
+  }
+
+  abstract loadPage(page: number, done: (items: T[], last: number | string) => void, fail: () => void): void
+
+  get tui_data(): T[] {
+    return this.list.items
+  }
+
+  /** opened with a second-level category as `id`, or a search text as `title` */
+  onLoad(q: Query) {
+    this.cate_id2 = q.id ?? ''
+    this.keyword = q.title ?? ''
+  }
+
+  gettitle(v: string) {
+    this.field = v
+    this.keyword = v
+  }
+
+  tosearch_result() {
+    if (shown(this.keyword) === '') {
+      this.$platform.ui.toast({ title: '请输入商品名称', icon: 'none', duration: 1500 })
+      return
+    }
+    this.list.restart()
+  }
+
+  show_head(n: number) {
+    this.order.show_head(n)
+    this.list.restart()
+  }
+}

@@ -1,0 +1,100 @@
+import { reactive } from 'vue'
+import { Screen } from '../../frame/main'
+import type { Query } from '../../frame/navigator'
+import type { ProductRecord, SpecRecord } from '../../api/shop'
+import { SpecChoice } from '../../components/catalogue/spec'
+
+/** The product detail: pictures, prices, the specification sheet and the favourite. */
+export default class ShopDetail extends Screen {
+  id = ''
+  goodsDetail: ProductRecord = {}
+  loaded = false
+  /** 1 a favourite, 2 not */
+  is_collect: string | number = 2
+  num = 1
+  mengban_show = false
+  spec = new SpecChoice((sku, done) => reactive(this).askSpec(sku, done))
+
+  get pop_news(): SpecRecord {
+    return this.spec.pop_news
+  }
+  get sku(): string {
+    return this.spec.sku
+  }
+  get pics(): string[] {
+    const l = this.goodsDetail.imgurls
+    return Array.isArray(l) ? l.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  }
+
+  onLoad(q: Query) {
+    this.id = q.goods_id ?? ''
+    void this.ask({
+      url: 'product_detail',
+      data: { product_id: this.id },
+      ok: (d) => {
+        // a product without a price cannot be bought: nothing is offered
+        if (d.product.price === '') {
+          this.toast('加载失败')
+          return
+        }
+        this.is_collect = d.is_collect === '' ? 2 : d.is_collect
+        this.goodsDetail = d.product
+        this.loaded = true
+        this.spec.take(d.product.sku)
+      },
+    })
+  }
+
+  askSpec(sku: string, done: (rec: SpecRecord | null) => void) {
+    void this.ask({ url: 'product_norms', data: { product_id: this.id, sku }, ok: (d) => done(d), no: () => done(null) })
+  }
+
+  openSheet() {
+    this.mengban_show = true
+  }
+  closeSheet() {
+    this.mengban_show = false
+  }
+
+  color_sel(g: number, v: number) {
+    this.spec.choose(g, v)
+  }
+
+  jian() {
+    if (this.num > 1) this.num--
+    else this.toast('数量最低为1哦')
+  }
+
+  jia() {
+    // stock and quantity compare as numbers: "10" is more than 9
+    if (this.num < this.spec.stock) this.num++
+    else this.toast('超出库存，无法购买')
+  }
+
+  /** t: 1 pay in money, 2 in stones. */
+  toorder(t: 1 | 2) {
+    if (!this.loginGate('full')) return
+    const stock = this.spec.stock
+    if (stock === 0) {
+      this.toast('库存不足')
+      return
+    }
+    // before any record of the specification there is nothing to order
+    if (!(stock > 0)) return
+    void this.navigateTo('/pages/shop/order', { type: t, product_id: this.id, num: this.num, sku: this.pop_news.sku ?? '' })
+  }
+
+  /** Adds or removes the favourite, as the backend decides; one request at a time. */
+  shoucang() {
+    this.guard('collect', () =>
+      this.ask({
+        url: 'product_collect',
+        data: { product_id: this.id },
+        ok: (d, msg) => {
+          if (d.is_collect !== '') this.is_collect = d.is_collect
+          if (msg) this.$platform.ui.toast({ title: msg, icon: 'none', duration: 1500 })
+        },
+      }),
+    )
+  }
+}

@@ -1,0 +1,74 @@
+import { reactive } from 'vue'
+import { Screen } from '../../frame/main'
+import { PagedList } from '../../frame/paged-list'
+import type { Banner, Category, ProductTile } from '../../api/shop'
+import { loadPage, openBanner, withAll } from '../../components/catalogue/catalogue'
+
+/** The shop tab: categories, banners, sub-category pages and the product grid. */
+export default class ShopIndex extends Screen {
+  cate1: Category[] = withAll([])
+  defaultIndex = 0
+  classindex: string | number = ''
+  bannerdata: Banner[] = []
+  /** the sub-category carousel: pages of second-level categories */
+  cate2: Category[][] = []
+  /** the search text (the screen base's `title` is the title bar) */
+  keyword = ''
+  list = new PagedList<ProductTile>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+
+  get tui_data(): ProductTile[] {
+    return this.list.items
+  }
+
+  onLoad() {
+    void this.ask({
+      url: 'product',
+      ok: (d) => {
+        this.bannerdata = d.advert
+        this.cate1 = withAll(d.cate1)
+      },
+    })
+  }
+
+  loadPage(page: number, done: (items: ProductTile[], last: number | string) => void, fail: () => void) {
+    loadPage(this, 'product', { page, cate_id1: this.classindex }, (d) => {
+      // every page brings the carousel of its own category
+      this.cate2 = d.cate2
+      return { items: d.product.list, last: d.product.last_page }
+    }, done, fail)
+  }
+
+  /** A tap on tab i, the active one included, starts the grid again at page 1. */
+  selectCate(i: number) {
+    const c = this.cate1[i]
+    if (!c) return
+    this.defaultIndex = i
+    this.classindex = c.id ?? ''
+    this.list.restart()
+  }
+
+  input(v: string) {
+    this.keyword = v
+  }
+
+  /** The search key opens the shop list with the text, also an empty one. */
+  search() {
+    void this.navigateTo('/pages/shop/list', { title: this.keyword })
+  }
+
+  toFenlei() {
+    void this.navigateTo('/pages/shop/fenlei')
+  }
+
+  openBanner(b: Banner) {
+    openBanner(this, b)
+  }
+
+  toList(c: Category) {
+    void this.navigateTo('/pages/shop/list', { id: c.id })
+  }
+
+  toDetail(p: ProductTile) {
+    void this.navigateTo('/pages/shop/detail', { goods_id: p.id })
+  }
+}

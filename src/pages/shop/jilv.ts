@@ -1,0 +1,26 @@
+import { Screen } from '../../frame/main'
+import type { PointsRow } from '../../api/shop'
+
+/** The label of a movement: gained or spent by shopping; other kinds carry none. */
+export function pointsLabel(type: unknown): string {
+  const t = Number(type)
+  return t === 1 ? '购物获取' : t === 2 ? '购物消费' : ''
+}
+
+/** The points record: the first page of movements, once. */
+export default class Jilv extends Screen {
+  newsArr: PointsRow[] = []
+  loaded = false
+
+  onLoad() {
+    void this.ask({
+      url: 'profitscore',
+      data: { page: 1 },
+      ok: (d) => {
+        this.newsArr = d
+      },
+    }).then(() => {
+      this.loaded = true
+    })
+  }
+}

@@ -1,0 +1,180 @@
+import { Screen } from '../../frame/main'
+import type { Query } from '../../frame/navigator'
+import { isRecord, shown } from '../../frame/fields'
+import { minus } from '../../frame/money'
+import { PAY_STONES, placeOrder } from '../../frame/payment'
+import { addressRecord, type AddressRecord, type OrderCoupon, type OrderProduct } from '../../api/shop'
+import { noDeduction, pickCoupon, takeCoupons, type CouponSheetFields, type MarkedCoupon } from '../../components/CouponSheet'
+
+// exact price × whole quantity
+function times(price: unknown, n: number): string {
+  const m = /^(\d+)(?:\.(\d+))?$/.exec(minus(price, 0))
+  if (!m) return ''
+  const c = (BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0').slice(0, 2))) * BigInt(n)
+  const t = c.toString().padStart(3, '0')
+  return `${t.slice(0, -2)}.${t.slice(-2)}`
+}
+
+/** The money total of a product order: pieces and freight, less the coupon, never below nothing. */
+export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon: unknown): string {
+  const n = Number(num)
+  const gross = minus(times(price, Number.isInteger(n) && n > 0 ? n : 0), minus(0, yunfei))
+  const off = noDeduction(coupon) ? 0 : coupon
+  const left = minus(gross, off)
+  // blank when a field cannot be read: nothing is offered for payment then
+  return left.startsWith('-') ? '0.00' : left
+}
+
+/** Confirms one product in one specification and quantity, paid in money or in stones. */
+export default class ShopOrder extends Screen implements CouponSheetFields {
+  /** 1 pay in money, 2 in stones */
+  type = 1
+  product_id = ''
+  num = 1
+  sku = ''
+  product: OrderProduct = {}
+  /** a usable `product_order` answer has arrived */
+  loaded = false
+  coupon: OrderCoupon = {}
+  coupon_id: string | number = ''
+  address: AddressRecord = {}
+  rule = ''
+  zx_show1 = false
+  header_index = 1
+  coupon_list: MarkedCoupon[] = []
+  count1: string | number = ''
+  count2: string | number = ''
+
+  onLoad(q: Query) {
+    this.type = Number(q.type) === PAY_STONES ? PAY_STONES : 1
+    this.product_id = q.product_id ?? ''
+    const n = Number(q.num)
+    this.num = Number.isInteger(n) && n >= 1 ? n : 1
+    this.sku = q.sku ?? ''
+    void this.ask({
+      url: 'product_order',
+      data: { pay_type: this.type, product_id: this.product_id, num: this.num, sku: this.sku },
+      ok: (d) => {
+        // without a price there is nothing to pay: "立即支付" stays off rather than offering ￥0.00
+        if (d.product.price === '') {
+          this.toast('加载失败')
+          return
+        }
+        this.product = d.product
+        this.coupon = d.coupon
+        if (!noDeduction(this.coupon.coupon_id)) this.coupon_id = this.coupon.coupon_id ?? ''
+        // an address chosen in the address book wins over the backend's default
+        const stored = this.$store.get('address')
+        if (isRecord(stored) && shown(stored.id) !== '') this.address = addressRecord(stored)
+        else if (d.address) this.address = d.address
+        this.loaded = true
+        this.getcoupon()
+      },
+    })
+    void this.ask({
+      url: 'danye',
+      data: { type: 6 },
+      ok: (d) => {
+        this.rule = d.content
+      },
+    })
+  }
+
+  getcoupon() {
+    void this.ask({
+      url: 'product_coupon',
+      data: { product_id: this.product_id, num: this.num, type: this.header_index, sku: this.sku },
+      ok: (d) => {
+        const hit = takeCoupons(this, d, this.coupon.coupon_id)
+        if (hit) this.useCoupon(hit)
+      },
+    })
+  }
+
+  useCoupon(c: MarkedCoupon) {
+    this.coupon.coupon_money = c.money
+    this.coupon_id = c.id
+  }
+
+  get hasAddress(): boolean {
+    return this.address.id !== undefined && this.address.id !== ''
+  }
+  get hasCoupon(): boolean {
+    return !noDeduction(this.coupon.coupon_id)
+  }
+  get freeFreight(): boolean {
+    return shown(this.product.yunfei) === '0.00'
+  }
+
+  /** The money total shown for a money purchase, two decimals. */
+  get amount(): string {
+    return moneyTotal(this.num, this.product.price, this.product.yunfei, this.coupon.coupon_money)
+  }
+
+  /** The stones a stone purchase takes. */
+  get stoneTotal(): string {
+    const s = this.product.stone === '' || this.product.stone === undefined ? NaN : Number(this.product.stone)
+    return Number.isFinite(s) ? String(s * this.num) : ''
+  }
+
+  /** What is still to pay in money: the total, or for stones the freight alone. */
+  get due(): string {
+    return this.type === PAY_STONES ? minus(this.product.yunfei, 0) : this.amount
+  }
+
+  youhui_click() {
+    if (!noDeduction(this.coupon.coupon_money)) this.zx_show1 = true
+  }
+  close_coupon() {
+    this.zx_show1 = false
+  }
+  change_header(n: number) {
+    this.header_index = n
+    this.getcoupon()
+  }
+  change_coupon_id(index: number) {
+    const c = pickCoupon(this, index)
+    if (c) this.useCoupon(c)
+  }
+
+  jian() {
+    if (this.num > 1) this.num--
+    else void this.showModal({ content: '数量最低为1哦', showCancel: false })
+  }
+  jia() {
+    if (this.num < Number(this.product.stock)) this.num++
+    else void this.showModal({ content: '超出库存，无法购买', showCancel: false })
+  }
+
+  toAddressList() {
+    void this.navigateTo('/pages/user/address/setAddress', { product_id: this.product_id, num: this.num, sku: this.sku, type: this.type })
+  }
+  toAddressForm() {
+    void this.navigateTo('/pages/user/address/setAddaddress', { product_id: this.product_id, num: this.num, sku: this.sku, type: this.type, from: 1 })
+  }
+
+  /** "立即支付": nothing until the order is priced; the cashier when money is due, else the order at once. */
+  toshouyin() {
+    if (!this.loaded) return
+    if (!this.hasAddress) {
+      this.toast('请选择或添加收货地址~')
+      return
+    }
+    const due = this.due
+    // an amount that cannot be read is neither paid nor skipped
+    if (due === '') return
+    const address_id = shown(this.address.id)
+    if (Number(due) !== 0) {
+      void this.navigateTo('/pages/shop/shouyin', {
+        price: due, coupon_id: this.coupon_id, product_id: this.product_id, num: this.num, address_id, sku: this.sku, type: this.type,
+      })
+      return
+    }
+    // one order at a time: a second tap must not take stones or a coupon twice
+    this.guard('pay', () =>
+      placeOrder(this, 'shop_order', 'product_orderadd', {
+        pay_type: this.type, product_id: this.product_id, num: this.num, coupon_id: this.coupon_id, sku: this.sku, address_id,
+      }, this.type),
+    )
+  }
+}

@@ -1,0 +1,57 @@
+import { reactive } from 'vue'
+import { Screen } from '../../frame/main'
+import { PagedList } from '../../frame/paged-list'
+import type { Banner, Category, SeriesCard } from '../../api/shop'
+import { loadPage, openBanner, seriesPage } from '../../components/catalogue/catalogue'
+
+/** The recommend tab: banners, series categories and the two-column series list. */
+export default class Tuijian extends Screen {
+  bannerdata: Banner[] = []
+  cate: Category[] = []
+  defaultIndex = 0
+  /** the category filter sent as `cate_id`; empty is every series */
+  classindex: string | number = ''
+  /** the search text (the screen base's `title` is the title bar) */
+  keyword = ''
+  list = new PagedList<SeriesCard>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+
+  loadPage(page: number, done: (items: SeriesCard[], last: number | string) => void, fail: () => void) {
+    loadPage(this, 'tuijian', { page, cate_id: this.classindex }, seriesPage, done, fail)
+  }
+
+  get tui_data(): SeriesCard[] {
+    return this.list.items
+  }
+
+  onShow() {
+    void this.ask({
+      url: 'tuijian',
+      ok: (d) => {
+        this.bannerdata = d.advert
+        this.cate = d.cate
+      },
+    })
+  }
+
+  /** A tap on strip entry i, the active one included, starts the list again at page 1. */
+  selectCate(i: number) {
+    const c = this.cate[i]
+    if (!c) return
+    this.defaultIndex = i
+    this.classindex = c.id ?? ''
+    this.list.restart()
+  }
+
+  /** The search key opens the box search with the typed text, also an empty one. */
+  search() {
+    void this.navigateTo('/pages/shouye/search', { title: this.keyword })
+  }
+
+  openBanner(b: Banner) {
+    openBanner(this, b)
+  }
+
+  toDetail(s: SeriesCard) {
+    void this.navigateTo('/pages/shouye/detail', { id: s.id })
+  }
+}
