@@ -75,6 +75,10 @@ describe('upgrading a database made before the schema had versions', () => {
     const versions = rows(db, `SELECT area, version FROM schema_versions ORDER BY area`)
     expect(versions).toEqual(rows(fresh, `SELECT area, version FROM schema_versions ORDER BY area`))
     expect(versions.map((v) => (v as { area: string }).area).sort()).toEqual(['core', ...areas.map((a) => a.name)].sort())
+    // tables new to the old database got their rows (the seed of a new area, or a migration's)
+    const count = (d: Db, t: string) => (d.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n
+    const tables = (fresh.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]).map((t) => t.name)
+    expect(tables.filter((t) => count(fresh, t) > 0 && count(db, t) === 0)).toEqual([])
 
     // the old login still works and the user record carries the old balance
     const app = createServer(db, env, startAreas())
