@@ -119,13 +119,15 @@ export const accountHandlers: Handlers = {
     if (last && now - last.sent_at < SMS_RESEND_MS) {
       fail(`发送太频繁，请${Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000)}秒后再试`)
     }
-    countSend(db, env, mobile, client, now)
     const code = newCode(env)
-    db.prepare(
-      `INSERT INTO sms_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)
-       ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, tries = 0, used = 0`,
-    ).run(mobile, code, now, now + SMS_VALID_MS)
+    db.transaction(() => {
+      countSend(db, env, mobile, client, now)
+      db.prepare(
+        `INSERT INTO sms_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)
+         ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, tries = 0, used = 0`,
+      ).run(mobile, code, now, now + SMS_VALID_MS)
+    })()
     // the sandbox's "delivery": its own console and the outbox, nowhere else
     outbox.set(mobile, { code, sent_at: now })
     if (!env.smsCode) console.log(`[sandbox sms] ${mobile}: 您的验证码是 ${code}，5分钟内有效`)
