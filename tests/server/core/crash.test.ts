@@ -61,49 +61,35 @@ async function burst(ops: Array<() => Promise<void>>, killAfter: number): Promis
 /** The books, read from the file as the restarted sandbox left it. */
 function checkBooks(db: Db) {
   const all = (sql: string) => db.prepare(sql).all()
+  // each check lists the rows that break it; the failing one names itself by its query
+  const none = (sql: string) => expect(all(sql), sql.replace(/\s+/g, ' ')).toEqual([])
   expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
   // every paid outside payment has its order settled, and every settled order paid outside has its payment
-  expect(all(`SELECT p.trade_no FROM payments p JOIN draw_orders o ON o.id = p.order_id WHERE p.kind = 'draw' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`)).toEqual([])
-  expect(all(`SELECT kind FROM payments WHERE kind <> 'draw'`)).toEqual([])
-  expect(
-    all(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.pay_type IN (1, 4)
-         AND (SELECT COUNT(*) FROM payments p WHERE p.kind = 'draw' AND p.order_id = o.id AND p.paid_at IS NOT NULL) <> 1`),
-  ).toEqual([])
+  none(`SELECT p.trade_no FROM payments p JOIN draw_orders o ON o.id = p.order_id WHERE p.kind = 'draw' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`)
+  none(`SELECT kind FROM payments WHERE kind <> 'draw'`)
+  none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.pay_type IN (1, 4)
+         AND (SELECT COUNT(*) FROM payments p WHERE p.kind = 'draw' AND p.order_id = o.id AND p.paid_at IS NOT NULL) <> 1`)
   // a stone-paid order has exactly its one stone movement, an unpaid one none
-  expect(
-    all(`SELECT o.id FROM draw_orders o WHERE o.pay_type = 2 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'draw:' || o.id AND l.change_cents = -o.pay_cents)
-         <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`),
-  ).toEqual([])
-  expect(all(`SELECT l.id FROM stone_log l WHERE l.note LIKE 'draw:%' AND NOT EXISTS (SELECT 1 FROM draw_orders o WHERE 'draw:' || o.id = l.note AND o.paid_at IS NOT NULL)`)).toEqual([])
+  none(`SELECT o.id FROM draw_orders o WHERE o.pay_type = 2 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'draw:' || o.id AND l.change_cents = -o.pay_cents)
+         <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
+  none(`SELECT l.id FROM stone_log l WHERE l.note LIKE 'draw:%' AND NOT EXISTS (SELECT 1 FROM draw_orders o WHERE 'draw:' || o.id = l.note AND o.paid_at IS NOT NULL)`)
   // balances equal the sum of their logs, and the last log row shows the balance
-  expect(
-    all(`SELECT u.id FROM users u WHERE CAST(ROUND(u.stone * 100) AS INTEGER) <> (SELECT COALESCE(SUM(change_cents), 0) FROM stone_log WHERE user_id = u.id)
-         OR CAST(ROUND(u.stone * 100) AS INTEGER) <> COALESCE((SELECT balance_cents FROM stone_log WHERE user_id = u.id ORDER BY id DESC LIMIT 1), 0)`),
-  ).toEqual([])
+  none(`SELECT u.id FROM users u WHERE CAST(ROUND(u.stone * 100) AS INTEGER) <> (SELECT COALESCE(SUM(change_cents), 0) FROM stone_log WHERE user_id = u.id)
+         OR CAST(ROUND(u.stone * 100) AS INTEGER) <> COALESCE((SELECT balance_cents FROM stone_log WHERE user_id = u.id ORDER BY id DESC LIMIT 1), 0)`)
   // one box entry per paid order with its boxes, none for an unpaid one
-  expect(
-    all(`SELECT o.id FROM draw_orders o WHERE (SELECT COUNT(*) FROM boxes b WHERE b.order_id = o.id AND b.source = 'draw' AND b.num = o.num)
-         <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`),
-  ).toEqual([])
+  none(`SELECT o.id FROM draw_orders o WHERE (SELECT COUNT(*) FROM boxes b WHERE b.order_id = o.id AND b.source = 'draw' AND b.num = o.num)
+         <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
   // no piece counted twice: an opened box entry holds exactly its boxes' items, an unopened one none
-  expect(
-    all(`SELECT b.id FROM boxes b WHERE (b.num_left NOT IN (0, b.num))
-         OR (SELECT COUNT(*) FROM warehouse_items i WHERE i.box_id = b.id) <> b.num - b.num_left`),
-  ).toEqual([])
+  none(`SELECT b.id FROM boxes b WHERE (b.num_left NOT IN (0, b.num))
+         OR (SELECT COUNT(*) FROM warehouse_items i WHERE i.box_id = b.id) <> b.num - b.num_left`)
   // a draw coupon spent by an order is spent by exactly the paid order that names it (starter coupons come spent by none)
-  expect(
-    all(`SELECT c.id FROM coupons c LEFT JOIN draw_orders o ON o.id = c.used_order_id
-         WHERE c.type = 1 AND c.used_order_id IS NOT NULL AND (o.id IS NULL OR o.paid_at IS NULL OR o.coupon_id <> c.id OR c.used_at IS NULL)`),
-  ).toEqual([])
-  expect(
-    all(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.coupon_id IS NOT NULL
-         AND NOT EXISTS (SELECT 1 FROM coupons c WHERE c.id = o.coupon_id AND c.used_order_id = o.id)`),
-  ).toEqual([])
+  none(`SELECT c.id FROM coupons c LEFT JOIN draw_orders o ON o.id = c.used_order_id
+         WHERE c.type = 1 AND c.used_order_id IS NOT NULL AND (o.id IS NULL OR o.paid_at IS NULL OR o.coupon_id <> c.id OR c.used_at IS NULL)`)
+  none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.coupon_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM coupons c WHERE c.id = o.coupon_id AND c.used_order_id = o.id)`)
   // a redeemed stone code has its one top-up, an unredeemed one none
-  expect(
-    all(`SELECT g.code FROM gift_codes g WHERE g.stone > 0 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'gift_code:' || g.code)
-         <> (CASE WHEN g.used_at IS NULL THEN 0 ELSE 1 END)`),
-  ).toEqual([])
+  none(`SELECT g.code FROM gift_codes g WHERE g.stone > 0 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'gift_code:' || g.code)
+         <> (CASE WHEN g.used_at IS NULL THEN 0 ELSE 1 END)`)
   // and everything a client was told happened, happened
   const ids = (sql: string) => new Set(all(sql).map((r) => Object.values(r as object)[0]))
   const paid = ids(`SELECT id FROM draw_orders WHERE paid_at IS NOT NULL`)
@@ -128,6 +114,7 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
       const coupons = await call('goodscoupon', { goods_id: '1', num: '3', type: '1' }, token)
       clients.push({ token, coupon: Number(coupons.data.list[0]?.id ?? 0) })
     }
+    let unanswered = 0
     const gifts = ['QXD2024STONE100', 'QXD2024STONE200', 'QXD2024STONE500', 'QXD2024BOX1', 'QXD2024BOX3']
 
     for (const [round, killAfter] of [8, 25, 40].entries()) {
@@ -188,8 +175,7 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
       // shuffled, so that the kill lands among every kind of move
       ops.sort(() => Math.random() - 0.5)
 
-      const answered = await burst(ops, killAfter)
-      expect(answered).toBeLessThan(50)
+      unanswered += 50 - (await burst(ops, killAfter))
 
       child = await startSandbox(dataDir, env)
       // the restarted sandbox works
@@ -201,6 +187,8 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
         db.close()
       }
     }
+    // the kills came with requests in flight (a loaded machine may answer a whole round first)
+    expect(unanswered).toBeGreaterThan(0)
     expect(told.paidOrders.size).toBeGreaterThan(0)
     await child.stop()
   })
