@@ -5,23 +5,8 @@ import { sandboxSheet, installSheetStyle } from './sheet'
 import { payment, onPaymentClosed, onPaymentOpened } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
+import { storage } from './storage'
 import { installTapGuard } from './tap-guard'
-
-const storage: Platform['storage'] = {
-  get(key) {
-    const raw = localStorage.getItem(key)
-    if (raw === null) return ''
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return raw
-    }
-  },
-  set: (key, value) => localStorage.setItem(key, JSON.stringify(value)),
-  remove: (key) => localStorage.removeItem(key),
-  clear: () => localStorage.clear(),
-  keys: () => Object.keys(localStorage),
-}
 
 type Toasts = typeof import('./toast')
 let toastCode: Promise<Toasts> | undefined

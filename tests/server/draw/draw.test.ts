@@ -109,12 +109,12 @@ describe('placing and opening a draw', () => {
     const open = (o: Body<OrderAnswer>) => post<DrawOutcome>('open_duo', { order_id: String(o.data.order_id) }, me.token)
 
     expect(await open(first)).toMatchObject({ status: 0, msg: '订单未支付' })
-    expect((await pay('QXD-made-up')).status).toBe(404)
-    expect((await pay(tradeNo(second.data))).status).toBe(200)
+    expect((await pay('QXD-made-up', me.token)).status).toBe(404)
+    expect((await pay(tradeNo(second.data), me.token)).status).toBe(200)
     expect(await open(first)).toMatchObject({ status: 0, msg: '订单未支付' })
 
-    expect((await pay(tradeNo(first.data))).status).toBe(200)
-    expect((await pay(tradeNo(first.data))).status).toBe(404)
+    expect((await pay(tradeNo(first.data), me.token)).status).toBe(200)
+    expect((await pay(tradeNo(first.data), me.token)).status).toBe(404)
     expect((await open(first)).data.result).toHaveLength(3)
     expect((await open(second)).data.result).toHaveLength(1)
   })
@@ -124,8 +124,8 @@ describe('placing and opening a draw', () => {
     const seeded = countersFor(db, me.id).goods_count
     const a = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
     const b = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
-    expect((await pay(tradeNo(b.data))).status).toBe(200)
-    expect((await pay(tradeNo(a.data))).status).toBe(404)
+    expect((await pay(tradeNo(b.data), me.token)).status).toBe(200)
+    expect((await pay(tradeNo(a.data), me.token)).status).toBe(404)
     expect(await post('open_duo', { order_id: String(a.data.order_id) }, me.token)).toMatchObject({ status: 0, msg: '订单未支付' })
     expect(countersFor(db, me.id).goods_count).toBe(seeded + 3)
     expect(db.prepare(`SELECT used_order_id FROM coupons WHERE id = 2`).get()).toEqual({ used_order_id: b.data.order_id })
@@ -136,7 +136,7 @@ describe('placing and opening a draw', () => {
     const r = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '4' }, me.token)
     expect(r.data.is_wx).toBe(1)
     for (const k of ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const) expect(r.data[k]).toBeTruthy()
-    expect((await pay(r.data.prepayid!)).status).toBe(200)
+    expect((await pay(r.data.prepayid!, me.token)).status).toBe(200)
     expect((await post<DrawOutcome>('open_duo', { order_id: String(r.data.order_id) }, me.token)).data.result).toHaveLength(1)
   })
 
