@@ -1,7 +1,5 @@
-// The sandbox user starts with things to do in the warehouse: an item ×3 with two specification
-// groups, an item ×1, and a cabinet entry of two unopened boxes.
-import { sandboxUserId, type Db } from '../../core'
-import { grantBox, grantItem } from '../draw/queries'
+// The specification groups of a few prizes (the draw seeds the sandbox user's warehouse with one of them).
+import type { Db } from '../../core'
 
 /** [prize title, group, values] */
 const NORMS: Array<[string, string, string[]]> = [
@@ -18,11 +16,4 @@ export function seedWarehouse(db: Db): void {
     const id = prizeId(db, title)
     if (id) ins.run(id, name, JSON.stringify(values), i)
   })
-  const user = sandboxUserId(db)
-  if (!user) return
-  const cat = prizeId(db, '月光猫咪')
-  const dog = prizeId(db, '流星小狗')
-  if (cat) grantItem(db, user, cat, 3)
-  if (dog) grantItem(db, user, dog, 1)
-  grantBox(db, user, 1, 2)
 }
