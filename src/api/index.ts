@@ -5,13 +5,15 @@ import type { LaterApi } from './later'
 import { mineAnswers, type MineApi } from './mine'
 import { ordersAnswers, type OrdersApi } from './orders'
 import { drawAnswers, type DrawApi } from './draw'
+import { warehouseAnswers, type WarehouseApi } from './warehouse'
+import { addressAnswers, type AddressApi } from './address'
 import { shopAnswers, type ShopApi } from './shop'
 import { raw, type Filled, type Reader } from './read'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, ShopApi, AccountApi, MineApi, OrdersApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, WarehouseApi, AddressApi, ShopApi, AccountApi, MineApi, OrdersApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -21,7 +23,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
 // One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...shopAnswers, ...accountAnswers, ...mineAnswers, ...ordersAnswers }
+const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...shopAnswers, ...accountAnswers, ...mineAnswers, ...ordersAnswers }
 const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
 
 // Every endpoint with a real answer type has its reader above.

@@ -8,7 +8,11 @@ import { seedSite } from './seed'
 
 export const site: Area = {
   name: 'site',
-  schema: siteSchema + switchesSchema,
+  schema: siteSchema,
+  migrations: [
+    // 1: the test switches of one user
+    switchesSchema,
+  ],
   seed: seedSite,
   handlers: siteHandlers,
   routes(app, db, env) {

@@ -75,8 +75,8 @@ describe('order steps', () => {
     expect(s.db.prepare(`SELECT amount_cents FROM payments WHERE trade_no = ?`).pluck().get(b.data.prepayid)).toBe(2990 + 800)
     // a second payment of the same order may be started, but only one is taken
     const again = await s.post('product_pay', { order_id: String(stones), pay_type: '2' }, u.token)
-    expect((await s.pay(tradeNo(a.data))).status).toBe(200)
-    expect((await s.pay(tradeNo(again.data))).status).toBe(404)
+    expect((await s.pay(tradeNo(a.data), u.token)).status).toBe(200)
+    expect((await s.pay(tradeNo(again.data), u.token)).status).toBe(404)
     expect(s.stones(u.id)).toBe(1000 - 300)
     expect(await s.post('product_pay', { order_id: String(stones), pay_type: '2' }, u.token)).toMatchObject({ status: 0, msg: '订单已支付' })
     const detail = await s.post('product_order_detail', { order_id: String(money) }, u.token)
