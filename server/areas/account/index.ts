@@ -7,7 +7,7 @@ import { accountLimitsSchema } from './limits'
 import { forgetRecords, recordsHandlers } from './records'
 import { posterRoutes } from './poster'
 import { accountSchema, recordsSchema } from './schema'
-import { seedAccount } from './seed'
+import { seedAccount, seedRecords } from './seed'
 
 export const account: Area = {
   name: 'account',
@@ -15,8 +15,11 @@ export const account: Area = {
   migrations: [
     // 1: counts of wrong SMS codes per day, of sends, of wrong gift codes
     accountLimitsSchema,
-    // 2: notices, the team and its commissions, share codes and the daily share reward
-    recordsSchema,
+    // 2: notices, the team and its commissions, share codes and the daily share reward, with their rows
+    (db) => {
+      db.exec(recordsSchema)
+      seedRecords(db)
+    },
   ],
   seed: seedAccount,
   handlers: { ...accountHandlers, ...recordsHandlers },

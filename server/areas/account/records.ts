@@ -56,16 +56,11 @@ function commissionRows(db: Db, userId: number): LedgerRow[] {
 
 type MemberRow = { mobile: string; nickname: string; headimgurl: string; created_at: number }
 
-/** Direct members (level 1) or the members they brought in (level 2), newest first. */
-function members(db: Db, userId: number, level: 1 | 2): MemberRow[] {
-  const sql =
-    level === 1
-      ? `SELECT u.mobile, u.nickname, u.headimgurl, r.created_at FROM referrals r JOIN users u ON u.id = r.user_id
-         WHERE r.inviter_id = ? ORDER BY r.created_at DESC, u.id DESC`
-      : `SELECT u.mobile, u.nickname, u.headimgurl, r.created_at FROM referrals r JOIN referrals d ON d.user_id = r.inviter_id
-         JOIN users u ON u.id = r.user_id WHERE d.inviter_id = ? ORDER BY r.created_at DESC, u.id DESC`
-  return db.prepare(sql).all(userId) as MemberRow[]
-}
+/** Direct members (level 1) or those who came through them (level 2), newest first. */
+const members = (db: Db, userId: number, level: 1 | 2) =>
+  db
+    .prepare(`SELECT mobile, nickname, headimgurl, created_at FROM team_members WHERE user_id = ? AND level = ? ORDER BY created_at DESC, id DESC`)
+    .all(userId, level) as MemberRow[]
 
 function teamPage(db: Db, origin: string, userId: number, level: 1 | 2, pageNo: number) {
   const direct = members(db, userId, 1).length
@@ -176,7 +171,9 @@ export const recordsHandlers: Handlers = {
 export function forgetRecords(db: Db, userId: number): void {
   db.prepare(`DELETE FROM notices WHERE user_id = ?`).run(userId)
   db.prepare(`DELETE FROM commission_log WHERE user_id = ?`).run(userId)
-  db.prepare(`DELETE FROM referrals WHERE user_id = ? OR inviter_id = ?`).run(userId, userId)
+  db.prepare(`UPDATE team_members SET member_id = NULL WHERE member_id = ?`).run(userId)
+  db.prepare(`DELETE FROM team_members WHERE user_id = ? AND via_id IS NOT NULL`).run(userId)
+  db.prepare(`DELETE FROM team_members WHERE user_id = ?`).run(userId)
   db.prepare(`DELETE FROM share_codes WHERE user_id = ?`).run(userId)
   db.prepare(`DELETE FROM share_rewards WHERE user_id = ?`).run(userId)
 }

@@ -33,13 +33,20 @@ CREATE TABLE IF NOT EXISTS notices (
   created_at INTEGER NOT NULL DEFAULT (unixepoch())
 );
 CREATE INDEX IF NOT EXISTS notices_user ON notices(user_id);
--- who brought whom in: the team of a user is its invitees and theirs
-CREATE TABLE IF NOT EXISTS referrals (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  inviter_id INTEGER NOT NULL REFERENCES users(id),
+-- a user's team: members brought in directly (level 1) and those they brought in (level 2, via a
+-- level-1 row); the member's number and name are kept as they were when they joined
+CREATE TABLE IF NOT EXISTS team_members (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  level INTEGER NOT NULL CHECK (level IN (1, 2)),
+  via_id INTEGER REFERENCES team_members(id),
+  member_id INTEGER REFERENCES users(id),
+  mobile TEXT NOT NULL,
+  nickname TEXT NOT NULL,
+  headimgurl TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL DEFAULT (unixepoch())
 );
-CREATE INDEX IF NOT EXISTS referrals_inviter ON referrals(inviter_id);
+CREATE INDEX IF NOT EXISTS team_members_user ON team_members(user_id, level);
 -- commission earned on a member's purchase; the member's number is kept masked
 CREATE TABLE IF NOT EXISTS commission_log (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -18,7 +18,7 @@ export const NOTICES: Array<[string, string, number]> = [
   ['系统维护通知', '<p>本周三凌晨2:00-4:00进行系统维护，期间暂停开箱。</p><img src="x" onerror="window.__noticeScript=1"><script>window.__noticeScript=1</script>', 1],
 ]
 
-/** The sandbox user's team: [mobile, nickname, days ago, level-2 members under it]. */
+/** The sandbox user's team: [mobile, nickname, days ago, level-2 members who came through it]. */
 const TEAM: Array<[string, string, number, Array<[string, string, number]>]> = [
   ['13811112222', '星河岛民', 20, [['13833334444', '小鹿', 10], ['13855556666', '橙子汽水', 5]]],
   ['13822223333', '夏日微风', 12, [['13877778888', '奶盖', 2]]],
@@ -35,7 +35,10 @@ const COMMISSIONS: Array<[string, number, number]> = [
 export function seedAccount(db: Db): void {
   const ins = db.prepare(`INSERT INTO gift_codes (code, stone, series_id, boxes) VALUES (?, ?, ?, ?)`)
   for (const g of GIFT_CODES) ins.run(...g)
+}
 
+/** The rows of the records tables: notices, and the sandbox user's team and commissions. Run by their migration. */
+export function seedRecords(db: Db): void {
   const t = nowSec()
   const note = db.prepare(`INSERT INTO notices (user_id, title, content, created_at) VALUES (?, ?, ?, ?)`)
   for (const [title, content, ago] of NOTICES) note.run(null, title, content, t - ago * DAY)
@@ -43,16 +46,14 @@ export function seedAccount(db: Db): void {
   if (!me) return
   note.run(me, '您的订单已发货', '<p>您购买的商品已发货，请留意物流信息。</p>', t - 3600)
 
-  const user = db.prepare(`INSERT INTO users (mobile, nickname, headimgurl) VALUES (?, ?, ?)`)
-  const ref = db.prepare(`INSERT INTO referrals (user_id, inviter_id, created_at) VALUES (?, ?, ?)`)
-  const join = (mobile: string, nickname: string, inviter: number, ago: number) => {
-    const id = Number(user.run(mobile, nickname, `/media/pic/member-${mobile.slice(-4)}.svg?text=${encodeURIComponent(nickname.slice(0, 1))}`).lastInsertRowid)
-    ref.run(id, inviter, t - ago * DAY)
-    return id
-  }
+  const member = db.prepare(
+    `INSERT INTO team_members (user_id, level, via_id, mobile, nickname, headimgurl, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const join = (level: 1 | 2, via: number | null, mobile: string, nickname: string, ago: number) =>
+    Number(member.run(me, level, via, mobile, nickname, `/media/pic/member-${mobile.slice(-4)}.svg?text=${encodeURIComponent(nickname.slice(0, 1))}`, t - ago * DAY).lastInsertRowid)
   for (const [mobile, nickname, ago, under] of TEAM) {
-    const id = join(mobile, nickname, me, ago)
-    for (const [m2, n2, a2] of under) join(m2, n2, id, a2)
+    const id = join(1, null, mobile, nickname, ago)
+    for (const [m2, n2, a2] of under) join(2, id, m2, n2, a2)
   }
   let balance = 0
   const com = db.prepare(`INSERT INTO commission_log (user_id, member_mobile, change_cents, balance_cents, created_at) VALUES (?, ?, ?, ?, ?)`)
