@@ -1,5 +1,5 @@
 // A crash in the middle of money moves loses nothing: the sandbox is killed (SIGKILL) during 50
-// concurrent purchases, payments, openings and redemptions, restarted on the same data directory,
+// concurrent purchases, payments, openings, exchanges and redemptions, restarted on the same data directory,
 // and the books must balance and hold every answer the clients were given.
 import fs from 'node:fs'
 import os from 'node:os'
@@ -37,7 +37,13 @@ interface Client {
   coupon: number
 }
 /** what the clients were told before the kill: each must hold afterwards */
-const told = { paidOrders: new Set<number>(), paidTrades: new Set<string>(), wonItems: new Set<number>(), giftCodes: new Set<string>() }
+const told = {
+  paidOrders: new Set<number>(),
+  paidTrades: new Set<string>(),
+  wonItems: new Set<number>(),
+  exchangedItems: new Set<number>(),
+  giftCodes: new Set<string>(),
+}
 
 /** Runs the operations all at once and kills the sandbox when `killAfter` of them were answered. */
 async function burst(ops: Array<() => Promise<void>>, killAfter: number): Promise<number> {
@@ -87,6 +93,12 @@ function checkBooks(db: Db) {
          WHERE c.type = 1 AND c.used_order_id IS NOT NULL AND (o.id IS NULL OR o.paid_at IS NULL OR o.coupon_id <> c.id OR c.used_at IS NULL)`)
   none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.coupon_id IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM coupons c WHERE c.id = o.coupon_id AND c.used_order_id = o.id)`)
+  // an exchange has its one stone movement, and a stone movement of an exchange its exchange
+  none(`SELECT x.id FROM exchanges x WHERE (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'exchange:' || x.id AND l.change_cents = x.stone_cents) <> 1`)
+  none(`SELECT l.id FROM stone_log l WHERE l.note LIKE 'exchange:%' AND NOT EXISTS (SELECT 1 FROM exchanges x WHERE 'exchange:' || x.id = l.note)`)
+  // every won piece is held or exchanged, once (an opening writes one piece per row)
+  none(`SELECT i.id FROM warehouse_items i WHERE i.box_id IS NOT NULL AND i.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%')
+         AND i.num + (SELECT COALESCE(SUM(x.num), 0) FROM exchanges x WHERE x.item_id = i.id) <> 1`)
   // a redeemed stone code has its one top-up, an unredeemed one none
   none(`SELECT g.code FROM gift_codes g WHERE g.stone > 0 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'gift_code:' || g.code)
          <> (CASE WHEN g.used_at IS NULL THEN 0 ELSE 1 END)`)
@@ -98,6 +110,8 @@ function checkBooks(db: Db) {
   for (const t of told.paidTrades) expect(trades.has(t), `payment ${t}`).toBe(true)
   const items = ids(`SELECT id FROM warehouse_items`)
   for (const id of told.wonItems) expect(items.has(id), `item ${id}`).toBe(true)
+  const exchanged = ids(`SELECT item_id FROM exchanges`)
+  for (const id of told.exchangedItems) expect(exchanged.has(id), `exchange of item ${id}`).toBe(true)
   const used = ids(`SELECT code FROM gift_codes WHERE used_at IS NOT NULL`)
   for (const c of told.giftCodes) expect(used.has(c), `gift code ${c}`).toBe(true)
 }
@@ -115,14 +129,15 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
       clients.push({ token, coupon: Number(coupons.data.list[0]?.id ?? 0) })
     }
     let unanswered = 0
-    const gifts = ['QXD2024STONE100', 'QXD2024STONE200', 'QXD2024STONE500', 'QXD2024BOX1', 'QXD2024BOX3']
+    const gifts = ['QXD2024STONE100', 'QXD2024STONE200', 'QXD2024STONE500', 'QXD2024BOX3']
 
     for (const [round, killAfter] of [8, 25, 40].entries()) {
-      // set-up of this round: unpaid outside orders to pay, paid ones to open
+      // set-up of this round: unpaid outside orders to pay, paid ones to open, won items to exchange
       const pick = (i: number) => clients[(i + round) % clients.length]
       const unpaid: Array<{ c: Client; trade: string; order: number }> = []
       const paid: Array<{ c: Client; order: number }> = []
-      for (let i = 0; i < 10; i++) {
+      const held: Array<{ c: Client; item: number }> = []
+      for (let i = 0; i < 8; i++) {
         const c = pick(i)
         const o = await call('goodsorderadd', { goods_id: String(1 + (i % 2)), num: '1', coupon_id: '', pay_type: i % 2 ? '1' : '4' }, c.token)
         expect(o.status).toBe(1)
@@ -130,6 +145,10 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
         const s = await call('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '', pay_type: '2' }, c.token)
         expect(s.status).toBe(1)
         paid.push({ c, order: s.data.order_id })
+        const w = await call('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '', pay_type: '2' }, c.token)
+        const won = await call('open_duo', { order_id: String(w.data.order_id) }, c.token)
+        expect(won.status).toBe(1)
+        held.push({ c, item: won.data.result[0].id })
       }
 
       const ops: Array<() => Promise<void>> = []
@@ -148,18 +167,24 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
         const r = await call('open_duo', { order_id: String(p.order) }, p.c.token)
         if (r.status === 1) for (const it of r.data.result) told.wonItems.add(it.id)
       }
-      for (let i = 0; i < 10; i++) {
+      const exchange = (h: (typeof held)[number]) => async () => {
+        const r = await call('goodslist_duihuan_order', { orderlist_id: String(h.item), num: '1' }, h.c.token)
+        if (r.status === 1) told.exchangedItems.add(h.item)
+      }
+      for (let i = 0; i < 8; i++) {
         const c = pick(i)
-        // the first rounds race two orders for one coupon
+        // the first round races two orders for one coupon
         const coupon = i < 4 && round === 0 ? String(c.coupon) : ''
         ops.push(buy(c, { goods_id: String(1 + (i % 3)), num: ['1', '3', '5'][i % 3], coupon_id: coupon, pay_type: '2' }))
       }
-      for (let i = 0; i < 3; i++) ops.push(buy(pick(i), { goods_id: '1', num: '1', coupon_id: '', pay_type: '1' }))
+      for (let i = 0; i < 2; i++) ops.push(buy(pick(i), { goods_id: '1', num: '1', coupon_id: '', pay_type: '1' }))
       // each payment twice, as a double notification would come
       for (const u of unpaid) ops.push(pay(u), pay(u))
-      // each opening once, two of them twice
+      // each opening and exchange once, two of each twice, as a double tap would send them
       for (const p of paid) ops.push(open(p))
       ops.push(open(paid[0]), open(paid[1]))
+      for (const h of held) ops.push(exchange(h))
+      ops.push(exchange(held[0]), exchange(held[1]))
       if (round === 0) {
         for (const [i, code] of gifts.entries()) {
           const c = pick(i)
@@ -169,7 +194,7 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
           })
         }
       } else {
-        for (let i = 0; i < 5; i++) ops.push(buy(pick(i), { goods_id: '2', num: '10', coupon_id: '', pay_type: '2' }))
+        for (let i = 0; i < 4; i++) ops.push(buy(pick(i), { goods_id: '2', num: '10', coupon_id: '', pay_type: '2' }))
       }
       expect(ops).toHaveLength(50)
       // shuffled, so that the kill lands among every kind of move
@@ -190,6 +215,7 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
     // the kills came with requests in flight (a loaded machine may answer a whole round first)
     expect(unanswered).toBeGreaterThan(0)
     expect(told.paidOrders.size).toBeGreaterThan(0)
+    expect(told.exchangedItems.size).toBeGreaterThan(0)
     await child.stop()
   })
 })
