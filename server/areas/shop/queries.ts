@@ -79,6 +79,14 @@ export function productRecord(db: Db, origin: string, p: ProductRow): ProductRec
 export const isFavourite = (db: Db, userId: number, productId: number) =>
   !!db.prepare(`SELECT 1 FROM favourites WHERE user_id = ? AND product_id = ?`).get(userId, productId)
 
+/** A user's favourite products, newest first (the favourites screen lists them). */
+export function favouriteTiles(db: Db, origin: string, userId: number): ProductTile[] {
+  const rows = db
+    .prepare(`SELECT p.* FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC`)
+    .all(userId) as ProductRow[]
+  return rows.map((p) => productTile(db, origin, p))
+}
+
 /** Orders paid and not yet completed: the mine screen's count of orders in progress. */
 export function ordersInProgress(db: Db, userId: number): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (1, 2)`).get(userId) as { n: number }).n
