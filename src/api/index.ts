@@ -3,13 +3,14 @@ import { storeAnswers, type StoreApi } from './store'
 import { accountAnswers, type AccountApi } from './account'
 import type { LaterApi } from './later'
 import { drawAnswers, type DrawApi } from './draw'
+import { swapAnswers, type SwapApi } from './swap'
 import { shopAnswers, type ShopApi } from './shop'
 import { raw, type Filled, type Reader } from './read'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, ShopApi, AccountApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, ShopApi, SwapApi, AccountApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -19,7 +20,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
 // One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...shopAnswers, ...accountAnswers }
+const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...shopAnswers, ...swapAnswers, ...accountAnswers }
 const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
 
 // Every endpoint with a real answer type has its reader above.
@@ -39,7 +40,7 @@ export const endpointNames = [
   'app_ver', 'danye', 'index', 'user', 'is_open',
   'addaddress', 'address', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
   'cancelproductorder', 'deladdress', 'displace', 'displace_cate', 'displace_detail', 'displace_list',
-  'displace_norms', 'displace_order', 'displace_pay', 'displace_pay_info', 'displace_productlist',
+  'displace_norms', 'displace_order', 'displace_orderadd1', 'displace_pay', 'displace_pay_info', 'displace_productlist',
   'displace_record', 'editaddress', 'goods_detail', 'goods_zeng', 'goods_zeng_order', 'goodsall',
   'goodscoupon', 'goodslist', 'goodslist_duihuan', 'goodslist_detail', 'goodslist_duihuan_order', 'goodslist_tiqu',
   'goodslist_tiqu_order', 'goodslist_zeng_order', 'goodslistorder', 'goodsorder', 'goodsorderadd',

@@ -6,21 +6,10 @@ export interface LaterApi {
   addaddress: Pending
   address: Pending
   addressdetail: Pending
-  calculation_price: Pending
   cancelgoodsorder: Pending
   cancelorderlist: Pending
   cancelproductorder: Pending
   deladdress: Pending
-  displace: Pending
-  displace_cate: Pending
-  displace_detail: Pending
-  displace_list: Pending
-  displace_norms: Pending
-  displace_order: Pending
-  displace_pay: Pending
-  displace_pay_info: Pending
-  displace_productlist: Pending
-  displace_record: Pending
   editaddress: Pending
   goods_zeng: Pending
   goods_zeng_order: Pending

@@ -8,7 +8,7 @@ import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { shown } from '../../frame/fields'
 import type { Answer } from '../../api'
 import type { Banner, Category, ProductTile } from '../../api/shop'
-import { SortState, type SortTable } from './catalogue'
+import { SortState, withAll, type SortTable } from './catalogue'
 
 type Done<T> = Parameters<PageLoader<T>>[1]
 
@@ -102,5 +102,37 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
   show_head(n: number) {
     this.order.show_head(n)
     this.list.restart()
+  }
+}
+
+/** A catalogue's home: the category strip, banners, sub-category pages and the grid of the chosen category. */
+export abstract class CatalogueHome<T> extends Screen {
+  cate1: Category[] = withAll([])
+  defaultIndex = 0
+  classindex: string | number = ''
+  bannerdata: Banner[] = []
+  /** the sub-category carousel: pages of second-level categories */
+  cate2: Category[][] = []
+  /** the search text (the screen base's `title` is the title bar) */
+  keyword = ''
+  list = new PagedList<T>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+
+  abstract loadPage(page: number, done: (items: T[], last: number | string) => void, fail: () => void): void
+
+  get tui_data(): T[] {
+    return this.list.items
+  }
+
+  /** A tap on tab i, the active one included, starts the grid again at page 1. */
+  selectCate(i: number) {
+    const c = this.cate1[i]
+    if (!c) return
+    this.defaultIndex = i
+    this.classindex = c.id ?? ''
+    this.list.restart()
+  }
+
+  input(v: string) {
+    this.keyword = v
   }
 }

@@ -41,6 +41,7 @@ export class SpecChoice {
   /** chosen index per group of the specification that pop_news describes */
   private shownAt: number[] = []
   private ticket = 0
+  private answered = 0
 
   constructor(private ask: SpecAsk) {}
 
@@ -75,6 +76,7 @@ export class SpecChoice {
     this.ask(this.sku || DEFAULT_SKU, (rec) => {
       // an answer to an earlier choice must not describe the one now shown
       if (ticket !== this.ticket) return
+      this.answered = ticket
       if (rec) {
         this.pop_news = rec
         this.shownAt = at
@@ -86,6 +88,11 @@ export class SpecChoice {
       this.groups.forEach((g, gi) => g.values.forEach((v, vi) => (v.chosen = vi === this.shownAt[gi])))
       this.sku = specString(this.groups)
     })
+  }
+
+  /** The latest choice has not been answered yet: what is shown still describes an earlier one. */
+  get waiting(): boolean {
+    return this.answered !== this.ticket
   }
 
   /** The stock of the specification shown as a number; NaN before any record. */
