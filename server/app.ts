@@ -1,9 +1,6 @@
 // The sandbox's HTTP face: /api/<endpoint> with the envelope, media, the built client.
 // This file and the areas' list are the only places that know which areas there are.
-import fs from 'node:fs'
-import path from 'node:path'
 import { Hono } from 'hono'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { endpointNames, type EndpointName } from '../src/api'
 import { areas } from './areas'
 import type { Env } from './core/env'
@@ -13,6 +10,7 @@ import { Refusal, type Ctx, type Handler, type Handlers } from './core/http'
 import { openDb, startHooks } from './core/open'
 import { coreRoutes } from './core/routes'
 import { userByToken } from './core/users'
+import { serveSite } from './core/static'
 
 const known = new Set<string>(endpointNames)
 
@@ -78,9 +76,6 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
   })
   app.all('/api/*', (c) => c.json({ status: 0, msg: '请使用 POST 请求', data: null }))
 
-  if (fs.existsSync(env.distDir)) {
-    app.use('/*', serveStatic({ root: path.relative(process.cwd(), env.distDir) || '.' }))
-    app.get('/', (c) => c.html(fs.readFileSync(path.join(env.distDir, 'index.html'), 'utf8')))
-  }
+  serveSite(app, env.distDir)
   return app
 }

@@ -72,6 +72,24 @@ export const pageTable = [
 
 export type PagePath = (typeof pageTable)[number]['path']
 
+/** A page path as screens write it, with or without the leading slash. */
+export type PageTarget = PagePath | `/${PagePath}`
+type Bare<T extends PageTarget> = T extends `/${infer P}` ? P : T
+
+/** The route parameter names of a page, from the page table's `params` column. */
+export type ParamOf<T extends PageTarget> = Extract<(typeof pageTable)[number], { path: Bare<T> }>['params'][number]
+
+/** What a screen hands to a page it opens: only that page's parameters (a misspelt key does not compile). */
+export type RouteQuery<T extends PageTarget> = [ParamOf<T>] extends [never]
+  ? Record<string, never>
+  : { [K in ParamOf<T>]?: string | number | boolean | null | undefined }
+
+/** What a screen reads in `onLoad`: its parameters as texts, each one possibly missing. */
+export type RouteParams<T extends PageTarget> = { [K in ParamOf<T>]?: string }
+
+/** A page with the query for it, e.g. a row of a menu. */
+export type Route = { [P in PagePath]: { path: `/${P}`; query?: RouteQuery<P> } }[PagePath]
+
 const byPath = new Map<string, PageEntry>(pageTable.map((e) => [e.path, e]))
 export function pageEntry(path: string): PageEntry | undefined {
   return byPath.get(path)

@@ -1,10 +1,11 @@
+import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
 import { isRecord, shown } from '../../frame/fields'
 import { minus } from '../../frame/money'
 import { PAY_STONES, placeOrder } from '../../frame/payment'
 import { addressRecord, type AddressRecord, type OrderCoupon, type OrderProduct } from '../../api/shop'
-import { noDeduction, pickCoupon, takeCoupons, type CouponSheetFields, type MarkedCoupon } from '../../components/CouponSheet'
+import { CouponPicker, noDeduction, type MarkedCoupon } from '../../components/CouponSheet'
 
 // exact price × whole quantity
 function times(price: unknown, n: number): string {
@@ -26,7 +27,7 @@ export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon
 }
 
 /** Confirms one product in one specification and quantity, paid in money or in stones. */
-export default class ShopOrder extends Screen implements CouponSheetFields {
+export default class ShopOrder extends Screen {
   /** 1 pay in money, 2 in stones */
   type = 1
   product_id = ''
@@ -39,11 +40,11 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   coupon_id: string | number = ''
   address: AddressRecord = {}
   rule = ''
-  zx_show1 = false
-  header_index = 1
-  coupon_list: MarkedCoupon[] = []
-  count1: string | number = ''
-  count2: string | number = ''
+  // its steps run on the reactive screen, so what they write is drawn
+  coupons = new CouponPicker(
+    () => reactive(this).getcoupon(),
+    (c) => reactive(this).useCoupon(c),
+  )
 
   onLoad(q: Query) {
     this.type = Number(q.type) === PAY_STONES ? PAY_STONES : 1
@@ -81,13 +82,11 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   }
 
   getcoupon() {
+    const tab = this.coupons.header_index
     void this.ask({
       url: 'product_coupon',
-      data: { product_id: this.product_id, num: this.num, type: this.header_index, sku: this.sku },
-      ok: (d) => {
-        const hit = takeCoupons(this, d, this.coupon.coupon_id)
-        if (hit) this.useCoupon(hit)
-      },
+      data: { product_id: this.product_id, num: this.num, type: tab, sku: this.sku },
+      ok: (d) => this.coupons.take(d, this.coupon.coupon_id, tab),
     })
   }
 
@@ -123,18 +122,7 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   }
 
   youhui_click() {
-    if (!noDeduction(this.coupon.coupon_money)) this.zx_show1 = true
-  }
-  close_coupon() {
-    this.zx_show1 = false
-  }
-  change_header(n: number) {
-    this.header_index = n
-    this.getcoupon()
-  }
-  change_coupon_id(index: number) {
-    const c = pickCoupon(this, index)
-    if (c) this.useCoupon(c)
+    if (!noDeduction(this.coupon.coupon_money)) this.coupons.open()
   }
 
   jian() {

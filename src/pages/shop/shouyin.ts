@@ -1,5 +1,5 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { PayCountdown } from '../../frame/countdown'
 import { PAY_ALIPAY, payChoices, placeOrder, type PayChoice } from '../../frame/payment'
 
@@ -19,10 +19,9 @@ export default class Shouyin extends Screen {
   type = PAY_ALIPAY
   /** the opener's `pay_type`; 2 takes WeChat Pay off the choices */
   pay_type = ''
-  yu_time = ''
-  countdown?: PayCountdown
+  countdown = new PayCountdown(this)
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shop/shouyin'>) {
     for (const k of ['price', 'num', 'coupon_id', 'goods_id', 'product_id', 'sku', 'address_id', 'orderlist_id', 'pay_type'] as const) {
       this[k] = q[k] ?? ''
     }
@@ -31,9 +30,6 @@ export default class Shouyin extends Screen {
   }
 
   onShow() {
-    this.countdown ??= new PayCountdown(this, (text) => {
-      this.yu_time = text
-    })
     this.countdown.start()
   }
 

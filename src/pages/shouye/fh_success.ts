@@ -1,5 +1,5 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import type { AudioHandle } from '../../platform/types'
 import type { DrawOutcome, WonItem } from '../../api/draw'
 
@@ -48,7 +48,7 @@ export default class FhSuccess extends Screen {
     )
   }
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shouye/fh_success'>) {
     this.url = q.url ?? ''
     this.order_id = q.order_id ?? 0
   }

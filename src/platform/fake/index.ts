@@ -6,10 +6,10 @@ import type {
 } from '../types'
 
 export type Call =
-  | { kind: 'toast'; title: string; icon: string }
+  | ({ kind: 'toast'; icon: string } & ToastOptions)
   | { kind: 'loading'; title?: string }
   | { kind: 'hideLoading' }
-  | { kind: 'modal'; title?: string; content?: string; mandatory?: true }
+  | ({ kind: 'modal' } & ModalOptions)
   | { kind: 'post'; url: string; fields: Record<string, string>; headers: Record<string, string> }
   | { kind: 'upload'; url: string; name: string; file: string }
   | { kind: 'download'; url: string }
@@ -205,11 +205,12 @@ export function createFakePlatform(): FakePlatform {
       keys: () => [...mem.keys()],
     },
     ui: {
-      toast: (o: ToastOptions) => rec({ kind: 'toast', title: o.title, icon: o.icon ?? 'none' }),
+      // every option is kept, so a test can read a duration too
+      toast: (o: ToastOptions) => rec({ kind: 'toast', ...o, icon: o.icon ?? 'none' }),
       showLoading: (title) => rec({ kind: 'loading', title }),
       hideLoading: () => rec({ kind: 'hideLoading' }),
       modal: async (o: ModalOptions) => {
-        rec({ kind: 'modal', title: o.title, content: o.content, ...(o.mandatory ? { mandatory: true as const } : {}) })
+        rec({ kind: 'modal', ...o })
         return { confirm: next.modal.shift() ?? true }
       },
     },

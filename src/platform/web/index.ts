@@ -1,12 +1,4 @@
 // The platform in a browser. Only this folder touches window, document and localStorage.
-import { showToast, showLoadingToast, closeToast } from 'vant'
-// Toast styles without Vant's icon font (about 45 kB of CSS)
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import type { AudioHandle, Platform } from '../types'
 import { http } from './http'
 import { sandboxSheet, installSheetStyle } from './sheet'
@@ -31,6 +23,15 @@ const storage: Platform['storage'] = {
   keys: () => Object.keys(localStorage),
 }
 
+type Toasts = typeof import('./toast')
+let toastCode: Promise<Toasts> | undefined
+const loadToasts = () => (toastCode ??= import('./toast'))
+let toastQueue: Promise<unknown> = Promise.resolve()
+/** toast calls keep their order while the toast code is on its way */
+function withToasts(fn: (t: Toasts) => void) {
+  toastQueue = toastQueue.then(loadToasts).then(fn, () => undefined)
+}
+
 let loadingShown = false
 let popping = false
 /** mandatory dialogs on screen: while one is, back does nothing */
@@ -40,10 +41,15 @@ const successIcon =
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>')
 
 function audioHandle(src: string, loop: boolean): AudioHandle {
-  const el = new Audio(src)
+  // the file is fetched on the first play, not when the screen makes its player
+  const el = new Audio()
+  el.preload = 'none'
   el.loop = loop
   return {
-    play: () => void el.play().catch(() => undefined),
+    play: () => {
+      if (!el.getAttribute('src')) el.src = src
+      void el.play().catch(() => undefined)
+    },
     pause: () => el.pause(),
     stop: () => {
       el.pause()
@@ -68,6 +74,9 @@ const VERSION_CODE = 100
 
 export function createWebPlatform(): Platform {
   installSheetStyle()
+  // the first touch fetches the toast code, so that the toast it may cause is not kept waiting
+  for (const type of ['pointerdown', 'keydown'])
+    addEventListener(type, () => void loadToasts(), { once: true, capture: true, passive: true })
   installTapGuard()
   return {
     http,
@@ -80,18 +89,20 @@ export function createWebPlatform(): Platform {
       toast: ({ title, icon = 'none', duration = 1500 }) => {
         if (!title) return
         loadingShown = false
-        if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
-        else if (icon === 'success') showToast({ message: title, icon: successIcon, duration })
-        else showToast({ message: title, type: 'text', duration })
+        withToasts((t) => {
+          if (icon === 'loading') t.showLoadingToast({ message: title, duration, forbidClick: true })
+          else if (icon === 'success') t.showToast({ message: title, icon: successIcon, duration })
+          else t.showToast({ message: title, type: 'text', duration })
+        })
       },
       showLoading: (title) => {
         loadingShown = true
-        showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true })
+        withToasts((t) => t.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
       },
       hideLoading: () => {
         if (!loadingShown) return
         loadingShown = false
-        closeToast()
+        withToasts((t) => t.closeToast())
       },
       modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', mandatory = false }) => {
         const opts = {

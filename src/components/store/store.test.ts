@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { chance, rainRows } from '../../src/components/store/store'
+import { chance, rainRows } from './store'
 
 const L = ['L0', 'L1', 'L2', 'L3', 'L4', 'L5']
 const srcs = (list: unknown[], arrs: number) => rainRows(list, arrs).map((row) => row.map((c) => c.src))

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import type FhSuccess from '../../src/pages/shouye/fh_success'
-import { rowNumber } from '../../src/pages/shouye/fh_success'
-import type { FakeAudioHandle } from '../../src/platform/fake'
-import { openScreen, topRoute } from './helpers'
+import type FhSuccess from './fh_success'
+import { rowNumber } from './fh_success'
+import type { FakeAudioHandle } from '../../platform/fake'
+import { openScreen, topRoute } from '../../../tests/harness'
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_title: `奖品${i + 1}`, imgurl: `/p/${i}.svg` }))
 const SOUND = 'https://sandbox.test/media/sound/draw.wav'

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import type OrderDetail from '../../src/pages/shouye/order_detail'
-import { minus } from '../../src/frame/money'
-import { openScreen, pays, topRoute } from './helpers'
+import type OrderDetail from './order_detail'
+import { minus } from '../../frame/money'
+import { openScreen, pays, topRoute } from '../../../tests/harness'
 
 const card = (id: number, money: string, status = 1) => ({
   id, money, type: 1, out_money: '10.00', goods_title: `券${id}`, start_time: '2026.12.01', end_time: '2027.01.01', status,
@@ -43,7 +43,7 @@ describe('draw order', () => {
     const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00', chou_money: '0.00', price: '10.00', num: 3 })
     expect(app.requests()).toEqual(['goodsorder', 'goodscoupon'])
     expect(app.lastFields('goodscoupon')).toEqual({ goods_id: '1', num: '3', type: '1' })
-    expect(vm.coupon_list.map((c) => c.dis)).toEqual([true, false])
+    expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([true, false])
     expect(vm.amount).toBe('25.00')
     expect(vm.hasSaving).toBe(false)
     // a double tap opens one cashier
@@ -79,36 +79,46 @@ describe('draw order', () => {
   it('a chosen coupon gives way to the proposal after a round trip through the unusable tab', async () => {
     const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00' })
     vm.youhui_click()
-    expect(vm.zx_show1).toBe(true)
-    vm.change_coupon_id(1)
+    expect(vm.coupons.zx_show1).toBe(true)
+    vm.coupons.change_coupon_id(1)
     expect([vm.coupon_id, vm.news.coupon_money, vm.amount]).toEqual([12, '3.00', '27.00'])
-    expect(vm.coupon_list.map((c) => c.dis)).toEqual([false, true])
+    expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([false, true])
     // the chosen one stays chosen when tapped again
-    vm.change_coupon_id(1)
-    expect(vm.coupon_list.map((c) => c.dis)).toEqual([false, true])
+    vm.coupons.change_coupon_id(1)
+    expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([false, true])
 
-    vm.change_header(2)
+    vm.coupons.change_header(2)
     await app.tick()
-    expect(vm.coupon_list.map((c) => c.id)).toEqual([21])
+    expect(vm.coupons.coupon_list.map((c) => c.id)).toEqual([21])
     expect(vm.coupon_id).toBe(12)
-    vm.change_header(1)
+    vm.coupons.change_header(1)
     await app.tick()
     expect([vm.coupon_id, vm.news.coupon_money, vm.amount]).toEqual([11, '5.00', '25.00'])
-    expect(vm.coupon_list.map((c) => c.dis)).toEqual([true, false])
+    expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([true, false])
+  })
+
+  it('a late list of a tab left meanwhile changes nothing', async () => {
+    const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00' }, {
+      coupons: (t) => (t === '2' ? new Promise((r) => app.p.clock.setTimeout(() => r(spent), 3000)) : usable),
+    })
+    vm.coupons.change_header(2)
+    vm.coupons.change_header(1)
+    await app.tick(3000)
+    expect([vm.coupons.header_index, vm.coupons.coupon_list.map((c) => c.id)]).toEqual([1, [11, 12]])
   })
 
   it('a card of the unusable tab can be chosen too', async () => {
     const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00' })
-    vm.change_header(2)
+    vm.coupons.change_header(2)
     await app.tick()
-    vm.change_coupon_id(0)
+    vm.coupons.change_coupon_id(0)
     expect([vm.coupon_id, vm.amount]).toEqual([21, '22.00'])
   })
 
   it('without a deduction the coupon row opens nothing', async () => {
     const { vm } = await orderScreen({ total: '30.00', coupon_id: 0, coupon_money: '0.00', chou_money: '2.99' })
     vm.youhui_click()
-    expect(vm.zx_show1).toBe(false)
+    expect(vm.coupons.zx_show1).toBe(false)
     expect(vm.hasCoupon).toBe(false)
     expect(vm.hasSaving).toBe(true)
   })

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { openScreen, topRoute, toastCalls } from '../draw/helpers'
-import { createTestApp } from '../harness'
-import type ShopDetail from '../../src/pages/shop/detail'
+import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
+import { createTestApp } from '../../../tests/harness'
+import type ShopDetail from './detail'
 
 const product = (sku: object[] = [
   { norms_name: '颜色', norms_values: [{ name: '粉色' }, { name: '蓝色' }] },

@@ -1,12 +1,12 @@
 import { describe, it, expect } from 'vitest'
-import { SEARCH_SORT, SHOP_LIST_SORT, SWAP_LIST_SORT, SortState } from '../../src/components/catalogue/catalogue'
-import { openScreen, topRoute, toastCalls } from '../draw/helpers'
-import type Tuijian from '../../src/pages/shouye/tuijian'
-import type Search from '../../src/pages/shouye/search'
-import type ShopIndex from '../../src/pages/shop/index'
-import type ShopList from '../../src/pages/shop/list'
-import type Fenlei from '../../src/pages/shop/fenlei'
-import type { TestApp } from '../harness'
+import { SEARCH_SORT, SHOP_LIST_SORT, SWAP_LIST_SORT, SortState } from './catalogue'
+import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
+import type Tuijian from '../../pages/shouye/tuijian'
+import type Search from '../../pages/shouye/search'
+import type ShopIndex from '../../pages/shop/index'
+import type ShopList from '../../pages/shop/list'
+import type Fenlei from '../../pages/shop/fenlei'
+import type { TestApp } from '../../../tests/harness'
 
 const page = (ids: number[], last = 3) => ({ status: 1, data: { goods: { list: ids.map((id) => ({ id, title: `s${id}` })), last_page: last } } })
 

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { openScreen, pays, topRoute, toastCalls } from '../draw/helpers'
-import { moneyTotal } from '../../src/pages/shop/order'
-import type ShopOrder from '../../src/pages/shop/order'
-import type { TestApp } from '../harness'
+import { openScreen, pays, topRoute, toastCalls } from '../../../tests/harness'
+import { moneyTotal } from './order'
+import type ShopOrder from './order'
+import type { TestApp } from '../../../tests/harness'
 
 const ADDRESS = { id: 3, name: '林一', mobile: '13800000000', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号' }
 
@@ -57,13 +57,13 @@ describe('product order: the amount', () => {
   it('another usable coupon changes the total at once; the unusable tab and back marks the proposal again', async () => {
     const { app, vm } = await order('type=1&product_id=7&num=2&sku=默认')
     vm.youhui_click()
-    vm.change_coupon_id(1)
+    vm.coupons.change_coupon_id(1)
     expect([vm.amount, vm.coupon_id]).toEqual(['40.80', 42])
-    vm.change_header(2)
+    vm.coupons.change_header(2)
     await app.tick()
-    vm.change_header(1)
+    vm.coupons.change_header(1)
     await app.tick()
-    expect([vm.amount, vm.coupon_id, vm.coupon_list.map((c) => c.dis)]).toEqual(['35.80', 41, [true, false]])
+    expect([vm.amount, vm.coupon_id, vm.coupons.coupon_list.map((c) => c.dis)]).toEqual(['35.80', 41, [true, false]])
   })
 
   it('stones with free freight: 1500岛石 and the order goes out at once with pay_type 2', async () => {

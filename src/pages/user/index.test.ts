@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '../harness'
-import type Mine from '../../src/pages/user/index'
+import { createTestApp } from '../../../tests/harness'
+import type Mine from './index'
 
 const record = { id: 25, nickname: '岛民', mobile: '13912345678', headimg: 'https://x/a.png', goodslist_count: 3, goods_count: 2, integral: 100, product_count: 1 }
 
@@ -91,7 +91,7 @@ describe('gift code pop-up', () => {
     vm.receive()
     await app.tick()
     expect(app.lastFields('receive')).toEqual({ order_num: 'QXD2024STONE100' })
-    expect(app.p.calls).toContainEqual({ kind: 'toast', title: '兑换成功，获得100岛石', icon: 'none' })
+    expect(app.p.calls).toContainEqual({ kind: 'toast', title: '兑换成功，获得100岛石', icon: 'none', duration: 2000 })
     expect(vm.duihuan_show).toBe(false)
     expect(userReads(app)).toBe(reads + 1)
   })

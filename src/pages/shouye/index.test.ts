@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '../harness'
-import type Shouye from '../../src/pages/shouye/index'
-import type { FakeAudioHandle } from '../../src/platform/fake'
-import { audioCalls, series, storeBackend, topRoute, videoCalls } from './fixtures'
+import { createTestApp, topRoute } from '../../../tests/harness'
+import type Shouye from './index'
+import type { FakeAudioHandle } from '../../platform/fake'
+import { audioCalls, series, storeBackend, videoCalls } from '../../../tests/store-fixtures'
 
 async function home(opts: { token?: string; userinfo?: object } = {}) {
   const app = createTestApp({ token: opts.token })
@@ -51,7 +51,7 @@ describe('home: loading', () => {
     expect(vm.arr).toEqual([])
     expect(audioCalls(app)).toEqual([])
     // nothing to draw
-    vm.draw(1)
+    vm.drawPop.draw(1)
     expect(app.paths()).toEqual(['pages/shouye/index'])
   })
 })
@@ -61,11 +61,11 @@ describe('home: item-rain ticker', () => {
     const { app, vm } = await home()
     const seen: number[] = []
     for (let i = 0; i < 7; i++) {
-      seen.push(vm.arrs)
+      seen.push(vm.rain.arrs)
       await app.tick(1500)
     }
     expect(seen).toEqual([0, 1, 2, 3, 4, 5, 5])
-    expect(vm.rainTimer).toBeUndefined()
+    expect(vm.rain.timer).toBeUndefined()
   })
 
   it('a tab-strip tap starts it again from no rows; swipes and arrows do not', async () => {
@@ -74,13 +74,13 @@ describe('home: item-rain ticker', () => {
     vm.next()
     vm.onSwipe(2)
     await app.tick(1500)
-    expect(vm.arrs).toBe(3)
+    expect(vm.rain.arrs).toBe(3)
     vm.selectTab(1)
-    expect([vm.arrs, vm.box_index]).toEqual([0, 1])
+    expect([vm.rain.arrs, vm.box_index]).toEqual([0, 1])
     await app.tick(1499)
-    expect(vm.arrs).toBe(0)
+    expect(vm.rain.arrs).toBe(0)
     await app.tick(1)
-    expect(vm.arrs).toBe(1)
+    expect(vm.rain.arrs).toBe(1)
   })
 
   it('show starts it again from no rows', async () => {
@@ -88,9 +88,9 @@ describe('home: item-rain ticker', () => {
     await app.tick(7500)
     await vm.navigateTo('/pages/guize/guize', { type: 4 })
     await app.rt.nav.back()
-    expect(vm.arrs).toBe(0)
+    expect(vm.rain.arrs).toBe(0)
     await app.tick(1500)
-    expect(vm.arrs).toBe(1)
+    expect(vm.rain.arrs).toBe(1)
   })
 })
 
@@ -119,14 +119,14 @@ describe('home: draw pop-up', () => {
   it.each([1, 3, 5, 10])('draw of %i pushes the order screen for the current series', async (num) => {
     const { app, vm } = await home()
     vm.next()
-    vm.openDraw()
-    vm.draw(num)
+    vm.drawPop.open()
+    vm.drawPop.draw(num)
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/shouye/order_detail', query: { num: String(num), id: '12' } })
   })
 
   it.each([
-    ['a draw button', (vm: Shouye) => vm.draw(3), 'pages/shouye/order_detail'],
+    ['a draw button', (vm: Shouye) => vm.drawPop.draw(3), 'pages/shouye/order_detail'],
     ['a carousel item', (vm: Shouye) => vm.toDetail(series[0]), 'pages/shouye/detail'],
   ] as const)('%s tapped twice opens one screen, and opens again after back', async (_, tap, path) => {
     const { app, vm } = await home()
@@ -142,27 +142,27 @@ describe('home: draw pop-up', () => {
 
   it('with the agreement unticked a draw only asks for it, and the pop-up stays', async () => {
     const { app, vm } = await home()
-    vm.openDraw()
-    vm.toggleXuzhi()
-    vm.draw(10)
+    vm.drawPop.open()
+    vm.drawPop.toggleXuzhi()
+    vm.drawPop.draw(10)
     await app.tick()
     expect(app.p.toasts()).toEqual(['请先同意用户协议'])
     expect(app.paths()).toEqual(['pages/shouye/index'])
-    expect(vm.zx_show1).toBe(true)
-    vm.toggleXuzhi()
-    expect(vm.xuzhi_ty).toBe(true)
+    expect(vm.drawPop.zx_show1).toBe(true)
+    vm.drawPop.toggleXuzhi()
+    expect(vm.drawPop.xuzhi_ty).toBe(true)
   })
 
   it('show closes every pop-up', async () => {
     const { app, vm } = await home()
-    vm.openDraw()
-    vm.openShare()
+    vm.drawPop.open()
+    vm.share.open()
     vm.openShuoming()
-    vm.toAgreement()
+    vm.drawPop.toAgreement()
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/guize/guize', query: { type: '1' } })
     await app.rt.nav.back()
-    expect([vm.zx_show1, vm.zengsong_show, vm.shuoming_show]).toEqual([false, false, false])
+    expect([vm.drawPop.zx_show1, vm.share.zengsong_show, vm.shuoming_show]).toEqual([false, false, false])
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import type Shouyin from '../../src/pages/shop/shouyin'
-import { countdownText } from '../../src/frame/countdown'
-import { openScreen, pays, topRoute } from './helpers'
+import type Shouyin from './shouyin'
+import { countdownText } from '../../frame/countdown'
+import { openScreen, pays, topRoute } from '../../../tests/harness'
 
 const order = { status: 1, data: { type: 1, order_id: 9, response: 'out_trade_no=T9', is_wx: 0 } }
 
@@ -77,15 +77,15 @@ describe('payment countdown', () => {
 
   it('shows 29:59 a second after showing, ends at 0:0 and leaves the pay button working', async () => {
     const { app, vm } = await cashier('price=1&goods_id=1&num=1')
-    expect(vm.yu_time).toBe('')
+    expect(vm.countdown.yu_time).toBe('')
     await app.tick(999)
-    expect(vm.yu_time).toBe('')
+    expect(vm.countdown.yu_time).toBe('')
     await app.tick(1)
-    expect(vm.yu_time).toBe('29:59')
+    expect(vm.countdown.yu_time).toBe('29:59')
     await app.tick(54_000)
-    expect(vm.yu_time).toBe('29:5')
+    expect(vm.countdown.yu_time).toBe('29:5')
     await app.tick(1_800_000)
-    expect(vm.yu_time).toBe('0:0')
+    expect(vm.countdown.yu_time).toBe('0:0')
     vm.pay()
     await app.tick()
     expect(app.requests()).toContain('goodsorderadd')
@@ -94,7 +94,7 @@ describe('payment countdown', () => {
   it('starts again from 29:59 when the cashier is shown again after a cancelled payment', async () => {
     const { app, vm } = await cashier('price=1&goods_id=1&num=1')
     await app.tick(120_000)
-    expect(vm.yu_time).toBe('28:0')
+    expect(vm.countdown.yu_time).toBe('28:0')
     // the payment app covers the cashier, the user cancels, the cashier comes back
     app.p.next.pay.push('cancelled')
     vm.pay()
@@ -103,9 +103,9 @@ describe('payment countdown', () => {
     app.p.toForeground()
     expect(app.p.toasts()).toEqual(['取消支付'])
     await app.tick(1000)
-    expect(vm.yu_time).toBe('29:59')
+    expect(vm.countdown.yu_time).toBe('29:59')
     await app.tick(1000)
-    expect(vm.yu_time).toBe('29:58')
+    expect(vm.countdown.yu_time).toBe('29:58')
     expect(app.topPath()).toBe('pages/shop/shouyin')
   })
 })

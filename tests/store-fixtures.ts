@@ -1,6 +1,6 @@
 // A small store for the store screens: three series, the second with six item pictures.
-import type { TestApp } from '../harness'
-import type { BoxSeries } from '../../src/api/store'
+import type { TestApp } from './harness'
+import type { BoxSeries } from '../src/api/store'
 
 export const pics = (id: number, n: number) => Array.from({ length: n }, (_, i) => `p${id}-${i}.svg`)
 
@@ -23,11 +23,6 @@ export function storeBackend(app: TestApp, over: { userinfo?: object } = {}) {
     .on('user', { status: 1, data: { userinfo: over.userinfo ?? { id: 1, nickname: '岛民', goods_count: 3, goodslist_count: 7, product_count: 0 } } })
 }
 
-/** the visible screen's path and query */
-export function topRoute(app: TestApp) {
-  const t = app.rt.nav.top!
-  return { path: t.entry.path, query: t.item.query }
-}
 
 export function audioCalls(app: TestApp) {
   return app.p.calls.flatMap((c) => (c.kind === 'audio' ? [c.action] : []))

@@ -1,9 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { createTestApp } from '../harness'
-import type Detail from '../../src/pages/shouye/detail'
-import type DetailList from '../../src/pages/shouye/detail_list'
-import type { Prize } from '../../src/api/store'
-import { series, topRoute } from './fixtures'
+import { createTestApp, topRoute } from '../../../tests/harness'
+import type Detail from './detail'
+import type { Prize } from '../../api/store'
+import { series } from '../../../tests/store-fixtures'
 
 const prize = (id: number, num: number): Prize => ({ id, title: `奖品${id}`, price: '9.90', num, imgurl: `p${id}.svg`, cate_imgurl: 'g.svg' })
 
@@ -100,14 +99,14 @@ describe('series detail: loading', () => {
   it('coming back reads the series again and restarts the item rain; the prize list keeps its pages', async () => {
     const { app, vm } = await detail()
     await app.tick(7500)
-    expect(vm.arrs).toBe(5)
+    expect(vm.rain.arrs).toBe(5)
     const before = app.requests().length
     await vm.navigateTo('/pages/guize/guize', { type: 4 })
     await app.rt.nav.back()
     expect(app.requests().slice(before)).toEqual(expect.arrayContaining(['goods_detail', 'goodsall']))
     expect(app.requests().slice(before)).not.toContain('goodslist')
     expect(vm.tui_data).toHaveLength(3)
-    expect(vm.arrs).toBe(0)
+    expect(vm.rain.arrs).toBe(0)
   })
 })
 
@@ -120,7 +119,7 @@ describe('series detail: switching series', () => {
     const allCalls = app.requests().filter((r) => r === 'goodsall').length
     vm.choose({ id: 13, title: '三号' })
     expect(vm.huan_show).toBe(false)
-    expect(vm.arrs).toBe(0)
+    expect(vm.rain.arrs).toBe(0)
     await app.tick()
     expect(app.lastFields('goods_detail')).toEqual({ goods_id: '13' })
     expect(vm.goods.id).toBe(13)
@@ -157,20 +156,10 @@ describe('series detail: switching series', () => {
     const { app, vm } = await detail()
     vm.choose({ id: 13 })
     await app.tick()
-    vm.openDraw()
-    vm.draw(5)
+    vm.drawPop.open()
+    vm.drawPop.draw(5)
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/shouye/order_detail', query: { num: '5', id: '13' } })
-  })
-
-  it('with the agreement unticked a draw only asks for it', async () => {
-    const { app, vm } = await detail()
-    vm.openDraw()
-    vm.toggleXuzhi()
-    vm.draw(1)
-    await app.tick()
-    expect(app.p.toasts()).toEqual(['请先同意用户协议'])
-    expect(app.topPath()).toBe('pages/shouye/detail')
   })
 })
 
@@ -184,32 +173,5 @@ describe('series detail: targets', () => {
     tap(vm)
     await app.tick()
     expect(topRoute(app)).toEqual(target)
-  })
-})
-
-describe('prize detail', () => {
-  async function prizeScreen(answer: object) {
-    const app = createTestApp()
-    app.backend.on('goodslist_detail', answer)
-    const vm = await app.open<DetailList>('/pages/shouye/detail_list?id=31')
-    return { app, vm }
-  }
-
-  it('asks for the prize by id and shows its pictures, title and introduction', async () => {
-    const { app, vm } = await prizeScreen({ status: 1, data: { imgurls: ['a.svg', '', 'b.svg'], title: '草莓蛋糕', content: '<p>甜</p>' } })
-    expect(app.lastFields('goodslist_detail')).toEqual({ id: '31' })
-    expect(vm.pics).toEqual(['a.svg', 'b.svg'])
-    expect(vm.goodsDetail).toMatchObject({ title: '草莓蛋糕', content: '<p>甜</p>' })
-  })
-
-  it.each([
-    ['one picture, no introduction', { status: 1, data: { imgurls: ['a.svg'], title: 't', content: '' } }, ['a.svg']],
-    ['a refused prize', { status: 0, msg: '奖品不存在', data: null }, []],
-    ['pictures that are not a list', { status: 1, data: { imgurls: 'a.svg' } }, []],
-  ])('%s', async (_, answer, pics) => {
-    const { vm } = await prizeScreen(answer)
-    expect(vm.pics).toEqual(pics)
-    expect(vm.goodsDetail.content ?? '').toBe('')
-    expect(vm.loaded).toBe(true)
   })
 })

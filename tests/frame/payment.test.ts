@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { placeOrder, type HandOffCaller } from '../../src/frame/payment'
 import type Shouyin from '../../src/pages/shop/shouyin'
-import { openScreen, pays, toastCalls, topRoute } from './helpers'
+import { openScreen, pays, toastCalls, topRoute } from '../harness'
 
 const WX = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700', sign: 'S' }
 const paidAnswer = (extra: object = {}) => ({ status: 1, data: { type: 1, order_id: 7, response: 'out_trade_no=T7', is_wx: 0, ...WX, ...extra } })
