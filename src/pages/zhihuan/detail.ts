@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import type { SpecRecord } from '../../api/shop'
 import type { SwapProduct } from '../../api/swap'
 import { SpecChoice } from '../../components/catalogue/spec'
@@ -27,7 +27,7 @@ export default class SwapDetail extends Screen {
     return Array.isArray(l) ? l.filter((u): u is string => typeof u === 'string' && u !== '') : []
   }
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/zhihuan/detail'>) {
     this.id = q.goods_id ?? ''
     this.idArr = q.idArr ?? ''
     void this.ask({
@@ -66,6 +66,6 @@ export default class SwapDetail extends Screen {
       return
     }
     if (!(stock > 0)) return
-    void this.navigateTo('/pages/zhihuan/order', { product_id: this.id, num: 1, sku: this.pop_news.sku ?? '', idArr: this.idArr })
+    void this.navigateTo('/pages/zhihuan/order', { product_id: this.id, sku: this.pop_news.sku ?? '', idArr: this.idArr })
   }
 }

@@ -1,12 +1,12 @@
 import { CategoryScreen, type CategoryAnswer, type CategoryFields } from '../../components/catalogue/screens'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import type { Category } from '../../api/shop'
 
 /** The swap catalogue's categories: first level left, second level right. */
 export default class SwapFenlei extends CategoryScreen {
   idArr = ''
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/zhihuan/fenlei'>) {
     this.idArr = q.idArr ?? ''
   }
 

@@ -1,6 +1,6 @@
 import { CatalogueHome } from '../../components/catalogue/screens'
 import { loadPage, openBanner, withAll, type ProductTarget } from '../../components/catalogue/catalogue'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import type { Banner, Category } from '../../api/shop'
 import type { SwapTile } from '../../api/swap'
 
@@ -15,7 +15,7 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
   pop_show = true
   rule = ''
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/zhihuan/index'>) {
     this.idArr = q.idArr ?? ''
     void this.ask({
       url: 'displace',

@@ -1,6 +1,6 @@
 import { CatalogueList } from '../../components/catalogue/screens'
 import { SWAP_LIST_SORT, loadPage } from '../../components/catalogue/catalogue'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import type { SwapTile } from '../../api/swap'
 
 /** The swap list: a second-level category or a search, each tile with the difference to pay for the selection. */
@@ -11,7 +11,7 @@ export default class SwapList extends CatalogueList<SwapTile> {
     super(SWAP_LIST_SORT)
   }
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/zhihuan/list'>) {
     super.onLoad(q)
     this.idArr = q.idArr ?? ''
   }

@@ -1,5 +1,5 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { shown } from '../../frame/fields'
 import { addressRecord, type AddressRecord } from '../../api/shop'
 import type { Filled } from '../../api/read'
@@ -29,7 +29,7 @@ export default class SwapOrder extends Screen {
   loaded = false
   private priceTicket = 0
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/zhihuan/order'>) {
     this.product_id = q.product_id ?? ''
     this.sku = q.sku ?? ''
     this.idArr = q.idArr ?? ''

@@ -1,5 +1,5 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { shown } from '../../frame/fields'
 import { PayCountdown } from '../../frame/countdown'
 import { PAY_ALIPAY, handOff, payChoices, type PayChoice } from '../../frame/payment'
@@ -10,10 +10,9 @@ export default class SwapShouyin extends Screen {
   price = ''
   /** 1 Alipay, 4 WeChat Pay */
   type = PAY_ALIPAY
-  yu_time = ''
-  countdown?: PayCountdown
+  countdown = new PayCountdown(this)
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/zhihuan/shouyin'>) {
     this.order_id = q.order_id ?? ''
     void this.askAll({
       url: 'displace_pay_info',
@@ -25,10 +24,11 @@ export default class SwapShouyin extends Screen {
   }
 
   onShow() {
-    this.countdown ??= new PayCountdown(this, (text) => {
-      this.yu_time = text
-    })
     this.countdown.start()
+  }
+
+  get yu_time(): string {
+    return this.countdown.yu_time
   }
 
   get choices(): PayChoice[] {

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import { openScreen, topRoute, toastCalls } from '../draw/helpers'
-import type SwapIndex from '../../src/pages/zhihuan/index'
-import type SwapList from '../../src/pages/zhihuan/list'
-import type SwapFenlei from '../../src/pages/zhihuan/fenlei'
-import type SwapDetail from '../../src/pages/zhihuan/detail'
+import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
+import type SwapIndex from './index'
+import type SwapList from './list'
+import type SwapFenlei from './fenlei'
+import type SwapDetail from './detail'
 
 const SEL = '12,15,'
 
@@ -140,7 +140,7 @@ describe('swap product', () => {
     await app.tick()
     vm.toorder()
     await app.tick()
-    expect(topRoute(app)).toEqual({ path: 'pages/zhihuan/order', query: { product_id: '7', num: '1', sku: '蓝色,', idArr: SEL } })
+    expect(topRoute(app)).toEqual({ path: 'pages/zhihuan/order', query: { product_id: '7', sku: '蓝色,', idArr: SEL } })
   })
 
   it('a sold-out specification says "库存不足" and closes the sheet', async () => {

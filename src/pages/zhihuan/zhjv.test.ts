@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { openScreen } from '../draw/helpers'
-import type Zhjv from '../../src/pages/zhihuan/zhjv'
-import { stateText, takenText } from '../../src/pages/zhihuan/zhjv'
+import { openScreen } from '../../../tests/harness'
+import type Zhjv from './zhjv'
+import { stateText, takenText } from './zhjv'
 
 const rec = (type: number | string, status: number | string) => ({
   type, goods: { imgurl: '', title: '', status, sku: '', price: '', addtime: '' }, list_count: 1, list: [], order_num: '',

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { openScreen, topRoute, toastCalls } from '../draw/helpers'
-import type Zhihuan from '../../src/pages/zhihuan/zhihuan'
-import { footerSums, selection, type SwapRow } from '../../src/pages/zhihuan/zhihuan'
-import { plainSum } from '../../src/frame/money'
+import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
+import type Zhihuan from './zhihuan'
+import { footerSums, selection, type SwapRow } from './zhihuan'
+import { plainSum } from '../../frame/money'
 
 const row = (id: number, num: number | string, price2: number | string, chosen = true): SwapRow => ({
   id, imgurl: '', goods_title: `奖品${id}`, price: '1.00', num, price2, chosen,

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import { openScreen, pays, topRoute, toastCalls } from '../draw/helpers'
-import type SwapOrder from '../../src/pages/zhihuan/order'
-import type SwapShouyin from '../../src/pages/zhihuan/shouyin'
-import { swapLinesText } from '../../src/pages/zhihuan/order'
-import type { TestApp } from '../harness'
+import { openScreen, pays, topRoute, toastCalls } from '../../../tests/harness'
+import type SwapOrder from './order'
+import type SwapShouyin from './shouyin'
+import { swapLinesText } from './order'
+import type { TestApp } from '../../../tests/harness'
 
 const lines = [
   { id: 12, imgurl: '', goodslist_title: 'A', price: '30.00', num: 2, nums: 2 },
