@@ -1,8 +1,9 @@
 import type { Endpoint } from './envelope'
 import type { Money } from './store'
 import { orderAnswer, type OrderAnswer } from './draw'
-import { addressRecord, shopAnswers, type AddressRecord, type Banner, type Category, type ProductCateData, type SpecGroup, type SpecRecord } from './shop'
-import { isRecord, list, rec, text, value, type AnswerReaders, type Filled, type Reader } from './read'
+import { banner, category, shopAnswers, specGroup, type Banner, type Category, type ProductCateData, type SpecGroup, type SpecRecord } from './shop'
+import { maybeAddress, type AddressRecord } from './address'
+import { list, rec, text, value, type AnswerReaders } from './read'
 
 type Id = string | number
 
@@ -116,12 +117,7 @@ export interface SwapApi {
   displace_record: Endpoint<Record<string, never>, SwapRecord[]>
 }
 
-const banner = rec<Banner>({ imgurl: text, target: value, goods_id: value, product_id: value, url: text })
-const category = rec<Category>({ id: value, title: text, imgurl: text })
 const swapTile = rec<SwapTile>({ id: value, imgurl: text, title: text, price: value, money: value })
-const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<{ name?: string }>({ name: text })) })
-/** a missing address stays missing: the order asks for one rather than showing a blank one */
-const maybeAddress: Reader<Filled<AddressRecord> | null> = (v) => (isRecord(v) ? addressRecord(v) : null)
 
 export const swapAnswers: AnswerReaders<SwapApi> = {
   displace_list: rec<SwapItemPage>({

@@ -58,6 +58,16 @@ export function minus(a: unknown, b: unknown): string {
 }
 
 /**
+ * `a` × `b` exactly, as a two-decimal text ("44.85" × 3 is "134.55", never 134.54999…);
+ * blank when either factor is missing or unreadable, never "NaN".
+ */
+export function times(a: unknown, b: unknown): string {
+  const x = parse(a)
+  const y = parse(b)
+  return x && y ? twoDecimals({ units: x.units * y.units, scale: x.scale + y.scale }) : ''
+}
+
+/**
  * The exact sum of yuan amounts, written without trailing zeros ("30" + "12.5" is "42.5",
  * nothing is "0"); blank when any of them cannot be read.
  */

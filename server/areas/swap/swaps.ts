@@ -2,7 +2,7 @@
 // of pieces and stock, each a conditional update inside one transaction.
 import { randomInt } from 'node:crypto'
 import { cents, fail, nowSec, type Db, type User } from '../../core'
-import { heldItem, returnItems, takeItems, type HeldRow } from '../warehouse/queries'
+import { heldItem, ITEM_SWAPPED, returnItems, takeItems, type HeldRow } from '../warehouse/queries'
 import { shippingAddress } from '../address/queries'
 import { productOf, skuOf, type ProductRow, type SkuRow } from '../shop/queries'
 
@@ -12,8 +12,6 @@ export const PAY_SWAP = 3
 export const HOLD_SEC = 30 * 60
 /** at most this many entries in a selection or in the lines */
 export const MAX_LINES = 100
-/** the state of a held row that has been swapped: the warehouse lists these under "已置换" */
-export const SWAPPED = 6
 
 export const NO_SELECTION = '请选择置换商品'
 export const GONE = '所选商品已置换或不存在，请重新选择'
@@ -176,7 +174,7 @@ export function settleSwap(db: Db, orderId: number): boolean {
   const lines = db.prepare(`SELECT l.item_id, l.prize_id, l.num, w.series_id, w.sku FROM swap_lines l JOIN warehouse_items w ON w.id = l.item_id WHERE l.order_id = ?`)
     .all(orderId) as Array<{ item_id: number; prize_id: number; num: number; series_id: number; sku: string }>
   const rec = db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num, status, sku) VALUES (?, ?, ?, NULL, ?, ?, ?)`)
-  for (const l of lines) rec.run(o.user_id, l.prize_id, l.series_id, l.num, SWAPPED, l.sku)
+  for (const l of lines) rec.run(o.user_id, l.prize_id, l.series_id, l.num, ITEM_SWAPPED, l.sku)
   db.prepare(`UPDATE products SET sales = sales + 1 WHERE id = (SELECT product_id FROM product_orders WHERE id = ?)`).run(orderId)
   return true
 }

@@ -36,7 +36,7 @@ describe('swap order', () => {
   it('loads with the selection and reprices on every step, at a limit too', async () => {
     const { app, vm } = await order()
     expect(app.lastFields('displace_order')).toEqual({ product_id: '7', sku: '粉色,', order_id: '12,15,' })
-    expect([vm.chajia, vm.freeFreight, vm.address.id]).toEqual(['17.40', true, 5])
+    expect([vm.chajia, vm.freeFreight, vm.address?.id]).toEqual(['17.40', true, 5])
     vm.jia(0)
     await app.tick()
     expect(vm.order_goods[0].num).toBe(2)
@@ -71,7 +71,7 @@ describe('swap order', () => {
 
   it('a stored address wins over the answer\'s', async () => {
     const { vm } = await order({ stored: { ...addr, id: 9, name: '王二' } })
-    expect([vm.address.id, vm.address.name]).toEqual([9, '王二'])
+    expect([vm.address?.id, vm.address?.name]).toEqual([9, '王二'])
   })
 
   it('no address: "请添加地址~" and nothing is sent; the form opens with from 1, the arrow the list', async () => {

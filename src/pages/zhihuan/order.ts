@@ -1,10 +1,11 @@
 import { Screen } from '../../frame/main'
 import type { RouteParams } from '../../frame/pages'
 import { shown } from '../../frame/fields'
-import { addressRecord, type AddressRecord } from '../../api/shop'
+import type { AddressRecord } from '../../api/address'
+import { addressFor } from '../../components/address/address'
+import { stepCount } from '../../components/count'
 import type { Filled } from '../../api/read'
 import type { SwapLine, SwapOrderProduct } from '../../api/swap'
-import { isRecord } from '../../frame/fields'
 
 type Line = Filled<SwapLine>
 
@@ -23,7 +24,7 @@ export default class SwapOrder extends Screen {
   product: SwapOrderProduct = {}
   chajia = ''
   order_goods: Line[] = []
-  address: AddressRecord = {}
+  address: AddressRecord | null = null
   show_mengban = false
   /** a usable `displace_order` answer has arrived */
   loaded = false
@@ -42,16 +43,14 @@ export default class SwapOrder extends Screen {
         this.chajia = shown(d.total)
         this.order_goods = d.order_goods
         // an address chosen in the address book wins over the backend's default
-        const stored = this.$store.get('address')
-        if (isRecord(stored) && shown(stored.id) !== '') this.address = addressRecord(stored)
-        else if (d.address) this.address = d.address
+        this.address = addressFor(this.$store, d.address)
         this.loaded = true
       },
     })
   }
 
   get hasAddress(): boolean {
-    return shown(this.address.id) !== ''
+    return this.address !== null
   }
   get freeFreight(): boolean {
     return shown(this.product.yunfei) === '0.00'
@@ -65,18 +64,19 @@ export default class SwapOrder extends Screen {
   }
 
   jia(i: number) {
-    const l = this.order_goods[i]
-    if (!l) return
-    const n = Number(l.num)
-    if (Number.isFinite(n) && n < Number(l.nums)) l.num = n + 1
-    this.reprice()
+    this.step(i, 1)
   }
 
   jian(i: number) {
+    this.step(i, -1)
+  }
+
+  /** A count stops at 1 and at what is held, silently; the price is asked for again all the same. */
+  private step(i: number, dir: 1 | -1) {
     const l = this.order_goods[i]
     if (!l) return
-    const n = Number(l.num)
-    if (Number.isFinite(n) && n > 1) l.num = n - 1
+    const s = stepCount(l.num, dir, l.nums)
+    if (!s.limit) l.num = s.count
     this.reprice()
   }
 
@@ -124,7 +124,7 @@ export default class SwapOrder extends Screen {
     }
     return this.ask({
       url: 'displace_orderadd1',
-      data: { product_id: this.product_id, sku: this.sku, order_id, address_id: shown(this.address.id) },
+      data: { product_id: this.product_id, sku: this.sku, order_id, address_id: shown(this.address?.id) },
       ok: async (d, msg) => {
         if (Number(d.type) === 1) {
           await this.navigateTo('/pages/zhihuan/shouyin', { order_id: d.order_id })
