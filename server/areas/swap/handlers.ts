@@ -1,12 +1,12 @@
 // The swap center's endpoints.
-import { absolute, createPayment, fail, nowSec, num, ok, page, yuan, type Db, type Handlers, type User } from '../../core'
+import { absolute, createPayment, fail, num, ok, page, yuan, type Db, type Handlers, type User } from '../../core'
 import type { Category } from '../../../src/api/shop'
 import type { SwapItem, SwapRecord, SwapTile } from '../../../src/api/swap'
-import { bannersAt, containsPattern, pic } from '../store/queries'
+import { bannersAt, pic } from '../store/queries'
 import { addressRecord, defaultAddress } from '../address/queries'
-import { productRecord, productTile, skusOf, type ProductRow } from '../shop/queries'
+import { listedProducts, PRODUCT_COLS, productRecord, productTile, skusOf, type ProductRow } from '../shop/queries'
 import {
-  browseLines, dueCents, givenCents, lineCents, orderLines, payable, placeSwap, releaseExpired, selectionLines, swapProduct,
+  browseLines, dueCents, lineCents, orderLines, payable, placeSwap, releaseExpired, selectionLines, swapProduct,
   swapSku, SWAP_KIND, type Line,
 } from './swaps'
 
@@ -22,7 +22,6 @@ function tile(db: Db, origin: string, p: ProductRow, lines: readonly Line[]): Sw
   return { id: t.id, imgurl: t.imgurl, title: t.title, price: t.price, money: yuan(dueCents(listCents(db, p.id), lines)) }
 }
 
-const PRODUCT_COLS = `p.*, (SELECT price_cents FROM product_skus s WHERE s.product_id = p.id ORDER BY s.id LIMIT 1) AS price`
 const SWAPPABLE = `products p JOIN swap_products w ON w.product_id = p.id`
 
 // sort codes: 1/2 the catalogue's own order, 3/4 pieces sold, 5/6 price; odd up, even down
@@ -106,21 +105,7 @@ export const swapHandlers: Handlers = {
 
   displace_productlist: ({ db, origin, fields, maybeUser }) => {
     const lines = browseLines(db, maybeUser(), fields.order_id)
-    const where: string[] = []
-    const args: Array<string | number> = []
-    const title = (fields.title ?? '').trim()
-    if (title) {
-      where.push(`p.title LIKE ? ESCAPE '\\'`)
-      args.push(containsPattern(title))
-    }
-    if (fields.cate_id2) {
-      where.push('p.cate_id = ?')
-      args.push(num(fields.cate_id2, -1))
-    }
-    const order = ORDER_BY[num(fields.sort, 1)] ?? ORDER_BY[1]
-    const rows = db
-      .prepare(`SELECT ${PRODUCT_COLS} FROM ${SWAPPABLE} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`)
-      .all(...args) as ProductRow[]
+    const rows = listedProducts(db, SWAPPABLE, ORDER_BY, fields)
     const pg = page(rows, num(fields.page, 1), PAGE)
     // the list control reads `count` as the last page
     return ok({ list: pg.data.map((p) => tile(db, origin, p, lines)), count: pg.last_page })

@@ -7,7 +7,8 @@ import type { Query } from '../../frame/navigator'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { shown } from '../../frame/fields'
 import type { Answer } from '../../api'
-import type { Banner, Category, ProductTile } from '../../api/shop'
+import type { Banner, Category, ProductTile, SpecRecord } from '../../api/shop'
+import { SpecChoice } from './spec'
 import { SortState, withAll, type SortTable } from './catalogue'
 
 type Done<T> = Parameters<PageLoader<T>>[1]
@@ -134,5 +135,43 @@ export abstract class CatalogueHome<T> extends Screen {
 
   input(v: string) {
     this.keyword = v
+  }
+}
+
+/** A product screen: pictures, the specification sheet and the record of the chosen specification. */
+export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Screen {
+  id = ''
+  abstract goodsDetail: P
+  loaded = false
+  num = 1
+  mengban_show = false
+  spec = new SpecChoice((sku, done) => reactive(this).askSpec(sku, done))
+  /** where the record of one specification is asked */
+  abstract readonly normsUrl: 'product_norms' | 'displace_norms'
+
+  get pop_news(): SpecRecord {
+    return this.spec.pop_news
+  }
+  get sku(): string {
+    return this.spec.sku
+  }
+  get pics(): string[] {
+    return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
+  }
+
+  askSpec(sku: string, done: (rec: SpecRecord | null) => void) {
+    // both endpoints take the same fields and answer the same record
+    void this.ask({ url: this.normsUrl as 'product_norms', data: { product_id: this.id, sku }, ok: (d) => done(d), no: () => done(null) })
+  }
+
+  openSheet() {
+    this.mengban_show = true
+  }
+  closeSheet() {
+    this.mengban_show = false
+  }
+
+  color_sel(g: number, v: number) {
+    this.spec.choose(g, v)
   }
 }

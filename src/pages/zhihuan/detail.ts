@@ -1,31 +1,12 @@
-import { reactive } from 'vue'
-import { Screen } from '../../frame/main'
 import type { RouteParams } from '../../frame/pages'
-import type { SpecRecord } from '../../api/shop'
 import type { SwapProduct } from '../../api/swap'
-import { SpecChoice } from '../../components/catalogue/spec'
+import { ProductScreen } from '../../components/catalogue/screens'
 
 /** One swap product: its difference for the selection, the specification sheet and "立即置换". */
-export default class SwapDetail extends Screen {
+export default class SwapDetail extends ProductScreen<SwapProduct> {
   idArr = ''
-  id = ''
   goodsDetail: SwapProduct = {}
-  loaded = false
-  /** always one: a swap takes one piece of the product */
-  num = 1
-  mengban_show = false
-  spec = new SpecChoice((sku, done) => reactive(this).askSpec(sku, done))
-
-  get pop_news(): SpecRecord {
-    return this.spec.pop_news
-  }
-  get sku(): string {
-    return this.spec.sku
-  }
-  get pics(): string[] {
-    const l = this.goodsDetail.imgurls
-    return Array.isArray(l) ? l.filter((u): u is string => typeof u === 'string' && u !== '') : []
-  }
+  readonly normsUrl = 'displace_norms'
 
   onLoad(q: RouteParams<'pages/zhihuan/detail'>) {
     this.id = q.goods_id ?? ''
@@ -39,21 +20,6 @@ export default class SwapDetail extends Screen {
         this.spec.take(d.product.sku)
       },
     })
-  }
-
-  askSpec(sku: string, done: (rec: SpecRecord | null) => void) {
-    void this.ask({ url: 'displace_norms', data: { product_id: this.id, sku }, ok: (d) => done(d), no: () => done(null) })
-  }
-
-  openSheet() {
-    this.mengban_show = true
-  }
-  closeSheet() {
-    this.mengban_show = false
-  }
-
-  color_sel(g: number, v: number) {
-    this.spec.choose(g, v)
   }
 
   toorder() {

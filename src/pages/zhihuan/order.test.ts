@@ -137,7 +137,7 @@ describe('swap cashier', () => {
   const payFields = (app: TestApp) => app.p.calls.flatMap((c) => (c.kind === 'post' && c.url === 'displace_pay' ? [c.fields] : []))
 
   it('shows the amount due; a refused try keeps the id, so the retry names the same order', async () => {
-    const { app, vm } = await cashier((f) => (payFields(app).length === 1 ? { status: 1, data: { type: 1, response: 'x' } } : { status: 0, msg: '订单不存在' }))
+    const { app, vm } = await cashier(() => (payFields(app).length === 1 ? { status: 1, data: { type: 1, response: 'x' } } : { status: 0, msg: '订单不存在' }))
     expect(vm.price).toBe('17.40')
     expect(vm.choices.map((c) => c.label)).toEqual(['支付宝', '微信'])
     app.p.next.pay.push('cancelled')

@@ -1,16 +1,12 @@
-import { Screen } from '../../frame/main'
+import { CashierScreen } from '../../frame/cashier'
 import type { RouteParams } from '../../frame/pages'
 import { shown } from '../../frame/fields'
-import { PayCountdown } from '../../frame/countdown'
-import { PAY_ALIPAY, handOff, payChoices, type PayChoice } from '../../frame/payment'
+import { handOff } from '../../frame/payment'
 
 /** The swap cashier: pays the difference of an unpaid swap by Alipay or WeChat Pay. */
-export default class SwapShouyin extends Screen {
+export default class SwapShouyin extends CashierScreen {
   order_id = ''
   price = ''
-  /** 1 Alipay, 4 WeChat Pay */
-  type = PAY_ALIPAY
-  countdown = new PayCountdown(this)
 
   onLoad(q: RouteParams<'pages/zhihuan/shouyin'>) {
     this.order_id = q.order_id ?? ''
@@ -21,26 +17,6 @@ export default class SwapShouyin extends Screen {
         this.price = shown(r.data.total_money)
       },
     })
-  }
-
-  onShow() {
-    this.countdown.start()
-  }
-
-  get yu_time(): string {
-    return this.countdown.yu_time
-  }
-
-  get choices(): PayChoice[] {
-    return payChoices(this.type)
-  }
-
-  choose(type: number) {
-    this.type = type
-  }
-
-  pay() {
-    this.noMultipleClicks(this.toPay)
   }
 
   toPay(): Promise<void> {
