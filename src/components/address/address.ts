@@ -28,6 +28,6 @@ export function forgetAddress(store: LocalStore, id: unknown): void {
 
 /** "name mobile" */
 export const addressWho = (a: AddressRecord) => [shown(a.name), shown(a.mobile)].join(' ').trim()
-/** "province city county address" */
-export const addressWhere = (a: AddressRecord) =>
-  [shown(a.province), shown(a.city), shown(a.county), shown(a.address)].join(' ').trim()
+/** "province city county address", or run together */
+export const addressWhere = (a: AddressRecord, together = false) =>
+  [shown(a.province), shown(a.city), shown(a.county), shown(a.address)].join(together ? '' : ' ').trim()

@@ -2,7 +2,7 @@ import { Screen } from '../../../frame/main'
 import type { Query } from '../../../frame/navigator'
 import type { AudioHandle } from '../../../platform/types'
 import type { OpenResult } from '../../../api/warehouse'
-import type { StoreUserinfo } from '../../../api/store'
+import { openingSound } from '../../../components/opening-sound'
 
 /** The opening animation runs at least this long before the reveal. */
 export const REVEAL_MS = 1400
@@ -15,7 +15,6 @@ export default class Open extends Screen {
   img_show = true
   jp_show = false
   jp_show2 = false
-  userinfo: StoreUserinfo | '' = ''
   /** the music should be playing */
   isPause = true
   sound?: AudioHandle
@@ -25,28 +24,8 @@ export default class Open extends Screen {
   opening = false
 
   onCreated() {
-    this.ask({
-      url: 'index',
-      ok: (d) => {
-        this.userinfo = d.userinfo
-        const src = d.userinfo.mp3_url2
-        // closed before the answer came: no player left behind
-        const sound = src ? this.ownAudio(src, { loop: true }) : undefined
-        if (!sound) return
-        this.sound = sound
-        sound.onChange?.((playing) => {
-          this.isPause = playing
-        })
-        if (this.isPause) sound.play()
-      },
-    })
-    this.watch(
-      () => this.isPause,
-      (on) => {
-        if (on) this.sound?.play()
-        else this.sound?.pause()
-      },
-    )
+    // the music of the opening, looped while the screen is shown
+    openingSound(this, { loop: true })
   }
 
   onLoad(q: Query) {
