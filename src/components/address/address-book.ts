@@ -84,21 +84,10 @@ abstract class AddressBook extends Screen {
 
   returnToCaller(): void {
     const { path, query } = this.fam.caller(this.ctx)
-    const nav = this.$rt.nav
-    const below = nav.state.stack.at(-2)
-    if (this.fam.back === 'replace' && below?.path === path.slice(1)) {
-      if (this.$closed || this.$moving) return
-      this.$moving = true
-      // back first, then the caller below is opened afresh in its place
-      void nav
-        .back()
-        .then(() => nav.redirect({ path, query }))
-        .finally(() => {
-          this.$moving = false
-        })
-      return
-    }
-    void this.redirectTo(path, query)
+    const below = this.$rt.nav.state.stack.at(-2)
+    // the caller reads the chosen address only when it loads: the one below is replaced by a fresh one
+    const depth = this.fam.back === 'replace' && below?.path === path.slice(1) ? 2 : 1
+    void this.redirectTo(path, query as never, depth)
   }
 }
 
