@@ -8,7 +8,7 @@ import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { shown } from '../../frame/fields'
 import type { Answer } from '../../api'
 import type { Banner, Category, ProductTile, SpecRecord } from '../../api/shop'
-import { SpecChoice } from './spec'
+import { PricedSpec } from './spec'
 import { SortState, withAll, type SortTable } from './catalogue'
 
 type Done<T> = Parameters<PageLoader<T>>[1]
@@ -145,15 +145,16 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
   loaded = false
   num = 1
   mengban_show = false
-  spec = new SpecChoice((sku, done) => reactive(this).askSpec(sku, done))
+  spec = new PricedSpec((sku, done) => reactive(this).askSpec(sku, done))
   /** where the record of one specification is asked */
   abstract readonly normsUrl: 'product_norms' | 'displace_norms'
 
   get pop_news(): SpecRecord {
     return this.spec.pop_news
   }
+  /** the specification string last sent */
   get sku(): string {
-    return this.spec.sku
+    return this.spec.sent
   }
   get pics(): string[] {
     return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')

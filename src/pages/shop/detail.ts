@@ -1,6 +1,7 @@
 import type { Query } from '../../frame/navigator'
 import type { ProductRecord } from '../../api/shop'
 import { ProductScreen } from '../../components/catalogue/screens'
+import { stepCount } from '../../components/count'
 
 /** The product detail: pictures, prices, the specification sheet and the favourite. */
 export default class ShopDetail extends ProductScreen<ProductRecord> {
@@ -29,20 +30,22 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
   }
 
   jian() {
-    if (this.num > 1) this.num--
-    else this.toast('数量最低为1哦')
+    const s = stepCount(this.num, -1, this.spec.stock)
+    if (s.limit) this.toast('数量最低为1哦')
+    else this.num = s.count
   }
 
   jia() {
     // stock and quantity compare as numbers: "10" is more than 9
-    if (this.num < this.spec.stock) this.num++
-    else this.toast('超出库存，无法购买')
+    const s = stepCount(this.num, 1, this.spec.stock)
+    if (s.limit) this.toast('超出库存，无法购买')
+    else this.num = s.count
   }
 
   /** t: 1 pay in money, 2 in stones. */
   toorder(t: 1 | 2) {
     if (!this.loginGate('full')) return
-    const stock = this.spec.stock
+    const stock = this.spec.stock === '' ? NaN : Number(this.spec.stock)
     if (stock === 0) {
       this.toast('库存不足')
       return

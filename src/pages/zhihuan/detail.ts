@@ -26,7 +26,7 @@ export default class SwapDetail extends ProductScreen<SwapProduct> {
     // the chip just lit is not priced yet: ordering now would take the one before it
     if (this.spec.waiting) return
     this.mengban_show = false
-    const stock = this.spec.stock
+    const stock = this.spec.stock === '' ? NaN : Number(this.spec.stock)
     if (stock === 0) {
       this.toast('库存不足')
       return
