@@ -15,6 +15,7 @@ import { address } from './address'
 import { warehouse } from './warehouse'
 import { shop } from './shop'
 import { swap } from './swap'
+import { orders } from './orders'
 import { account } from './account'
 
-export const areas: readonly Area[] = [site, store, draw, address, warehouse, shop, swap, account]
+export const areas: readonly Area[] = [site, store, draw, address, warehouse, shop, swap, orders, account]

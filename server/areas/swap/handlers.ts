@@ -1,13 +1,14 @@
 // The swap center's endpoints.
-import { absolute, createPayment, fail, num, ok, page, yuan, type Db, type Handlers, type User } from '../../core'
+import { absolute, fail, num, ok, page, yuan, type Db, type Handlers, type User } from '../../core'
 import type { Category } from '../../../src/api/shop'
 import type { SwapItem, SwapRecord, SwapTile } from '../../../src/api/swap'
 import { bannersAt, pic } from '../store/queries'
 import { addressRecord, defaultAddress } from '../address/queries'
 import { listedProducts, PRODUCT_COLS, productRecord, productTile, skusOf, type ProductRow } from '../shop/queries'
+import { paySwap } from './queries'
 import {
   browseLines, dueCents, lineCents, orderLines, payable, placeSwap, releaseExpired, selectionLines, swapProduct,
-  swapSku, SWAP_KIND, type Line,
+  swapSku, type Line,
 } from './swaps'
 
 const PAGE = 10
@@ -177,12 +178,7 @@ export const swapHandlers: Handlers = {
     const { db, fields } = ctx
     const payType = num(fields.pay_type, 0)
     if (payType !== 1 && payType !== 4) fail('请选择支付方式')
-    return ok(
-      db.transaction(() => {
-        const o = payable(db, u.id, fields.order_id)
-        return createPayment(db, u.id, SWAP_KIND, o.order_id, o.pay_cents, payType, o.title)
-      })(),
-    )
+    return ok(paySwap(db, u.id, num(fields.order_id, -1), payType))
   },
 
   displace_record: (ctx) => {

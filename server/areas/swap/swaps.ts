@@ -131,6 +131,16 @@ function release(db: Db, o: SwapOrderRow): void {
   db.prepare(`UPDATE product_orders SET status = 4 WHERE id = ? AND status = 0`).run(o.order_id)
 }
 
+/** Cancels the caller's unpaid swap: its pieces and stock go back at once. False when it is not one. */
+export function cancelSwap(db: Db, userId: number, orderId: number): boolean {
+  return db.transaction(() => {
+    const o = db.prepare(`SELECT * FROM swap_orders WHERE order_id = ? AND user_id = ? AND state = 'unpaid'`).get(orderId, userId) as SwapOrderRow | undefined
+    if (!o) return false
+    release(db, o)
+    return true
+  })()
+}
+
 /** Every unpaid swap whose time ran out gives its pieces and stock back (of one user, or of all). */
 export function releaseExpired(db: Db, userId?: number): void {
   db.transaction(() => {

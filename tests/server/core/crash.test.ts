@@ -8,6 +8,9 @@ import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startSandbox, type SandboxChild } from '../../../server/child'
 import type { Db } from '../../../server/core/db'
+import { ensureCoupons } from '../../../server/areas/draw/coupons'
+import { ensureShopCoupons } from '../../../server/areas/shop/orders'
+import { sandbox } from '../sandbox'
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-crash-'))
 let child: SandboxChild | null = null
@@ -102,18 +105,20 @@ function checkBooks(db: Db, stock0: Map<string, number>) {
   none(`SELECT i.id FROM warehouse_items i WHERE i.box_id IS NOT NULL AND i.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%')
          AND i.num + (SELECT COALESCE(SUM(x.num), 0) FROM exchanges x WHERE x.item_id = i.id) <> 1`)
   // product orders: paid outside payments settled them, stones and points moved once for each paid one
+  // (the burst's orders: the sandbox user's seeded orders are history from before the books)
   none(`SELECT p.trade_no FROM payments p JOIN product_orders o ON o.id = p.order_id WHERE p.kind = 'product' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`)
-  none(`SELECT o.id FROM product_orders o WHERE o.paid_at IS NOT NULL AND o.pay_cents > 0
+  none(`SELECT o.id FROM product_orders o WHERE o.paid_at IS NOT NULL AND o.pay_cents > 0 AND o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%')
          AND (SELECT COUNT(*) FROM payments p WHERE p.kind = 'product' AND p.order_id = o.id AND p.paid_at IS NOT NULL) <> 1`)
-  none(`SELECT o.id FROM product_orders o WHERE o.stone_total > 0 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'product:' || o.id AND l.change_cents = -o.stone_total * 100)
+  none(`SELECT o.id FROM product_orders o WHERE o.stone_total > 0 AND o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'product:' || o.id AND l.change_cents = -o.stone_total * 100)
          <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
-  none(`SELECT o.id FROM product_orders o WHERE (SELECT COUNT(*) FROM points_log l WHERE l.note = 'product:' || o.id)
+  none(`SELECT o.id FROM product_orders o WHERE o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') AND (SELECT COUNT(*) FROM points_log l WHERE l.note = 'product:' || o.id)
          <> (CASE WHEN o.paid_at IS NOT NULL AND o.pay_cents >= 100 THEN 1 ELSE 0 END)`)
   none(`SELECT u.id FROM users u WHERE u.mobile LIKE '1370000%' AND CAST(u.score AS INTEGER) <> (SELECT COALESCE(SUM(change), 0) FROM points_log WHERE user_id = u.id)`)
-  // the stock went down by exactly what paid orders took
+  // the stock went down by exactly what the burst's paid orders took (the seeded history came before)
   const stockNow = db.prepare(`SELECT product_id || '/' || sku AS k, stock FROM product_skus`).all() as { k: string; stock: number }[]
   const sold = new Map(
-    (db.prepare(`SELECT product_id || '/' || sku AS k, SUM(num) AS n FROM product_orders WHERE paid_at IS NOT NULL GROUP BY k`).all() as { k: string; n: number }[]).map(
+    (db.prepare(`SELECT product_id || '/' || sku AS k, SUM(num) AS n FROM product_orders WHERE paid_at IS NOT NULL
+      AND user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') GROUP BY k`).all() as { k: string; n: number }[]).map(
       (r) => [r.k, r.n],
     ),
   )
@@ -265,5 +270,31 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
     expect(told.exchangedItems.size).toBeGreaterThan(0)
     expect(told.paidProducts.size).toBeGreaterThan(0)
     await child.stop()
+  })
+})
+
+describe('a failure in the middle of handing out starter coupons', () => {
+  it.each([
+    ['draw', ensureCoupons, 1],
+    ['shop', ensureShopCoupons, 2],
+  ] as const)('leaves no %s grant without its coupons, so the next call hands out the whole set', (_, grant, type) => {
+    const s = sandbox()
+    const u = s.newUser('13900000321')
+    const count = () => s.db.prepare(`SELECT COUNT(*) FROM coupons WHERE user_id = ? AND type = ?`).pluck().get(u.id, type) as number
+    // the shop's set comes after the draw's, which holds shop coupons too
+    if (type === 2) ensureCoupons(s.db, u.id)
+    const before = count()
+    // the second coupon of the set fails, as a crash would stop the grant there
+    s.db.exec(`CREATE TEMP TRIGGER crash BEFORE INSERT ON coupons
+      WHEN NEW.type = ${type} AND (SELECT COUNT(*) FROM coupons WHERE user_id = NEW.user_id AND type = ${type}) >= ${before + 1}
+      BEGIN SELECT RAISE(ABORT, 'crash'); END`)
+    expect(() => grant(s.db, u.id)).toThrow(/crash/)
+    expect(count()).toBe(before)
+    s.db.exec(`DROP TRIGGER crash`)
+    grant(s.db, u.id)
+    const whole = count()
+    expect(whole).toBeGreaterThan(before + 1)
+    grant(s.db, u.id)
+    expect(count()).toBe(whole)
   })
 })
