@@ -1,6 +1,7 @@
 // The account's side of product orders: the list by state, detail, shipment, and each step of an order.
 import { createPayment, fail, num, ok, yuan, type Ctx, type Handlers } from '../../core'
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
+import { skuList } from '../warehouse/queries'
 import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates, type OrderRow } from './queries'
 import { cancelUnpaidSwap, PAY_SWAP, paySwap } from '../swap/queries'
 
@@ -16,7 +17,7 @@ export function orderNum(o: Pick<OrderRow, 'id' | 'created_at'>): string {
 }
 
 /** The chosen specification values; the one specification of a product without groups has none. */
-const skuValues = (sku: string) => (sku === '默认' ? [] : sku.split(',').filter((s) => s !== ''))
+const skuValues = (sku: string) => (sku === '默认' ? [] : skuList(sku))
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '已发货', 4: '已完成', 6: '售后中' }
 
