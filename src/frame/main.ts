@@ -314,6 +314,11 @@ export abstract class Screen implements Hooks {
 
   /** The form of `ask` for the few callers that act on every status the envelope rules let through. */
   askAll<K extends EndpointName>(a: AskAll<K>): Promise<void> {
+    // a late answer's next step must not start a request for a screen nobody sees
+    if (this.$closed) {
+      this.log('request of a closed screen not sent', this.$path, a.url)
+      return Promise.resolve()
+    }
     return new Promise<void>((resolve) => {
       let handling: unknown
       this.$rt.req({

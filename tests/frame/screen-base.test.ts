@@ -113,6 +113,11 @@ describe('a closed screen', () => {
     await app.tick(100)
     expect(fired).toBe(0)
     expect(app.paths()).toEqual(['pages/shouye/index'])
+    // the next step of a late answer asks nothing either
+    const asked = app.requests().length
+    await rules.ask({ url: 'danye', data: { type: 1 }, ok: () => fired++ })
+    expect(app.requests()).toHaveLength(asked)
+    expect(fired).toBe(0)
   })
 })
 

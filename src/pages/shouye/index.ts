@@ -3,6 +3,7 @@ import type { AudioHandle, VideoHandle } from '../../platform/types'
 import type { BoxSeries, StoreUserinfo } from '../../api/store'
 import type { UserRecord } from '../../api/account'
 import { StoreScreen } from '../../components/store/store'
+import { slides } from '../../frame/fields'
 
 /** the inline player the explanation pop-up draws */
 export const VIDEO_ID = 'shouye-shuoming-video'
@@ -63,7 +64,8 @@ export default class Shouye extends StoreScreen {
     this.ask({
       url: 'index',
       ok: (d) => {
-        this.arr = d.goods
+        // the carousel and the strip show the same series by place, so both get the first few
+        this.arr = [...slides(d.goods)]
       },
     })
   }
