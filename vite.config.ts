@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
 export default defineConfig({
-  plugins: [vue()],
+  // every component is written with setup: the options API would only weigh on the start
+  plugins: [vue({ features: { optionsAPI: false } })],
   define: {
     __SITE_BASE_URL__: JSON.stringify(process.env.SITE_BASE_URL ?? ''),
   },

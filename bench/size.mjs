@@ -7,7 +7,7 @@ import zlib from 'node:zlib'
 const dist = process.env.DIST_DIR || 'dist'
 const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))
 const gz = (file) => zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
 
 /** every file a chunk pulls in statically, itself included */
 function closure(key, seen = new Set()) {
@@ -30,7 +30,8 @@ function files(keys) {
 const sum = (list) => list.reduce((n, f) => n + gz(f), 0)
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const homeKey = manifest['src/pages/shouye/index.vue'] ? 'src/pages/shouye/index.vue' : 'src/frame/components/PlaceholderView.vue'
+// the home screen comes with the entry, or as a chunk of its own
+const homeKey = manifest['src/pages/shouye/index.vue'] ? 'src/pages/shouye/index.vue' : entry
 const first = files(new Set([...closure(entry), ...closure(homeKey)]))
 
 const screens = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
@@ -42,7 +43,7 @@ const sized = screens.map((k) => {
 sized.sort((a, b) => b.js + b.css - (a.js + a.css))
 const largest = sized[0]
 
-console.log(`first screen (${homeKey.replace('src/', '')}): JS ${kb(sum(first.js))} + CSS ${kb(sum(first.css))} gzip, ${first.js.length} JS files`)
+console.log(`first screen (entry${homeKey === entry ? ' with the home screen' : ' + ' + homeKey.replace('src/', '')}): JS ${kb(sum(first.js))} + CSS ${kb(sum(first.css))} gzip, ${first.js.length} JS files`)
 if (largest) console.log(`largest screen chunk (${largest.key.replace('src/', '')}): JS ${kb(largest.js)} + CSS ${kb(largest.css)} gzip`)
 console.log(`screens built: ${screens.length}, each its own chunk: ${notOwn.length === 0 ? 'yes' : 'no: ' + notOwn.join(', ')}`)
 for (const s of sized) console.log(`  ${s.key.replace('src/pages/', '').padEnd(28)} ${kb(s.js + s.css).padStart(8)}`)

@@ -33,17 +33,20 @@ async function buy(page: Page, goodsId: number, pay: '现金支付' | '岛石支
 test('money with a coupon: the cashier, 沙箱支付, 订单支付成功 and 完成', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await withAddress(request, token)
-  await buy(page, 1, '现金支付', ['粉色', '60cm'])
+  await buy(page, 7, '现金支付', ['50cm'])
   const order = top(page)
-  await expect(order.getByRole('button', { name: '收货地址' })).toContainText('林一 13800000001')
+  await expect(order.getByRole('button', { name: '收货地址', exact: true })).toContainText('林一 13800000001')
   await expect(order.getByRole('button', { name: '优惠券' })).toContainText('10.00元')
-  await expect(order.locator('.total')).toHaveText('￥55.90')
+  await expect(order).toContainText('免运费')
+  await expect(order.locator('.total')).toHaveText('￥69.90')
   await page.screenshot({ path: 'test-results/shop-order.png' })
   await order.getByRole('button', { name: '立即支付' }).click()
 
   const cashier = top(page)
   await expect(cashier).toHaveAttribute('data-page', 'pages/shop/shouyin')
-  await expect(cashier).toContainText('￥55.90')
+  await expect(cashier).toContainText('￥69.90')
+  // "确定支付" sits where "立即支付" was: a quick second tap there counts as a stray one
+  await page.waitForTimeout(500)
   await cashier.getByRole('button', { name: '确定支付' }).click()
   await paySheet(page).getByRole('button', { name: '成功' }).click()
   await expect(toast(page)).toHaveText('支付成功')
@@ -52,10 +55,10 @@ test('money with a coupon: the cashier, 沙箱支付, 订单支付成功 and 完
   await top(page).getByRole('button', { name: '完成' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/index')
 
-  // the points of the 55.90 paid
+  // the points of the 69.90 paid
   await page.goto('/#/pages/shop/jilv')
   await expect(top(page).getByRole('list', { name: '积分记录' }).getByRole('listitem').first()).toContainText('购物获取')
-  await expect(top(page).getByRole('listitem').first()).toContainText('55积分')
+  await expect(top(page).getByRole('listitem').first()).toContainText('69积分')
 })
 
 test('stones without freight settle at once and the balance drops', async ({ page, request }) => {
@@ -86,6 +89,7 @@ test('stones with freight: the cashier takes the freight alone, then the stones 
   await expect(cashier).toContainText('￥8.00')
   await expect(cashier.getByText('岛石支付')).toBeVisible()
   await expect(cashier.getByText('微信')).toHaveCount(0)
+  await page.waitForTimeout(500)
   await cashier.getByRole('button', { name: '确定支付' }).click()
   expect(await stones(request, token)).toBe(500)
   await paySheet(page).getByRole('button', { name: '成功' }).click()

@@ -1,18 +1,17 @@
 // The sandbox's HTTP face: /api/<endpoint> with the envelope, media, the built client.
 // This file and the areas' list are the only places that know which areas there are.
-import fs from 'node:fs'
-import path from 'node:path'
 import { Hono } from 'hono'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { endpointNames, type EndpointName } from '../src/api'
 import { areas } from './areas'
 import type { Env } from './core/env'
 import type { Db } from './core/db'
 import { Hooks } from './core/hooks'
 import { Refusal, type Ctx, type Handler, type Handlers } from './core/http'
+import { bodyLimits, checkFields, clientAddress } from './core/limits'
 import { openDb, startHooks } from './core/open'
 import { coreRoutes } from './core/routes'
 import { userByToken } from './core/users'
+import { serveSite } from './core/static'
 
 const known = new Set<string>(endpointNames)
 
@@ -31,6 +30,8 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
     }
     Object.assign(handlers, a.handlers)
   }
+  app.use('/api/*', bodyLimits)
+  app.use('/sandbox/*', bodyLimits)
   coreRoutes(app, db, env, hooks)
   for (const a of areas) a.routes?.(app, db, env)
 
@@ -53,6 +54,7 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
       fields: fields as Ctx['fields'],
       files,
       token,
+      client: clientAddress(c),
       db,
       env,
       hooks,
@@ -68,6 +70,7 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
     const h = handlers[name as EndpointName] as Handler<EndpointName> | undefined
     if (!h) return c.json({ status: 0, msg: '该功能暂未开放', data: null })
     try {
+      checkFields(fields)
       const a = await h(ctx)
       return c.json(a instanceof Refusal ? { status: a.status, msg: a.message, data: a.data } : a)
     } catch (e) {
@@ -78,9 +81,6 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
   })
   app.all('/api/*', (c) => c.json({ status: 0, msg: '请使用 POST 请求', data: null }))
 
-  if (fs.existsSync(env.distDir)) {
-    app.use('/*', serveStatic({ root: path.relative(process.cwd(), env.distDir) || '.' }))
-    app.get('/', (c) => c.html(fs.readFileSync(path.join(env.distDir, 'index.html'), 'utf8')))
-  }
+  serveSite(app, env.distDir)
   return app
 }

@@ -1,42 +1,66 @@
 // The coupon sheet's rules, shared by the order screens: a list of coupon
 // cards, each with the screen's own mark `dis`.
 import type { CouponCard, CouponList } from '../api/draw'
+import type { Filled } from '../api/read'
 
 export type MarkedCoupon = CouponCard & { dis: boolean }
-
-/** The fields an order screen keeps for its coupon sheet. */
-export interface CouponSheetFields {
-  coupon_list: MarkedCoupon[]
-  count1: string | number
-  count2: string | number
-  /** 1 the usable tab, 2 the unusable one */
-  header_index: number
-  zx_show1: boolean
-}
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /**
- * Takes a `goodscoupon`-style answer: every card unmarked, then the card of the
- * backend's proposal marked. Returns the proposal's card when the list holds it.
+ * The coupon picker of an order screen: the screen creates one and hands it
+ * whole to the coupon sheet. `askTab` asks for the list of the tab now shown
+ * (its answer comes back through `take`); `chosen` hears every coupon chosen.
  */
-export function takeCoupons(f: CouponSheetFields, data: CouponList | undefined, proposedId: unknown): MarkedCoupon | undefined {
-  const list = Array.isArray(data?.list) ? data.list : []
-  f.coupon_list = list.filter((c) => c && typeof c === 'object').map((c) => ({ ...c, dis: false }))
-  f.count1 = data?.count1 ?? ''
-  f.count2 = data?.count2 ?? ''
-  const hit = f.coupon_list.find((c) => sameId(c.id, proposedId))
-  if (hit) hit.dis = true
-  return hit
-}
+export class CouponPicker {
+  coupon_list: MarkedCoupon[] = []
+  count1: string | number = ''
+  count2: string | number = ''
+  /** 1 the usable tab, 2 the unusable one */
+  header_index = 1
+  zx_show1 = false
 
-/** Marks the tapped card alone; tapping the chosen card leaves it chosen. */
-export function pickCoupon(f: CouponSheetFields, index: number): MarkedCoupon | undefined {
-  const c = f.coupon_list[index]
-  if (!c) return undefined
-  for (const x of f.coupon_list) x.dis = false
-  c.dis = true
-  return c
+  constructor(
+    private askTab: (tab: number) => void,
+    private chosen: (c: MarkedCoupon) => void,
+  ) {}
+
+  /**
+   * Takes a `goodscoupon`-style answer for `tab`: every card unmarked, then the
+   * backend's proposal marked and chosen. An answer for a tab left meanwhile is dropped.
+   */
+  take(data: Filled<CouponList>, proposedId: unknown, tab = this.header_index): void {
+    if (tab !== this.header_index) return
+    this.coupon_list = data.list.map((c) => ({ ...c, dis: false }))
+    this.count1 = data.count1
+    this.count2 = data.count2
+    const hit = this.coupon_list.find((c) => sameId(c.id, proposedId))
+    if (!hit) return
+    hit.dis = true
+    this.chosen(hit)
+  }
+
+  /** Marks the tapped card alone; tapping the chosen card leaves it chosen. */
+  change_coupon_id(index: number): void {
+    const c = this.coupon_list[index]
+    if (!c) return
+    for (const x of this.coupon_list) x.dis = false
+    c.dis = true
+    this.chosen(c)
+  }
+
+  change_header(n: number): void {
+    this.header_index = n
+    this.askTab(n)
+  }
+
+  open(): void {
+    this.zx_show1 = true
+  }
+
+  close_coupon(): void {
+    this.zx_show1 = false
+  }
 }
 
 export const couponKind = (type: unknown) => (Number(type) === 1 ? '开箱' : '商铺')

@@ -1,6 +1,5 @@
 // The payment countdown of the cashier screens: 1800 s, shown as minutes and
 // seconds without leading zeros, restarted every time the screen is shown.
-import { markRaw } from 'vue'
 import type { Screen } from './main'
 
 export const PAY_SECONDS = 1800
@@ -11,16 +10,16 @@ export function countdownText(seconds: number): string {
   return `${Math.floor(s / 60)}:${s % 60}`
 }
 
+/** A part the cashier screens own: it keeps its own text (`yu_time`) and runs on the screen's timers. */
 export class PayCountdown {
+  /** blank until the first second has passed */
+  yu_time = ''
   private timer?: number
 
   constructor(
     private screen: Screen,
-    private show: (text: string) => void,
     private seconds = PAY_SECONDS,
-  ) {
-    markRaw(this)
-  }
+  ) {}
 
   /** Starts again from the full time; a count still running stops. The first text comes a second later. */
   start(): void {
@@ -28,7 +27,7 @@ export class PayCountdown {
     let left = this.seconds
     this.timer = this.screen.setInterval(() => {
       left -= 1
-      this.show(countdownText(left))
+      this.yu_time = countdownText(left)
       // at 0:0 the count ends; nothing else changes
       if (left <= 0) this.stop()
     }, 1000)

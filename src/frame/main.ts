@@ -5,7 +5,7 @@ import { readAnswer, type Answer, type DataOf, type EndpointName, type Envelope,
 import { LocalStore } from './store'
 import { isRecord } from './fields'
 import { Navigator, type Hooks, type Live, type Query, type QueryIn } from './navigator'
-import type { PageEntry, PagePath } from './pages'
+import type { PageEntry, PageTarget, RouteQuery } from './pages'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const CLICK_GUARD_MS = 2000
@@ -248,7 +248,6 @@ export function routeOf(l: Live<Screen, unknown>): string {
   return pairs.length ? `${l.item.path}?${pairs.join('&')}` : l.item.path
 }
 
-type Path = PagePath | `/${PagePath}`
 
 /**
  * The base of every screen's view-model. Fields are the screen's state, methods
@@ -456,16 +455,17 @@ export abstract class Screen implements Hooks {
     else this.log('customer-service address refused', url)
   }
 
-  navigateTo(path: Path, query?: QueryIn): Promise<boolean> {
+  navigateTo<T extends PageTarget>(path: T, query?: RouteQuery<T>): Promise<boolean> {
     return this.move(() => this.$rt.nav.push({ path, query }))
   }
-  redirectTo(path: Path, query?: QueryIn): Promise<boolean> {
-    return this.move(() => this.$rt.nav.redirect({ path, query }))
+  /** `depth` 2 replaces the screen below as well: a caller opened afresh in place of the one that opened this screen */
+  redirectTo<T extends PageTarget>(path: T, query?: RouteQuery<T>, depth = 1): Promise<boolean> {
+    return this.move(() => this.$rt.nav.redirect({ path, query }, depth))
   }
-  switchTab(path: Path): Promise<boolean> {
+  switchTab(path: PageTarget): Promise<boolean> {
     return this.move(() => this.$rt.nav.switchTab({ path }))
   }
-  reLaunch(path: Path, query?: QueryIn): Promise<boolean> {
+  reLaunch<T extends PageTarget>(path: T, query?: RouteQuery<T>): Promise<boolean> {
     return this.move(() => this.$rt.nav.relaunch({ path, query }))
   }
   navigateBack(delta = 1): Promise<boolean> {

@@ -24,15 +24,15 @@ export const pageTable = [
   { path: 'pages/user/setting', title: '设置', params: [] },
   { path: 'pages/user/order/order', title: '订单', params: [] },
   { path: 'pages/user/order/dfk', title: '订单详情', params: ['order_id'] },
-  { path: 'pages/user/order/wuliu_detail', title: '物流详情', params: ['type'] },
+  { path: 'pages/user/order/wuliu_detail', title: '物流详情', params: ['type', 'order_id'] },
   { path: 'pages/user/cangku/cangku', title: '我的仓库', params: ['index'] },
   { path: 'pages/user/cangku/duihuan', title: '兑换', params: ['orderlist_id', 'num'] },
   { path: 'pages/user/cangku/tiqu', title: '提取商品', params: ['id'] },
   { path: 'pages/user/cangku/tq_success', title: '提取成功', params: [] },
-  { path: 'pages/user/cangku/setAddaddress', title: '收货地址', params: ['orderlist_id', 'from'] },
+  { path: 'pages/user/cangku/setAddaddress', title: '收货地址', params: ['id', 'orderlist_id', 'from'] },
   { path: 'pages/user/cangku/setAddress', title: '新建地址', params: ['orderlist_id'] },
   { path: 'pages/user/cangku/open', title: '开箱', params: ['order_id'] },
-  { path: 'pages/user/address/setAddaddress', title: '收货地址', params: ['product_id', 'num', 'sku', 'type', 'from'] },
+  { path: 'pages/user/address/setAddaddress', title: '收货地址', params: ['id', 'product_id', 'num', 'sku', 'type', 'from'] },
   { path: 'pages/user/address/setAddress', title: '新建地址', params: ['product_id', 'num', 'sku', 'type'] },
   { path: 'pages/guize/guize', title: '盲盒规则', params: ['type'] },
   { path: 'pages/user/coupon/my_coupon', title: '优惠券', params: ['show'] },
@@ -62,7 +62,7 @@ export const pageTable = [
   { path: 'pages/zhihuan/shouyin', title: '收银台', params: ['order_id'] },
   { path: 'pages/zhihuan/detail', title: '商品详情', params: ['goods_id', 'idArr'] },
   { path: 'pages/zhihuan/fenlei', title: '分类', params: ['idArr'] },
-  { path: 'pages/zhihuan/address/setAddaddress', title: '收货地址', params: ['id', 'type', 'product_id', 'num', 'sku', 'from', 'idArr'] },
+  { path: 'pages/zhihuan/address/setAddaddress', title: '收货地址', params: ['id', 'type', 'product_id', 'num', 'sku', 'from', 'idArr', 'show'] },
   { path: 'pages/zhihuan/address/setAddress', title: '新建地址', params: ['product_id', 'sku', 'idArr'] },
   { path: 'pages/zhihuan/zhjv', title: '置换记录', params: [] },
   { path: 'pages/shouye/searchs', title: '分类', params: ['id', 'title'] },
@@ -71,6 +71,24 @@ export const pageTable = [
 ] as const satisfies readonly PageEntry[]
 
 export type PagePath = (typeof pageTable)[number]['path']
+
+/** A page path as screens write it, with or without the leading slash. */
+export type PageTarget = PagePath | `/${PagePath}`
+type Bare<T extends PageTarget> = T extends `/${infer P}` ? P : T
+
+/** The route parameter names of a page, from the page table's `params` column. */
+export type ParamOf<T extends PageTarget> = Extract<(typeof pageTable)[number], { path: Bare<T> }>['params'][number]
+
+/** What a screen hands to a page it opens: only that page's parameters (a misspelt key does not compile). */
+export type RouteQuery<T extends PageTarget> = [ParamOf<T>] extends [never]
+  ? Record<string, never>
+  : { [K in ParamOf<T>]?: string | number | boolean | null | undefined }
+
+/** What a screen reads in `onLoad`: its parameters as texts, each one possibly missing. */
+export type RouteParams<T extends PageTarget> = { [K in ParamOf<T>]?: string }
+
+/** A page with the query for it, e.g. a row of a menu. */
+export type Route = { [P in PagePath]: { path: `/${P}`; query?: RouteQuery<P> } }[PagePath]
 
 const byPath = new Map<string, PageEntry>(pageTable.map((e) => [e.path, e]))
 export function pageEntry(path: string): PageEntry | undefined {

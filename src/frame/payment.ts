@@ -12,6 +12,25 @@ export const PAY_ALIPAY = 1
 export const PAY_STONES = 2
 export const PAY_WECHAT = 4
 
+/** One row of a cashier's pay choices. */
+export interface PayChoice {
+  type: number
+  label: string
+}
+
+export const ALIPAY_CHOICE: PayChoice = { type: PAY_ALIPAY, label: '支付宝' }
+export const WECHAT_CHOICE: PayChoice = { type: PAY_WECHAT, label: '微信' }
+export const STONES_CHOICE: PayChoice = { type: PAY_STONES, label: '岛石支付' }
+
+/**
+ * The rows a cashier offers for the chosen pay type: stones alone when paying in
+ * stones, else Alipay and, unless `wechat` is false, WeChat Pay.
+ */
+export function payChoices(type: number, wechat = true): PayChoice[] {
+  if (type === PAY_STONES) return [STONES_CHOICE]
+  return wechat ? [ALIPAY_CHOICE, WECHAT_CHOICE] : [ALIPAY_CHOICE]
+}
+
 /** Where a hand-off goes after "支付成功"; 'stay' keeps the user on the screen. */
 export type NextScreen =
   | 'stay'

@@ -1,4 +1,4 @@
-// Loads a screen's code when it is first opened: each screen is its own chunk.
+// Loads a screen's code when it is first opened.
 import type { Component } from 'vue'
 import type { ScreenClass } from './main'
 import type { PageEntry } from './pages'
@@ -9,10 +9,15 @@ interface ViewModule {
   Vm: ScreenClass
 }
 
-const views = import.meta.glob<ViewModule>('../pages/**/*.vue')
+// the home tab, the first screen, comes with the entry; every other screen is a chunk of its own
+const first = import.meta.glob<ViewModule>('../pages/shouye/index.vue', { eager: true })
+const views = import.meta.glob<ViewModule>(['../pages/**/*.vue', '!../pages/shouye/index.vue'])
 
 export async function loadScreen(entry: PageEntry): Promise<{ Vm: ScreenClass; view: Component }> {
-  const load = views[`../${entry.path}.vue`]
+  const key = `../${entry.path}.vue`
+  const eager = first[key]
+  if (eager) return { Vm: eager.Vm, view: eager.default }
+  const load = views[key]
   if (!load) {
     const view = (await import('./components/PlaceholderView.vue')).default
     return { Vm: Placeholder, view }

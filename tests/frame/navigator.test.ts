@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
 import type { Screen } from '../../src/frame/main'
-import { buildRoute, parseRoute, lifecycle, push, back, type Item, type Stack } from '../../src/frame/navigator'
+import { buildRoute, parseRoute, lifecycle, push, back, redirect, relaunch, switchTab, type Item, type Stack } from '../../src/frame/navigator'
 
 /** Records every lifecycle call of every screen, in order. */
 function recorded() {
@@ -133,5 +133,32 @@ describe('pure stack functions', () => {
     const s2 = push(s, it2)
     expect(lifecycle(s, s2).map((x) => `${x.hook}:${x.item.id}`)).toEqual(['hide:1', 'load:2', 'show:2'])
     expect(back(s2, 5)).toEqual(s)
+  })
+})
+
+describe('stack transitions, whole state before and after', () => {
+  const item = (id: number, path: string, tab = false): Item => ({ id, path, query: {}, tab })
+  const home = item(1, 'home', true)
+  const mine = item(2, 'mine', true)
+  const a = item(3, 'a')
+  const b = item(4, 'b')
+  const c = item(5, 'c')
+  const st = (stack: Item[], tabs: Item[]): Stack => ({ stack, tabs })
+
+  it.each([
+    ['push', st([home], [home]), (s: Stack) => push(s, a), st([home, a], [home])],
+    ['redirect', st([home, a], [home]), (s: Stack) => redirect(s, b), st([home, b], [home])],
+    ['redirect over the caller below', st([home, a, b], [home]), (s: Stack) => redirect(s, c, 2), st([home, c], [home])],
+    ['redirect over two keeps the bottom', st([home, a], [home]), (s: Stack) => redirect(s, c, 2), st([home, c], [home])],
+    ['redirect of the only screen', st([a], []), (s: Stack) => redirect(s, c), st([c], [])],
+    ['switch to a new tab', st([home, a, b], [home]), (s: Stack) => switchTab(s, 'mine', () => mine), st([mine], [home, mine])],
+    ['switch to a kept tab', st([mine], [home, mine]), (s: Stack) => switchTab(s, 'home', () => item(9, 'home', true)), st([home], [home, mine])],
+    ['relaunch a screen', st([home, a], [home, mine]), (s: Stack) => relaunch(s, c), st([c], [])],
+    ['relaunch a tab', st([home, a], [home]), (s: Stack) => relaunch(s, mine), st([mine], [mine])],
+    ['back one', st([home, a, b], [home]), (s: Stack) => back(s), st([home, a], [home])],
+    ['back past the bottom keeps the bottom', st([home, a, b], [home]), (s: Stack) => back(s, 9), st([home], [home])],
+    ['back on the last screen leaves the app', st([home], [home]), (s: Stack) => back(s), null],
+  ] as const)('%s', (_, before, move, after) => {
+    expect(move(before)).toEqual(after)
   })
 })

@@ -213,6 +213,24 @@ describe('readers', () => {
   })
 })
 
+describe('routes', () => {
+  it('take the parameters of the page table only', async () => {
+    const { app, vm } = await screen()
+    // never called: these lines are here for the type check
+    const wrong = () => {
+      // @ts-expect-error a misspelt parameter does not compile
+      void vm.navigateTo('/pages/shouye/detail', { idd: 1 })
+      // @ts-expect-error a page without parameters takes none
+      void vm.redirectTo('pages/user/setting', { id: 1 })
+      // @ts-expect-error a path outside the page table
+      void vm.navigateTo('/pages/shouye/nowhere')
+    }
+    void wrong
+    expect(await vm.navigateTo('/pages/shouye/detail_list', { id: 7 })).toBe(true)
+    expect(app.rt.nav.top?.item).toMatchObject({ path: 'pages/shouye/detail_list', query: { id: '7' } })
+  })
+})
+
 describe('guard of an action that sends a request', () => {
   async function slowOrder(answerMs: number) {
     const { app, vm } = await screen()

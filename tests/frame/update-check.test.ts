@@ -33,7 +33,7 @@ describe('update check', () => {
 
   it('shows the title and the release notes; cancel closes the app', async () => {
     const { app, kinds } = await launch('1.0.1', { confirm: false })
-    expect(app.p.calls.find((c) => c.kind === 'modal')).toEqual({ kind: 'modal', title: UPDATE_TITLE, content: '新版本说明', mandatory: true })
+    expect(app.p.calls.find((c) => c.kind === 'modal')).toEqual({ kind: 'modal', title: UPDATE_TITLE, content: '新版本说明', showCancel: true, mandatory: true })
     expect(kinds).toEqual(['modal', 'exit'])
     expect(app.rt.view.closed).toBe(true)
   })

@@ -3,16 +3,29 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Area } from '../../core'
 import { accountHandlers, MIME, outbox, UPLOAD_NAME, uploadDir } from './handlers'
-import { accountSchema } from './schema'
-import { seedAccount } from './seed'
+import { accountLimitsSchema } from './limits'
+import { forgetRecords, recordsHandlers } from './records'
+import { posterRoutes } from './poster'
+import { accountSchema, recordsSchema } from './schema'
+import { seedAccount, seedRecords } from './seed'
 
 export const account: Area = {
   name: 'account',
   schema: accountSchema,
+  migrations: [
+    // 1: counts of wrong SMS codes per day, of sends, of wrong gift codes
+    accountLimitsSchema,
+    // 2: notices, the team and its commissions, share codes and the daily share reward, with their rows
+    (db) => {
+      db.exec(recordsSchema)
+      seedRecords(db)
+    },
+  ],
   seed: seedAccount,
-  handlers: accountHandlers,
+  handlers: { ...accountHandlers, ...recordsHandlers },
 
-  routes(app, _db, env) {
+  routes(app, db, env) {
+    posterRoutes(app, db)
     app.get('/media/upload/:name', (c) => {
       const name = c.req.param('name')
       const m = UPLOAD_NAME.exec(name)
@@ -35,10 +48,14 @@ export const account: Area = {
 
   start(hooks) {
     hooks.onForget((db, userId) => {
+      forgetRecords(db, userId)
       db.prepare(`UPDATE gift_codes SET used_by = NULL WHERE used_by = ?`).run(userId)
       db.prepare(`DELETE FROM uploads WHERE user_id = ?`).run(userId)
       const u = db.prepare(`SELECT mobile FROM users WHERE id = ?`).get(userId) as { mobile: string } | undefined
-      if (u) db.prepare(`DELETE FROM sms_codes WHERE mobile = ?`).run(u.mobile)
+      db.prepare(`DELETE FROM gift_code_tries WHERE user_id = ?`).run(userId)
+      if (u) {
+        for (const t of ['sms_codes', 'sms_sends', 'sms_wrong_days']) db.prepare(`DELETE FROM ${t} WHERE mobile = ?`).run(u.mobile)
+      }
     })
   },
 }

@@ -1,6 +1,6 @@
 // What the home screen and the series detail share: the item rain, the chance of a
 // prize, and the draw and share-gift pop-ups with their agreement tick.
-import { Screen } from '../../frame/main'
+import type { Screen } from '../../frame/main'
 import type { BoxSeries, Money } from '../../api/store'
 
 export const RAIN_TICK_MS = 1500
@@ -66,39 +66,46 @@ export function drawOptions(s: Partial<BoxSeries> | undefined): DrawOption[] {
 }
 
 
-/** The screen base of both store screens: item rain, draw pop-up, share-gift pop-up. */
-export abstract class StoreScreen extends Screen {
-  /** rows of the item rain shown (0 to 5) */
-  arrs = 0
-  zx_show1 = false
-  xuzhi_ty = true
-  zengsong_show = false
-  kefu_url = ''
-  rainTimer: number | undefined = undefined
-  /** the series a draw button buys */
-  abstract drawSeriesId(): number | string | undefined
-  /** "立即领取" of the share-gift pop-up */
-  abstract receive(): void
+type Id = number | string
 
-  stopRain(): void {
-    this.clearTimer(this.rainTimer)
-    this.rainTimer = undefined
+/** The item rain, a part of the store screens: from no rows, one more every 1500 ms, up to five. */
+export class Rain {
+  /** rows shown (0 to 5) */
+  arrs = 0
+  timer: number | undefined = undefined
+
+  constructor(private screen: Screen) {}
+
+  stop(): void {
+    this.screen.clearTimer(this.timer)
+    this.timer = undefined
   }
 
-  /** From no rows, one more every 1500 ms, up to five. */
-  startRain(): void {
-    this.stopRain()
+  start(): void {
+    this.stop()
     this.arrs = 0
-    this.rainTimer = this.setInterval(() => {
+    this.timer = this.screen.setInterval(() => {
       this.arrs++
-      if (this.arrs > RAIN_ROWS - 1) this.stopRain()
+      if (this.arrs > RAIN_ROWS - 1) this.stop()
     }, RAIN_TICK_MS)
   }
+}
 
-  openDraw(): void {
+/** The draw pop-up, a part of the store screens: its agreement tick and the draw buttons. */
+export class DrawChoice {
+  zx_show1 = false
+  xuzhi_ty = true
+
+  /** `seriesId`: the series a draw button buys */
+  constructor(
+    private screen: Screen,
+    private seriesId: () => Id | undefined,
+  ) {}
+
+  open(): void {
     this.zx_show1 = true
   }
-  closeDraw(): void {
+  close(): void {
     this.zx_show1 = false
   }
   toggleXuzhi(): void {
@@ -106,29 +113,33 @@ export abstract class StoreScreen extends Screen {
   }
   draw(num: number): void {
     if (!this.xuzhi_ty) {
-      this.toast(AGREEMENT_FIRST)
+      this.screen.toast(AGREEMENT_FIRST)
       return
     }
-    const id = this.drawSeriesId()
+    const id = this.seriesId()
     // nothing to buy before the series has arrived
     if (id === undefined || id === '') return
-    void this.navigateTo('/pages/shouye/order_detail', { num, id })
+    void this.screen.navigateTo('/pages/shouye/order_detail', { num, id })
   }
   /** "《用户协议》" */
   toAgreement(): void {
-    void this.navigateTo('/pages/guize/guize', { type: 1 })
+    void this.screen.navigateTo('/pages/guize/guize', { type: 1 })
   }
-  /** the rules picture */
-  toRules(): void {
-    void this.navigateTo('/pages/guize/guize', { type: 4 })
-  }
-  openShare(): void {
+}
+
+/** The share-gift pop-up, a part of the store screens; "立即领取" is the screen's. */
+export class ShareGift {
+  zengsong_show = false
+
+  constructor(private onReceive: () => void) {}
+
+  open(): void {
     this.zengsong_show = true
   }
-  closeShare(): void {
+  close(): void {
     this.zengsong_show = false
   }
-  kefu(): void {
-    this.tokefu(this.kefu_url)
+  receive(): void {
+    this.onReceive()
   }
 }

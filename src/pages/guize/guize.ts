@@ -1,5 +1,5 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import type { TextPage } from '../../api/frame'
 
 /** Titles of the text pages by `type`; 10 and anything else have none. */
@@ -23,7 +23,7 @@ export function textPageTitle(type: unknown): string {
 export default class Guize extends Screen {
   rule: TextPage = {}
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/guize/guize'>) {
     this.askAll({
       url: 'danye',
       data: { type: q.type ?? '' },

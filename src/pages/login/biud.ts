@@ -1,5 +1,5 @@
-import type { Query } from '../../frame/navigator'
-import { LOGIN, SmsScreen, mobileError } from './sms'
+import type { RouteParams } from '../../frame/pages'
+import { LOGIN, SmsScreen, mobileError } from '../../components/account/sms'
 import { MINE } from './phone_login'
 
 export default class Biud extends SmsScreen {
@@ -7,7 +7,7 @@ export default class Biud extends SmsScreen {
   openid = ''
   headimgurl = ''
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/login/biud'>) {
     if (q.nickname) this.nickname = q.nickname
     if (q.openid) this.openid = q.openid
     if (q.headimgurl) this.headimgurl = q.headimgurl

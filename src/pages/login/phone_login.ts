@@ -1,6 +1,5 @@
-import type { Query } from '../../frame/navigator'
 import { buildRoute } from '../../frame/navigator'
-import { LOGIN, SmsScreen, mobileError } from './sms'
+import { LOGIN, SmsScreen, mobileError } from '../../components/account/sms'
 import { isRecord } from '../../frame/fields'
 
 export const MINE = '/pages/user/index'
@@ -32,7 +31,7 @@ export default class PhoneLogin extends SmsScreen {
   zzz = true
   iosapp = 0
 
-  onLoad(_q: Query) {
+  onLoad() {
     this.ask({
       url: 'is_open',
       ok: (d) => {

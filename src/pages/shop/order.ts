@@ -1,19 +1,13 @@
+import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
-import { isRecord, shown } from '../../frame/fields'
-import { minus } from '../../frame/money'
+import { shown } from '../../frame/fields'
+import { minus, times } from '../../frame/money'
 import { PAY_STONES, placeOrder } from '../../frame/payment'
-import { addressRecord, type AddressRecord, type OrderCoupon, type OrderProduct } from '../../api/shop'
-import { noDeduction, pickCoupon, takeCoupons, type CouponSheetFields, type MarkedCoupon } from '../../components/CouponSheet'
-
-// exact price × whole quantity
-function times(price: unknown, n: number): string {
-  const m = /^(\d+)(?:\.(\d+))?$/.exec(minus(price, 0))
-  if (!m) return ''
-  const c = (BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0').slice(0, 2))) * BigInt(n)
-  const t = c.toString().padStart(3, '0')
-  return `${t.slice(0, -2)}.${t.slice(-2)}`
-}
+import type { AddressRecord, OrderCoupon, OrderProduct } from '../../api/shop'
+import { addressFor } from '../../components/address/address'
+import { stepCount } from '../../components/count'
+import { CouponPicker, noDeduction, type MarkedCoupon } from '../../components/CouponSheet'
 
 /** The money total of a product order: pieces and freight, less the coupon, never below nothing. */
 export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon: unknown): string {
@@ -26,7 +20,7 @@ export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon
 }
 
 /** Confirms one product in one specification and quantity, paid in money or in stones. */
-export default class ShopOrder extends Screen implements CouponSheetFields {
+export default class ShopOrder extends Screen {
   /** 1 pay in money, 2 in stones */
   type = 1
   product_id = ''
@@ -37,13 +31,14 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   loaded = false
   coupon: OrderCoupon = {}
   coupon_id: string | number = ''
-  address: AddressRecord = {}
+  /** the chosen address, or none */
+  address: AddressRecord | null = null
   rule = ''
-  zx_show1 = false
-  header_index = 1
-  coupon_list: MarkedCoupon[] = []
-  count1: string | number = ''
-  count2: string | number = ''
+  // its steps run on the reactive screen, so what they write is drawn
+  coupons = new CouponPicker(
+    () => reactive(this).getcoupon(),
+    (c) => reactive(this).useCoupon(c),
+  )
 
   onLoad(q: Query) {
     this.type = Number(q.type) === PAY_STONES ? PAY_STONES : 1
@@ -64,9 +59,7 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
         this.coupon = d.coupon
         if (!noDeduction(this.coupon.coupon_id)) this.coupon_id = this.coupon.coupon_id ?? ''
         // an address chosen in the address book wins over the backend's default
-        const stored = this.$store.get('address')
-        if (isRecord(stored) && shown(stored.id) !== '') this.address = addressRecord(stored)
-        else if (d.address) this.address = d.address
+        this.address = addressFor(this.$store, d.address)
         this.loaded = true
         this.getcoupon()
       },
@@ -81,13 +74,11 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   }
 
   getcoupon() {
+    const tab = this.coupons.header_index
     void this.ask({
       url: 'product_coupon',
-      data: { product_id: this.product_id, num: this.num, type: this.header_index, sku: this.sku },
-      ok: (d) => {
-        const hit = takeCoupons(this, d, this.coupon.coupon_id)
-        if (hit) this.useCoupon(hit)
-      },
+      data: { product_id: this.product_id, num: this.num, type: tab, sku: this.sku },
+      ok: (d) => this.coupons.take(d, this.coupon.coupon_id, tab),
     })
   }
 
@@ -97,7 +88,7 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   }
 
   get hasAddress(): boolean {
-    return this.address.id !== undefined && this.address.id !== ''
+    return this.address !== null
   }
   get hasCoupon(): boolean {
     return !noDeduction(this.coupon.coupon_id)
@@ -123,27 +114,18 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
   }
 
   youhui_click() {
-    if (!noDeduction(this.coupon.coupon_money)) this.zx_show1 = true
-  }
-  close_coupon() {
-    this.zx_show1 = false
-  }
-  change_header(n: number) {
-    this.header_index = n
-    this.getcoupon()
-  }
-  change_coupon_id(index: number) {
-    const c = pickCoupon(this, index)
-    if (c) this.useCoupon(c)
+    if (!noDeduction(this.coupon.coupon_money)) this.coupons.open()
   }
 
   jian() {
-    if (this.num > 1) this.num--
-    else void this.showModal({ content: '数量最低为1哦', showCancel: false })
+    const s = stepCount(this.num, -1, this.product.stock)
+    if (s.limit) void this.showModal({ content: '数量最低为1哦', showCancel: false })
+    else this.num = s.count
   }
   jia() {
-    if (this.num < Number(this.product.stock)) this.num++
-    else void this.showModal({ content: '超出库存，无法购买', showCancel: false })
+    const s = stepCount(this.num, 1, this.product.stock)
+    if (s.limit) void this.showModal({ content: '超出库存，无法购买', showCancel: false })
+    else this.num = s.count
   }
 
   toAddressList() {
@@ -163,7 +145,7 @@ export default class ShopOrder extends Screen implements CouponSheetFields {
     const due = this.due
     // an amount that cannot be read is neither paid nor skipped
     if (due === '') return
-    const address_id = shown(this.address.id)
+    const address_id = shown(this.address?.id)
     if (Number(due) !== 0) {
       void this.navigateTo('/pages/shop/shouyin', {
         price: due, coupon_id: this.coupon_id, product_id: this.product_id, num: this.num, address_id, sku: this.sku, type: this.type,

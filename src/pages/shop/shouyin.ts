@@ -1,14 +1,9 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { PayCountdown } from '../../frame/countdown'
-import { PAY_ALIPAY, PAY_STONES, PAY_WECHAT, placeOrder } from '../../frame/payment'
+import { PAY_ALIPAY, payChoices, placeOrder, type PayChoice } from '../../frame/payment'
 
 export type OrderKind = 'product' | 'extraction' | 'draw'
-
-export interface PayChoice {
-  type: number
-  label: string
-}
 
 /** The cashier: chooses how to pay, creates the order the opener described and pays it. */
 export default class Shouyin extends Screen {
@@ -24,10 +19,9 @@ export default class Shouyin extends Screen {
   type = PAY_ALIPAY
   /** the opener's `pay_type`; 2 takes WeChat Pay off the choices */
   pay_type = ''
-  yu_time = ''
-  countdown?: PayCountdown
+  countdown = new PayCountdown(this)
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shop/shouyin'>) {
     for (const k of ['price', 'num', 'coupon_id', 'goods_id', 'product_id', 'sku', 'address_id', 'orderlist_id', 'pay_type'] as const) {
       this[k] = q[k] ?? ''
     }
@@ -36,17 +30,11 @@ export default class Shouyin extends Screen {
   }
 
   onShow() {
-    this.countdown ??= new PayCountdown(this, (text) => {
-      this.yu_time = text
-    })
     this.countdown.start()
   }
 
   get choices(): PayChoice[] {
-    if (this.type === PAY_STONES) return [{ type: PAY_STONES, label: '岛石支付' }]
-    const out: PayChoice[] = [{ type: PAY_ALIPAY, label: '支付宝' }]
-    if (Number(this.pay_type) !== 2) out.push({ type: PAY_WECHAT, label: '微信' })
-    return out
+    return payChoices(this.type, Number(this.pay_type) !== 2)
   }
 
   get kind(): OrderKind {

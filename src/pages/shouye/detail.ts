@@ -1,16 +1,21 @@
 import { reactive } from 'vue'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { BoxSeries, Grade, Prize, SeriesBrief } from '../../api/store'
-import { StoreScreen, chance } from '../../components/store/store'
+import { Screen } from '../../frame/main'
+import { DrawChoice, Rain, ShareGift, chance } from '../../components/store/store'
 
-export default class Detail extends StoreScreen {
+export default class Detail extends Screen {
   goods_id = ''
   goods: Partial<BoxSeries> = {}
   cate: Grade[] = []
   all_num = 0
   data: SeriesBrief[] = []
   huan_show = false
+  kefu_url = ''
+  rain = new Rain(this)
+  drawPop = new DrawChoice(this, () => reactive(this).goods.id)
+  share = new ShareGift(() => reactive(this).receive())
   // the loader runs on the reactive screen, so what it writes is drawn
   list = new PagedList<Prize>((page, done, fail) => reactive(this).loadPage(page, done, fail))
 
@@ -25,11 +30,7 @@ export default class Detail extends StoreScreen {
     return Number(this.goods.cate_id) === 8
   }
 
-  drawSeriesId() {
-    return this.goods.id
-  }
-
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shouye/detail'>) {
     this.goods_id = q.id ?? ''
     this.ask({
       url: 'index',
@@ -47,7 +48,7 @@ export default class Detail extends StoreScreen {
         this.data = d
       },
     })
-    this.startRain()
+    this.rain.start()
   }
 
   loadSeries() {
@@ -87,7 +88,7 @@ export default class Detail extends StoreScreen {
   choose(s: SeriesBrief) {
     this.huan_show = false
     this.goods_id = String(s.id)
-    this.startRain()
+    this.rain.start()
     this.loadSeries()
     this.list.restart()
   }
@@ -97,5 +98,12 @@ export default class Detail extends StoreScreen {
   }
   receive() {
     void this.navigateTo('/pages/user/fxxz')
+  }
+  kefu() {
+    this.tokefu(this.kefu_url)
+  }
+  /** the rules picture */
+  toRules() {
+    void this.navigateTo('/pages/guize/guize', { type: 4 })
   }
 }

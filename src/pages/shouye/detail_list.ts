@@ -1,4 +1,4 @@
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import type { PrizeDetail } from '../../api/store'
 import { Screen } from '../../frame/main'
 
@@ -17,7 +17,7 @@ export default class DetailList extends Screen {
     return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
   }
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shouye/detail_list'>) {
     // the prize record comes from `goodslist_detail`, keyed by the prize id both openers hand over
     void this.ask({
       url: 'goodslist_detail',

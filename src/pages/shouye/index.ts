@@ -1,8 +1,9 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { AudioHandle, VideoHandle } from '../../platform/types'
 import type { BoxSeries, StoreUserinfo } from '../../api/store'
 import type { UserRecord } from '../../api/account'
-import { StoreScreen } from '../../components/store/store'
+import { Screen } from '../../frame/main'
+import { DrawChoice, Rain, ShareGift } from '../../components/store/store'
 import { slides } from '../../frame/fields'
 
 /** the inline player the explanation pop-up draws */
@@ -10,7 +11,7 @@ export const VIDEO_ID = 'shouye-shuoming-video'
 
 type HomeUser = StoreUserinfo & UserRecord
 
-export default class Shouye extends StoreScreen {
+export default class Shouye extends Screen {
   arr: BoxSeries[] = []
   box_index = 0
   userinfo: HomeUser = {}
@@ -21,13 +22,13 @@ export default class Shouye extends StoreScreen {
   shuoming_show = false
   music: AudioHandle | undefined = undefined
   video: VideoHandle | undefined = undefined
+  kefu_url = ''
+  rain = new Rain(this)
+  drawPop = new DrawChoice(this, () => reactive(this).current?.id)
+  share = new ShareGift(() => reactive(this).receive())
 
   get current(): BoxSeries | undefined {
     return this.arr[this.box_index]
-  }
-
-  drawSeriesId() {
-    return this.current?.id
   }
 
   onCreated() {
@@ -83,9 +84,9 @@ export default class Shouye extends StoreScreen {
     })
     this.isPause = true
     this.shuoming_show = false
-    this.zx_show1 = false
-    this.zengsong_show = false
-    this.startRain()
+    this.drawPop.close()
+    this.share.close()
+    this.rain.start()
   }
 
   onHide() {
@@ -109,7 +110,7 @@ export default class Shouye extends StoreScreen {
   /** a picture of the tab strip */
   selectTab(i: number) {
     this.box_index = i
-    this.startRain()
+    this.rain.start()
   }
   toDetail(s: BoxSeries) {
     void this.navigateTo('/pages/shouye/detail', { id: s.id })
@@ -134,5 +135,12 @@ export default class Shouye extends StoreScreen {
   receive() {
     if (!this.loginGate('full')) return
     void this.navigateTo('/pages/user/fxxz')
+  }
+  kefu() {
+    this.tokefu(this.kefu_url)
+  }
+  /** the rules picture */
+  toRules() {
+    void this.navigateTo('/pages/guize/guize', { type: 4 })
   }
 }

@@ -1,25 +1,26 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
+import type { RouteParams } from '../../frame/pages'
 import { minus } from '../../frame/money'
 import { placeOrder } from '../../frame/payment'
 import type { DrawSummary } from '../../api/draw'
-import { noDeduction, pickCoupon, takeCoupons, type CouponSheetFields, type MarkedCoupon } from '../../components/CouponSheet'
+import { reactive } from 'vue'
+import { CouponPicker, noDeduction, type MarkedCoupon } from '../../components/CouponSheet'
 
 /** Confirms a draw: the price, the coupon and the multi-draw saving, then the cashier. */
-export default class OrderDetail extends Screen implements CouponSheetFields {
+export default class OrderDetail extends Screen {
   goods_id = ''
   num = ''
   /** the order summary; the chosen coupon's deduction is held in its `coupon_money` */
   news: DrawSummary = {}
   loaded = false
   coupon_id: string | number = ''
-  coupon_list: MarkedCoupon[] = []
-  count1: string | number = ''
-  count2: string | number = ''
-  header_index = 1
-  zx_show1 = false
+  // its steps run on the reactive screen, so what they write is drawn
+  coupons = new CouponPicker(
+    () => reactive(this).getcoupon(),
+    (c) => reactive(this).useCoupon(c),
+  )
 
-  onLoad(q: Query) {
+  onLoad(q: RouteParams<'pages/shouye/order_detail'>) {
     this.goods_id = q.id ?? ''
     this.num = q.num ?? ''
     this.ask({
@@ -42,13 +43,11 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
   }
 
   getcoupon() {
+    const tab = this.coupons.header_index
     this.ask({
       url: 'goodscoupon',
-      data: { goods_id: this.goods_id, num: this.num, type: this.header_index },
-      ok: (d) => {
-        const hit = takeCoupons(this, d, this.news.coupon_id)
-        if (hit) this.useCoupon(hit)
-      },
+      data: { goods_id: this.goods_id, num: this.num, type: tab },
+      ok: (d) => this.coupons.take(d, this.news.coupon_id, tab),
     })
   }
 
@@ -71,21 +70,7 @@ export default class OrderDetail extends Screen implements CouponSheetFields {
   }
 
   youhui_click() {
-    if (this.hasCoupon) this.zx_show1 = true
-  }
-
-  close_coupon() {
-    this.zx_show1 = false
-  }
-
-  change_header(n: number) {
-    this.header_index = n
-    this.getcoupon()
-  }
-
-  change_coupon_id(index: number) {
-    const c = pickCoupon(this, index)
-    if (c) this.useCoupon(c)
+    if (this.hasCoupon) this.coupons.open()
   }
 
   submit() {

@@ -1,5 +1,4 @@
 import { Screen, statusOf, REQUEST_TIMEOUT_MS } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
 import type { UploadData, UserRecord } from '../../api/account'
 
 export const MINE = '/pages/user/index'
@@ -25,7 +24,7 @@ export default class Change extends Screen {
   headimg = ''
   /** counts picks, so that only the latest upload's answer is taken */
   uploads = 0
-  onLoad(_q: Query) {
+  onLoad() {
     this.ask({
       url: 'user',
       ok: (d) => {

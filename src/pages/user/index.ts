@@ -1,16 +1,13 @@
 import { Screen } from '../../frame/main'
-import type { Query, QueryIn } from '../../frame/navigator'
-import type { PagePath } from '../../frame/pages'
+import type { Route } from '../../frame/pages'
 import type { UserRecord } from '../../api/account'
-
-type Target = { path: `/${PagePath}`; query?: QueryIn }
 
 export interface GridEntry {
   text: string
   icon: string
   /** login: only with a token ("请先登录~" otherwise); free: always */
   rule: 'login' | 'free'
-  to?: Target
+  to?: Route
   /** entries that do something other than open a page */
   act?: 'duihuan' | 'kefu'
 }
@@ -36,7 +33,7 @@ export const counters = [
   { key: 'goodslist_count', text: '商品数', to: { path: '/pages/user/cangku/cangku', query: { index: 1 } } },
   { key: 'goods_count', text: '岛盒数', to: { path: '/pages/user/cangku/cangku', query: { index: 2 } } },
   { key: 'integral', text: '岛石', to: { path: '/pages/user/record' } },
-] as const satisfies ReadonlyArray<{ key: keyof UserRecord; text: string; to: Target }>
+] as const satisfies ReadonlyArray<{ key: keyof UserRecord; text: string; to: Route }>
 
 
 export default class Mine extends Screen {
@@ -53,7 +50,7 @@ export default class Mine extends Screen {
     return this.iosapp ? [...base, ...switched] : base
   }
 
-  onLoad(_q: Query) {
+  onLoad() {
     this.ask({
       url: 'is_open',
       ok: (d) => {
@@ -81,7 +78,7 @@ export default class Mine extends Screen {
   }
 
   /** Opens a page of the mine screen, behind the login gate when its rule says so. */
-  go(to: Target, rule: 'login' | 'free' = 'login') {
+  go(to: Route, rule: 'login' | 'free' = 'login') {
     if (rule === 'login' && !this.loginGate('tilde')) return
     void this.navigateTo(to.path, to.query)
   }

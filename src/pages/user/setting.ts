@@ -1,5 +1,4 @@
 import { Screen } from '../../frame/main'
-import type { Query } from '../../frame/navigator'
 import type { TextPage } from '../../api/frame'
 
 export const MINE = '/pages/user/index'
@@ -14,7 +13,7 @@ export default class Setting extends Screen {
   /** logged out, waiting for the relaunch */
   leaving = false
 
-  onLoad(_q: Query) {
+  onLoad() {
     this.token = this.$store.token
     this.askAll({
       url: 'danye',

@@ -1,49 +1,44 @@
 // The platform in a browser. Only this folder touches window, document and localStorage.
-import { showToast, showLoadingToast, closeToast } from 'vant'
-// Toast styles without Vant's icon font (about 45 kB of CSS)
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import type { AudioHandle, Platform } from '../types'
 import { http } from './http'
 import { sandboxSheet, installSheetStyle, closeTopSheet } from './sheet'
 import { payment, onPaymentClosed, onPaymentOpened } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
+import { storage } from './storage'
 import { installTapGuard } from './tap-guard'
 
-const storage: Platform['storage'] = {
-  get(key) {
-    const raw = localStorage.getItem(key)
-    if (raw === null) return ''
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return raw
-    }
-  },
-  set: (key, value) => localStorage.setItem(key, JSON.stringify(value)),
-  remove: (key) => localStorage.removeItem(key),
-  clear: () => localStorage.clear(),
-  keys: () => Object.keys(localStorage),
+type Toasts = typeof import('./toast')
+let toastCode: Promise<Toasts> | undefined
+const loadToasts = () => (toastCode ??= import('./toast'))
+let toastQueue: Promise<unknown> = Promise.resolve()
+/** toast calls keep their order while the toast code is on its way */
+function withToasts(fn: (t: Toasts) => void) {
+  toastQueue = toastQueue.then(loadToasts).then(fn, () => undefined)
 }
 
 let loadingShown = false
 let popping = false
 /** mandatory dialogs on screen: while one is, back does nothing */
 let mandatoryOpen = 0
-const successIcon =
+const svgIcon = (path: string) =>
   'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>')
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
+const successIcon = svgIcon('M5 12.5l4.5 4.5L19 7.5')
+const errorIcon = svgIcon('M6.5 6.5l11 11M17.5 6.5l-11 11')
+/** the red of confirm buttons for steps that cannot be undone */
+const CONFIRM_RED = '#ee0a24'
 
 function audioHandle(src: string, loop: boolean): AudioHandle {
-  const el = new Audio(src)
+  // the file is fetched on the first play, not when the screen makes its player
+  const el = new Audio()
+  el.preload = 'none'
   el.loop = loop
   return {
-    play: () => void el.play().catch(() => undefined),
+    play: () => {
+      if (!el.getAttribute('src')) el.src = src
+      void el.play().catch(() => undefined)
+    },
     pause: () => el.pause(),
     stop: () => {
       el.pause()
@@ -64,10 +59,24 @@ function audioHandle(src: string, loop: boolean): AudioHandle {
 }
 
 const VERSION_NAME = '1.0.0'
+
+/** Whether dotted version `a` is newer than `b`. */
+function newer(a: string, b: string): boolean {
+  const x = a.split('.').map(Number)
+  const y = b.split('.').map(Number)
+  if (x.some((n) => !Number.isFinite(n))) return false
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0)
+  }
+  return false
+}
 const VERSION_CODE = 100
 
 export function createWebPlatform(): Platform {
   installSheetStyle()
+  // the first touch fetches the toast code, so that the toast it may cause is not kept waiting
+  for (const type of ['pointerdown', 'keydown'])
+    addEventListener(type, () => void loadToasts(), { once: true, capture: true, passive: true })
   installTapGuard()
   return {
     http,
@@ -80,20 +89,23 @@ export function createWebPlatform(): Platform {
       toast: ({ title, icon = 'none', duration = 1500 }) => {
         if (!title) return
         loadingShown = false
-        if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
-        else if (icon === 'success') showToast({ message: title, icon: successIcon, duration })
-        else showToast({ message: title, type: 'text', duration })
+        withToasts((t) => {
+          if (icon === 'loading') t.showLoadingToast({ message: title, duration, forbidClick: true })
+          else if (icon === 'success') t.showToast({ message: title, icon: successIcon, duration })
+          else if (icon === 'error') t.showToast({ message: title, icon: errorIcon, duration })
+          else t.showToast({ message: title, type: 'text', duration })
+        })
       },
       showLoading: (title) => {
         loadingShown = true
-        showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true })
+        withToasts((t) => t.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
       },
       hideLoading: () => {
         if (!loadingShown) return
         loadingShown = false
-        closeToast()
+        withToasts((t) => t.closeToast())
       },
-      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', mandatory = false }) => {
+      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', mandatory = false, confirmRed }) => {
         const opts = {
           title,
           message: content,
@@ -101,6 +113,7 @@ export function createWebPlatform(): Platform {
           cancelButtonText: cancelText,
           closeOnPopstate: !mandatory,
           closeOnClickOverlay: false,
+          ...(confirmRed ? { confirmButtonColor: CONFIRM_RED } : {}),
         }
         const { showDialog, showConfirmDialog } = await import('./dialog')
         if (mandatory) mandatoryOpen++
@@ -127,23 +140,35 @@ export function createWebPlatform(): Platform {
       setText: async (text) => {
         try {
           await navigator.clipboard.writeText(text)
+          return
         } catch {
-          // older browsers and insecure origins: the selection fallback
-          const ta = document.createElement('textarea')
-          ta.value = text
-          document.body.append(ta)
-          ta.select()
-          document.execCommand('copy')
+          // older browsers and insecure origins: the selection fallback, which says whether it copied
+        }
+        const ta = document.createElement('textarea')
+        ta.value = text
+        ta.setAttribute('readonly', '')
+        ta.style.cssText = 'position:fixed;opacity:0'
+        document.body.append(ta)
+        ta.select()
+        let copied = false
+        try {
+          copied = document.execCommand('copy')
+        } finally {
           ta.remove()
         }
+        if (!copied) throw new Error('copy refused')
       },
     },
     album: {
-      saveImage: async (url) => {
+      saveImage: async (path) => {
+        // only a file this app downloaded: a download of it, never a trip to another address
+        if (!path.startsWith('blob:' + location.origin)) return { ok: false }
         const a = document.createElement('a')
-        a.href = url
-        a.download = url.split('/').pop() || 'poster.png'
+        a.href = path
+        a.download = 'quxiadao-poster'
+        document.body.append(a)
         a.click()
+        a.remove()
         return { ok: true }
       },
       openPermissionSettings: () =>
@@ -166,7 +191,7 @@ export function createWebPlatform(): Platform {
     app: {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
-      install: async (path) => {
+      install: async (path, opts) => {
         // a browser installs nothing: the sandbox package names the app it is for, which
         // stands in for the signature check; then the tester chooses how installing ends
         let pkg: { package?: string; version?: string } = {}
@@ -176,6 +201,8 @@ export function createWebPlatform(): Platform {
           pkg = {}
         }
         if (pkg.package !== 'quxiadao') return false
+        // installing without force: an older or the same version is refused
+        if (opts?.newerOnly && !newer(String(pkg.version ?? ''), VERSION_NAME)) return false
         return sandboxSheet('安装', [`将安装：趣匣岛 ${pkg.version ?? ''}`, `安装包：${path}`], [
           { text: '成功', value: true },
           { text: '取消', value: false },

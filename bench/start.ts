@@ -1,0 +1,296 @@
+// Cold start of the home tab beside a bare Vue 3 + Vant 4 page, as a new user on a
+// mid-range phone sees it: a fresh browser profile per run, 375×667 touch at 2×,
+// 4× CPU slowdown, nothing but loopback reachable. The two pages alternate.
+// Then a long paged list (2,000 rows) scrolled to its end, watching long tasks.
+//   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { Hono } from 'hono'
+import { serve } from '@hono/node-server'
+import { chromium, type BrowserContext } from '@playwright/test'
+import { findChromium } from '../scripts/chromium.mjs'
+import { readEnv } from '../server/core/env'
+import { openDatabase } from '../server/app'
+import { serveSite } from '../server/core/static'
+import { picture } from '../server/areas/site/media'
+import { pic } from '../server/areas/store/queries'
+
+const runs = Number(process.env.BENCH_RUNS) || 15
+const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
+const port = Number(process.env.BENCH_PORT) || 8290
+const root = path.resolve(import.meta.dirname, '..')
+const appDist = path.join(root, 'bench/.dist-app')
+const bareDist = path.join(root, 'bench/.dist-bare')
+const LONG_SERIES = 990
+const LONG_ROWS = 2000
+
+const exe = findChromium()
+if (!exe) {
+  console.error('The benchmark drives Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.')
+  process.exit(1)
+}
+
+function build(args: string[]) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+/** A database with the seed and one series of 2,000 prizes, for the long list. */
+function prepareData(dataDir: string) {
+  const env = readEnv({ DATA_DIR: dataDir })
+  const db = openDatabase(env)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO series (id, title, fu_title, cate_id, imgurl, imgurl2, price, three_price, five_price, ten_price, sort)
+       VALUES (?, '长列表系列', '长列表', 1, ?, ?, '9.90', '28.71', '46.53', '89.10', 99)`,
+    ).run(LONG_SERIES, pic('series-long', '长列表'), pic('series-long-tab', '长'))
+    const g = Number(db.prepare(`INSERT INTO grades (series_id, title, imgurl, sort) VALUES (?, '普通款', ?, 0)`).run(LONG_SERIES, pic('grade-2', '普通款')).lastInsertRowid)
+    const ins = db.prepare(`INSERT INTO prizes (series_id, grade_id, title, imgurl, price, weight) VALUES (?, ?, ?, ?, '7.92', 1)`)
+    for (let i = 0; i < LONG_ROWS; i++) ins.run(LONG_SERIES, g, `奖品${i + 1}`, pic(`prize-long-${i % 40}`, `奖${i + 1}`))
+  })()
+  db.close()
+}
+
+function startApp(dataDir: string): Promise<ChildProcess> {
+  // node itself (not npx), so that stopping it stops the sandbox
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: appDist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (b: Buffer) => {
+      if (b.toString().includes('sandbox:')) resolve(child)
+    })
+    child.on('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)))
+  })
+}
+
+/** The bare page, served the way the sandbox serves the app, with the same pictures. */
+function startBare() {
+  const app = new Hono()
+  app.get('/media/pic/:name', (c) =>
+    c.body(picture(c.req.param('name'), c.req.query('text') ?? ''), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' }),
+  )
+  serveSite(app, bareDist)
+  return serve({ fetch: app.fetch, port: port + 1, hostname: '127.0.0.1' })
+}
+
+interface Target {
+  name: string
+  url: string
+  tab: string
+  pic: string
+}
+
+/**
+ * Runs in the page from its first script: marks when the tab bar and a series picture are seen.
+ * Plain text, so that the loader's helpers do not end up in the page.
+ */
+const probe = (sel: { tab: string; pic: string }) => `(() => {
+  const sel = ${JSON.stringify(sel)}
+  const b = (window.__bench = { tab: 0, pic: 0, lcp: 0, long: [] })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => b.long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (b.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+  // seen: on the page, and the topmost thing at its centre (not under a start picture)
+  const seen = (el) => {
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false
+    const top = document.elementFromPoint(Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2)), Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2)))
+    return !!top && (el === top || el.contains(top))
+  }
+  const tick = () => {
+    const now = performance.now()
+    if (!b.tab && [...document.querySelectorAll(sel.tab)].some(seen)) b.tab = now
+    if (!b.pic && [...document.querySelectorAll(sel.pic)].some((i) => i.complete && i.naturalWidth > 0 && seen(i))) b.pic = now
+    if (!b.tab || !b.pic) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
+async function phone(): Promise<{ ctx: BrowserContext; dir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-bench-'))
+  const ctx = await chromium.launchPersistentContext(dir, {
+    executablePath: exe!,
+    headless: true,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      '--no-proxy-server',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-default-apps',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  })
+  return { ctx, dir }
+}
+
+interface Sample {
+  tab: number
+  pic: number
+  lcp: number
+  longMs: number
+  jsGz: number
+  cssGz: number
+  jsSent: number
+  cssSent: number
+  requests: number
+}
+
+const gz = (b: Buffer) => zlib.gzipSync(b, { level: 9 }).length
+
+async function coldRun(t: Target): Promise<Sample> {
+  const { ctx, dir } = await phone()
+  try {
+    const page = ctx.pages()[0] ?? (await ctx.newPage())
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript({ content: probe({ tab: t.tab, pic: t.pic }) })
+    const done: Promise<void>[] = []
+    let requests = 0
+    const bytes = { jsGz: 0, cssGz: 0, jsSent: 0, cssSent: 0 }
+    page.on('request', () => requests++)
+    page.on('requestfinished', (req) => {
+      const type = req.resourceType()
+      if (type !== 'script' && type !== 'stylesheet') return
+      done.push(
+        (async () => {
+          const res = await req.response()
+          if (!res) return
+          const body = await res.body()
+          const sent = (await req.sizes()).responseBodySize
+          if (type === 'script') {
+            bytes.jsGz += gz(body)
+            bytes.jsSent += sent
+          } else {
+            bytes.cssGz += gz(body)
+            bytes.cssSent += sent
+          }
+        })(),
+      )
+    })
+    await page.goto(t.url, { waitUntil: 'load' })
+    await page
+      .waitForFunction(() => {
+        const b = (window as unknown as { __bench: { tab: number; pic: number } }).__bench
+        return b.tab > 0 && b.pic > 0
+      }, null, { timeout: 60_000, polling: 100 })
+      .catch(async (e) => {
+        const seen = await page.evaluate(() => JSON.stringify((window as unknown as { __bench: unknown }).__bench))
+        throw new Error(`${t.name}: the tab bar or a series picture never showed (${seen}): ${e}`)
+      })
+    // what the first screen fetches a little later (music, the next pictures) counts too
+    await page.waitForTimeout(1500)
+    const b = await page.evaluate(() => (window as unknown as { __bench: { tab: number; pic: number; lcp: number; long: number[] } }).__bench)
+    await Promise.all(done)
+    return { tab: b.tab, pic: b.pic, lcp: b.lcp, longMs: b.long.reduce((a, d) => a + d, 0), requests, ...bytes }
+  } finally {
+    await ctx.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** The series of 2,000 prizes: scroll to the end of its list, page by page. */
+async function listRun(base: string) {
+  const { ctx, dir } = await phone()
+  try {
+    const page = ctx.pages()[0] ?? (await ctx.newPage())
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript({
+      content: `window.__long = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })`,
+    })
+    await page.goto(`${base}#/pages/shouye/detail?id=${LONG_SERIES}`)
+    const rows = page.locator('[data-testid="prize-row"]')
+    await rows.first().waitFor({ timeout: 60_000 })
+    // long tasks of the start do not count: only scrolling and appending
+    await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0))
+    const started = Date.now()
+    let n = 0
+    while (Date.now() - started < 240_000) {
+      await page.mouse.move(187, 400)
+      await page.mouse.wheel(0, 4000)
+      await page.waitForTimeout(60)
+      n = await rows.count()
+      if (n >= LONG_ROWS && (await page.getByText('没有更多了').isVisible())) break
+    }
+    const secs = (Date.now() - started) / 1000
+    const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
+    return { rows: n, secs, long }
+  } finally {
+    await ctx.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = (n: number) => `${Math.round(n)} ms`
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+
+async function main() {
+  console.log('building the app and the bare page…')
+  build(['--outDir', appDist])
+  build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-bench-data-'))
+  prepareData(dataDir)
+  const sandbox = await startApp(dataDir)
+  const bare = startBare()
+  const targets: Target[] = [
+    { name: '趣匣岛', url: `http://127.0.0.1:${port}/`, tab: '.tab-bar', pic: '.series-pic' },
+    { name: 'bare Vue 3 + Vant 4', url: `http://127.0.0.1:${port + 1}/`, tab: '.van-tabbar', pic: '.bare-pic' },
+  ]
+  const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]))
+  try {
+    for (let i = 0; i < runs; i++) {
+      // alternating, and each starting every other round, so neither always goes first
+      const order = i % 2 ? [...targets].reverse() : targets
+      for (const t of order) samples.get(t.name)!.push(await coldRun(t))
+      process.stdout.write(`\rcold runs: ${i + 1}/${runs}`)
+    }
+    process.stdout.write('\n\n')
+    const rows = targets.map((t) => {
+      const s = samples.get(t.name)!
+      const m = (k: keyof Sample) => median(s.map((x) => x[k]))
+      return { name: t.name, tab: m('tab'), pic: m('pic'), lcp: m('lcp'), longMs: m('longMs'), jsGz: m('jsGz'), cssGz: m('cssGz'), jsSent: m('jsSent'), cssSent: m('cssSent'), requests: m('requests') }
+    })
+    const [app, yard] = rows
+    const head = ['', 'tab bar', 'series picture', 'largest paint', 'long tasks', 'JS gzip', 'CSS gzip', 'JS+CSS sent', 'requests']
+    const line = (r: (typeof rows)[number]) => [r.name, ms(r.tab), ms(r.pic), ms(r.lcp), ms(r.longMs), kib(r.jsGz), kib(r.cssGz), kib(r.jsSent + r.cssSent), String(r.requests)]
+    const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
+    const table = [
+      head,
+      ...rows.map(line),
+      ['ratio', ratio(app.tab, yard.tab), ratio(app.pic, yard.pic), ratio(app.lcp, yard.lcp), '', ratio(app.jsGz, yard.jsGz), ratio(app.cssGz, yard.cssGz), '', ''],
+    ]
+    const widths = head.map((_, c) => Math.max(...table.map((r) => [...r[c]].length + (r[c].match(/[\u4e00-\u9fff]/g)?.length ?? 0))))
+    console.log(`medians of ${runs} cold runs each (375×667, 2×, touch, 4× CPU slowdown)`)
+    for (const r of table) console.log(r.map((c, k) => c.padEnd(widths[k] - (c.match(/[\u4e00-\u9fff]/g)?.length ?? 0))).join('  '))
+
+    for (let i = 0; i < listRuns; i++) {
+      const r = await listRun(targets[0].url)
+      const over = r.long.filter((d) => d > 50)
+      console.log(
+        `\nlong list run ${i + 1}: ${r.rows} rows in ${r.secs.toFixed(1)} s; long tasks ${r.long.length}, longest ${ms(Math.max(0, ...r.long))}, over 50 ms: ${over.length}`,
+      )
+    }
+  } finally {
+    sandbox.kill()
+    bare.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+await main()
