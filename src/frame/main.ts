@@ -346,6 +346,8 @@ export abstract class Screen implements Hooks {
     this.$platform.ui.showLoading(title)
   }
   showModal(opts: ModalOptions): Promise<{ confirm: boolean }> {
+    // a closed screen's late answer opens no dialog over whatever screen is shown now
+    if (this.$closed) return Promise.resolve({ confirm: false })
     return this.$platform.ui.modal(opts)
   }
   log(...args: unknown[]): void {

@@ -124,6 +124,8 @@ export interface Junk {
   kind: 'shape' | 'answer'
   /** no answer comes: the screen waits, so its loading display may stay */
   waits?: boolean
+  /** drawn on the screen's opening only: thousands of rows take seconds to draw under jsdom */
+  openingOnly?: boolean
 }
 
 const withData = (data: (s: Shape, good: unknown) => unknown) => (url: string): Wire => {
@@ -135,15 +137,15 @@ const kinds = (...k: WrongKind[]) => k
 const shape = (name: string, wire: Junk['wire']): Junk => ({ name, wire, kind: 'shape' })
 const answer = (name: string, wire: Junk['wire'], waits = false): Junk => ({ name, wire, kind: 'answer', waits })
 
-// Object, list and null leaves all read as blank, as do records and lists of any
-// wrong kind; one of each way to be wrong is kept where others would walk the same path.
+// An object, a list or null in a text field all read as blank, as does a record or
+// list of any wrong kind: one of each is kept where the others would walk the same path.
 export const junkTable: Junk[] = [
-  ...kinds('number', 'text', 'object', 'null').map((k) => shape(`fields as ${k}`, withData((s, g) => swapped(s, g, 'leaves', k)))),
-  ...kinds('number', 'list', 'null').map((k) => shape(`records and lists as ${k}`, withData((s, g) => swapped(s, g, 'branches', k)))),
+  ...kinds('number', 'text', 'null').map((k) => shape(`fields as ${k}`, withData((s, g) => swapped(s, g, 'leaves', k)))),
+  ...kinds('list', 'null').map((k) => shape(`records and lists as ${k}`, withData((s, g) => swapped(s, g, 'branches', k)))),
   ...kinds('text', 'list', 'null').map((k) => shape(`data as ${k}`, withData(() => wrongKinds[k]))),
   shape('no data', () => ({ body: { status: 1, msg: '' } })),
   shape('fields missing', withData((s, g) => fieldsMissing(s, g))),
-  shape('lists of 2000', (url) => ({ body: { status: 1, msg: '', data: goodData(shapeOfEndpoint(url), 2000) } })),
+  { ...shape('lists of 2000', (url) => ({ body: { status: 1, msg: '', data: goodData(shapeOfEndpoint(url), 2000) } })), openingOnly: true },
   shape('status "1" as text', (url) => ({ body: { ...good(url), status: '1' } })),
   answer('status as a word', (url) => ({ body: { ...good(url), status: '成功' } })),
   answer('status 0, msg an object', () => ({ body: { status: 0, msg: { a: 1 }, data: { a: 1 } } })),

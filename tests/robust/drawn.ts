@@ -181,7 +181,8 @@ export function junkShown(app: Drawn): string[] {
     if (m) found.push(`${where}: …${text!.slice(Math.max(0, m.index! - 30), m.index! + 30)}…`)
   }
   const sec = app.section()
-  if (sec) {
+  // reading every attribute of a long list is slow: only when the markup has a match at all
+  if (sec && SHOWN_JUNK.test(sec.innerHTML)) {
     see('text', sec.textContent)
     for (const i of sec.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) see('input', i.value)
     for (const e of sec.querySelectorAll('[src], [href], [aria-label], [alt]'))

@@ -56,34 +56,39 @@ const mine = (app: Drawn, entry: PageEntry, from = 0) => app.sent.slice(from).fi
 /** Every road of the screen, with what the screen asks along it under good answers. */
 async function explore(entry: PageEntry): Promise<Seen[]> {
   const seen: Seen[] = []
-  const run = async (road: Road): Promise<string[]> => {
+  const record = async (app: Drawn, road: Road, mark: number) => {
+    const asked = counts(mine(app, entry, mark))
+    const n = app.sent.length
+    await idle(app, QUIET_MS)
+    seen.push({ road, asked, quiet: app.sent.length - n })
+  }
+  let tops: string[] = []
+  const opened = await openAt(entry, () => undefined)
+  try {
+    tops = [...controls(opened).keys()]
+    await record(opened, [], 0)
+  } finally {
+    opened.close()
+  }
+  for (const sig of tops) {
     const app = await openAt(entry, () => undefined)
     try {
-      const before = road.length ? controls(app) : new Map()
-      let mark = 0
-      for (const [i, sig] of road.entries()) {
-        if (i === road.length - 1) mark = app.sent.length
-        if (!(await walk(app, entry, [sig]))) return []
+      const before = controls(app)
+      const mark = app.sent.length
+      if (!(await walk(app, entry, [sig]))) continue
+      // what the tap brought up (a pop-up, a sheet): each tapped in turn on this run,
+      // with the first tap again when one of them closed it
+      const brought = app.topPath() === entry.path ? [...controls(app).keys()].filter((k) => !before.has(k)) : []
+      await record(app, [sig], mark)
+      for (const next of brought) {
+        if (app.topPath() !== entry.path) break
+        if (!controls(app).has(next) && !(await walk(app, entry, [sig]))) break
+        const m = app.sent.length
+        if (await walk(app, entry, [next])) await record(app, [sig, next], m)
       }
-      const asked = counts(mine(app, entry, mark))
-      const n = app.sent.length
-      await idle(app, QUIET_MS)
-      seen.push({ road, asked, quiet: app.sent.length - n })
-      // what the last tap brought up (a pop-up, a sheet)
-      if (road.length !== 1 || app.topPath() !== entry.path) return []
-      return [...controls(app).keys()].filter((k) => !before.has(k))
     } finally {
       app.close()
     }
-  }
-  await run([])
-  const first = seen[0]
-  if (!first) return seen
-  const app = await openAt(entry, () => undefined)
-  const tops = [...controls(app).keys()]
-  app.close()
-  for (const sig of tops) {
-    for (const next of await run([sig])) await run([sig, next])
   }
   return seen
 }
@@ -192,6 +197,7 @@ export function junkTableOver(pick: (i: number) => boolean): void {
         problems.push(...found.map((p) => `${what} [${roadName(seen.road)}]: ${p}`))
       for (const [seen, urls] of byRoad) {
         for (const junk of junkTable) {
+          if (junk.openingOnly && seen.road.length) continue
           if (junk.kind === 'shape') note(`${urls.join(', ')} ${junk.name}`, seen, await underJunk(entry, urls, seen, junk))
           else for (const url of urls) note(`${url} ${junk.name}`, seen, await underJunk(entry, [url], seen, junk))
         }
