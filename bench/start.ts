@@ -214,20 +214,18 @@ async function listRun(base: string) {
     // long tasks of the start do not count: only scrolling and appending
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0))
     // scrolled from inside the page, as a thumb would: to the end, again whenever a page has come
-    const { n, secs } = await page.evaluate(
-      async ({ want, limitMs }) => {
-        const body = [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.style.display !== 'none')!.querySelector<HTMLElement>('.screen-body')!
-        const t0 = performance.now()
-        const count = () => body.querySelectorAll('[data-testid="prize-row"]').length
-        while (performance.now() - t0 < limitMs) {
-          body.scrollTop = body.scrollHeight
-          await new Promise((r) => setTimeout(r, 50))
-          if (count() >= want && body.textContent!.includes('没有更多了')) break
-        }
-        return { n: count(), secs: (performance.now() - t0) / 1000 }
-      },
-      { want: LONG_ROWS, limitMs: 240_000 },
-    )
+    const { n, secs } = (await page.evaluate(`(async () => {
+      const want = ${LONG_ROWS}
+      const body = [...document.querySelectorAll('section.screen')].find((s) => s.style.display !== 'none').querySelector('.screen-body')
+      const t0 = performance.now()
+      const count = () => body.querySelectorAll('[data-testid="prize-row"]').length
+      while (performance.now() - t0 < 240000) {
+        body.scrollTop = body.scrollHeight
+        await new Promise((r) => setTimeout(r, 50))
+        if (count() >= want && body.textContent.includes('没有更多了')) break
+      }
+      return { n: count(), secs: (performance.now() - t0) / 1000 }
+    })()`)) as { n: number; secs: number }
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     return { rows: n, secs, long }
   } finally {
