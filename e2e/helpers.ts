@@ -29,3 +29,9 @@ export function storeKeys(page: Page): Promise<string[]> {
 export function afterDoubleTapWindow(page: Page): Promise<void> {
   return page.waitForTimeout(450)
 }
+
+/**
+ * A tap at the spot that opened a screen, right after it appeared, counts as the second tap of a
+ * double tap and is ignored: a test that taps there next waits that window out first.
+ */
+export const pastDoubleTap = (page: Page) => page.waitForTimeout(450)

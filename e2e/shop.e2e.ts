@@ -118,7 +118,7 @@ test('the specification sheet: price, stock, the sold-out specification and the 
   await expect(sheet).toContainText('库存：8')
   for (let i = 0; i < 8; i++) await sheet.getByRole('button', { name: '增加数量' }).click()
   await expect(toast(page)).toHaveText('超出库存，无法购买')
-  await expect(sheet.locator('.stepper b')).toHaveText('8')
+  await expect(sheet.locator('.stepper-num')).toHaveText('8')
   await sheet.getByRole('radio', { name: '蓝色' }).click()
   await expect(sheet).toContainText('库存：0')
   await page.screenshot({ path: 'test-results/shop-spec-sheet.png' })

@@ -7,6 +7,7 @@ import type { Env } from './core/env'
 import type { Db } from './core/db'
 import { Hooks } from './core/hooks'
 import { Refusal, type Ctx, type Handler, type Handlers } from './core/http'
+import { bodyLimits, checkFields, clientAddress } from './core/limits'
 import { openDb, startHooks } from './core/open'
 import { coreRoutes } from './core/routes'
 import { userByToken } from './core/users'
@@ -29,6 +30,8 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
     }
     Object.assign(handlers, a.handlers)
   }
+  app.use('/api/*', bodyLimits)
+  app.use('/sandbox/*', bodyLimits)
   coreRoutes(app, db, env, hooks)
   for (const a of areas) a.routes?.(app, db, env)
 
@@ -51,6 +54,7 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
       fields: fields as Ctx['fields'],
       files,
       token,
+      client: clientAddress(c),
       db,
       env,
       hooks,
@@ -66,6 +70,7 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
     const h = handlers[name as EndpointName] as Handler<EndpointName> | undefined
     if (!h) return c.json({ status: 0, msg: '该功能暂未开放', data: null })
     try {
+      checkFields(fields)
       const a = await h(ctx)
       return c.json(a instanceof Refusal ? { status: a.status, msg: a.message, data: a.data } : a)
     } catch (e) {

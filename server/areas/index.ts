@@ -11,7 +11,9 @@ import type { Area } from '../core/area'
 import { site } from './site'
 import { store } from './store'
 import { draw } from './draw'
+import { address } from './address'
+import { warehouse } from './warehouse'
 import { shop } from './shop'
 import { account } from './account'
 
-export const areas: readonly Area[] = [site, store, draw, shop, account]
+export const areas: readonly Area[] = [site, store, draw, address, warehouse, shop, account]

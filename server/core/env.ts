@@ -15,6 +15,9 @@ export interface Env {
   isOpen: number
   /** a fixed SMS code for tests; empty: a random code each send */
   smsCode: string
+  /** SMS codes sent per client address per hour, and per number per day */
+  smsPerAddressHour: number
+  smsPerNumberDay: number
   /** the test-only helpers under /sandbox/ */
   testTools: boolean
   /** where the built client is served from */
@@ -32,6 +35,8 @@ export function readEnv(e: NodeJS.ProcessEnv = process.env): Env {
     appPackageUrl: e.APP_PACKAGE_URL || '/media/app/quxiadao.apk',
     isOpen: e.IS_OPEN === undefined ? 1 : Number(e.IS_OPEN) || 0,
     smsCode: e.SANDBOX_SMS_CODE || '',
+    smsPerAddressHour: Number(e.SANDBOX_SMS_PER_ADDRESS_HOUR) || 20,
+    smsPerNumberDay: Number(e.SANDBOX_SMS_PER_NUMBER_DAY) || 10,
     testTools: e.SANDBOX_TEST_TOOLS === '1',
     distDir: path.resolve(e.DIST_DIR || 'dist'),
   }

@@ -12,6 +12,8 @@ export interface Ctx<K extends EndpointName = EndpointName> {
   fields: TextFields<ReqOf<K>>
   files: Record<string, File>
   token: string
+  /** the address the request came from, for limits per client; empty in tests without a socket */
+  client: string
   db: Db
   env: Env
   hooks: Hooks

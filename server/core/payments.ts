@@ -57,11 +57,11 @@ export function createPayment(
 
 class PaymentRefused extends Error {}
 
-/** Records a payment as the provider's notification would; only the named payment, only once. */
-export function recordPayment(db: Db, hooks: Hooks, tradeNo: string): boolean {
+/** Records a payment as the provider's notification would; only the named payment of that user, only once. */
+export function recordPayment(db: Db, hooks: Hooks, tradeNo: string, userId: number): boolean {
   try {
     return db.transaction(() => {
-      const p = db.prepare(`SELECT kind, order_id FROM payments WHERE trade_no = ? AND paid_at IS NULL`).get(tradeNo) as
+      const p = db.prepare(`SELECT kind, order_id FROM payments WHERE trade_no = ? AND user_id = ? AND paid_at IS NULL`).get(tradeNo, userId) as
         | { kind: string; order_id: number }
         | undefined
       if (!p) return false

@@ -8,11 +8,15 @@ import { recordPayment } from './payments'
 import { issueToken, SANDBOX_USER, userByMobile, userByToken } from './users'
 
 export function coreRoutes(app: Hono, db: Db, env: Env, hooks: Hooks): void {
-  // the sandbox's payment provider: the web payment sheet reports "成功" here, as a notification would
+  // the sandbox's payment provider: the web payment sheet reports "成功" here, as a notification would.
+  // It is no test tool, so it takes only the payer's own payments: the token of the order's owner.
   app.post('/sandbox/pay', async (c) => {
     const body = await c.req.parseBody()
     const tradeNo = typeof body.trade_no === 'string' ? body.trade_no : ''
-    const paid = tradeNo !== '' && recordPayment(db, hooks, tradeNo)
+    const u = userByToken(db, c.req.header('token') ?? '')
+    if (!u) return c.json({ paid: false }, 401)
+    // another user's trade number answers like a missing one
+    const paid = tradeNo !== '' && recordPayment(db, hooks, tradeNo, u.id)
     return c.json({ paid }, paid ? 200 : 404)
   })
   if (!env.testTools) return

@@ -3,13 +3,15 @@ import { storeAnswers, type StoreApi } from './store'
 import { accountAnswers, type AccountApi } from './account'
 import type { LaterApi } from './later'
 import { drawAnswers, type DrawApi } from './draw'
+import { warehouseAnswers, type WarehouseApi } from './warehouse'
+import { addressAnswers, type AddressApi } from './address'
 import { shopAnswers, type ShopApi } from './shop'
 import { raw, type Filled, type Reader } from './read'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, ShopApi, AccountApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, WarehouseApi, AddressApi, ShopApi, AccountApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -19,7 +21,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
 // One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...shopAnswers, ...accountAnswers }
+const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...shopAnswers, ...accountAnswers }
 const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
 
 // Every endpoint with a real answer type has its reader above.

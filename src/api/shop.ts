@@ -2,6 +2,9 @@ import type { Endpoint } from './envelope'
 import type { Money } from './store'
 import { couponList, orderAnswer, type CouponList, type OrderAnswer } from './draw'
 import { list, rec, text, value, type AnswerReaders, type Reader } from './read'
+import { addressRecord, maybeAddress, type AddressRecord } from './address'
+
+export { addressRecord, type AddressRecord }
 
 type Id = string | number
 
@@ -102,17 +105,6 @@ export interface SpecRecord {
   sku?: string
 }
 
-/** An address as the address book keeps it. */
-export interface AddressRecord {
-  id?: Id
-  name?: string
-  mobile?: string
-  province?: string
-  city?: string
-  county?: string
-  address?: string
-  is_default?: Id
-}
 
 export interface OrderProduct {
   imgurl?: string
@@ -174,13 +166,7 @@ const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<Spec
 const productRecord = rec<ProductRecord>({
   id: value, imgurls: list(text), imgurl: text, title: text, price: value, stone: value, content: text, sku: list(specGroup),
 })
-export const addressRecord = rec<AddressRecord>({
-  id: value, name: text, mobile: text, province: text, city: text, county: text, address: text, is_default: value,
-})
 const orderProduct = rec<OrderProduct>({ imgurl: text, title: text, price: value, stone: value, yunfei: value, stock: value })
-/** a missing address stays missing: the order asks for one rather than showing a blank one */
-const maybeAddress: Reader<ReturnType<typeof addressRecord> | null> = (v) =>
-  v && typeof v === 'object' && !Array.isArray(v) ? addressRecord(v) : null
 
 export const shopAnswers: AnswerReaders<ShopApi> = {
   tuijian: rec<TuijianData>({

@@ -453,8 +453,9 @@ export abstract class Screen implements Hooks {
   navigateTo<T extends PageTarget>(path: T, query?: RouteQuery<T>): Promise<boolean> {
     return this.move(() => this.$rt.nav.push({ path, query }))
   }
-  redirectTo<T extends PageTarget>(path: T, query?: RouteQuery<T>): Promise<boolean> {
-    return this.move(() => this.$rt.nav.redirect({ path, query }))
+  /** `depth` 2 replaces the screen below as well: a caller opened afresh in place of the one that opened this screen */
+  redirectTo<T extends PageTarget>(path: T, query?: RouteQuery<T>, depth = 1): Promise<boolean> {
+    return this.move(() => this.$rt.nav.redirect({ path, query }, depth))
   }
   switchTab(path: PageTarget): Promise<boolean> {
     return this.move(() => this.$rt.nav.switchTab({ path }))

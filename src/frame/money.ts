@@ -56,3 +56,13 @@ export function minus(a: unknown, b: unknown): string {
   const d = sum([[a, 1], [b, -1]])
   return d ? twoDecimals(d) : ''
 }
+
+/**
+ * `a` × `b` exactly, as a two-decimal text ("44.85" × 3 is "134.55", never 134.54999…);
+ * blank when either factor is missing or unreadable, never "NaN".
+ */
+export function times(a: unknown, b: unknown): string {
+  const x = parse(a)
+  const y = parse(b)
+  return x && y ? twoDecimals({ units: x.units * y.units, scale: x.scale + y.scale }) : ''
+}

@@ -25,8 +25,10 @@ export function push(s: Stack, item: Item): Stack {
   return { stack: [...s.stack, item], tabs: s.tabs }
 }
 
-export function redirect(s: Stack, item: Item): Stack {
-  return { stack: [...s.stack.slice(0, -1), item], tabs: s.tabs }
+/** Replaces the top screen, or the top `depth` screens (the bottom one always stays), by `item`. */
+export function redirect(s: Stack, item: Item, depth = 1): Stack {
+  const keep = Math.max(1, s.stack.length - Math.max(1, Math.floor(depth)))
+  return { stack: [...s.stack.slice(0, Math.min(keep, s.stack.length - 1)), item], tabs: s.tabs }
 }
 
 /** Shows the tab screen `path` (made by `make` when it is not alive yet); pushed screens go. */
@@ -213,7 +215,8 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
   }
 
   push(t: Target) { return this.go('push', t) }
-  redirect(t: Target) { return this.go('redirect', t) }
+  /** `depth` 2 replaces the screen below the top as well (a caller opened again in place of itself) */
+  redirect(t: Target, depth = 1) { return this.go('redirect', t, depth) }
   switchTab(t: Target) { return this.go('switchTab', t) }
   relaunch(t: Target) { return this.go('relaunch', t) }
   back(delta = 1): Promise<boolean> {
@@ -258,7 +261,7 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     }
   }
 
-  private go(op: Op, t: Target): Promise<boolean> {
+  private go(op: Op, t: Target, depth = 1): Promise<boolean> {
     const { path, query } = typeof t === 'string' ? parseRoute(t) : { path: t.path.replace(/^\//, ''), query: toQuery(t.query) }
     const route = buildRoute(path, query)
     const entry = pageEntry(path)
@@ -269,14 +272,14 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     if (op !== 'relaunch') this.pending.add(mine)
     return this.run(async () => {
       try {
-        return await this.make(op, path, query, route, mine)
+        return await this.make(op, path, query, route, mine, depth)
       } finally {
         this.pending.delete(mine)
       }
     })
   }
 
-  private async make(op: Op, path: string, query: Query, route: string, mine: Ticket): Promise<boolean> {
+  private async make(op: Op, path: string, query: Query, route: string, mine: Ticket, depth = 1): Promise<boolean> {
     if (mine.dropped) return false
     const entry = pageEntry(path)
     if (!entry) {
@@ -306,7 +309,7 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     let next: Stack
     if (kind === 'switchTab') next = switchTab(this.state, path, mk)
     else if (kind === 'push') next = push(this.state, mk())
-    else if (kind === 'redirect') next = this.state.stack.length ? redirect(this.state, mk()) : push(this.state, mk())
+    else if (kind === 'redirect') next = this.state.stack.length ? redirect(this.state, mk(), depth) : push(this.state, mk())
     else next = relaunch(this.state, mk())
     if (item && loaded) made.set((item as Item).id, loaded)
     this.apply(next, made)

@@ -64,7 +64,7 @@ export interface KeyValueStore {
   keys(): string[]
 }
 
-export type ToastIcon = 'none' | 'success' | 'loading'
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
@@ -76,6 +76,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the confirm button in red: for a step that cannot be undone */
+  confirmRed?: boolean
   /** neither back nor a tap outside closes it: only its buttons do */
   mandatory?: boolean
 }

@@ -148,6 +148,9 @@ describe('stack transitions, whole state before and after', () => {
   it.each([
     ['push', st([home], [home]), (s: Stack) => push(s, a), st([home, a], [home])],
     ['redirect', st([home, a], [home]), (s: Stack) => redirect(s, b), st([home, b], [home])],
+    ['redirect over the caller below', st([home, a, b], [home]), (s: Stack) => redirect(s, c, 2), st([home, c], [home])],
+    ['redirect over two keeps the bottom', st([home, a], [home]), (s: Stack) => redirect(s, c, 2), st([home, c], [home])],
+    ['redirect of the only screen', st([a], []), (s: Stack) => redirect(s, c), st([c], [])],
     ['switch to a new tab', st([home, a, b], [home]), (s: Stack) => switchTab(s, 'mine', () => mine), st([mine], [home, mine])],
     ['switch to a kept tab', st([mine], [home, mine]), (s: Stack) => switchTab(s, 'home', () => item(9, 'home', true)), st([home], [home, mine])],
     ['relaunch a screen', st([home, a], [home, mine]), (s: Stack) => relaunch(s, c), st([c], [])],

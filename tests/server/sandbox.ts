@@ -19,8 +19,9 @@ export function sandbox(over: Partial<Env> = {}) {
     })
   const post = async <D = any>(name: string, fields: Record<string, string> = {}, token = '') =>
     (await (await send(name, fields, token)).json()) as Body<D>
-  /** the sandbox provider's "成功" for a payment */
-  const pay = (trade_no: string) => app.request('/sandbox/pay', { method: 'POST', body: new URLSearchParams({ trade_no }) })
+  /** the sandbox provider's "成功" for a payment, sent with the payer's token as the payment sheet does */
+  const pay = (trade_no: string, token: string) =>
+    app.request('/sandbox/pay', { method: 'POST', headers: { token }, body: new URLSearchParams({ trade_no }) })
   /** a user of its own with a token, holding `stone` stones */
   const newUser = (mobile: string, stone = 0) => {
     const id = Number(db.prepare(`INSERT INTO users (mobile, stone) VALUES (?, ?)`).run(mobile, stone).lastInsertRowid)

@@ -2,16 +2,16 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes, randomInt } from 'node:crypto'
-import { absolute, fail, issueToken, moveStones, ok, STONE, type Ctx, type Db, type Env, type Handlers, type User } from '../../core'
+import { absolute, fail, issueToken, moveStones, ok, PICTURE_MAX, Refusal, STONE, type Ctx, type Db, type Env, type Handlers, type User } from '../../core'
 import { kefu } from '../site/queries'
 import { countersFor, grantBox } from '../draw/queries'
 import { ordersInProgress } from '../shop/queries'
+import { checkGiftTries, checkWrongToday, countSend, countWrongGift, countWrongGuess, pruneUnsaved, removeReplaced } from './limits'
 
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
 /** wrong guesses before a code is void: a 4-digit code must not be guessable */
 export const SMS_MAX_TRIES = 5
-export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024
 export const NICKNAME_MAX = 20
 
 const MOBILE_RULE = /^1[3-9]\d{9}$/
@@ -46,11 +46,14 @@ function checkCode(db: Db, mobile: string, code: string): void {
     | { code: string; expires_at: number; tries: number; used: number }
     | undefined
   if (!code) fail('请输入验证码')
+  checkWrongToday(db, mobile)
   if (!row || row.used) fail('请先获取验证码')
   if (Date.now() > row.expires_at) fail('验证码已过期，请重新获取')
   if (row.tries >= SMS_MAX_TRIES) fail('验证码错误次数过多，请重新获取')
   if (row.code !== code) {
     db.prepare(`UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?`).run(mobile)
+    // a new code resets the tries of a code, not those of the day
+    countWrongGuess(db, mobile)
     fail('验证码错误')
   }
 }
@@ -107,20 +110,24 @@ export const accountHandlers: Handlers = {
     return ok({ userinfo: userRecord(ctx, ctx.user()), touch: kefu(ctx.origin) })
   },
 
-  sendsms: ({ db, env, fields }) => {
+  sendsms: ({ db, env, fields, client }) => {
     const mobile = (fields.mobile ?? '').trim()
     checkMobile(mobile)
+    checkWrongToday(db, mobile)
     const now = Date.now()
     const last = db.prepare(`SELECT sent_at FROM sms_codes WHERE mobile = ?`).get(mobile) as { sent_at: number } | undefined
     if (last && now - last.sent_at < SMS_RESEND_MS) {
       fail(`发送太频繁，请${Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000)}秒后再试`)
     }
     const code = newCode(env)
-    db.prepare(
-      `INSERT INTO sms_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)
-       ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, tries = 0, used = 0`,
-    ).run(mobile, code, now, now + SMS_VALID_MS)
+    db.transaction(() => {
+      countSend(db, env, mobile, client, now)
+      db.prepare(
+        `INSERT INTO sms_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)
+         ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, tries = 0, used = 0`,
+      ).run(mobile, code, now, now + SMS_VALID_MS)
+    })()
     // the sandbox's "delivery": its own console and the outbox, nowhere else
     outbox.set(mobile, { code, sent_at: now })
     if (!env.smsCode) console.log(`[sandbox sms] ${mobile}: 您的验证码是 ${code}，5分钟内有效`)
@@ -179,7 +186,8 @@ export const accountHandlers: Handlers = {
     const code = (ctx.fields.order_num ?? '').trim().toUpperCase()
     if (!code) fail('请输入礼品码')
     const { db } = ctx
-    return db.transaction(() => {
+    checkGiftTries(db, u.id)
+    const redeem = db.transaction(() => {
       const g = db.prepare(`SELECT * FROM gift_codes WHERE code = ?`).get(code) as
         | { stone: number; series_id: number | null; boxes: number; used_at: number | null }
         | undefined
@@ -199,7 +207,14 @@ export const accountHandlers: Handlers = {
         got.push(`岛盒×${g.boxes}`)
       }
       return ok(null, `兑换成功，获得${got.join('、')}`)
-    })()
+    })
+    try {
+      return redeem()
+    } catch (e) {
+      // counted outside the redemption, which a refusal rolls back
+      if (e instanceof Refusal) countWrongGift(db, u.id)
+      throw e
+    }
   },
 
   logot: (ctx) => {
@@ -216,7 +231,7 @@ export const accountHandlers: Handlers = {
     const u = ctx.user()
     const file = ctx.files.file
     if (!file) fail('请选择图片')
-    if (file.size > UPLOAD_MAX_BYTES) fail('图片不能超过2MB')
+    if (file.size > PICTURE_MAX) fail('图片不能超过2MB')
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = imageKind(bytes)
     if (!kind) fail('只能上传图片（JPG、PNG、GIF、WEBP）')
@@ -224,7 +239,10 @@ export const accountHandlers: Handlers = {
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     fs.mkdirSync(uploadDir(ctx.env), { recursive: true })
     fs.writeFileSync(path.join(uploadDir(ctx.env), name), bytes)
-    ctx.db.prepare(`INSERT INTO uploads (name, user_id) VALUES (?, ?)`).run(name, u.id)
+    ctx.db.transaction(() => {
+      ctx.db.prepare(`INSERT INTO uploads (name, user_id) VALUES (?, ?)`).run(name, u.id)
+      pruneUnsaved(ctx.db, u.id, uploadDir(ctx.env))
+    })()
     const imgurl = `/media/upload/${name}`
     return ok({ path: absolute(ctx.origin, imgurl), imgurl }, '上传成功')
   },
@@ -243,7 +261,10 @@ export const accountHandlers: Handlers = {
       if (!mine) fail('头像无效，请重新上传')
       avatar = `/media/upload/${name}`
     }
-    ctx.db.prepare(`UPDATE users SET nickname = ?, headimgurl = ? WHERE id = ?`).run(nickname, avatar, u.id)
+    ctx.db.transaction(() => {
+      ctx.db.prepare(`UPDATE users SET nickname = ?, headimgurl = ? WHERE id = ?`).run(nickname, avatar, u.id)
+      removeReplaced(ctx.db, u.id, u.headimgurl, uploadDir(ctx.env))
+    })()
     return ok(null, '修改成功')
   },
 }

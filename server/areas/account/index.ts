@@ -3,12 +3,17 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Area } from '../../core'
 import { accountHandlers, MIME, outbox, UPLOAD_NAME, uploadDir } from './handlers'
+import { accountLimitsSchema } from './limits'
 import { accountSchema } from './schema'
 import { seedAccount } from './seed'
 
 export const account: Area = {
   name: 'account',
   schema: accountSchema,
+  migrations: [
+    // 1: counts of wrong SMS codes per day, of sends, of wrong gift codes
+    accountLimitsSchema,
+  ],
   seed: seedAccount,
   handlers: accountHandlers,
 
@@ -38,7 +43,10 @@ export const account: Area = {
       db.prepare(`UPDATE gift_codes SET used_by = NULL WHERE used_by = ?`).run(userId)
       db.prepare(`DELETE FROM uploads WHERE user_id = ?`).run(userId)
       const u = db.prepare(`SELECT mobile FROM users WHERE id = ?`).get(userId) as { mobile: string } | undefined
-      if (u) db.prepare(`DELETE FROM sms_codes WHERE mobile = ?`).run(u.mobile)
+      db.prepare(`DELETE FROM gift_code_tries WHERE user_id = ?`).run(userId)
+      if (u) {
+        for (const t of ['sms_codes', 'sms_sends', 'sms_wrong_days']) db.prepare(`DELETE FROM ${t} WHERE mobile = ?`).run(u.mobile)
+      }
     })
   },
 }

@@ -88,3 +88,18 @@ export function forgetCoupons(db: Db, userId: number): void {
   db.prepare(`DELETE FROM coupons WHERE user_id = ?`).run(userId)
   db.prepare(`DELETE FROM coupon_grants WHERE user_id = ?`).run(userId)
 }
+
+/** A coupon for a user, usable from now for `days` days (an opened box yields these); its row. */
+export function grantCoupon(
+  db: Db,
+  userId: number,
+  c: { type: number; moneyCents: number; outCents: number; title: string; days: number },
+): CouponRow {
+  const t = nowSec()
+  const id = Number(
+    db
+      .prepare(`INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at) VALUES (?, ?, NULL, ?, ?, ?, ?, ?)`)
+      .run(userId, c.type, c.moneyCents, c.outCents, c.title, t, t + c.days * DAY).lastInsertRowid,
+  )
+  return db.prepare(`SELECT * FROM coupons WHERE id = ?`).get(id) as CouponRow
+}

@@ -13,13 +13,26 @@ export function seriesOf(db: Db, id: number): SeriesRow {
   return s
 }
 
-/** Puts `n` unopened boxes of a series into a user's warehouse (gift codes grant these). */
-export function grantBox(db: Db, userId: number, seriesId: number, n = 1): void {
+/** Puts `n` unopened boxes of a series into a user's warehouse (gift codes grant these); the new row's id. */
+export function grantBox(db: Db, userId: number, seriesId: number, n = 1): number {
   const s = seriesOf(db, seriesId)
   if (!Number.isInteger(n) || n < 1) throw new Error(`cannot grant ${n} boxes`)
-  db.prepare(
-    `INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift_code', ?, ?, ?)`,
-  ).run(userId, s.id, n, n, cents(s.price))
+  return Number(
+    db
+      .prepare(`INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift_code', ?, ?, ?)`)
+      .run(userId, s.id, n, n, cents(s.price)).lastInsertRowid,
+  )
+}
+
+/** Puts `n` pieces of a prize into a user's warehouse as one held row; its id. */
+export function grantItem(db: Db, userId: number, prizeId: number, n = 1): number {
+  const p = db.prepare(`SELECT id, series_id FROM prizes WHERE id = ?`).get(prizeId) as { id: number; series_id: number } | undefined
+  if (!p) fail('奖品不存在')
+  if (!Number.isInteger(n) || n < 1) throw new Error(`cannot grant ${n} pieces`)
+  return Number(
+    db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, NULL, ?)`).run(userId, p.id, p.series_id, n)
+      .lastInsertRowid,
+  )
 }
 
 /** The two warehouse counters of a user: unopened boxes and won items. */
@@ -29,7 +42,7 @@ export function countersFor(db: Db, userId: number): { goods_count: number; prod
   return { goods_count: boxes.n, product_count: items.n }
 }
 
-interface PrizeRow {
+export interface PrizeRow {
   id: number
   title: string
   imgurl: string
@@ -38,7 +51,7 @@ interface PrizeRow {
 }
 
 /** One prize of a series, drawn by weight. */
-function drawPrize(prizes: PrizeRow[]): PrizeRow {
+export function drawPrize(prizes: PrizeRow[]): PrizeRow {
   const total = prizes.reduce((s, p) => s + Math.max(0, p.weight), 0)
   let r = randomInt(total)
   for (const p of prizes) {
@@ -48,6 +61,10 @@ function drawPrize(prizes: PrizeRow[]): PrizeRow {
   return prizes[prizes.length - 1]
 }
 
+/** The prizes a box of a series can yield. */
+export const prizesOfSeries = (db: Db, seriesId: number) =>
+  db.prepare(`SELECT id, title, imgurl, price, weight FROM prizes WHERE series_id = ? AND weight > 0 ORDER BY id`).all(seriesId) as PrizeRow[]
+
 /** Opens every unopened box of a box entry; the claim of the boxes is the check, so they open once. */
 export function openBoxes(db: Db, user: User, boxId: number, origin: string): WonItem[] {
   const box = db.prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`).get(boxId, user.id) as
@@ -55,7 +72,7 @@ export function openBoxes(db: Db, user: User, boxId: number, origin: string): Wo
     | undefined
   if (!box) fail('盲盒不存在')
   if (box.num_left < 1) fail('盲盒已开启')
-  const prizes = db.prepare(`SELECT id, title, imgurl, price, weight FROM prizes WHERE series_id = ? AND weight > 0 ORDER BY id`).all(box.series_id) as PrizeRow[]
+  const prizes = prizesOfSeries(db, box.series_id)
   if (!prizes.length) fail('该岛盒暂无奖品')
   const claimed = db.prepare(`UPDATE boxes SET num_left = 0, opened_at = ? WHERE id = ? AND num_left = ?`).run(nowSec(), box.id, box.num_left)
   if (!claimed.changes) fail('盲盒已开启')

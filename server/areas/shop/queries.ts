@@ -96,6 +96,4 @@ export function forgetShop(db: Db, userId: number): void {
   db.prepare(`DELETE FROM favourites WHERE user_id = ?`).run(userId)
   db.prepare(`DELETE FROM product_orders WHERE user_id = ?`).run(userId)
   db.prepare(`DELETE FROM shop_coupon_grants WHERE user_id = ?`).run(userId)
-  // the address book's rows, until its area forgets them itself
-  db.prepare(`DELETE FROM addresses WHERE user_id = ?`).run(userId)
 }

@@ -89,19 +89,6 @@ CREATE TABLE IF NOT EXISTS product_orders (
   created_at INTEGER NOT NULL DEFAULT (unixepoch())
 );
 CREATE INDEX IF NOT EXISTS product_orders_user ON product_orders(user_id);
--- the address book's table, until its area lands: the same columns
-CREATE TABLE IF NOT EXISTS addresses (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  name TEXT NOT NULL,
-  mobile TEXT NOT NULL,
-  province TEXT NOT NULL,
-  city TEXT NOT NULL,
-  county TEXT NOT NULL,
-  address TEXT NOT NULL,
-  is_default INTEGER NOT NULL DEFAULT 2,
-  created_at INTEGER NOT NULL DEFAULT (unixepoch())
-);
 -- users who got the shop's starter coupons
 CREATE TABLE IF NOT EXISTS shop_coupon_grants (user_id INTEGER PRIMARY KEY, granted_at INTEGER NOT NULL);
 `

@@ -7,10 +7,14 @@ import { catalogueHandlers, catalogueSchema, seedCatalogue } from './catalogue'
 
 export const store: Area = {
   name: 'store',
-  schema: storeSchema + catalogueSchema,
-  seed(db) {
-    seedStore(db)
-    seedCatalogue(db)
-  },
+  schema: storeSchema,
+  migrations: [
+    // 1: the catalogue's banners and series categories, with their rows
+    (db) => {
+      db.exec(catalogueSchema)
+      seedCatalogue(db)
+    },
+  ],
+  seed: seedStore,
   handlers: { ...storeHandlers, ...catalogueHandlers },
 }

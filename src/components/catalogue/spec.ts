@@ -2,7 +2,7 @@
 // backend's record of that choice, and only the answer to the latest choice
 // applied. The shop's product detail and the swap product screen own one each.
 import type { SpecGroup, SpecRecord } from '../../api/shop'
-import { isRecord, shown } from '../../frame/fields'
+import type { Filled } from '../../api/read'
 
 export interface SpecChip {
   name: string
@@ -45,13 +45,10 @@ export class SpecChoice {
   constructor(private ask: SpecAsk) {}
 
   /** A product's groups arrived: the first value of each is chosen, and its record asked for. */
-  take(list: readonly SpecGroup[] | undefined): void {
-    this.groups = (Array.isArray(list) ? list : []).filter(isRecord).map((g) => ({
-      norms_name: shown(g.norms_name),
-      values: (Array.isArray(g.norms_values) ? g.norms_values : []).filter(isRecord).map((v, i) => ({
-        name: shown(v.name),
-        chosen: i === 0,
-      })),
+  take(list: readonly Filled<SpecGroup>[]): void {
+    this.groups = list.map((g) => ({
+      norms_name: g.norms_name,
+      values: g.norms_values.map((v, i) => ({ name: v.name, chosen: i === 0 })),
     }))
     this.request()
   }

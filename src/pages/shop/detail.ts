@@ -22,8 +22,7 @@ export default class ShopDetail extends Screen {
     return this.spec.sku
   }
   get pics(): string[] {
-    const l = this.goodsDetail.imgurls
-    return Array.isArray(l) ? l.filter((u): u is string => typeof u === 'string' && u !== '') : []
+    return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
   }
 
   onLoad(q: Query) {

@@ -2,19 +2,10 @@ import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
 import { isRecord, shown } from '../../frame/fields'
-import { minus } from '../../frame/money'
+import { minus, times } from '../../frame/money'
 import { PAY_STONES, placeOrder } from '../../frame/payment'
 import { addressRecord, type AddressRecord, type OrderCoupon, type OrderProduct } from '../../api/shop'
 import { CouponPicker, noDeduction, type MarkedCoupon } from '../../components/CouponSheet'
-
-// exact price × whole quantity
-function times(price: unknown, n: number): string {
-  const m = /^(\d+)(?:\.(\d+))?$/.exec(minus(price, 0))
-  if (!m) return ''
-  const c = (BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0').slice(0, 2))) * BigInt(n)
-  const t = c.toString().padStart(3, '0')
-  return `${t.slice(0, -2)}.${t.slice(-2)}`
-}
 
 /** The money total of a product order: pieces and freight, less the coupon, never below nothing. */
 export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon: unknown): string {

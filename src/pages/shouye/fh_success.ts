@@ -2,6 +2,7 @@ import { Screen } from '../../frame/main'
 import type { RouteParams } from '../../frame/pages'
 import type { AudioHandle } from '../../platform/types'
 import type { DrawOutcome, WonItem } from '../../api/draw'
+import { openingSound } from '../../components/opening-sound'
 
 /** How long the opening animation runs before the items are revealed. */
 export const REVEAL_MS = 3400
@@ -24,28 +25,7 @@ export default class FhSuccess extends Screen {
   sound?: AudioHandle
 
   onCreated() {
-    this.ask({
-      url: 'index',
-      ok: (d) => {
-        const src = d.userinfo.mp3_url2
-        // closed before the answer came: no player left behind
-        const sound = src ? this.ownAudio(src) : undefined
-        if (!sound) return
-        this.sound = sound
-        // the flag follows the player, so a sound that played to its end plays again on the next opening
-        sound.onChange?.((playing) => {
-          this.isPause = playing
-        })
-        if (this.isPause) sound.play()
-      },
-    })
-    this.watch(
-      () => this.isPause,
-      (on) => {
-        if (on) this.sound?.play()
-        else this.sound?.pause()
-      },
-    )
+    openingSound(this)
   }
 
   onLoad(q: RouteParams<'pages/shouye/fh_success'>) {

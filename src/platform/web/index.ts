@@ -5,23 +5,8 @@ import { sandboxSheet, installSheetStyle } from './sheet'
 import { payment, onPaymentClosed, onPaymentOpened } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
+import { storage } from './storage'
 import { installTapGuard } from './tap-guard'
-
-const storage: Platform['storage'] = {
-  get(key) {
-    const raw = localStorage.getItem(key)
-    if (raw === null) return ''
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return raw
-    }
-  },
-  set: (key, value) => localStorage.setItem(key, JSON.stringify(value)),
-  remove: (key) => localStorage.removeItem(key),
-  clear: () => localStorage.clear(),
-  keys: () => Object.keys(localStorage),
-}
 
 type Toasts = typeof import('./toast')
 let toastCode: Promise<Toasts> | undefined
@@ -36,9 +21,13 @@ let loadingShown = false
 let popping = false
 /** mandatory dialogs on screen: while one is, back does nothing */
 let mandatoryOpen = 0
-const successIcon =
+const svgIcon = (path: string) =>
   'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>')
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
+const successIcon = svgIcon('M5 12.5l4.5 4.5L19 7.5')
+const errorIcon = svgIcon('M6.5 6.5l11 11M17.5 6.5l-11 11')
+/** the red of confirm buttons for steps that cannot be undone */
+const CONFIRM_RED = '#ee0a24'
 
 function audioHandle(src: string, loop: boolean): AudioHandle {
   // the file is fetched on the first play, not when the screen makes its player
@@ -92,6 +81,7 @@ export function createWebPlatform(): Platform {
         withToasts((t) => {
           if (icon === 'loading') t.showLoadingToast({ message: title, duration, forbidClick: true })
           else if (icon === 'success') t.showToast({ message: title, icon: successIcon, duration })
+          else if (icon === 'error') t.showToast({ message: title, icon: errorIcon, duration })
           else t.showToast({ message: title, type: 'text', duration })
         })
       },
@@ -104,7 +94,7 @@ export function createWebPlatform(): Platform {
         loadingShown = false
         withToasts((t) => t.closeToast())
       },
-      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', mandatory = false }) => {
+      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', mandatory = false, confirmRed }) => {
         const opts = {
           title,
           message: content,
@@ -112,6 +102,7 @@ export function createWebPlatform(): Platform {
           cancelButtonText: cancelText,
           closeOnPopstate: !mandatory,
           closeOnClickOverlay: false,
+          ...(confirmRed ? { confirmButtonColor: CONFIRM_RED } : {}),
         }
         const { showDialog, showConfirmDialog } = await import('./dialog')
         if (mandatory) mandatoryOpen++

@@ -3,6 +3,7 @@
 // provider's notification would, so only a payment really chosen marks an order paid.
 import type { Payment, PayOutcome, PayProvider } from '../types'
 import { sandboxSheet } from './sheet'
+import { storage } from './storage'
 
 declare const __SITE_BASE_URL__: string
 
@@ -22,7 +23,8 @@ async function notifySandbox(tradeNo: string): Promise<{ ok: boolean; status: nu
   const base = (typeof __SITE_BASE_URL__ === 'string' && __SITE_BASE_URL__) || `${location.origin}/api/`
   const res = await fetch(new URL('/sandbox/pay', base), {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    // the sandbox takes a payment only from the order's owner, as a provider knows its payer
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: String(storage.get('token') || '') },
     body: new URLSearchParams({ trade_no: tradeNo }),
   })
   return { ok: res.ok, status: res.status }

@@ -59,10 +59,13 @@ describe('draw pricing', () => {
 describe('placing and opening a draw', () => {
   it('settles with stones at once, spends the coupon and opens the boxes once', async () => {
     const { post, me, stones, db } = sandbox()
+    // the seeded warehouse holds boxes and items of its own
+    const seeded = countersFor(db, me.id)
+    const held = (boxes: number, items: number) => ({ goods_count: seeded.goods_count + boxes, product_count: seeded.product_count + items })
     const order = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' }, me.token)
     expect(order).toMatchObject({ status: 1, data: { type: 2 } })
     expect(stones(me.id)).toBe(423.29)
-    expect(countersFor(db, me.id)).toEqual({ goods_count: 3, product_count: 0 })
+    expect(countersFor(db, me.id)).toEqual(held(3, 0))
     // the coupon is spent
     expect(await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' }, me.token)).toMatchObject({
       status: 0,
@@ -73,9 +76,9 @@ describe('placing and opening a draw', () => {
     expect(opened.status).toBe(1)
     expect(opened.data.result).toHaveLength(3)
     expect(opened.data.goods_imgurl).toMatch(/^http:\/\/.+\/media\/pic\/series-1/)
-    expect(countersFor(db, me.id)).toEqual({ goods_count: 0, product_count: 3 })
+    expect(countersFor(db, me.id)).toEqual(held(0, 3))
     expect(await post('open_duo', { order_id: String(order.data.order_id) }, me.token)).toMatchObject({ status: 0, msg: '盲盒已开启' })
-    expect(countersFor(db, me.id).product_count).toBe(3)
+    expect(countersFor(db, me.id)).toEqual(held(0, 3))
   })
 
   it('refuses stones beyond the balance and keeps nothing of the order', async () => {
@@ -106,24 +109,25 @@ describe('placing and opening a draw', () => {
     const open = (o: Body<OrderAnswer>) => post<DrawOutcome>('open_duo', { order_id: String(o.data.order_id) }, me.token)
 
     expect(await open(first)).toMatchObject({ status: 0, msg: '订单未支付' })
-    expect((await pay('QXD-made-up')).status).toBe(404)
-    expect((await pay(tradeNo(second.data))).status).toBe(200)
+    expect((await pay('QXD-made-up', me.token)).status).toBe(404)
+    expect((await pay(tradeNo(second.data), me.token)).status).toBe(200)
     expect(await open(first)).toMatchObject({ status: 0, msg: '订单未支付' })
 
-    expect((await pay(tradeNo(first.data))).status).toBe(200)
-    expect((await pay(tradeNo(first.data))).status).toBe(404)
+    expect((await pay(tradeNo(first.data), me.token)).status).toBe(200)
+    expect((await pay(tradeNo(first.data), me.token)).status).toBe(404)
     expect((await open(first)).data.result).toHaveLength(3)
     expect((await open(second)).data.result).toHaveLength(1)
   })
 
   it('one coupon named by two unpaid orders is spent by the first paid; the other payment is refused and leaves nothing', async () => {
     const { post, pay, me, db } = sandbox()
+    const seeded = countersFor(db, me.id).goods_count
     const a = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
     const b = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
-    expect((await pay(tradeNo(b.data))).status).toBe(200)
-    expect((await pay(tradeNo(a.data))).status).toBe(404)
+    expect((await pay(tradeNo(b.data), me.token)).status).toBe(200)
+    expect((await pay(tradeNo(a.data), me.token)).status).toBe(404)
     expect(await post('open_duo', { order_id: String(a.data.order_id) }, me.token)).toMatchObject({ status: 0, msg: '订单未支付' })
-    expect(countersFor(db, me.id).goods_count).toBe(3)
+    expect(countersFor(db, me.id).goods_count).toBe(seeded + 3)
     expect(db.prepare(`SELECT used_order_id FROM coupons WHERE id = 2`).get()).toEqual({ used_order_id: b.data.order_id })
   })
 
@@ -132,7 +136,7 @@ describe('placing and opening a draw', () => {
     const r = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '4' }, me.token)
     expect(r.data.is_wx).toBe(1)
     for (const k of ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const) expect(r.data[k]).toBeTruthy()
-    expect((await pay(r.data.prepayid!)).status).toBe(200)
+    expect((await pay(r.data.prepayid!, me.token)).status).toBe(200)
     expect((await post<DrawOutcome>('open_duo', { order_id: String(r.data.order_id) }, me.token)).data.result).toHaveLength(1)
   })
 
@@ -166,6 +170,7 @@ describe('warehouse hooks', () => {
     for (const t of ['coupons', 'draw_orders', 'boxes', 'warehouse_items', 'payments', 'coupon_grants', 'stone_log', 'tokens']) {
       expect(db.prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`).get(u.id)).toEqual({ n: 0 })
     }
-    expect(countersFor(db, 1)).toEqual({ goods_count: 0, product_count: 0 })
+    // the other users' rows stay
+    expect(countersFor(db, 1)).toEqual({ goods_count: 2, product_count: 4 })
   })
 })

@@ -88,7 +88,7 @@ describe('product orders: priced by the server', () => {
     expect(new URLSearchParams(a.data.response).get('total_amount')).toBe('55.90')
     // nothing is taken before it is paid
     expect(stock(sb, Number(id), '粉色,60cm,')).toBe(8)
-    expect((await sb.pay(tradeNo(a.data))).status).toBe(200)
+    expect((await sb.pay(tradeNo(a.data), u.token)).status).toBe(200)
     expect(stock(sb, Number(id), '粉色,60cm,')).toBe(7)
     const log = sb.db.prepare(`SELECT type, change FROM points_log WHERE user_id = ?`).all(u.id)
     expect(log).toEqual([{ type: 1, change: 55 }])
@@ -120,7 +120,7 @@ describe('product orders: priced by the server', () => {
     const b = await sb.post<OrderAnswer>('product_orderadd', { pay_type: '2', product_id: withFreight, num: '1', sku: '默认', coupon_id: '', address_id: String(u.address) }, u.token)
     expect(new URLSearchParams(b.data.response).get('total_amount')).toBe('8.00')
     expect(sb.stones(u.id)).toBe(300)
-    await sb.pay(tradeNo(b.data))
+    await sb.pay(tradeNo(b.data), u.token)
     expect(sb.stones(u.id)).toBe(0)
     expect(sb.db.prepare(`SELECT type, change_cents FROM stone_log WHERE user_id = ? AND type = 3`).all(u.id)).toEqual([
       { type: 3, change_cents: -40000 }, { type: 3, change_cents: -30000 },
@@ -176,8 +176,8 @@ describe('product orders: priced by the server', () => {
     const fields = (u: { address: number }) => ({ pay_type: '1', product_id: String(id), num: '1', sku: '默认', coupon_id: '', address_id: String(u.address) })
     const pa = await sb.post<OrderAnswer>('product_orderadd', fields(a), a.token)
     const pb = await sb.post<OrderAnswer>('product_orderadd', fields(b), b.token)
-    expect((await sb.pay(tradeNo(pa.data))).status).toBe(200)
-    expect((await sb.pay(tradeNo(pb.data))).status).toBe(404)
+    expect((await sb.pay(tradeNo(pa.data), a.token)).status).toBe(200)
+    expect((await sb.pay(tradeNo(pb.data), b.token)).status).toBe(404)
     expect(sb.db.prepare(`SELECT status FROM product_orders ORDER BY id`).pluck().all()).toEqual([1, 0])
     expect(sb.db.prepare(`SELECT COUNT(*) FROM payments WHERE paid_at IS NOT NULL AND kind = 'product'`).pluck().get()).toBe(1)
   })

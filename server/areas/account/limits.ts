@@ -1,0 +1,105 @@
+// How far a script can push the account endpoints: SMS guesses and sends, gift-code guesses, stored uploads.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fail, type Db, type Env } from '../../core'
+
+/** wrong SMS codes per number per day; then that number logs in again tomorrow (10 guesses of 10,000) */
+export const SMS_WRONG_PER_DAY = 10
+/** wrong gift codes per user in a window; then the user waits out the window */
+export const GIFT_WRONG_MAX = 5
+export const GIFT_WINDOW_MS = 10 * 60_000
+/** uploads a user may keep that are not their avatar: the profile screen uploads on every pick */
+export const UNSAVED_UPLOADS_MAX = 3
+
+const HOUR_MS = 3_600_000
+// days as the users live them, in China's time
+const dayOf = (ms: number) => Math.floor((ms + 8 * HOUR_MS) / (24 * HOUR_MS))
+
+export const accountLimitsSchema = `
+CREATE TABLE sms_wrong_days (
+  mobile TEXT NOT NULL,
+  day INTEGER NOT NULL,
+  wrong INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (mobile, day)
+);
+CREATE TABLE sms_sends (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX sms_sends_mobile ON sms_sends(mobile, sent_at);
+CREATE INDEX sms_sends_client ON sms_sends(client, sent_at);
+CREATE TABLE gift_code_tries (
+  user_id INTEGER PRIMARY KEY,
+  since INTEGER NOT NULL,
+  wrong INTEGER NOT NULL DEFAULT 0
+);
+`
+
+/** Refuses a number that guessed wrong too often today. */
+export function checkWrongToday(db: Db, mobile: string, now = Date.now()): void {
+  const r = db.prepare(`SELECT wrong FROM sms_wrong_days WHERE mobile = ? AND day = ?`).get(mobile, dayOf(now)) as { wrong: number } | undefined
+  if (r && r.wrong >= SMS_WRONG_PER_DAY) fail('验证码错误次数过多，请明天再试')
+}
+
+export function countWrongGuess(db: Db, mobile: string, now = Date.now()): void {
+  db.prepare(
+    `INSERT INTO sms_wrong_days (mobile, day, wrong) VALUES (?, ?, 1) ON CONFLICT(mobile, day) DO UPDATE SET wrong = wrong + 1`,
+  ).run(mobile, dayOf(now))
+}
+
+/** Refuses a send over the caps of the client address (per hour) or of the number (per day), else counts it. */
+export function countSend(db: Db, env: Env, mobile: string, client: string, now = Date.now()): void {
+  db.prepare(`DELETE FROM sms_sends WHERE sent_at < ?`).run(now - 24 * HOUR_MS)
+  const byClient = db.prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?`).get(client, now - HOUR_MS) as { n: number }
+  if (byClient.n >= env.smsPerAddressHour) fail('发送次数过多，请稍后再试')
+  const dayStart = dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS
+  const byNumber = db.prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at >= ?`).get(mobile, dayStart) as { n: number }
+  if (byNumber.n >= env.smsPerNumberDay) fail('该手机号今日获取验证码次数已达上限，请明天再试')
+  db.prepare(`INSERT INTO sms_sends (mobile, client, sent_at) VALUES (?, ?, ?)`).run(mobile, client, now)
+}
+
+/** Refuses a user who guessed too many wrong gift codes lately. */
+export function checkGiftTries(db: Db, userId: number, now = Date.now()): void {
+  const r = db.prepare(`SELECT since, wrong FROM gift_code_tries WHERE user_id = ?`).get(userId) as { since: number; wrong: number } | undefined
+  if (r && now - r.since < GIFT_WINDOW_MS && r.wrong >= GIFT_WRONG_MAX) {
+    fail(`尝试次数过多，请${Math.ceil((GIFT_WINDOW_MS - (now - r.since)) / 60_000)}分钟后再试`)
+  }
+}
+
+export function countWrongGift(db: Db, userId: number, now = Date.now()): void {
+  db.prepare(
+    `INSERT INTO gift_code_tries (user_id, since, wrong) VALUES (?, ?, 1)
+     ON CONFLICT(user_id) DO UPDATE SET
+       wrong = CASE WHEN ? - since >= ? THEN 1 ELSE wrong + 1 END,
+       since = CASE WHEN ? - since >= ? THEN ? ELSE since END`,
+  ).run(userId, now, now, GIFT_WINDOW_MS, now, GIFT_WINDOW_MS, now)
+}
+
+/** The name of the user's avatar when it is one of their uploads. */
+const avatarName = (db: Db, userId: number) => {
+  const u = db.prepare(`SELECT headimgurl FROM users WHERE id = ?`).get(userId) as { headimgurl: string } | undefined
+  return u?.headimgurl.replace(/^\/media\/upload\//, '') ?? ''
+}
+
+function removeUploads(db: Db, names: string[], dir: string): void {
+  const del = db.prepare(`DELETE FROM uploads WHERE name = ?`)
+  for (const n of names) del.run(n)
+  // the row goes first: a file left by a crash is served to nobody
+  for (const n of names) fs.rmSync(path.join(dir, n), { force: true })
+}
+
+/** Keeps the newest few uploads that are not the user's avatar; the older ones go. */
+export function pruneUnsaved(db: Db, userId: number, dir: string): void {
+  const keep = avatarName(db, userId)
+  const rows = db.prepare(`SELECT name FROM uploads WHERE user_id = ? AND name <> ? ORDER BY rowid DESC`).all(userId, keep) as { name: string }[]
+  removeUploads(db, rows.slice(UNSAVED_UPLOADS_MAX).map((r) => r.name), dir)
+}
+
+/** Removes the upload an avatar replaced; call after the new one is saved. */
+export function removeReplaced(db: Db, userId: number, before: string, dir: string): void {
+  const name = before.replace(/^\/media\/upload\//, '')
+  if (name === before || name === avatarName(db, userId)) return
+  if (db.prepare(`SELECT 1 FROM uploads WHERE name = ? AND user_id = ?`).get(name, userId)) removeUploads(db, [name], dir)
+}

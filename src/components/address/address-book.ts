@@ -1,0 +1,279 @@
+// The address book: one list and one form, under three families of paths. The
+// family decides only where the book returns to and a few small differences.
+import { Screen } from '../../frame/main'
+import type { Query, QueryIn } from '../../frame/navigator'
+import type { PagePath } from '../../frame/pages'
+import type { AddressRecord } from '../../api/address'
+import { forgetAddress, isAddress } from './address'
+
+export type FamilyName = 'warehouse' | 'shop' | 'swap'
+
+export interface AddressFamily {
+  list: `/${PagePath}`
+  form: `/${PagePath}`
+  /** the caller's context: the query it needs to be opened again */
+  keys: readonly string[]
+  /** a list with a context chooses; without one (the mine screen's management) it does not */
+  hasContext(ctx: Query): boolean
+  /** the caller, opened afresh with its context */
+  caller(ctx: Query): { path: `/${PagePath}`; query: QueryIn }
+  /**
+   * 'redirect': the book is replaced by the caller, the one that opened it stays below;
+   * 'replace': the caller below is replaced by a fresh one (it reads the address only when it loads)
+   */
+  back: 'redirect' | 'replace'
+  /** what the list adds when it opens the form */
+  toForm: QueryIn
+  /** the phone field opens a numeric keyboard */
+  numericPhone: boolean
+  /** the save runs under the click guard */
+  guardSave: boolean
+}
+
+export const addressFamilies: Record<FamilyName, AddressFamily> = {
+  warehouse: {
+    list: '/pages/user/cangku/setAddress',
+    form: '/pages/user/cangku/setAddaddress',
+    keys: ['orderlist_id'],
+    hasContext: (c) => !!c.orderlist_id,
+    caller: (c) => ({ path: '/pages/user/cangku/tiqu', query: { id: c.orderlist_id } }),
+    back: 'replace',
+    toForm: {},
+    numericPhone: false,
+    guardSave: true,
+  },
+  shop: {
+    list: '/pages/user/address/setAddress',
+    form: '/pages/user/address/setAddaddress',
+    keys: ['product_id', 'num', 'sku', 'type'],
+    hasContext: (c) => !!c.product_id,
+    caller: (c) => ({ path: '/pages/shop/order', query: { type: c.type, product_id: c.product_id, num: c.num, sku: c.sku } }),
+    back: 'replace',
+    toForm: {},
+    numericPhone: false,
+    guardSave: false,
+  },
+  swap: {
+    list: '/pages/zhihuan/address/setAddress',
+    form: '/pages/zhihuan/address/setAddaddress',
+    keys: ['product_id', 'sku', 'idArr'],
+    hasContext: (c) => !!c.product_id,
+    caller: (c) => ({ path: '/pages/zhihuan/order', query: { product_id: c.product_id, sku: c.sku, idArr: c.idArr, show: 2 } }),
+    back: 'redirect',
+    toForm: { show: 2 },
+    numericPhone: true,
+    guardSave: false,
+  },
+}
+
+/** What both screens of the book share: the family, its context and the way back to the caller. */
+abstract class AddressBook extends Screen {
+  abstract readonly family: FamilyName
+  /** the caller's context, absent keys as "" */
+  ctx: Query = {}
+
+  get fam(): AddressFamily {
+    return addressFamilies[this.family]
+  }
+
+  takeContext(q: Query): void {
+    const ctx: Query = {}
+    for (const k of this.fam.keys) ctx[k] = q[k] ?? ''
+    this.ctx = ctx
+  }
+
+  returnToCaller(): void {
+    const { path, query } = this.fam.caller(this.ctx)
+    const below = this.$rt.nav.state.stack.at(-2)
+    // the caller reads the chosen address only when it loads: the one below is replaced by a fresh one
+    const depth = this.fam.back === 'replace' && below?.path === path.slice(1) ? 2 : 1
+    void this.redirectTo(path, query as never, depth)
+  }
+}
+
+/** The address list ("新建地址"). */
+export abstract class AddressList extends AddressBook {
+  list: AddressRecord[] = []
+  loaded = false
+  /** the address whose deletion waits for the confirmation */
+  id: string | number = ''
+  del_show = false
+
+  onLoad(q: Query) {
+    this.takeContext(q)
+  }
+
+  onShow() {
+    this.load()
+  }
+
+  load() {
+    this.ask({
+      url: 'address',
+      ok: (d) => {
+        this.list = d.filter(isAddress)
+        this.loaded = true
+      },
+    })
+  }
+
+  get choosing(): boolean {
+    return this.fam.hasContext(this.ctx)
+  }
+
+  choose(i: number) {
+    const a = this.list[i]
+    if (!a || !this.choosing) return
+    this.$store.set('address', { ...a })
+    this.returnToCaller()
+  }
+
+  edit(i: number) {
+    const a = this.list[i]
+    if (!a) return
+    void this.redirectTo(this.fam.form, { id: a.id, ...this.ctx, ...this.fam.toForm })
+  }
+
+  add() {
+    void this.redirectTo(this.fam.form, { ...this.ctx, ...this.fam.toForm })
+  }
+
+  del(i: number) {
+    const a = this.list[i]
+    if (!a?.id) return
+    this.id = a.id
+    this.del_show = true
+  }
+
+  closeDel() {
+    this.del_show = false
+  }
+
+  confirmDel() {
+    const id = this.id
+    // a refused delete leaves the confirmation open
+    this.guard('delete', () =>
+      this.ask({
+        url: 'deladdress',
+        data: { id },
+        ok: () => {
+          // gone from the book: it must not go on being used by the next order
+          forgetAddress(this.$store, id)
+          this.del_show = false
+          this.load()
+        },
+      }),
+    )
+  }
+}
+
+export const SAVE_DONE_MS = 1500
+export const REGION_PLACEHOLDER = '选择地区'
+
+/** The address form ("收货地址"). */
+export abstract class AddressForm extends AddressBook {
+  id: string = ''
+  name = ''
+  mobile = ''
+  address = ''
+  province = ''
+  city = ''
+  county = ''
+  selectCity = REGION_PLACEHOLDER
+  /** the default switch */
+  anniu_show = true
+  from = ''
+  /** the region picker is open */
+  picker_show = false
+  /** a save is on its way (families without the click guard) */
+  saving = false
+  /** a save went through */
+  saved = false
+
+  onLoad(q: Query) {
+    this.takeContext(q)
+    this.from = q.from ?? ''
+    this.id = q.id ?? ''
+    if (this.id) this.loadDetail()
+  }
+
+  loadDetail() {
+    this.ask({
+      url: 'addressdetail',
+      data: { id: this.id },
+      ok: (a) => {
+        this.province = a.province
+        this.city = a.city
+        this.county = a.county
+        this.address = a.address
+        this.name = a.name
+        this.mobile = a.mobile
+        // 1 is the default; 2 (or anything else) is not
+        this.anniu_show = Number(a.is_default) === 1
+        if (this.province || this.city || this.county) this.selectCity = `${this.province}-${this.city}-${this.county}`
+      },
+    })
+  }
+
+  openPicker() {
+    this.picker_show = true
+  }
+  closePicker() {
+    this.picker_show = false
+  }
+
+  /** the picker's label: the three names separated by "," */
+  pickRegion(label: string) {
+    const [p = '', c = '', d = ''] = label.split(',')
+    this.province = p
+    this.city = c
+    this.county = d
+    this.selectCity = label
+    this.picker_show = false
+  }
+
+  toggleDefault() {
+    this.anniu_show = !this.anniu_show
+  }
+
+  /** "保存": one save on its way at a time, and none after one went through */
+  save() {
+    if (this.saved) return
+    if (this.fam.guardSave) {
+      this.noMultipleClicks(this.send)
+      return
+    }
+    // the other families save at every tap, but never while a save is on its way
+    if (this.saving) return
+    this.saving = true
+    void Promise.resolve(this.send()).finally(() => {
+      this.saving = false
+    })
+  }
+
+  send() {
+    if (this.saved) return
+    const fields = {
+      province: this.province,
+      city: this.city,
+      county: this.county,
+      address: this.address,
+      name: this.name,
+      mobile: this.mobile,
+      is_default: this.anniu_show ? 1 : 2,
+    }
+    const done = () => {
+      this.saved = true
+      if (this.from === '1') {
+        // the caller shows the backend's default again
+        this.$store.remove('address')
+        this.returnToCaller()
+        return
+      }
+      this.toast('保存成功', 'success')
+      this.setTimeout(() => void this.redirectTo(this.fam.list, { ...this.ctx }), SAVE_DONE_MS)
+    }
+    if (this.id) return this.ask({ url: 'editaddress', data: { id: this.id, ...fields }, ok: done })
+    return this.ask({ url: 'addaddress', data: fields, ok: done })
+  }
+}

@@ -1,0 +1,11 @@
+import { Screen } from '../../../frame/main'
+
+/** After an extraction: back to the warehouse items. */
+export default class TqSuccess extends Screen {
+  toCangku() {
+    void this.redirectTo('/pages/user/cangku/cangku', { index: 1 })
+  }
+  toHome() {
+    void this.switchTab('/pages/shouye/index')
+  }
+}
