@@ -14,6 +14,7 @@ import { draw } from './draw'
 import { address } from './address'
 import { warehouse } from './warehouse'
 import { shop } from './shop'
+import { orders } from './orders'
 import { account } from './account'
 
-export const areas: readonly Area[] = [site, store, draw, address, warehouse, shop, account]
+export const areas: readonly Area[] = [site, store, draw, address, warehouse, shop, orders, account]

@@ -21,9 +21,14 @@ export type UserRecord = {
   product_count?: number | string
 }
 
+/** The Contact record as `user` answers it: the enterprise QR picture as well. */
+export interface Contact extends Touch {
+  erweima?: string
+}
+
 export interface UserData {
   userinfo?: UserRecord
-  touch?: Touch
+  touch?: Contact
 }
 
 export interface TokenData {
@@ -63,7 +68,7 @@ export const userRecord = rec<UserRecord>({
 const token = rec<TokenData>({ token: text })
 
 export const accountAnswers: AnswerReaders<AccountApi> = {
-  user: rec<UserData>({ userinfo: userRecord, touch: rec<Touch>({ touch_wei: text }) }),
+  user: rec<UserData>({ userinfo: userRecord, touch: rec<Contact>({ touch_wei: text, erweima: text }) }),
   is_open: rec<{ is_open?: number | string }>({ is_open: value }),
   sendsms: none,
   login: token,

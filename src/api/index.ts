@@ -2,6 +2,8 @@ import { frameAnswers, type FrameApi } from './frame'
 import { storeAnswers, type StoreApi } from './store'
 import { accountAnswers, type AccountApi } from './account'
 import type { LaterApi } from './later'
+import { mineAnswers, type MineApi } from './mine'
+import { ordersAnswers, type OrdersApi } from './orders'
 import { drawAnswers, type DrawApi } from './draw'
 import { warehouseAnswers, type WarehouseApi } from './warehouse'
 import { addressAnswers, type AddressApi } from './address'
@@ -11,7 +13,7 @@ import { raw, type Filled, type Reader } from './read'
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, WarehouseApi, AddressApi, ShopApi, AccountApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, WarehouseApi, AddressApi, ShopApi, AccountApi, MineApi, OrdersApi, LaterApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -21,7 +23,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
 // One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...shopAnswers, ...accountAnswers }
+const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...shopAnswers, ...accountAnswers, ...mineAnswers, ...ordersAnswers }
 const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
 
 // Every endpoint with a real answer type has its reader above.
@@ -45,10 +47,11 @@ export const endpointNames = [
   'displace_record', 'editaddress', 'goods_detail', 'goods_zeng', 'goods_zeng_order', 'goodsall',
   'goodscoupon', 'goodslist', 'goodslist_duihuan', 'goodslist_detail', 'goodslist_duihuan_order', 'goodslist_tiqu',
   'goodslist_tiqu_order', 'goodslist_zeng_order', 'goodslistorder', 'goodsorder', 'goodsorderadd',
-  'login', 'logot', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
+  'login', 'logot', 'mycollect', 'mycoupon', 'mygoodsorder', 'myproductorder', 'open_duo', 'openbox', 'product',
   'product_cate', 'product_collect', 'product_coupon', 'product_detail', 'product_norms',
-  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'productlist', 'profitscore',
-  'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'tuijian', 'upload',
+  'product_order_detail', 'product_wuliu',
+  'product_order', 'product_orderadd', 'product_over', 'product_pay', 'product_tui', 'productlist', 'profitIntegral', 'profitscore',
+  'receive', 'sendsms', 'setinfo', 'share', 'share_order', 'team_record', 'team_record2', 'tuijian', 'upload',
   'user/couponlist', 'user/news', 'user/newsdetail', 'wx_bind_mobile', 'wxlogin',
 ] as const satisfies readonly EndpointName[]
 

@@ -62,15 +62,24 @@ export function checkUpdate(rt: Runtime): void {
             return
           }
           rt.store.set('gxz', true)
-          try {
-            const file = await platform.http.download(url, DOWNLOAD_TIMEOUT_MS)
-            if (file.status !== 200) return
-            // the package facility refuses a package not signed as this app
-            if (await platform.app.install(file.tempFilePath)) platform.app.restart()
-          } catch (e) {
-            platform.log.debug('update failed', e)
-          }
+          await installUpdate(rt, url)
         })
     },
   })
+}
+
+/**
+ * Downloads the package at `url`, installs it and restarts the app. The package facility
+ * refuses a package not signed as this app, and with `newerOnly` one that is not newer than
+ * the installed version. A failed download or installation shows nothing.
+ */
+export async function installUpdate(rt: Runtime, url: string, newerOnly = false): Promise<void> {
+  const { platform } = rt
+  try {
+    const file = await platform.http.download(url, DOWNLOAD_TIMEOUT_MS)
+    if (file.status !== 200) return
+    if (await platform.app.install(file.tempFilePath, { newerOnly })) platform.app.restart()
+  } catch (e) {
+    platform.log.debug('update failed', e)
+  }
 }

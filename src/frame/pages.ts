@@ -24,7 +24,7 @@ export const pageTable = [
   { path: 'pages/user/setting', title: '设置', params: [] },
   { path: 'pages/user/order/order', title: '订单', params: [] },
   { path: 'pages/user/order/dfk', title: '订单详情', params: ['order_id'] },
-  { path: 'pages/user/order/wuliu_detail', title: '物流详情', params: ['type'] },
+  { path: 'pages/user/order/wuliu_detail', title: '物流详情', params: ['type', 'order_id'] },
   { path: 'pages/user/cangku/cangku', title: '我的仓库', params: ['index'] },
   { path: 'pages/user/cangku/duihuan', title: '兑换', params: ['orderlist_id', 'num'] },
   { path: 'pages/user/cangku/tiqu', title: '提取商品', params: ['id'] },

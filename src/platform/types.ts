@@ -47,6 +47,7 @@ export interface Http {
   /** rejects when no answer arrives (no connection, time limit) */
   post(req: HttpPost): Promise<HttpAnswer>
   upload(req: HttpUpload): Promise<HttpAnswer>
+  /** rejects when no answer arrives, and for any status other than 200 */
   download(url: string, timeoutMs: number): Promise<Download>
 }
 
@@ -117,6 +118,7 @@ export interface ShareOptions {
   href?: string
   title?: string
   summary?: string
+  /** for an image share: the downloaded file (the `tempFilePath` of a download) */
   imageUrl?: string
 }
 export interface Wechat {
@@ -125,11 +127,13 @@ export interface Wechat {
 }
 
 export interface Clipboard {
+  /** rejects when the text could not be copied */
   setText(text: string): Promise<void>
 }
 
 export interface Album {
-  saveImage(url: string): Promise<{ ok: boolean; denied?: boolean }>
+  /** saves a downloaded file (the `tempFilePath` of a download); `denied`: the app has no album permission */
+  saveImage(tempFilePath: string): Promise<{ ok: boolean; denied?: boolean }>
   openPermissionSettings(): void
 }
 
@@ -167,8 +171,11 @@ export interface VideoPlayer {
 export interface AppPackage {
   readonly versionName: string
   readonly versionCode: number
-  /** installs a downloaded package; false when it does not verify or fails */
-  install(tempFilePath: string): Promise<boolean>
+  /**
+   * installs a downloaded package; false when it does not verify or fails, and with
+   * `newerOnly` when its version is not newer than the installed one
+   */
+  install(tempFilePath: string, opts?: { newerOnly?: boolean }): Promise<boolean>
   restart(): void
   exit(): void
   /** the app came back to the foreground (for example from a payment app) */

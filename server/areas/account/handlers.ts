@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes, randomInt } from 'node:crypto'
 import { absolute, fail, issueToken, moveStones, ok, PICTURE_MAX, Refusal, STONE, type Ctx, type Db, type Env, type Handlers, type User } from '../../core'
-import { kefu } from '../site/queries'
+import { featureSwitch, kefu } from '../site/queries'
 import { countersFor, grantBox } from '../draw/queries'
 import { ordersInProgress } from '../shop/queries'
 import { checkGiftTries, checkWrongToday, countSend, countWrongGift, countWrongGuess, pruneUnsaved, removeReplaced } from './limits'
@@ -13,6 +13,8 @@ export const SMS_RESEND_MS = 60_000
 /** wrong guesses before a code is void: a 4-digit code must not be guessable */
 export const SMS_MAX_TRIES = 5
 export const NICKNAME_MAX = 20
+/** the enterprise contact's QR picture */
+export const QIYEWX_QR = '/media/pic/qiyewx.svg?text=' + encodeURIComponent('企业微信')
 
 const MOBILE_RULE = /^1[3-9]\d{9}$/
 
@@ -102,12 +104,13 @@ const emptyRecord = {
 }
 
 export const accountHandlers: Handlers = {
-  is_open: ({ env }) => ok({ is_open: env.isOpen }),
+  is_open: ({ db, env, maybeUser }) => ok({ is_open: featureSwitch(db, env, maybeUser()?.id) }),
 
   user: (ctx) => {
     // no token: an empty record, so the mine screen offers the login; a dead token: -1
-    if (!ctx.token) return ok({ userinfo: emptyRecord, touch: kefu(ctx.origin) })
-    return ok({ userinfo: userRecord(ctx, ctx.user()), touch: kefu(ctx.origin) })
+    const touch = { ...kefu(ctx.origin), erweima: absolute(ctx.origin, QIYEWX_QR) }
+    if (!ctx.token) return ok({ userinfo: emptyRecord, touch })
+    return ok({ userinfo: userRecord(ctx, ctx.user()), touch })
   },
 
   sendsms: ({ db, env, fields, client }) => {

@@ -4,8 +4,10 @@ import path from 'node:path'
 import type { Area } from '../../core'
 import { accountHandlers, MIME, outbox, UPLOAD_NAME, uploadDir } from './handlers'
 import { accountLimitsSchema } from './limits'
-import { accountSchema } from './schema'
-import { seedAccount } from './seed'
+import { forgetRecords, recordsHandlers } from './records'
+import { posterRoutes } from './poster'
+import { accountSchema, recordsSchema } from './schema'
+import { seedAccount, seedRecords } from './seed'
 
 export const account: Area = {
   name: 'account',
@@ -13,11 +15,17 @@ export const account: Area = {
   migrations: [
     // 1: counts of wrong SMS codes per day, of sends, of wrong gift codes
     accountLimitsSchema,
+    // 2: notices, the team and its commissions, share codes and the daily share reward, with their rows
+    (db) => {
+      db.exec(recordsSchema)
+      seedRecords(db)
+    },
   ],
   seed: seedAccount,
-  handlers: accountHandlers,
+  handlers: { ...accountHandlers, ...recordsHandlers },
 
-  routes(app, _db, env) {
+  routes(app, db, env) {
+    posterRoutes(app, db)
     app.get('/media/upload/:name', (c) => {
       const name = c.req.param('name')
       const m = UPLOAD_NAME.exec(name)
@@ -40,6 +48,7 @@ export const account: Area = {
 
   start(hooks) {
     hooks.onForget((db, userId) => {
+      forgetRecords(db, userId)
       db.prepare(`UPDATE gift_codes SET used_by = NULL WHERE used_by = ?`).run(userId)
       db.prepare(`DELETE FROM uploads WHERE user_id = ?`).run(userId)
       const u = db.prepare(`SELECT mobile FROM users WHERE id = ?`).get(userId) as { mobile: string } | undefined

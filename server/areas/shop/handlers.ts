@@ -3,7 +3,7 @@ import { nowSec, num, ok, page, yuan, type Handlers } from '../../core'
 import type { Category } from '../../../src/api/shop'
 import { couponCard } from '../draw/queries'
 import { bannersAt, containsPattern } from '../store/queries'
-import { addressRecord, proposedAddress } from './address'
+import { addressRecord, defaultAddress } from '../address/queries'
 import { ensureShopCoupons, placeProductOrder, priceProduct, spentShopCoupons, usableForShop } from './orders'
 import { isFavourite, productOf, productRecord, productTile, skuOf, type ProductRow } from './queries'
 
@@ -106,7 +106,7 @@ export const shopHandlers: Handlers = {
     ensureShopCoupons(db, u.id)
     const p = priceProduct(db, ctx.fields)
     const best = p.payType === 2 ? undefined : usableForShop(db, u.id, p.goods)[0]
-    const addr = proposedAddress(db, u.id)
+    const addr = defaultAddress(db, u.id)
     return ok({
       product: {
         imgurl: productTile(db, origin, p.product).imgurl,

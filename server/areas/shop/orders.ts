@@ -2,7 +2,7 @@
 import { createPayment, fail, moveStones, movePoints, nowSec, num, POINTS, STONE, type Db, type User } from '../../core'
 import type { OrderAnswer } from '../../../src/api/draw'
 import { couponStatus, ensureCoupons, userCoupons, type CouponRow } from '../draw/queries'
-import { liveAddress, type AddressRow } from './address'
+import { shippingAddress } from '../address/queries'
 import { productOf, skuOf, type ProductRow, type SkuRow } from './queries'
 
 export const PAY_ALIPAY = 1
@@ -117,8 +117,7 @@ export function placeProductOrder(db: Db, user: User, fields: Record<string, str
   return db.transaction(() => {
       const p = priceProduct(db, fields)
       if (p.sku.stock < p.num) fail('库存不足')
-      const addr: AddressRow | undefined = liveAddress(db, user.id, num(fields.address_id, -1))
-      if (!addr) fail('请选择收货地址')
+      const addr = shippingAddress(db, user.id, num(fields.address_id, -1))
       let couponId: number | null = null
       let off = 0
       const asked = num(fields.coupon_id, 0)

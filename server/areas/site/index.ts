@@ -2,12 +2,17 @@
 import type { Area } from '../../core'
 import { siteHandlers } from './handlers'
 import { mediaRoutes } from './media'
-import { siteSchema } from './schema'
+import { setSwitches } from './queries'
+import { siteSchema, switchesSchema } from './schema'
 import { seedSite } from './seed'
 
 export const site: Area = {
   name: 'site',
   schema: siteSchema,
+  migrations: [
+    // 1: the test switches of one user
+    switchesSchema,
+  ],
   seed: seedSite,
   handlers: siteHandlers,
   routes(app, db, env) {
@@ -22,6 +27,21 @@ export const site: Area = {
         const r = db.prepare(`UPDATE text_pages SET content = ? WHERE type = ?`).run(String(body.content ?? ''), Number(body.type))
         return c.json({ changed: r.changes })
       })
+      // test set-up only: the Feature switch and the offered version for the requests of one token's user
+      app.post('/sandbox/switches', async (c) => {
+        const body = await c.req.parseBody()
+        const u = db.prepare(`SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`).get(String(body.token ?? '')) as
+          | { user_id: number }
+          | undefined
+        if (!u) return c.json({ changed: 0 }, 400)
+        const isOpen = body.is_open === undefined || body.is_open === '' ? null : Number(body.is_open) || 0
+        const version = typeof body.version === 'string' && body.version !== '' ? body.version : null
+        setSwitches(db, u.user_id, isOpen, version)
+        return c.json({ changed: 1 })
+      })
     }
+  },
+  start(hooks) {
+    hooks.onForget((db, userId) => void db.prepare(`DELETE FROM sandbox_switches WHERE user_id = ?`).run(userId))
   },
 }

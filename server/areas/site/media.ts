@@ -78,7 +78,7 @@ export function mediaRoutes(app: Hono, env: Env): void {
   })
   // the offered update: a stand-in package that names the app and the offered version
   app.get('/media/app/:name', (c) =>
-    c.json({ package: 'quxiadao', version: env.appVersion, signature: 'sandbox' }, 200, {
+    c.json({ package: 'quxiadao', version: c.req.query('v') || env.appVersion, signature: 'sandbox' }, 200, {
       'content-disposition': `attachment; filename="${encodeURIComponent(c.req.param('name'))}"`,
     }),
   )

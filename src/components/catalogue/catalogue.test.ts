@@ -40,6 +40,15 @@ describe('sort headers', () => {
     // the field starts empty although the route brought a text
     expect(vm.field).toBe('')
   })
+
+  it('the second copy of the box search opens a result as the series it is', async () => {
+    const { app, vm } = await openScreen<Search>('/pages/shouye/searchs', (a) => a.backend.on('tuijian', page([6])))
+    vm.list.loadMore()
+    await app.tick()
+    vm.toDetail(vm.tui_data[0])
+    await app.tick()
+    expect(topRoute(app)).toEqual({ path: 'pages/shouye/detail', query: { id: '6' } })
+  })
 })
 
 describe('lists: only the latest start lands', () => {

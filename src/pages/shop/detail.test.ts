@@ -29,7 +29,7 @@ describe('product detail: the specification', () => {
   it('chooses the first value of each group and asks for "粉色,40cm,"; no groups ask for "默认"', async () => {
     const { app, vm } = await detail()
     expect(app.lastFields('product_norms')).toEqual({ product_id: '9', sku: '粉色,40cm,' })
-    expect(vm.spec.groups.map((g) => g.values.map((v) => v.chosen))).toEqual([[true, false], [true, false]])
+    expect(vm.spec.groups.map((g) => g.norms_values.map((v) => v.dis))).toEqual([[true, false], [true, false]])
     expect(vm.pop_news.stock).toBe(5)
     const bare = await detail({ sku: [] })
     expect(bare.app.lastFields('product_norms')).toEqual({ product_id: '9', sku: '默认' })
@@ -59,7 +59,7 @@ describe('product detail: the specification', () => {
     })
     vm.color_sel(0, 1)
     await app.tick()
-    expect(vm.spec.groups[0].values.map((v) => v.chosen)).toEqual([true, false])
+    expect(vm.spec.groups[0].norms_values.map((v) => v.dis)).toEqual([true, false])
     expect([vm.sku, vm.pop_news.sku]).toEqual(['粉色,40cm,', '粉色,40cm,'])
   })
 })

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
 import type { ProductRecord, SpecRecord } from '../../api/shop'
-import { SpecChoice } from '../../components/catalogue/spec'
+import { PricedSpec } from '../../components/catalogue/spec'
+import { stepCount } from '../../components/count'
 
 /** The product detail: pictures, prices, the specification sheet and the favourite. */
 export default class ShopDetail extends Screen {
@@ -13,13 +14,14 @@ export default class ShopDetail extends Screen {
   is_collect: string | number = 2
   num = 1
   mengban_show = false
-  spec = new SpecChoice((sku, done) => reactive(this).askSpec(sku, done))
+  spec = new PricedSpec((sku, done) => reactive(this).askSpec(sku, done))
 
   get pop_news(): SpecRecord {
     return this.spec.pop_news
   }
+  /** the specification string last sent */
   get sku(): string {
-    return this.spec.sku
+    return this.spec.sent
   }
   get pics(): string[] {
     return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
@@ -60,20 +62,22 @@ export default class ShopDetail extends Screen {
   }
 
   jian() {
-    if (this.num > 1) this.num--
-    else this.toast('数量最低为1哦')
+    const s = stepCount(this.num, -1, this.spec.stock)
+    if (s.limit) this.toast('数量最低为1哦')
+    else this.num = s.count
   }
 
   jia() {
     // stock and quantity compare as numbers: "10" is more than 9
-    if (this.num < this.spec.stock) this.num++
-    else this.toast('超出库存，无法购买')
+    const s = stepCount(this.num, 1, this.spec.stock)
+    if (s.limit) this.toast('超出库存，无法购买')
+    else this.num = s.count
   }
 
   /** t: 1 pay in money, 2 in stones. */
   toorder(t: 1 | 2) {
     if (!this.loginGate('full')) return
-    const stock = this.spec.stock
+    const stock = this.spec.stock === '' ? NaN : Number(this.spec.stock)
     if (stock === 0) {
       this.toast('库存不足')
       return

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
-import { isRecord, shown } from '../../frame/fields'
+import { shown } from '../../frame/fields'
 import { minus, times } from '../../frame/money'
 import { PAY_STONES, placeOrder } from '../../frame/payment'
-import { addressRecord, type AddressRecord, type OrderCoupon, type OrderProduct } from '../../api/shop'
+import type { AddressRecord, OrderCoupon, OrderProduct } from '../../api/shop'
+import { addressFor } from '../../components/address/address'
+import { stepCount } from '../../components/count'
 import { CouponPicker, noDeduction, type MarkedCoupon } from '../../components/CouponSheet'
 
 /** The money total of a product order: pieces and freight, less the coupon, never below nothing. */
@@ -29,7 +31,8 @@ export default class ShopOrder extends Screen {
   loaded = false
   coupon: OrderCoupon = {}
   coupon_id: string | number = ''
-  address: AddressRecord = {}
+  /** the chosen address, or none */
+  address: AddressRecord | null = null
   rule = ''
   // its steps run on the reactive screen, so what they write is drawn
   coupons = new CouponPicker(
@@ -56,9 +59,7 @@ export default class ShopOrder extends Screen {
         this.coupon = d.coupon
         if (!noDeduction(this.coupon.coupon_id)) this.coupon_id = this.coupon.coupon_id ?? ''
         // an address chosen in the address book wins over the backend's default
-        const stored = this.$store.get('address')
-        if (isRecord(stored) && shown(stored.id) !== '') this.address = addressRecord(stored)
-        else if (d.address) this.address = d.address
+        this.address = addressFor(this.$store, d.address)
         this.loaded = true
         this.getcoupon()
       },
@@ -87,7 +88,7 @@ export default class ShopOrder extends Screen {
   }
 
   get hasAddress(): boolean {
-    return this.address.id !== undefined && this.address.id !== ''
+    return this.address !== null
   }
   get hasCoupon(): boolean {
     return !noDeduction(this.coupon.coupon_id)
@@ -117,12 +118,14 @@ export default class ShopOrder extends Screen {
   }
 
   jian() {
-    if (this.num > 1) this.num--
-    else void this.showModal({ content: '数量最低为1哦', showCancel: false })
+    const s = stepCount(this.num, -1, this.product.stock)
+    if (s.limit) void this.showModal({ content: '数量最低为1哦', showCancel: false })
+    else this.num = s.count
   }
   jia() {
-    if (this.num < Number(this.product.stock)) this.num++
-    else void this.showModal({ content: '超出库存，无法购买', showCancel: false })
+    const s = stepCount(this.num, 1, this.product.stock)
+    if (s.limit) void this.showModal({ content: '超出库存，无法购买', showCancel: false })
+    else this.num = s.count
   }
 
   toAddressList() {
@@ -142,7 +145,7 @@ export default class ShopOrder extends Screen {
     const due = this.due
     // an amount that cannot be read is neither paid nor skipped
     if (due === '') return
-    const address_id = shown(this.address.id)
+    const address_id = shown(this.address?.id)
     if (Number(due) !== 0) {
       void this.navigateTo('/pages/shop/shouyin', {
         price: due, coupon_id: this.coupon_id, product_id: this.product_id, num: this.num, address_id, sku: this.sku, type: this.type,

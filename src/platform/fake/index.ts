@@ -23,7 +23,7 @@ export type Call =
   | { kind: 'pick' }
   | { kind: 'audio'; src: string; action: 'play' | 'pause' | 'stop' }
   | { kind: 'video'; id: string; action: 'play' | 'pause' }
-  | { kind: 'install'; path: string }
+  | { kind: 'install'; path: string; newerOnly?: true }
   | { kind: 'restart' }
   | { kind: 'exit' }
   | { kind: 'route'; route: string }
@@ -150,6 +150,12 @@ export interface FakePlatform extends Platform {
     upload: Array<HttpAnswer | 'fail'>
     download: Array<{ status: number } | 'fail'>
     install: boolean[]
+    /** a WeChat share: true completed (the default), false cancelled or failed */
+    share: boolean[]
+    /** a copy: true copied (the default), false refused */
+    clipboard: boolean[]
+    /** saving to the album (ok by default) */
+    saveImage: Array<{ ok: boolean; denied?: boolean }>
   }
   /** the browser back handler registered by the app, if any */
   back?: () => void
@@ -168,6 +174,7 @@ export function createFakePlatform(): FakePlatform {
   const rec = (c: Call) => calls.push(c)
   const next: FakePlatform['next'] = {
     network: 'wifi', modal: [], pay: [], wxlogin: [], pick: [], upload: [], download: [], install: [],
+    share: [], clipboard: [], saveImage: [],
   }
   const fg: Array<() => void> = []
   const bg: Array<() => void> = []
@@ -192,8 +199,9 @@ export function createFakePlatform(): FakePlatform {
       async download(url) {
         rec({ kind: 'download', url })
         const a = next.download.shift() ?? 'fail'
-        if (a === 'fail') throw new Error('no answer')
-        return { status: a.status, tempFilePath: '/tmp/update.apk' }
+        // as on the phone and in the browser: anything but 200 is a failed download
+        if (a === 'fail' || a.status !== 200) throw new Error('no file')
+        return { status: a.status, tempFilePath: `/tmp/download-${calls.length}` }
       },
     },
     network: { getType: async () => next.network },
@@ -236,12 +244,17 @@ export function createFakePlatform(): FakePlatform {
       },
       async share(opts) {
         rec({ kind: 'share', opts })
-        return { ok: true }
+        return { ok: next.share.shift() ?? true }
       },
     },
-    clipboard: { setText: async (text) => void rec({ kind: 'clipboard', text }) },
+    clipboard: {
+      setText: async (text) => {
+        rec({ kind: 'clipboard', text })
+        if (!(next.clipboard.shift() ?? true)) throw new Error('copy refused')
+      },
+    },
     album: {
-      saveImage: async (url) => (rec({ kind: 'saveImage', url }), { ok: true }),
+      saveImage: async (url) => (rec({ kind: 'saveImage', url }), next.saveImage.shift() ?? { ok: true }),
       openPermissionSettings: () => rec({ kind: 'permissionSettings' }),
     },
     outside: { open: (url) => rec({ kind: 'open', url }) },
@@ -276,7 +289,7 @@ export function createFakePlatform(): FakePlatform {
     app: {
       versionName: '1.0.0',
       versionCode: 100,
-      install: async (path) => (rec({ kind: 'install', path }), next.install.shift() ?? false),
+      install: async (path, o) => (rec({ kind: 'install', path, ...(o?.newerOnly ? { newerOnly: true as const } : {}) }), next.install.shift() ?? false),
       restart: () => rec({ kind: 'restart' }),
       exit: () => rec({ kind: 'exit' }),
       onForeground: (fn) => void fg.push(fn),

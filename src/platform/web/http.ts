@@ -50,6 +50,8 @@ export const http: Http = {
   download: (url, timeoutMs) =>
     withLimit(timeoutMs, async (signal) => {
       const res = await fetch(url, { signal })
+      // an error page is not the file asked for
+      if (res.status !== 200) throw new Error(`download answered ${res.status}`)
       const blob = await res.blob()
       return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
     }),

@@ -59,6 +59,17 @@ function audioHandle(src: string, loop: boolean): AudioHandle {
 }
 
 const VERSION_NAME = '1.0.0'
+
+/** Whether dotted version `a` is newer than `b`. */
+function newer(a: string, b: string): boolean {
+  const x = a.split('.').map(Number)
+  const y = b.split('.').map(Number)
+  if (x.some((n) => !Number.isFinite(n))) return false
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0)
+  }
+  return false
+}
 const VERSION_CODE = 100
 
 export function createWebPlatform(): Platform {
@@ -129,23 +140,35 @@ export function createWebPlatform(): Platform {
       setText: async (text) => {
         try {
           await navigator.clipboard.writeText(text)
+          return
         } catch {
-          // older browsers and insecure origins: the selection fallback
-          const ta = document.createElement('textarea')
-          ta.value = text
-          document.body.append(ta)
-          ta.select()
-          document.execCommand('copy')
+          // older browsers and insecure origins: the selection fallback, which says whether it copied
+        }
+        const ta = document.createElement('textarea')
+        ta.value = text
+        ta.setAttribute('readonly', '')
+        ta.style.cssText = 'position:fixed;opacity:0'
+        document.body.append(ta)
+        ta.select()
+        let copied = false
+        try {
+          copied = document.execCommand('copy')
+        } finally {
           ta.remove()
         }
+        if (!copied) throw new Error('copy refused')
       },
     },
     album: {
-      saveImage: async (url) => {
+      saveImage: async (path) => {
+        // only a file this app downloaded: a download of it, never a trip to another address
+        if (!path.startsWith('blob:' + location.origin)) return { ok: false }
         const a = document.createElement('a')
-        a.href = url
-        a.download = url.split('/').pop() || 'poster.png'
+        a.href = path
+        a.download = 'quxiadao-poster'
+        document.body.append(a)
         a.click()
+        a.remove()
         return { ok: true }
       },
       openPermissionSettings: () =>
@@ -168,7 +191,7 @@ export function createWebPlatform(): Platform {
     app: {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
-      install: async (path) => {
+      install: async (path, opts) => {
         // a browser installs nothing: the sandbox package names the app it is for, which
         // stands in for the signature check; then the tester chooses how installing ends
         let pkg: { package?: string; version?: string } = {}
@@ -178,6 +201,8 @@ export function createWebPlatform(): Platform {
           pkg = {}
         }
         if (pkg.package !== 'quxiadao') return false
+        // installing without force: an older or the same version is refused
+        if (opts?.newerOnly && !newer(String(pkg.version ?? ''), VERSION_NAME)) return false
         return sandboxSheet('安装', [`将安装：趣匣岛 ${pkg.version ?? ''}`, `安装包：${path}`], [
           { text: '成功', value: true },
           { text: '取消', value: false },

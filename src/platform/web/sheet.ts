@@ -7,7 +7,12 @@ export interface SheetButton<T> {
   value: T
 }
 
-export function sandboxSheet<T>(facility: string, lines: string[], buttons: SheetButton<T>[]): Promise<T> {
+export function sandboxSheet<T>(
+  facility: string,
+  lines: string[],
+  buttons: SheetButton<T>[],
+  opts: { image?: string; imageName?: string } = {},
+): Promise<T> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'sandbox-sheet-mask'
@@ -22,6 +27,13 @@ export function sandboxSheet<T>(facility: string, lines: string[], buttons: Shee
       const p = document.createElement('p')
       p.textContent = l
       sheet.append(p)
+    }
+    if (opts.image) {
+      const img = document.createElement('img')
+      img.src = opts.image
+      img.alt = opts.imageName ?? ''
+      img.className = 'sandbox-sheet-image'
+      sheet.append(img)
     }
     const row = document.createElement('div')
     row.className = 'sandbox-sheet-buttons'
@@ -46,6 +58,7 @@ const css = `
 .sandbox-sheet{background:#fff;width:100%;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:#333}
 .sandbox-sheet h3{margin:0 0 8px;font-size:16px;text-align:center}
 .sandbox-sheet p{margin:4px 0;word-break:break-all;color:#666}
+.sandbox-sheet-image{display:block;max-width:60%;max-height:40vh;margin:8px auto;border-radius:8px}
 .sandbox-sheet-buttons{display:flex;gap:8px;margin-top:12px}
 .sandbox-sheet-buttons button{flex:1;height:40px;border:0;border-radius:20px;background:#f2f3f5;font-size:15px}
 .sandbox-sheet-buttons button:first-child{background:#ff6a3d;color:#fff}

@@ -39,11 +39,16 @@ export const wechat: Wechat = {
     return { ok: true, user: identity(openid) }
   },
   async share(opts) {
-    const ok = await sandboxSheet('微信分享', [`分享到：${opts.scene === 'timeline' ? '朋友圈' : '微信好友'}`, opts.href ?? opts.imageUrl ?? ''], [
+    const to = `分享到：${opts.scene === 'timeline' ? '朋友圈' : '微信好友'}`
+    const buttons = [
       { text: '成功', value: true },
       { text: '取消', value: false },
       { text: '失败', value: false },
-    ])
+    ]
+    const ok =
+      opts.kind === 'image'
+        ? await sandboxSheet('微信分享', [to], buttons, { image: opts.imageUrl ?? '', imageName: '分享的图片' })
+        : await sandboxSheet('微信分享', [to, opts.href ?? ''], buttons)
     return { ok }
   },
 }

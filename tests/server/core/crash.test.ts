@@ -102,18 +102,20 @@ function checkBooks(db: Db, stock0: Map<string, number>) {
   none(`SELECT i.id FROM warehouse_items i WHERE i.box_id IS NOT NULL AND i.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%')
          AND i.num + (SELECT COALESCE(SUM(x.num), 0) FROM exchanges x WHERE x.item_id = i.id) <> 1`)
   // product orders: paid outside payments settled them, stones and points moved once for each paid one
+  // (the burst's orders: the sandbox user's seeded orders are history from before the books)
   none(`SELECT p.trade_no FROM payments p JOIN product_orders o ON o.id = p.order_id WHERE p.kind = 'product' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`)
-  none(`SELECT o.id FROM product_orders o WHERE o.paid_at IS NOT NULL AND o.pay_cents > 0
+  none(`SELECT o.id FROM product_orders o WHERE o.paid_at IS NOT NULL AND o.pay_cents > 0 AND o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%')
          AND (SELECT COUNT(*) FROM payments p WHERE p.kind = 'product' AND p.order_id = o.id AND p.paid_at IS NOT NULL) <> 1`)
-  none(`SELECT o.id FROM product_orders o WHERE o.stone_total > 0 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'product:' || o.id AND l.change_cents = -o.stone_total * 100)
+  none(`SELECT o.id FROM product_orders o WHERE o.stone_total > 0 AND o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'product:' || o.id AND l.change_cents = -o.stone_total * 100)
          <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
-  none(`SELECT o.id FROM product_orders o WHERE (SELECT COUNT(*) FROM points_log l WHERE l.note = 'product:' || o.id)
+  none(`SELECT o.id FROM product_orders o WHERE o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') AND (SELECT COUNT(*) FROM points_log l WHERE l.note = 'product:' || o.id)
          <> (CASE WHEN o.paid_at IS NOT NULL AND o.pay_cents >= 100 THEN 1 ELSE 0 END)`)
   none(`SELECT u.id FROM users u WHERE u.mobile LIKE '1370000%' AND CAST(u.score AS INTEGER) <> (SELECT COALESCE(SUM(change), 0) FROM points_log WHERE user_id = u.id)`)
-  // the stock went down by exactly what paid orders took
+  // the stock went down by exactly what the burst's paid orders took (the seeded history came before)
   const stockNow = db.prepare(`SELECT product_id || '/' || sku AS k, stock FROM product_skus`).all() as { k: string; stock: number }[]
   const sold = new Map(
-    (db.prepare(`SELECT product_id || '/' || sku AS k, SUM(num) AS n FROM product_orders WHERE paid_at IS NOT NULL GROUP BY k`).all() as { k: string; n: number }[]).map(
+    (db.prepare(`SELECT product_id || '/' || sku AS k, SUM(num) AS n FROM product_orders WHERE paid_at IS NOT NULL
+      AND user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') GROUP BY k`).all() as { k: string; n: number }[]).map(
       (r) => [r.k, r.n],
     ),
   )

@@ -178,7 +178,7 @@ describe('product orders: priced by the server', () => {
     const pb = await sb.post<OrderAnswer>('product_orderadd', fields(b), b.token)
     expect((await sb.pay(tradeNo(pa.data), a.token)).status).toBe(200)
     expect((await sb.pay(tradeNo(pb.data), b.token)).status).toBe(404)
-    expect(sb.db.prepare(`SELECT status FROM product_orders ORDER BY id`).pluck().all()).toEqual([1, 0])
+    expect(sb.db.prepare(`SELECT status FROM product_orders WHERE user_id IN (?, ?) ORDER BY id`).pluck().all(a.id, b.id)).toEqual([1, 0])
     expect(sb.db.prepare(`SELECT COUNT(*) FROM payments WHERE paid_at IS NOT NULL AND kind = 'product'`).pluck().get()).toBe(1)
   })
 

@@ -204,6 +204,8 @@ describe('opening a box', () => {
     await app.request('/sandbox/openbox_next', { method: 'POST', body: new URLSearchParams({ token: u.token, kind: 'coupon', coupon_type: '2' }) })
     const first = await post<OpenResult>('openbox', { order_id: String(box) }, u.token)
     expect(first.data).toMatchObject({ order_type: 2, type: 2, money: '10.00', out_money: '50.00' })
+    // the second box's yield is chosen too, or a random coupon now and then fails the counts below
+    await app.request('/sandbox/openbox_next', { method: 'POST', body: new URLSearchParams({ token: u.token, kind: 'item' }) })
     const second = await post<OpenResult>('openbox', { order_id: String(box) }, u.token)
     expect(second.data.order_type).toBe(1)
     expect(await post('openbox', { order_id: String(box) }, u.token)).toMatchObject({ status: 0, msg: '盲盒已全部开启' })

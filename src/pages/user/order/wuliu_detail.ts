@@ -1,0 +1,26 @@
+import { Screen } from '../../../frame/main'
+import type { Query } from '../../../frame/navigator'
+import type { Answer } from '../../../api'
+
+/** The shipment of an order: the carrier, its number and the trace, newest first. */
+export default class WuliuDetail extends Screen {
+  type = ''
+  order_id = ''
+  wuliu: Answer<'product_wuliu'> | null = null
+  failed = false
+
+  onLoad(q: Query) {
+    this.type = q.type ?? ''
+    this.order_id = q.order_id ?? ''
+    void this.ask({
+      url: 'product_wuliu',
+      data: { order_id: this.order_id, type: this.type },
+      ok: (d) => {
+        this.wuliu = d
+      },
+      no: () => {
+        this.failed = true
+      },
+    })
+  }
+}

@@ -1,0 +1,15 @@
+import { Screen } from '../../frame/main'
+
+/** The enterprise contact: the QR picture the backend chooses, read again on every show. */
+export default class Qiyewx extends Screen {
+  erweima = ''
+
+  onShow() {
+    void this.ask({
+      url: 'user',
+      ok: (d) => {
+        this.erweima = d.touch.erweima
+      },
+    })
+  }
+}

@@ -1,0 +1,48 @@
+import { reactive } from 'vue'
+import { Screen } from '../../frame/main'
+import { PagedList } from '../../frame/paged-list'
+import type { Answer } from '../../api'
+
+export type Member = Answer<'team_record'>['list'][number]
+
+/** The member line: three characters, "****", the number from its eighth character, and the nickname in full-width brackets. */
+export function memberLine(m: Pick<Member, 'mobile' | 'nickname'>): string {
+  return `${m.mobile.slice(0, 3)}****${m.mobile.slice(7)}（${m.nickname}）`
+}
+
+export default class Team extends Screen {
+  /** 1 direct members, 2 indirect */
+  show = 1
+  user_count1: string | number = ''
+  user_count2: string | number = ''
+  total: string | number = ''
+  list = new PagedList<Member>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  /** the newest request: an older one's answer changes no count */
+  asked = 0
+
+  get datalist(): Member[] {
+    return this.list.items
+  }
+
+  loadPage(page: number, done: (items: Member[], last: string | number) => void, fail: () => void) {
+    const ticket = ++this.asked
+    void this.ask({
+      url: this.show === 2 ? 'team_record2' : 'team_record',
+      data: { page },
+      ok: (d) => {
+        if (ticket !== this.asked) return
+        this.user_count1 = d.user_count1
+        this.user_count2 = d.user_count2
+        this.total = d.total
+        done(d.list, d.last_page)
+      },
+      no: fail,
+    })
+  }
+
+  tab(n: number) {
+    if (n === this.show) return
+    this.show = n
+    this.list.restart()
+  }
+}

@@ -1,0 +1,47 @@
+import { Screen } from '../../frame/main'
+import type { Answer } from '../../api'
+
+export type NoticeRow = Answer<'user/newsdetail'>
+
+export default class Tzxx extends Screen {
+  newsArr: NoticeRow[] = []
+  news_pop: NoticeRow | null = null
+  show_mengban = false
+  loaded = false
+  failed = false
+  /** the notice tapped last: an earlier tap's late answer opens nothing */
+  asking = 0
+
+  onLoad() {
+    // the first page only: the screen never asks for more
+    void this.ask({
+      url: 'user/news',
+      data: { page: 1 },
+      ok: (d) => {
+        this.newsArr = d
+        this.loaded = true
+      },
+      no: () => {
+        this.failed = true
+      },
+    })
+  }
+
+  open(n: NoticeRow) {
+    const ticket = ++this.asking
+    void this.ask({
+      url: 'user/newsdetail',
+      data: { id: n.id },
+      ok: (d) => {
+        // a refused or empty answer opens nothing
+        if (ticket !== this.asking || (d.id === '' && d.title === '' && d.content === '')) return
+        this.news_pop = d
+        this.show_mengban = true
+      },
+    })
+  }
+
+  close() {
+    this.show_mengban = false
+  }
+}
