@@ -35,7 +35,7 @@ test('money with a coupon: the cashier, 沙箱支付, 订单支付成功 and 完
   await withAddress(request, token)
   await buy(page, 7, '现金支付', ['50cm'])
   const order = top(page)
-  await expect(order.getByRole('button', { name: '收货地址', exact: true })).toContainText('林一 13800000001')
+  await expect(order.getByRole('button', { name: /^收货地址：/ })).toContainText('林一 13800000001')
   await expect(order.getByRole('button', { name: '优惠券' })).toContainText('10.00元')
   await expect(order).toContainText('免运费')
   await expect(order.locator('.total')).toHaveText('￥69.90')
