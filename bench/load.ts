@@ -25,7 +25,8 @@ const deadline = AbortSignal.timeout(TIME_LIMIT_MS)
 // every request in flight listens to the one deadline
 setMaxListeners(CLIENTS * 4, deadline)
 const latencies = new Map<string, number[]>()
-const roads: number[] = []
+const logins: number[] = []
+const draws: number[] = []
 const errors: string[] = []
 
 async function timed<T>(name: string, run: () => Promise<T>): Promise<T> {
@@ -57,7 +58,7 @@ async function client(i: number): Promise<void> {
   const t0 = performance.now()
   await api('sendsms', { mobile })
   const { token } = (await api('login', { mobile, code: '1234' })).data as { token: string }
-  roads.push(performance.now() - t0)
+  logins.push(performance.now() - t0)
   for (let w = 0; w < WALKS; w++) {
     const t = performance.now()
     const num = SIZES[(i + w) % SIZES.length]
@@ -69,7 +70,7 @@ async function client(i: number): Promise<void> {
     })
     const opened = await api('open_duo', { order_id: String(order.data.order_id) }, token)
     if (opened.data.result.length !== num) throw new Error(`opened ${opened.data.result.length} of ${num}`)
-    roads.push(performance.now() - t)
+    draws.push(performance.now() - t)
   }
 }
 
@@ -98,10 +99,12 @@ fs.rmSync(dataDir, { recursive: true, force: true })
 
 const all = [...latencies.values()].flat()
 console.log(`bench:load - ${CLIENTS} concurrent clients, ${WALKS} draws each (login, order, pay, open), sandbox on loopback`)
+console.log(`  machine    ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; every commit synced to disk`)
 console.log(`  requests   ${all.length} in ${wall.toFixed(2)} s: ${(all.length / wall).toFixed(0)} requests/s, ${(CLIENTS * WALKS / wall).toFixed(0)} draws/s`)
 console.log(`  latency    p50 ${ms(pct(all, 50))}, p99 ${ms(pct(all, 99))}, max ${ms(pct(all, 100))}`)
 for (const [name, xs] of latencies) console.log(`    ${name.padEnd(16)} p50 ${ms(pct(xs, 50))}, p99 ${ms(pct(xs, 99))}`)
-console.log(`  one draw   p99 ${ms(pct(roads.slice(CLIENTS), 99))} (order, pay, open)`)
+console.log(`  one login  p50 ${ms(pct(logins, 50))}, p99 ${ms(pct(logins, 99))} (sendsms, login; all ${CLIENTS} arrive at once)`)
+console.log(`  one draw   p50 ${ms(pct(draws, 50))}, p99 ${ms(pct(draws, 99))} (order, pay, open)`)
 console.log(`  books      ${orders} orders for ${CLIENTS * WALKS} draws, ${unpaid} unpaid, ${badBoxes} with lost or doubled pieces`)
 const lost = orders !== CLIENTS * WALKS || unpaid > 0 || badBoxes > 0
 if (errors.length) console.log(`  errors     ${errors.length}: ${[...new Set(errors)].slice(0, 5).join('; ')}`)

@@ -57,8 +57,8 @@ test('a script in a rules text does not run', async ({ page, request }) => {
 })
 
 test('a placeholder names the screen that is not built yet', async ({ page }) => {
-  await page.goto('/#/pages/shouye/box_list')
-  await expect(top(page)).toContainText('岛盒列表')
+  await page.goto('/#/pages/zhihuan/zhjv')
+  await expect(top(page)).toContainText('置换记录')
   await expect(top(page)).toContainText('此页面尚未建成')
 })
 

@@ -108,3 +108,23 @@ test('a product its coupon covers settles without the cashier', async ({ page, r
   await expect(toast(page)).toHaveText('支付成功')
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/fh_success')
 })
+
+test('an address chosen in the book wins over the default one; the order keeps its context', async ({ page, request }) => {
+  const { token } = await loginAs(page, request)
+  await withAddress(request, token)
+  await request.post('/api/addaddress', {
+    headers: { token },
+    form: { name: '王二', mobile: '13800000002', province: '浙江省', city: '杭州市', county: '西湖区', address: '文二路2号', is_default: '2' },
+  })
+  await page.goto('/#/pages/shop/order?type=1&product_id=3&num=2&sku=%E9%BB%98%E8%AE%A4')
+  const block = () => top(page).getByRole('button', { name: '收货地址', exact: true })
+  await expect(block()).toContainText('林一')
+  await page.waitForTimeout(500)
+  await block().click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/user/address/setAddress')
+  await page.waitForTimeout(500)
+  await top(page).getByRole('button', { name: /王二/ }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/order')
+  await expect(block()).toContainText('王二 13800000002')
+  await expect(top(page).locator('.stepper-num')).toHaveText('2')
+})

@@ -22,15 +22,18 @@ const STARTER: Array<{ type: number; series?: number; money: number; out: number
 /** Hands a user the starter coupons once, the first time anything needs them. */
 export function ensureCoupons(db: Db, userId: number): void {
   const t = nowSec()
-  const granted = db.prepare(`INSERT OR IGNORE INTO coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t)
-  if (!granted.changes) return
-  const ins = db.prepare(
-    `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at, used_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const c of STARTER) {
-    ins.run(userId, c.type, c.series ?? null, c.money, c.out, c.title, t + c.from * DAY, t + c.to * DAY, c.used ? t - DAY : null)
-  }
+  // the grant and its coupons in one transaction: a crash between them would leave a grant without coupons
+  db.transaction(() => {
+    const granted = db.prepare(`INSERT OR IGNORE INTO coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t)
+    if (!granted.changes) return
+    const ins = db.prepare(
+      `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at, used_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const c of STARTER) {
+      ins.run(userId, c.type, c.series ?? null, c.money, c.out, c.title, t + c.from * DAY, t + c.to * DAY, c.used ? t - DAY : null)
+    }
+  })()
 }
 
 export interface CouponRow {

@@ -20,11 +20,14 @@ const SHOP_STARTER = [
 export function ensureShopCoupons(db: Db, userId: number): void {
   ensureCoupons(db, userId)
   const t = nowSec()
-  if (!db.prepare(`INSERT OR IGNORE INTO shop_coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t).changes) return
-  const ins = db.prepare(
-    `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at) VALUES (?, 2, NULL, ?, ?, ?, ?, ?)`,
-  )
-  for (const c of SHOP_STARTER) ins.run(userId, c.money, c.out, c.title, t - DAY, t + 30 * DAY)
+  // the grant and its coupons in one transaction: a crash between them would leave a grant without coupons
+  db.transaction(() => {
+    if (!db.prepare(`INSERT OR IGNORE INTO shop_coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t).changes) return
+    const ins = db.prepare(
+      `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at) VALUES (?, 2, NULL, ?, ?, ?, ?, ?)`,
+    )
+    for (const c of SHOP_STARTER) ins.run(userId, c.money, c.out, c.title, t - DAY, t + 30 * DAY)
+  })()
 }
 
 /** A shop coupon fits when it is a current, unused shop coupon and the goods reach its minimum. */

@@ -8,6 +8,9 @@ import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startSandbox, type SandboxChild } from '../../../server/child'
 import type { Db } from '../../../server/core/db'
+import { ensureCoupons } from '../../../server/areas/draw/coupons'
+import { ensureShopCoupons } from '../../../server/areas/shop/orders'
+import { sandbox } from '../sandbox'
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-crash-'))
 let child: SandboxChild | null = null
@@ -267,5 +270,31 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
     expect(told.exchangedItems.size).toBeGreaterThan(0)
     expect(told.paidProducts.size).toBeGreaterThan(0)
     await child.stop()
+  })
+})
+
+describe('a failure in the middle of handing out starter coupons', () => {
+  it.each([
+    ['draw', ensureCoupons, 1],
+    ['shop', ensureShopCoupons, 2],
+  ] as const)('leaves no %s grant without its coupons, so the next call hands out the whole set', (_, grant, type) => {
+    const s = sandbox()
+    const u = s.newUser('13900000321')
+    const count = () => s.db.prepare(`SELECT COUNT(*) FROM coupons WHERE user_id = ? AND type = ?`).pluck().get(u.id, type) as number
+    // the shop's set comes after the draw's, which holds shop coupons too
+    if (type === 2) ensureCoupons(s.db, u.id)
+    const before = count()
+    // the second coupon of the set fails, as a crash would stop the grant there
+    s.db.exec(`CREATE TEMP TRIGGER crash BEFORE INSERT ON coupons
+      WHEN NEW.type = ${type} AND (SELECT COUNT(*) FROM coupons WHERE user_id = NEW.user_id AND type = ${type}) >= ${before + 1}
+      BEGIN SELECT RAISE(ABORT, 'crash'); END`)
+    expect(() => grant(s.db, u.id)).toThrow(/crash/)
+    expect(count()).toBe(before)
+    s.db.exec(`DROP TRIGGER crash`)
+    grant(s.db, u.id)
+    const whole = count()
+    expect(whole).toBeGreaterThan(before + 1)
+    grant(s.db, u.id)
+    expect(count()).toBe(whole)
   })
 })

@@ -1,0 +1,22 @@
+import { Screen } from '../../frame/main'
+import type { SeriesCard } from '../../api/shop'
+
+/** Where a box coupon is used: every series on offer, as the home screen lists them. */
+export default class BoxList extends Screen {
+  list: SeriesCard[] = []
+  loaded = false
+
+  onLoad() {
+    this.ask({
+      url: 'index',
+      ok: (d) => {
+        this.list = d.goods.map((g) => ({ id: g.id, imgurl: g.imgurl, title: g.title, price: g.price, img: g.goods_imgurl }))
+        this.loaded = true
+      },
+    })
+  }
+
+  toDetail(s: SeriesCard) {
+    void this.navigateTo('/pages/shouye/detail', { id: s.id })
+  }
+}
