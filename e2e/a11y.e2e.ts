@@ -57,8 +57,9 @@ test.describe('accessibility of every built screen', () => {
       await page.goto(`/#/${entry.path}${q ? `?${q}` : ''}`)
       await expect(page.locator(`section[data-page="${entry.path}"]`)).toBeVisible()
       await page.waitForLoadState('networkidle')
-      // entrance animations end: colours are measured as they rest
+      // entrance animations end and toasts go: colours are measured as they rest
       await page.waitForTimeout(700)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
       const found = await audit(page)
       const report = found.map((f) => `${entry.path}: ${f.rule} (${f.what})\n    ${f.where.join('\n    ')}`).join('\n')
       expect(found.length, `WCAG AA findings on ${entry.path}:\n${report}`).toBe(0)

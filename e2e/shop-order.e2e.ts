@@ -117,7 +117,7 @@ test('an address chosen in the book wins over the default one; the order keeps i
     form: { name: '王二', mobile: '13800000002', province: '浙江省', city: '杭州市', county: '西湖区', address: '文二路2号', is_default: '2' },
   })
   await page.goto('/#/pages/shop/order?type=1&product_id=3&num=2&sku=%E9%BB%98%E8%AE%A4')
-  const block = () => top(page).getByRole('button', { name: '收货地址', exact: true })
+  const block = () => top(page).getByRole('button', { name: /^收货地址：/ })
   await expect(block()).toContainText('林一')
   await page.waitForTimeout(500)
   await block().click()
