@@ -63,9 +63,13 @@ test('the notices open their detail in a pop-up, and markup in them runs nothing
   await expect(pop).toBeHidden()
 })
 
-test('favourites from the shop open their product', async ({ page, request }) => {
+test('favourites marked in the shop open their product; one unmarked there leaves the list', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
-  for (const id of ['3', '5']) await request.post('/api/product_collect', { headers: { token }, form: { product_id: id } })
+  await request.post('/api/product_collect', { headers: { token }, form: { product_id: '3' } })
+  await page.goto('/#/pages/shop/detail?goods_id=5')
+  const star = top(page).getByRole('button', { name: '收藏' })
+  await star.click()
+  await expect(star).toHaveAttribute('aria-pressed', 'true')
   await page.goto('/#/pages/user/collect')
   const tiles = top(page).locator('.tile')
   await expect(tiles).toHaveCount(2)
@@ -74,6 +78,12 @@ test('favourites from the shop open their product', async ({ page, request }) =>
   await tiles.first().click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/detail')
   await expect(page).toHaveURL(/goods_id=5/)
+  await page.waitForTimeout(2100)
+  await top(page).getByRole('button', { name: '收藏' }).click()
+  await expect(top(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false')
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/user/collect')
+  await expect(tiles).toHaveCount(1)
 })
 
 test('about: "当前已经是最新版本", then an offered version asks and installs only on confirm', async ({ page, request }) => {

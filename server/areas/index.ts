@@ -14,7 +14,8 @@ import { draw } from './draw'
 import { address } from './address'
 import { warehouse } from './warehouse'
 import { shop } from './shop'
+import { swap } from './swap'
 import { orders } from './orders'
 import { account } from './account'
 
-export const areas: readonly Area[] = [site, store, draw, address, warehouse, shop, orders, account]
+export const areas: readonly Area[] = [site, store, draw, address, warehouse, shop, swap, orders, account]

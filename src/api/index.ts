@@ -1,19 +1,19 @@
 import { frameAnswers, type FrameApi } from './frame'
 import { storeAnswers, type StoreApi } from './store'
 import { accountAnswers, type AccountApi } from './account'
-import type { LaterApi } from './later'
 import { mineAnswers, type MineApi } from './mine'
 import { ordersAnswers, type OrdersApi } from './orders'
 import { drawAnswers, type DrawApi } from './draw'
 import { warehouseAnswers, type WarehouseApi } from './warehouse'
 import { addressAnswers, type AddressApi } from './address'
+import { swapAnswers, type SwapApi } from './swap'
 import { shopAnswers, type ShopApi } from './shop'
 import { raw, type Filled, type Reader } from './read'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
 /** Every endpoint of the backend, by name. */
-export interface Api extends FrameApi, StoreApi, DrawApi, WarehouseApi, AddressApi, ShopApi, AccountApi, MineApi, OrdersApi, LaterApi {}
+export interface Api extends FrameApi, StoreApi, DrawApi, WarehouseApi, AddressApi, ShopApi, SwapApi, AccountApi, MineApi, OrdersApi {}
 
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
@@ -23,7 +23,7 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
 // One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...shopAnswers, ...accountAnswers, ...mineAnswers, ...ordersAnswers }
+const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...shopAnswers, ...swapAnswers, ...accountAnswers, ...mineAnswers, ...ordersAnswers }
 const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
 
 // Every endpoint with a real answer type has its reader above.
@@ -43,7 +43,7 @@ export const endpointNames = [
   'app_ver', 'danye', 'index', 'user', 'is_open',
   'addaddress', 'address', 'addressdetail', 'calculation_price', 'cancelgoodsorder', 'cancelorderlist',
   'cancelproductorder', 'deladdress', 'displace', 'displace_cate', 'displace_detail', 'displace_list',
-  'displace_norms', 'displace_order', 'displace_pay', 'displace_pay_info', 'displace_productlist',
+  'displace_norms', 'displace_order', 'displace_orderadd1', 'displace_pay', 'displace_pay_info', 'displace_productlist',
   'displace_record', 'editaddress', 'goods_detail', 'goods_zeng', 'goods_zeng_order', 'goodsall',
   'goodscoupon', 'goodslist', 'goodslist_duihuan', 'goodslist_detail', 'goodslist_duihuan_order', 'goodslist_tiqu',
   'goodslist_tiqu_order', 'goodslist_zeng_order', 'goodslistorder', 'goodsorder', 'goodsorderadd',

@@ -157,12 +157,12 @@ export interface ShopApi {
   profitscore: Endpoint<{ page: number }, PointsRow[]>
 }
 
-const banner = rec<Banner>({ imgurl: text, target: value, goods_id: value, product_id: value, url: text })
-const category = rec<Category>({ id: value, title: text, imgurl: text })
+export const banner = rec<Banner>({ imgurl: text, target: value, goods_id: value, product_id: value, url: text })
+export const category = rec<Category>({ id: value, title: text, imgurl: text })
 const seriesCard = rec<SeriesCard>({ id: value, imgurl: text, title: text, price: value, img: list(text) })
 const productTile = rec<ProductTile>({ id: value, imgurl: text, title: text, price: value, stone: value })
 export const tilePage = rec<PageOf<ProductTile>>({ list: list(productTile), last_page: value })
-const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<SpecValue>({ name: text })) })
+export const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<SpecValue>({ name: text })) })
 const productRecord = rec<ProductRecord>({
   id: value, imgurls: list(text), imgurl: text, title: text, price: value, stone: value, content: text, sku: list(specGroup),
 })

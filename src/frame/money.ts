@@ -66,3 +66,17 @@ export function times(a: unknown, b: unknown): string {
   const y = parse(b)
   return x && y ? twoDecimals({ units: x.units * y.units, scale: x.scale + y.scale }) : ''
 }
+
+/**
+ * The exact sum of yuan amounts, written without trailing zeros ("30" + "12.5" is "42.5",
+ * nothing is "0"); blank when any of them cannot be read.
+ */
+export function plainSum(values: readonly unknown[]): string {
+  const d = sum(values.map((v) => [v, 1] as [unknown, 1]))
+  if (!d) return ''
+  const neg = d.units < 0n
+  const digits = (neg ? -d.units : d.units).toString().padStart(d.scale + 1, '0')
+  const whole = digits.slice(0, digits.length - d.scale)
+  const frac = digits.slice(digits.length - d.scale).replace(/0+$/, '')
+  return `${neg ? '-' : ''}${whole}${frac ? `.${frac}` : ''}`
+}

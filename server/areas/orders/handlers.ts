@@ -1,7 +1,9 @@
 // The account's side of product orders: the list by state, detail, shipment, and each step of an order.
 import { createPayment, fail, num, ok, yuan, type Ctx, type Handlers } from '../../core'
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
+import { skuList } from '../warehouse/queries'
 import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates, type OrderRow } from './queries'
+import { cancelUnpaidSwap, PAY_SWAP, paySwap } from '../swap/queries'
 
 const PAGE = 10
 const DAY = 86400
@@ -15,7 +17,7 @@ export function orderNum(o: Pick<OrderRow, 'id' | 'created_at'>): string {
 }
 
 /** The chosen specification values; the one specification of a product without groups has none. */
-const skuValues = (sku: string) => (sku === '默认' ? [] : sku.split(',').filter((s) => s !== ''))
+const skuValues = (sku: string) => (sku === '默认' ? [] : skuList(sku))
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '已发货', 4: '已完成', 6: '售后中' }
 
@@ -120,8 +122,13 @@ export const ordersHandlers: Handlers = {
   },
 
   // an unpaid order has taken nothing yet (stock, coupon and stones go at payment): cancelling frees it all
-  cancelproductorder: (ctx) =>
-    step(ctx, ST.unpaid, ST.cancelled, '取消成功', { [ST.cancelled]: '订单已取消' }, '订单已支付，无法取消'),
+  cancelproductorder: (ctx) => {
+    // a swap gives its reserved pieces and stock back as it is cancelled
+    const u = ctx.user()
+    const o = mine(ctx.db, u.id, ctx.fields.order_id)
+    if (o.pay_type === PAY_SWAP && cancelUnpaidSwap(ctx.db, u.id, o.id)) return ok(null, '取消成功')
+    return step(ctx, ST.unpaid, ST.cancelled, '取消成功', { [ST.cancelled]: '订单已取消' }, '订单已支付，无法取消')
+  },
   product_tui: (ctx) =>
     step(ctx, ST.paid, ST.afterSales, '已提交退款申请', { [ST.afterSales]: '已申请售后，请勿重复提交' }, '该订单不能申请退款'),
   product_over: (ctx) => step(ctx, ST.shipped, ST.done, '确认收货成功', { [ST.done]: '订单已确认收货' }, '订单尚未发货'),
@@ -133,6 +140,12 @@ export const ordersHandlers: Handlers = {
       const o = mine(db, u.id, ctx.fields.order_id)
       if (o.status === ST.cancelled) fail('订单已取消')
       if (o.status !== ST.unpaid) fail('订单已支付')
+      // a swap is paid through its own rules: its pieces and stock are reserved, and it keeps its pay type
+      if (o.pay_type === PAY_SWAP) {
+        const t = num(ctx.fields.pay_type, 0)
+        if (t !== 1 && t !== 4) fail('请选择支付方式')
+        return ok(paySwap(db, u.id, o.id, t))
+      }
       // the server's own price: the freight alone for stones orders, paid through Alipay; else what the order came to
       let payType: number
       if (o.pay_type === 2) payType = 1

@@ -1,6 +1,7 @@
 // Product orders seen from the account: the states as the app names them, and making orders in a state.
 import { randomInt } from 'node:crypto'
 import { nowSec, type Db } from '../../core'
+import { COURIERS } from '../warehouse/queries'
 
 const two = (n: number) => String(n).padStart(2, '0')
 /** A time as the account's lists show it. */
@@ -55,13 +56,11 @@ export function moveOrder(db: Db, userId: number, id: number, from: number, to: 
   return db.prepare(`UPDATE product_orders SET status = ? WHERE id = ? AND user_id = ? AND status = ?`).run(to, id, userId, from).changes === 1
 }
 
-const CARRIERS = ['顺丰速运', '中通快递', '圆通速递']
-
 /** Ships a paid order: a carrier, a number and the time; false when it is not waiting for shipment. */
 export function shipOrder(db: Db, userId: number, id: number, at = nowSec()): boolean {
   return db.transaction(() => {
     if (!moveOrder(db, userId, id, ST.paid, ST.shipped)) return false
-    const company = CARRIERS[id % CARRIERS.length]
+    const company = COURIERS[id % COURIERS.length]
     const num = `SF${String(at).slice(-6)}${String(randomInt(0, 1e6)).padStart(6, '0')}`
     db.prepare(`INSERT OR REPLACE INTO shipments (order_id, company, wuliu_num, shipped_at) VALUES (?, ?, ?, ?)`).run(id, company, num, at)
     return true
@@ -115,7 +114,7 @@ export function makeOrder(db: Db, userId: number, o: MakeOrder): number {
   // a shipped, completed or after-sales order went through a shipment
   if (status === ST.shipped || status === ST.done || status === ST.afterSales) {
     db.prepare(`INSERT INTO shipments (order_id, company, wuliu_num, shipped_at) VALUES (?, ?, ?, ?)`).run(
-      id, CARRIERS[id % CARRIERS.length], `YT${String(100000000 + id * 7919)}`, t + 3600,
+      id, COURIERS[id % COURIERS.length], `YT${String(100000000 + id * 7919)}`, t + 3600,
     )
   }
   return id

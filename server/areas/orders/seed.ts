@@ -3,7 +3,7 @@ import { makeOrder, type MakeOrder } from './queries'
 
 const H = 3600
 
-/** The sandbox user's orders, one in every state. */
+/** The sandbox user's orders, one in every state, and favourites: the account's view of the shop. */
 const ORDERS: MakeOrder[] = [
   { status: 1, payType: 1, productId: 2, agoSec: 0.5 * H },
   // a stones order whose freight is still to be paid
@@ -17,8 +17,14 @@ const ORDERS: MakeOrder[] = [
   { status: 6, payType: 1, productId: 12, agoSec: 150 * H },
 ]
 
+/** Products the sandbox user marked, oldest first. */
+const FAVOURITES = [2, 7, 9]
+
 export function seedOrders(db: Db): void {
   const id = sandboxUserId(db)
   if (!id) return
   for (const o of ORDERS) makeOrder(db, id, o)
+  const t = Math.floor(Date.now() / 1000)
+  const fav = db.prepare(`INSERT OR IGNORE INTO favourites (user_id, product_id, created_at) VALUES (?, ?, ?)`)
+  FAVOURITES.forEach((p, i) => fav.run(id, p, t - (FAVOURITES.length - i) * 3600))
 }

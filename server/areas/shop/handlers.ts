@@ -2,10 +2,10 @@
 import { nowSec, num, ok, page, yuan, type Handlers } from '../../core'
 import type { Category } from '../../../src/api/shop'
 import { couponCard } from '../draw/queries'
-import { bannersAt, containsPattern } from '../store/queries'
+import { bannersAt } from '../store/queries'
 import { addressRecord, defaultAddress } from '../address/queries'
 import { ensureShopCoupons, placeProductOrder, priceProduct, spentShopCoupons, usableForShop } from './orders'
-import { isFavourite, productOf, productRecord, productTile, skuOf, type ProductRow } from './queries'
+import { isFavourite, listedProducts, PRODUCT_COLS, productOf, productRecord, productTile, skuOf, type ProductRow } from './queries'
 
 const PAGE = 10
 /** icons per page of the shop home's sub-category carousel */
@@ -33,7 +33,6 @@ const ORDER_BY: Record<number, string> = {
   6: 'price DESC, p.id DESC',
 }
 
-const PRODUCT_COLS = `p.*, (SELECT price_cents FROM product_skus s WHERE s.product_id = p.id ORDER BY s.id LIMIT 1) AS price`
 
 export const shopHandlers: Handlers = {
   product: ({ db, origin, fields }) => {
@@ -59,21 +58,7 @@ export const shopHandlers: Handlers = {
   },
 
   productlist: ({ db, origin, fields }) => {
-    const where: string[] = []
-    const args: Array<string | number> = []
-    const title = (fields.title ?? '').trim()
-    if (title) {
-      where.push(`p.title LIKE ? ESCAPE '\\'`)
-      args.push(containsPattern(title))
-    }
-    if (fields.cate_id2) {
-      where.push('p.cate_id = ?')
-      args.push(num(fields.cate_id2, -1))
-    }
-    const order = ORDER_BY[num(fields.sort, 1)] ?? ORDER_BY[1]
-    const rows = db
-      .prepare(`SELECT ${PRODUCT_COLS} FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`)
-      .all(...args) as ProductRow[]
+    const rows = listedProducts(db, 'products p', ORDER_BY, fields)
     const pg = page(rows, num(fields.page, 1), PAGE)
     return ok({ list: pg.data.map((p) => productTile(db, origin, p)), last_page: pg.last_page })
   },

@@ -1,5 +1,6 @@
 // What the shop's handlers and other areas read of products, specifications and orders.
-import { absolute, fail, yuan, type Db } from '../../core'
+import { absolute, fail, num, yuan, type Db } from '../../core'
+import { containsPattern } from '../store/queries'
 import type { ProductRecord, ProductTile, SpecGroup } from '../../../src/api/shop'
 
 export interface ProductRow {
@@ -96,4 +97,32 @@ export function forgetShop(db: Db, userId: number): void {
   db.prepare(`DELETE FROM favourites WHERE user_id = ?`).run(userId)
   db.prepare(`DELETE FROM product_orders WHERE user_id = ?`).run(userId)
   db.prepare(`DELETE FROM shop_coupon_grants WHERE user_id = ?`).run(userId)
+}
+
+/** A product row with the price it is listed with, for ordering by price. */
+export const PRODUCT_COLS = `p.*, (SELECT price_cents FROM product_skus s WHERE s.product_id = p.id ORDER BY s.id LIMIT 1) AS price`
+
+/**
+ * The rows of a product list: a contains-match on the title, a second-level category, an order by
+ * sort code (an unknown code takes 1). `from` names the products as `p`, with whatever it joins.
+ */
+export function listedProducts(
+  db: Db,
+  from: string,
+  orderBy: Record<number, string>,
+  fields: { title?: string; cate_id2?: string; sort?: string },
+): ProductRow[] {
+  const where: string[] = []
+  const args: Array<string | number> = []
+  const title = (fields.title ?? '').trim()
+  if (title) {
+    where.push(`p.title LIKE ? ESCAPE '\\'`)
+    args.push(containsPattern(title))
+  }
+  if (fields.cate_id2) {
+    where.push('p.cate_id = ?')
+    args.push(num(fields.cate_id2, -1))
+  }
+  const order = orderBy[num(fields.sort, 1)] ?? orderBy[1]
+  return db.prepare(`SELECT ${PRODUCT_COLS} FROM ${from} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`).all(...args) as ProductRow[]
 }

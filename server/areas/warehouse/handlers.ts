@@ -4,7 +4,7 @@ import type { CabinetBox, HeldItem, OpenResult, ShareRecord } from '../../../src
 import { addressRecord, defaultAddress, shippingAddress } from '../address/queries'
 import { grantCoupon, couponCard, drawPrize, prizesOfSeries } from '../draw/queries'
 import {
-  checkSku, freightCents, giftCode, heldBox, heldItem, normsOf, pieces, settleExtraction, skuList, stoneCents,
+  checkSku, freightCents, ITEM_SWAPPED, giftCode, heldBox, heldItem, normsOf, pieces, settleExtraction, skuList, stoneCents,
   takeBoxes, takeItems, cancelGift,
 } from './queries'
 
@@ -20,13 +20,15 @@ function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
   const t = nowSec()
   switch (type) {
     case 1:
+    case 6:
+      // "已置换": the swap center keeps the pieces it took as rows of their own in the swapped state
       return (
         db
           .prepare(
             `SELECT w.id, w.prize_id, w.num, w.sku, p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id
-             WHERE w.user_id = ? AND w.status = 1 AND w.num > 0 ORDER BY w.id DESC`,
+             WHERE w.user_id = ? AND w.status = ? AND w.num > 0 ORDER BY w.id DESC`,
           )
-          .all(userId) as Array<{ id: number; prize_id: number; num: number; sku: string; title: string; imgurl: string }>
+          .all(userId, type === 1 ? 1 : ITEM_SWAPPED) as Array<{ id: number; prize_id: number; num: number; sku: string; title: string; imgurl: string }>
       ).map((r) => ({ id: r.id, goodslist_id: r.prize_id, imgurl: pic(r.imgurl), goods_title: r.title, sku: sku(r.sku), num: r.num }))
     case 2:
       return (
@@ -76,7 +78,6 @@ function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
       }))
     }
     default:
-      // the swap center writes this history once it is built
       return []
   }
 }

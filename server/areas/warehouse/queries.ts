@@ -4,6 +4,9 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { cents, fail, nowSec, type Db } from '../../core'
 import type { SpecGroup } from '../../../src/api/warehouse'
 
+/** The state of a held row whose pieces went in a swap (1 is held); the swap center writes these rows. */
+export const ITEM_SWAPPED = 6
+
 /** From this many pieces an extraction ships free; below, the freight. */
 export const FREE_FROM = 3
 export const FREIGHT_CENTS = 800

@@ -7,8 +7,9 @@ import type { Query } from '../../frame/navigator'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { shown } from '../../frame/fields'
 import type { Answer } from '../../api'
-import type { Banner, Category, ProductTile } from '../../api/shop'
-import { SortState, type SortTable } from './catalogue'
+import type { Banner, Category, ProductTile, SpecRecord } from '../../api/shop'
+import { PricedSpec } from './spec'
+import { SortState, withAll, type SortTable } from './catalogue'
 
 type Done<T> = Parameters<PageLoader<T>>[1]
 
@@ -102,5 +103,76 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
   show_head(n: number) {
     this.order.show_head(n)
     this.list.restart()
+  }
+}
+
+/** A catalogue's home: the category strip, banners, sub-category pages and the grid of the chosen category. */
+export abstract class CatalogueHome<T> extends Screen {
+  cate1: Category[] = withAll([])
+  defaultIndex = 0
+  classindex: string | number = ''
+  bannerdata: Banner[] = []
+  /** the sub-category carousel: pages of second-level categories */
+  cate2: Category[][] = []
+  /** the search text (the screen base's `title` is the title bar) */
+  keyword = ''
+  list = new PagedList<T>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+
+  abstract loadPage(page: number, done: (items: T[], last: number | string) => void, fail: () => void): void
+
+  get tui_data(): T[] {
+    return this.list.items
+  }
+
+  /** A tap on tab i, the active one included, starts the grid again at page 1. */
+  selectCate(i: number) {
+    const c = this.cate1[i]
+    if (!c) return
+    this.defaultIndex = i
+    this.classindex = c.id ?? ''
+    this.list.restart()
+  }
+
+  input(v: string) {
+    this.keyword = v
+  }
+}
+
+/** A product screen: pictures, the specification sheet and the record of the chosen specification. */
+export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Screen {
+  id = ''
+  abstract goodsDetail: P
+  loaded = false
+  num = 1
+  mengban_show = false
+  spec = new PricedSpec((sku, done) => reactive(this).askSpec(sku, done))
+  /** where the record of one specification is asked */
+  abstract readonly normsUrl: 'product_norms' | 'displace_norms'
+
+  get pop_news(): SpecRecord {
+    return this.spec.pop_news
+  }
+  /** the specification string last sent */
+  get sku(): string {
+    return this.spec.sent
+  }
+  get pics(): string[] {
+    return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
+  }
+
+  askSpec(sku: string, done: (rec: SpecRecord | null) => void) {
+    // both endpoints take the same fields and answer the same record
+    void this.ask({ url: this.normsUrl as 'product_norms', data: { product_id: this.id, sku }, ok: (d) => done(d), no: () => done(null) })
+  }
+
+  openSheet() {
+    this.mengban_show = true
+  }
+  closeSheet() {
+    this.mengban_show = false
+  }
+
+  color_sel(g: number, v: number) {
+    this.spec.choose(g, v)
   }
 }

@@ -24,6 +24,7 @@ export class PricedSpec extends SpecChoice {
   /** chosen index per group of the specification that pop_news describes */
   private shownAt: number[] = []
   private ticket = 0
+  private answered = 0
 
   constructor(private ask: SpecAsk) {
     super()
@@ -49,6 +50,7 @@ export class PricedSpec extends SpecChoice {
     this.ask(this.sent || DEFAULT_SKU, (rec) => {
       // an answer to an earlier choice must not describe the one now shown
       if (ticket !== this.ticket) return
+      this.answered = ticket
       if (rec) {
         this.pop_news = rec
         this.shownAt = at
@@ -60,6 +62,11 @@ export class PricedSpec extends SpecChoice {
       this.groups.forEach((g, gi) => g.norms_values.forEach((v, vi) => (v.dis = vi === this.shownAt[gi])))
       this.sent = this.sku
     })
+  }
+
+  /** The latest choice has not been answered yet: what is shown still describes an earlier one. */
+  get waiting(): boolean {
+    return this.answered !== this.ticket
   }
 
   /** The stock of the specification shown; blank before any record. */

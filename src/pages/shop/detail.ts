@@ -1,31 +1,14 @@
-import { reactive } from 'vue'
-import { Screen } from '../../frame/main'
 import type { Query } from '../../frame/navigator'
-import type { ProductRecord, SpecRecord } from '../../api/shop'
-import { PricedSpec } from '../../components/catalogue/spec'
+import type { ProductRecord } from '../../api/shop'
+import { ProductScreen } from '../../components/catalogue/screens'
 import { stepCount } from '../../components/count'
 
 /** The product detail: pictures, prices, the specification sheet and the favourite. */
-export default class ShopDetail extends Screen {
-  id = ''
+export default class ShopDetail extends ProductScreen<ProductRecord> {
   goodsDetail: ProductRecord = {}
-  loaded = false
+  readonly normsUrl = 'product_norms'
   /** 1 a favourite, 2 not */
   is_collect: string | number = 2
-  num = 1
-  mengban_show = false
-  spec = new PricedSpec((sku, done) => reactive(this).askSpec(sku, done))
-
-  get pop_news(): SpecRecord {
-    return this.spec.pop_news
-  }
-  /** the specification string last sent */
-  get sku(): string {
-    return this.spec.sent
-  }
-  get pics(): string[] {
-    return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
-  }
 
   onLoad(q: Query) {
     this.id = q.goods_id ?? ''
@@ -44,21 +27,6 @@ export default class ShopDetail extends Screen {
         this.spec.take(d.product.sku)
       },
     })
-  }
-
-  askSpec(sku: string, done: (rec: SpecRecord | null) => void) {
-    void this.ask({ url: 'product_norms', data: { product_id: this.id, sku }, ok: (d) => done(d), no: () => done(null) })
-  }
-
-  openSheet() {
-    this.mengban_show = true
-  }
-  closeSheet() {
-    this.mengban_show = false
-  }
-
-  color_sel(g: number, v: number) {
-    this.spec.choose(g, v)
   }
 
   jian() {

@@ -1,25 +1,9 @@
-import { reactive } from 'vue'
-import { Screen } from '../../frame/main'
-import { PagedList } from '../../frame/paged-list'
+import { CatalogueHome } from '../../components/catalogue/screens'
 import type { Banner, Category, ProductTile } from '../../api/shop'
 import { loadPage, openBanner, withAll } from '../../components/catalogue/catalogue'
 
 /** The shop tab: categories, banners, sub-category pages and the product grid. */
-export default class ShopIndex extends Screen {
-  cate1: Category[] = withAll([])
-  defaultIndex = 0
-  classindex: string | number = ''
-  bannerdata: Banner[] = []
-  /** the sub-category carousel: pages of second-level categories */
-  cate2: Category[][] = []
-  /** the search text (the screen base's `title` is the title bar) */
-  keyword = ''
-  list = new PagedList<ProductTile>((page, done, fail) => reactive(this).loadPage(page, done, fail))
-
-  get tui_data(): ProductTile[] {
-    return this.list.items
-  }
-
+export default class ShopIndex extends CatalogueHome<ProductTile> {
   onLoad() {
     void this.ask({
       url: 'product',
@@ -36,19 +20,6 @@ export default class ShopIndex extends Screen {
       this.cate2 = d.cate2
       return { items: d.product.list, last: d.product.last_page }
     }, done, fail)
-  }
-
-  /** A tap on tab i, the active one included, starts the grid again at page 1. */
-  selectCate(i: number) {
-    const c = this.cate1[i]
-    if (!c) return
-    this.defaultIndex = i
-    this.classindex = c.id ?? ''
-    this.list.restart()
-  }
-
-  input(v: string) {
-    this.keyword = v
   }
 
   /** The search key opens the shop list with the text, also an empty one. */

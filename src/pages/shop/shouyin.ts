@@ -1,12 +1,11 @@
-import { Screen } from '../../frame/main'
+import { CashierScreen } from '../../frame/cashier'
 import type { RouteParams } from '../../frame/pages'
-import { PayCountdown } from '../../frame/countdown'
 import { PAY_ALIPAY, payChoices, placeOrder, type PayChoice } from '../../frame/payment'
 
 export type OrderKind = 'product' | 'extraction' | 'draw'
 
 /** The cashier: chooses how to pay, creates the order the opener described and pays it. */
-export default class Shouyin extends Screen {
+export default class Shouyin extends CashierScreen {
   price = ''
   num = ''
   coupon_id = ''
@@ -15,11 +14,8 @@ export default class Shouyin extends Screen {
   sku = ''
   address_id = ''
   orderlist_id = ''
-  /** the chosen pay type: 1 Alipay, 2 stones, 4 WeChat Pay */
-  type = PAY_ALIPAY
   /** the opener's `pay_type`; 2 takes WeChat Pay off the choices */
   pay_type = ''
-  countdown = new PayCountdown(this)
 
   onLoad(q: RouteParams<'pages/shop/shouyin'>) {
     for (const k of ['price', 'num', 'coupon_id', 'goods_id', 'product_id', 'sku', 'address_id', 'orderlist_id', 'pay_type'] as const) {
@@ -27,10 +23,6 @@ export default class Shouyin extends Screen {
     }
     const t = Number(q.type)
     this.type = q.type !== undefined && q.type !== '' && Number.isFinite(t) ? t : PAY_ALIPAY
-  }
-
-  onShow() {
-    this.countdown.start()
   }
 
   get choices(): PayChoice[] {
@@ -41,14 +33,6 @@ export default class Shouyin extends Screen {
     if (this.product_id !== '') return 'product'
     if (this.orderlist_id !== '') return 'extraction'
     return 'draw'
-  }
-
-  choose(type: number) {
-    this.type = type
-  }
-
-  pay() {
-    this.noMultipleClicks(this.toPay)
   }
 
   /** Places the order; the click guard holds until its answer has been handled. */

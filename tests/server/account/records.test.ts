@@ -95,6 +95,21 @@ describe('share', () => {
   })
 })
 
+describe('favourites and the contact record', () => {
+  it('lists the own favourites newest first, and the user record carries the enterprise QR', async () => {
+    const s = sandbox()
+    const u = s.newUser('13900007070')
+    const other = s.newUser('13900007071')
+    for (const id of ['3', '5']) await s.post('product_collect', { product_id: id }, u.token)
+    await s.post('product_collect', { product_id: '7' }, other.token)
+    const page1 = await s.post('mycollect', { page: '1' }, u.token)
+    expect(page1.data.list.map((t: { id: number }) => t.id)).toEqual([5, 3])
+    expect(page1.data.last_page).toBe(1)
+    const user = await s.post('user', {}, u.token)
+    expect(user.data.touch.erweima).toMatch(/\/media\/pic\/qiyewx\.svg/)
+  })
+})
+
 describe('test switches', () => {
   it('set the Feature switch and the offered version for one user only', async () => {
     const s = sandbox()

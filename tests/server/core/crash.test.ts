@@ -74,58 +74,60 @@ function checkBooks(db: Db, stock0: Map<string, number>) {
   const all = (sql: string) => db.prepare(sql).all()
   // each check lists the rows that break it; the failing one names itself by its query
   const none = (sql: string) => expect(all(sql), sql.replace(/\s+/g, ' ')).toEqual([])
+  // the rows of the burst's users: what seeds hand the sandbox user is history from before the books
+  const ours = `(SELECT id FROM users WHERE mobile LIKE '1370000%')`
   expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
   // every paid outside payment has its order settled, and every settled order paid outside has its payment
   none(`SELECT p.trade_no FROM payments p JOIN draw_orders o ON o.id = p.order_id WHERE p.kind = 'draw' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`)
-  none(`SELECT kind FROM payments WHERE kind NOT IN ('draw', 'product')`)
-  none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.pay_type IN (1, 4)
+  none(`SELECT kind FROM payments WHERE kind NOT IN ('draw', 'product') AND user_id IN ${ours}`)
+  none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.pay_type IN (1, 4) AND o.user_id IN ${ours}
          AND (SELECT COUNT(*) FROM payments p WHERE p.kind = 'draw' AND p.order_id = o.id AND p.paid_at IS NOT NULL) <> 1`)
   // a stone-paid order has exactly its one stone movement, an unpaid one none
-  none(`SELECT o.id FROM draw_orders o WHERE o.pay_type = 2 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'draw:' || o.id AND l.change_cents = -o.pay_cents)
+  none(`SELECT o.id FROM draw_orders o WHERE o.pay_type = 2 AND o.user_id IN ${ours} AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'draw:' || o.id AND l.change_cents = -o.pay_cents)
          <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
   none(`SELECT l.id FROM stone_log l WHERE l.note LIKE 'draw:%' AND NOT EXISTS (SELECT 1 FROM draw_orders o WHERE 'draw:' || o.id = l.note AND o.paid_at IS NOT NULL)`)
   // balances equal the sum of their logs, and the last log row shows the balance
   none(`SELECT u.id FROM users u WHERE CAST(ROUND(u.stone * 100) AS INTEGER) <> (SELECT COALESCE(SUM(change_cents), 0) FROM stone_log WHERE user_id = u.id)
          OR CAST(ROUND(u.stone * 100) AS INTEGER) <> COALESCE((SELECT balance_cents FROM stone_log WHERE user_id = u.id ORDER BY id DESC LIMIT 1), 0)`)
   // one box entry per paid order with its boxes, none for an unpaid one
-  none(`SELECT o.id FROM draw_orders o WHERE (SELECT COUNT(*) FROM boxes b WHERE b.order_id = o.id AND b.source = 'draw' AND b.num = o.num)
+  none(`SELECT o.id FROM draw_orders o WHERE o.user_id IN ${ours} AND (SELECT COUNT(*) FROM boxes b WHERE b.order_id = o.id AND b.source = 'draw' AND b.num = o.num)
          <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
   // no piece counted twice: an opened box entry holds exactly its boxes' items, an unopened one none
-  none(`SELECT b.id FROM boxes b WHERE (b.num_left NOT IN (0, b.num))
-         OR (SELECT COUNT(*) FROM warehouse_items i WHERE i.box_id = b.id) <> b.num - b.num_left`)
+  none(`SELECT b.id FROM boxes b WHERE b.user_id IN ${ours} AND ((b.num_left NOT IN (0, b.num))
+         OR (SELECT COUNT(*) FROM warehouse_items i WHERE i.box_id = b.id) <> b.num - b.num_left)`)
   // a draw coupon spent by an order is spent by exactly the paid order that names it (starter coupons come spent by none)
   none(`SELECT c.id FROM coupons c LEFT JOIN draw_orders o ON o.id = c.used_order_id
-         WHERE c.type = 1 AND c.used_order_id IS NOT NULL AND (o.id IS NULL OR o.paid_at IS NULL OR o.coupon_id <> c.id OR c.used_at IS NULL)`)
-  none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.coupon_id IS NOT NULL
+         WHERE c.type = 1 AND c.user_id IN ${ours} AND c.used_order_id IS NOT NULL AND (o.id IS NULL OR o.paid_at IS NULL OR o.coupon_id <> c.id OR c.used_at IS NULL)`)
+  none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.coupon_id IS NOT NULL AND o.user_id IN ${ours}
          AND NOT EXISTS (SELECT 1 FROM coupons c WHERE c.id = o.coupon_id AND c.used_order_id = o.id)`)
   // an exchange has its one stone movement, and a stone movement of an exchange its exchange
   none(`SELECT x.id FROM exchanges x WHERE (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'exchange:' || x.id AND l.change_cents = x.stone_cents) <> 1`)
   none(`SELECT l.id FROM stone_log l WHERE l.note LIKE 'exchange:%' AND NOT EXISTS (SELECT 1 FROM exchanges x WHERE 'exchange:' || x.id = l.note)`)
   // every won piece is held or exchanged, once (an opening writes one piece per row)
-  none(`SELECT i.id FROM warehouse_items i WHERE i.box_id IS NOT NULL AND i.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%')
+  none(`SELECT i.id FROM warehouse_items i WHERE i.box_id IS NOT NULL AND i.user_id IN ${ours}
          AND i.num + (SELECT COALESCE(SUM(x.num), 0) FROM exchanges x WHERE x.item_id = i.id) <> 1`)
   // product orders: paid outside payments settled them, stones and points moved once for each paid one
   // (the burst's orders: the sandbox user's seeded orders are history from before the books)
   none(`SELECT p.trade_no FROM payments p JOIN product_orders o ON o.id = p.order_id WHERE p.kind = 'product' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`)
-  none(`SELECT o.id FROM product_orders o WHERE o.paid_at IS NOT NULL AND o.pay_cents > 0 AND o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%')
+  none(`SELECT o.id FROM product_orders o WHERE o.paid_at IS NOT NULL AND o.pay_cents > 0 AND o.user_id IN ${ours}
          AND (SELECT COUNT(*) FROM payments p WHERE p.kind = 'product' AND p.order_id = o.id AND p.paid_at IS NOT NULL) <> 1`)
-  none(`SELECT o.id FROM product_orders o WHERE o.stone_total > 0 AND o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'product:' || o.id AND l.change_cents = -o.stone_total * 100)
+  none(`SELECT o.id FROM product_orders o WHERE o.stone_total > 0 AND o.user_id IN ${ours} AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'product:' || o.id AND l.change_cents = -o.stone_total * 100)
          <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
-  none(`SELECT o.id FROM product_orders o WHERE o.user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') AND (SELECT COUNT(*) FROM points_log l WHERE l.note = 'product:' || o.id)
+  none(`SELECT o.id FROM product_orders o WHERE o.user_id IN ${ours} AND (SELECT COUNT(*) FROM points_log l WHERE l.note = 'product:' || o.id)
          <> (CASE WHEN o.paid_at IS NOT NULL AND o.pay_cents >= 100 THEN 1 ELSE 0 END)`)
-  none(`SELECT u.id FROM users u WHERE u.mobile LIKE '1370000%' AND CAST(u.score AS INTEGER) <> (SELECT COALESCE(SUM(change), 0) FROM points_log WHERE user_id = u.id)`)
+  none(`SELECT u.id FROM users u WHERE u.id IN ${ours} AND CAST(u.score AS INTEGER) <> (SELECT COALESCE(SUM(change), 0) FROM points_log WHERE user_id = u.id)`)
   // the stock went down by exactly what the burst's paid orders took (the seeded history came before)
   const stockNow = db.prepare(`SELECT product_id || '/' || sku AS k, stock FROM product_skus`).all() as { k: string; stock: number }[]
   const sold = new Map(
     (db.prepare(`SELECT product_id || '/' || sku AS k, SUM(num) AS n FROM product_orders WHERE paid_at IS NOT NULL
-      AND user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%') GROUP BY k`).all() as { k: string; n: number }[]).map(
+      AND user_id IN ${ours} GROUP BY k`).all() as { k: string; n: number }[]).map(
       (r) => [r.k, r.n],
     ),
   )
   for (const { k, stock } of stockNow) expect(stock + (sold.get(k) ?? 0), `stock of ${k}`).toBe(stock0.get(k))
   // a shop coupon spent by an order is spent by the paid order that names it
   none(`SELECT c.id FROM coupons c LEFT JOIN product_orders o ON o.id = c.used_order_id
-         WHERE c.type = 2 AND c.used_order_id IS NOT NULL AND (o.id IS NULL OR o.paid_at IS NULL OR o.coupon_id <> c.id)`)
+         WHERE c.type = 2 AND c.user_id IN ${ours} AND c.used_order_id IS NOT NULL AND (o.id IS NULL OR o.paid_at IS NULL OR o.coupon_id <> c.id)`)
   // a redeemed stone code has its one top-up, an unredeemed one none
   none(`SELECT g.code FROM gift_codes g WHERE g.stone > 0 AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'gift_code:' || g.code)
          <> (CASE WHEN g.used_at IS NULL THEN 0 ELSE 1 END)`)

@@ -1,0 +1,272 @@
+// The swap's rules: what the chosen pieces are worth, the difference the server asks, and every move
+// of pieces and stock, each a conditional update inside one transaction.
+import { randomInt } from 'node:crypto'
+import { cents, fail, nowSec, type Db, type User } from '../../core'
+import { heldItem, ITEM_SWAPPED, returnItems, takeItems, type HeldRow } from '../warehouse/queries'
+import { shippingAddress } from '../address/queries'
+import { productOf, skuOf, type ProductRow, type SkuRow } from '../shop/queries'
+
+/** pay type of a swap in the product orders */
+export const PAY_SWAP = 3
+/** an unpaid swap keeps its pieces and stock this long */
+export const HOLD_SEC = 30 * 60
+/** at most this many entries in a selection or in the lines */
+export const MAX_LINES = 100
+
+export const NO_SELECTION = '请选择置换商品'
+export const GONE = '所选商品已置换或不存在，请重新选择'
+export const BAD_COUNT = '置换数量有误'
+export const TOO_MANY = `一次最多选择${MAX_LINES}件商品置换`
+
+/** One line of a swap: pieces of a held row. */
+export interface Line {
+  item: HeldRow
+  num: number
+}
+
+const pieceCents = (item: HeldRow) => cents(item.price)
+export const lineCents = (l: Line) => pieceCents(l.item) * l.num
+export const givenCents = (lines: readonly Line[]) => lines.reduce((s, l) => s + lineCents(l), 0)
+
+/** Ids of a selection text ("12,15,"): whole numbers only; anything else stays out. */
+function selectionIds(text: string | undefined): number[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0)
+}
+
+/** Browsing: the caller's held rows among the ids, all their pieces; ids not held are left out. */
+export function browseLines(db: Db, user: User | null, text: string | undefined): Line[] {
+  if (!user) return []
+  const seen = new Set<number>()
+  const out: Line[] = []
+  for (const id of selectionIds(text)) {
+    if (seen.has(id)) continue
+    seen.add(id)
+    const item = heldItem(db, user.id, id)
+    if (item) out.push({ item, num: item.num })
+  }
+  return out
+}
+
+/** Ordering from a selection: each id must be one of the caller's held rows, once; all their pieces. */
+export function selectionLines(db: Db, user: User, text: string | undefined): Line[] {
+  const raw = (text ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '')
+  if (!raw.length) fail(NO_SELECTION)
+  if (raw.length > MAX_LINES) fail(TOO_MANY)
+  const ids = raw.map(Number)
+  if (ids.some((n) => !Number.isInteger(n) || n < 1)) fail(GONE)
+  if (new Set(ids).size !== ids.length) fail(BAD_COUNT)
+  return ids.map((id) => {
+    const item = heldItem(db, user.id, id)
+    if (!item) fail(GONE)
+    return { item, num: item.num }
+  })
+}
+
+/** The swap lines text ([{"order_id":12,"num":2},…]): each line a held row of the caller, once, 1 ≤ num ≤ held. */
+export function orderLines(db: Db, user: User, text: string | undefined): Line[] {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text ?? '')
+  } catch {
+    fail(NO_SELECTION)
+  }
+  if (!Array.isArray(parsed) || !parsed.length) fail(NO_SELECTION)
+  if (parsed.length > MAX_LINES) fail(TOO_MANY)
+  const seen = new Set<number>()
+  return parsed.map((e: unknown) => {
+    const o = e && typeof e === 'object' ? (e as Record<string, unknown>) : {}
+    const id = Number(o.order_id)
+    const n = Number(o.num)
+    if (!Number.isInteger(id) || id < 1) fail(GONE)
+    if (seen.has(id)) fail(BAD_COUNT)
+    seen.add(id)
+    const item = heldItem(db, user.id, id)
+    if (!item) fail(GONE)
+    if (!Number.isInteger(n) || n < 1 || n > item.num) fail(BAD_COUNT)
+    return { item, num: n }
+  })
+}
+
+/** The difference to pay, in cents: what the product costs beyond the pieces given; nothing comes back. */
+export const dueCents = (priceCents: number, lines: readonly Line[]) => Math.max(0, priceCents - givenCents(lines))
+
+/** A swappable product and one of its specifications. */
+export function swapProduct(db: Db, productId: string | undefined): ProductRow {
+  const id = Number(productId)
+  const listed = Number.isInteger(id) && !!db.prepare(`SELECT 1 FROM swap_products WHERE product_id = ?`).get(id)
+  if (!listed) fail('商品不存在')
+  return productOf(db, id)
+}
+
+export const swapSku = (db: Db, p: ProductRow, sku: string | undefined): SkuRow => skuOf(db, p.id, sku ?? '')
+
+/** Lines as a key: the same pieces in the same counts, whatever their order. */
+const linesKey = (lines: readonly Line[]) =>
+  lines.map((l) => [l.item.id, l.num]).sort((a, b) => a[0] - b[0]).map(([id, n]) => `${id}:${n}`).join(',')
+
+export interface SwapOrderRow {
+  order_id: number
+  user_id: number
+  order_num: string
+  lines_key: string
+  address_id: number
+  given_cents: number
+  state: 'unpaid' | 'settled' | 'released'
+  expires_at: number
+}
+
+/** Gives a swap's pieces and stock back and cancels its order; only an unpaid one, only once. */
+function release(db: Db, o: SwapOrderRow): void {
+  const r = db.prepare(`UPDATE swap_orders SET state = 'released' WHERE order_id = ? AND state = 'unpaid'`).run(o.order_id)
+  if (!r.changes) return
+  const lines = db.prepare(`SELECT item_id, num FROM swap_lines WHERE order_id = ?`).all(o.order_id) as Array<{ item_id: number; num: number }>
+  for (const l of lines) returnItems(db, l.item_id, l.num)
+  const po = db.prepare(`SELECT product_id, sku, num FROM product_orders WHERE id = ?`).get(o.order_id) as { product_id: number; sku: string; num: number }
+  db.prepare(`UPDATE product_skus SET stock = stock + ? WHERE product_id = ? AND sku = ?`).run(po.num, po.product_id, po.sku)
+  db.prepare(`UPDATE product_orders SET status = 4 WHERE id = ? AND status = 0`).run(o.order_id)
+}
+
+/** Cancels the caller's unpaid swap: its pieces and stock go back at once. False when it is not one. */
+export function cancelSwap(db: Db, userId: number, orderId: number): boolean {
+  return db.transaction(() => {
+    const o = db.prepare(`SELECT * FROM swap_orders WHERE order_id = ? AND user_id = ? AND state = 'unpaid'`).get(orderId, userId) as SwapOrderRow | undefined
+    if (!o) return false
+    release(db, o)
+    return true
+  })()
+}
+
+/** Every unpaid swap whose time ran out gives its pieces and stock back (of one user, or of all). */
+export function releaseExpired(db: Db, userId?: number): void {
+  db.transaction(() => {
+    const rows = (userId === undefined
+      ? db.prepare(`SELECT * FROM swap_orders WHERE state = 'unpaid' AND expires_at <= ?`).all(nowSec())
+      : db.prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid' AND expires_at <= ?`).all(userId, nowSec())) as SwapOrderRow[]
+    for (const o of rows) release(db, o)
+  })()
+}
+
+/** The caller's own swap; another user's id answers like a missing one. */
+export function ownSwap(db: Db, userId: number, orderId: string | undefined): SwapOrderRow & { pay_cents: number; title: string } {
+  const id = Number(orderId)
+  const o = Number.isInteger(id)
+    ? (db.prepare(`SELECT s.*, p.pay_cents, p.title FROM swap_orders s JOIN product_orders p ON p.id = s.order_id WHERE s.order_id = ? AND s.user_id = ?`)
+        .get(id, userId) as (SwapOrderRow & { pay_cents: number; title: string }) | undefined)
+    : undefined
+  if (!o) fail('订单不存在')
+  return o
+}
+
+/** An order that can still be paid: unpaid and within its time. */
+export function payable(db: Db, userId: number, orderId: string | undefined) {
+  releaseExpired(db, userId)
+  const o = ownSwap(db, userId, orderId)
+  if (o.state === 'settled') fail('订单已支付')
+  if (o.state !== 'unpaid') fail('订单已超时，请重新置换')
+  return o
+}
+
+/**
+ * Settles a swap once: the order is paid and its pieces become swapped records. False when it is
+ * no longer unpaid or its time ran out, which refuses a payment.
+ */
+export function settleSwap(db: Db, orderId: number): boolean {
+  const o = db.prepare(`SELECT * FROM swap_orders WHERE order_id = ?`).get(orderId) as SwapOrderRow | undefined
+  if (!o || o.state !== 'unpaid' || o.expires_at <= nowSec()) return false
+  if (!db.prepare(`UPDATE swap_orders SET state = 'settled' WHERE order_id = ? AND state = 'unpaid'`).run(orderId).changes) return false
+  const t = nowSec()
+  if (!db.prepare(`UPDATE product_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0`).run(t, orderId).changes) return false
+  const lines = db.prepare(`SELECT l.item_id, l.prize_id, l.num, w.series_id, w.sku FROM swap_lines l JOIN warehouse_items w ON w.id = l.item_id WHERE l.order_id = ?`)
+    .all(orderId) as Array<{ item_id: number; prize_id: number; num: number; series_id: number; sku: string }>
+  const rec = db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num, status, sku) VALUES (?, ?, ?, NULL, ?, ?, ?)`)
+  for (const l of lines) rec.run(o.user_id, l.prize_id, l.series_id, l.num, ITEM_SWAPPED, l.sku)
+  db.prepare(`UPDATE products SET sales = sales + 1 WHERE id = (SELECT product_id FROM product_orders WHERE id = ?)`).run(orderId)
+  return true
+}
+
+const orderNum = () => `ZH${Date.now()}${String(randomInt(1000, 10000))}`
+
+export interface Placed {
+  orderId: number
+  dueCents: number
+  title: string
+  /** an identical unpaid order was answered again */
+  again: boolean
+}
+
+/**
+ * Places a swap in one transaction: the lines are checked against what the caller holds, the stock
+ * and the pieces are taken. Nothing due settles it at once; else it waits HOLD_SEC for its payment.
+ * An identical unpaid order is answered again; another unpaid swap of the caller is released first,
+ * so changing the counts after a cancelled payment never locks the pieces.
+ */
+export function placeSwap(db: Db, hooks: { settle(db: Db, kind: string, orderId: number): boolean }, user: User, fields: Record<string, string | undefined>): Placed {
+  releaseExpired(db, user.id)
+  return db.transaction((): Placed => {
+    const product = swapProduct(db, fields.product_id)
+    const sku = swapSku(db, product, fields.sku)
+    const pending = db.prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`).all(user.id) as SwapOrderRow[]
+    const addressId = Number(fields.address_id)
+    // the same order again (a second tap, a retry after a cancelled payment): the one already made
+    const same = pending.find((o) => {
+      const po = db.prepare(`SELECT product_id, sku FROM product_orders WHERE id = ?`).get(o.order_id) as { product_id: number; sku: string }
+      return po.product_id === product.id && po.sku === sku.sku && o.address_id === addressId && o.lines_key === keyOf(fields.order_id)
+    })
+    if (same) {
+      const po = db.prepare(`SELECT pay_cents FROM product_orders WHERE id = ?`).get(same.order_id) as { pay_cents: number }
+      return { orderId: same.order_id, dueCents: po.pay_cents, title: product.title, again: true }
+    }
+    for (const o of pending) release(db, o)
+    const lines = orderLines(db, user, fields.order_id)
+    const addr = (() => {
+      try {
+        return shippingAddress(db, user.id, addressId)
+      } catch {
+        return fail('收货地址不存在')
+      }
+    })()
+    if (!db.prepare(`UPDATE product_skus SET stock = stock - 1 WHERE id = ? AND stock >= 1`).run(sku.id).changes) fail('库存不足')
+    for (const l of lines) if (!takeItems(db, user.id, l.item.id, l.num)) fail(GONE)
+    const due = dueCents(sku.price_cents, lines)
+    const given = givenCents(lines)
+    const orderId = Number(
+      db.prepare(
+        `INSERT INTO product_orders (user_id, product_id, sku, num, pay_type, title, imgurl, unit_cents, unit_stone, goods_cents, yunfei_cents,
+           coupon_id, coupon_cents, pay_cents, stone_total, addr_name, addr_mobile, addr_province, addr_city, addr_county, addr_address)
+         VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0, ?, 0, NULL, 0, ?, 0, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        user.id, product.id, sku.sku, PAY_SWAP, product.title, product.imgurl, sku.price_cents, sku.price_cents, due,
+        addr.name, addr.mobile, addr.province, addr.city, addr.county, addr.address,
+      ).lastInsertRowid,
+    )
+    db.prepare(
+      `INSERT INTO swap_orders (order_id, user_id, order_num, lines_key, address_id, given_cents, state, expires_at) VALUES (?, ?, ?, ?, ?, ?, 'unpaid', ?)`,
+    ).run(orderId, user.id, orderNum(), linesKey(lines), addr.id, given, nowSec() + HOLD_SEC)
+    const ins = db.prepare(`INSERT INTO swap_lines (order_id, item_id, prize_id, num, value_cents) VALUES (?, ?, ?, ?, ?)`)
+    for (const l of lines) ins.run(orderId, l.item.id, l.item.prize_id, l.num, pieceCents(l.item))
+    if (due === 0 && !hooks.settle(db, SWAP_KIND, orderId)) fail('置换失败，请重试')
+    return { orderId, dueCents: due, title: product.title, again: false }
+  })()
+}
+
+export const SWAP_KIND = 'swap'
+
+/** The key of a lines text as sent, without checking it against what is held (the pieces of an unpaid order are reserved). */
+function keyOf(text: string | undefined): string {
+  try {
+    const parsed = JSON.parse(text ?? '') as Array<{ order_id: unknown; num: unknown }>
+    if (!Array.isArray(parsed)) return ''
+    return parsed
+      .map((e) => [Number(e?.order_id), Number(e?.num)])
+      .sort((a, b) => a[0] - b[0])
+      .map(([id, n]) => `${id}:${n}`)
+      .join(',')
+  } catch {
+    return ''
+  }
+}

@@ -1,0 +1,37 @@
+import type { RouteParams } from '../../frame/pages'
+import type { SwapProduct } from '../../api/swap'
+import { ProductScreen } from '../../components/catalogue/screens'
+
+/** One swap product: its difference for the selection, the specification sheet and "立即置换". */
+export default class SwapDetail extends ProductScreen<SwapProduct> {
+  idArr = ''
+  goodsDetail: SwapProduct = {}
+  readonly normsUrl = 'displace_norms'
+
+  onLoad(q: RouteParams<'pages/zhihuan/detail'>) {
+    this.id = q.goods_id ?? ''
+    this.idArr = q.idArr ?? ''
+    void this.ask({
+      url: 'displace_detail',
+      data: { product_id: this.id, order_id: this.idArr },
+      ok: (d) => {
+        this.goodsDetail = d.product
+        this.loaded = true
+        this.spec.take(d.product.sku)
+      },
+    })
+  }
+
+  toorder() {
+    // the chip just lit is not priced yet: ordering now would take the one before it
+    if (this.spec.waiting) return
+    this.mengban_show = false
+    const stock = this.spec.stock === '' ? NaN : Number(this.spec.stock)
+    if (stock === 0) {
+      this.toast('库存不足')
+      return
+    }
+    if (!(stock > 0)) return
+    void this.navigateTo('/pages/zhihuan/order', { product_id: this.id, sku: this.pop_news.sku ?? '', idArr: this.idArr })
+  }
+}

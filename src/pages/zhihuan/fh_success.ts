@@ -1,0 +1,13 @@
+import { Screen } from '../../frame/main'
+
+/** The swap's success page: back to the swap center, or the orders. */
+export default class SwapSuccess extends Screen {
+  /** the swap center is a tab */
+  done() {
+    void this.switchTab('/pages/zhihuan/zhihuan')
+  }
+
+  to_order() {
+    void this.redirectTo('/pages/user/order/order')
+  }
+}

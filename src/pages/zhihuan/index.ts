@@ -1,0 +1,75 @@
+import { CatalogueHome } from '../../components/catalogue/screens'
+import { loadPage, openBanner, withAll, type ProductTarget } from '../../components/catalogue/catalogue'
+import type { RouteParams } from '../../frame/pages'
+import type { Banner, Category } from '../../api/shop'
+import type { SwapTile } from '../../api/swap'
+
+/** The swap product screen, with the selection. */
+export const swapProduct = (idArr: string): ProductTarget => (id) => ({ path: '/pages/zhihuan/detail', query: { goods_id: id, idArr } })
+
+/** The swap catalogue: rules notice, search, categories, banners and the products priced for the selection. */
+export default class SwapIndex extends CatalogueHome<SwapTile> {
+  /** the swap selection, carried to every screen opened from here */
+  idArr = ''
+  goods_image = ''
+  pop_show = true
+  rule = ''
+
+  onLoad(q: RouteParams<'pages/zhihuan/index'>) {
+    this.idArr = q.idArr ?? ''
+    void this.ask({
+      url: 'displace',
+      ok: (d) => {
+        this.bannerdata = d.advert
+        this.cate1 = withAll(d.cate1)
+        this.goods_image = d.goods_image
+      },
+    })
+    void this.ask({
+      url: 'danye',
+      data: { type: 10 },
+      ok: (d) => {
+        this.rule = d.content
+      },
+    })
+  }
+
+  loadPage(page: number, done: (items: SwapTile[], last: number | string) => void, fail: () => void) {
+    loadPage(this, 'displace', { page, cate_id1: this.classindex, order_id: this.idArr }, (d) => {
+      this.cate2 = d.cate2
+      return { items: d.product.list, last: d.product.last_page }
+    }, done, fail)
+  }
+
+  closeRule() {
+    this.pop_show = false
+  }
+
+  back() {
+    void this.navigateBack()
+  }
+
+  search() {
+    void this.navigateTo('/pages/zhihuan/list', { title: this.keyword, idArr: this.idArr })
+  }
+
+  toFenlei() {
+    void this.navigateTo('/pages/zhihuan/fenlei', { idArr: this.idArr })
+  }
+
+  openBanner(b: Banner) {
+    openBanner(this, b, swapProduct(this.idArr))
+  }
+
+  toList(c: Category) {
+    void this.navigateTo('/pages/zhihuan/list', { id: c.id, idArr: this.idArr })
+  }
+
+  toDetail(p: SwapTile) {
+    void this.navigateTo('/pages/zhihuan/detail', { goods_id: p.id, idArr: this.idArr })
+  }
+
+  toHome() {
+    void this.switchTab('/pages/shouye/index')
+  }
+}

@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import { Screen } from '../../frame/main'
+import { PagedList } from '../../frame/paged-list'
+import { plainSum } from '../../frame/money'
+import type { Filled } from '../../api/read'
+import type { SwapItem } from '../../api/swap'
+
+/** A swappable item as the swap center lists it, with its check mark. */
+export type SwapRow = Filled<SwapItem> & { chosen: boolean }
+
+/** The swap selection: the chosen ids in list order, each followed by a comma ("12,15,"). */
+export function selection(rows: readonly SwapRow[]): string {
+  return rows.filter((r) => r.chosen).map((r) => `${r.id},`).join('')
+}
+
+/** The footer's sums over the chosen rows: their pieces and their value in yuan, exact and without trailing zeros. */
+export function footerSums(rows: readonly SwapRow[]): { jiesuan_num: number; zong_price: string } {
+  const chosen = rows.filter((r) => r.chosen)
+  const pieces = chosen.reduce((n, r) => {
+    const k = Number(r.num)
+    return n + (Number.isFinite(k) ? k : 0)
+  }, 0)
+  return { jiesuan_num: pieces, zong_price: plainSum(chosen.map((r) => r.price2)) }
+}
+
+/** The swap center tab: the items that can be given up, chosen and summed, then the swap catalogue. */
+export default class Zhihuan extends Screen {
+  quan = false
+  jiesuan_num = 0
+  zong_price = '0'
+  goods_image = ''
+  list = new PagedList<SwapRow>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  private firstPage = 0
+
+  get xzArr(): SwapRow[] {
+    return this.list.items
+  }
+
+  /** Every show starts with nothing chosen: marks and sums go before page 1 is asked for. */
+  onShow() {
+    for (const r of this.list.items) r.chosen = false
+    this.setSums()
+    this.list.restart()
+  }
+
+  loadPage(page: number, done: (items: SwapRow[], last: number | string) => void, fail: () => void) {
+    const ticket = page === 1 ? ++this.firstPage : this.firstPage
+    void this.ask({
+      url: 'displace_list',
+      data: { page, type: 1 },
+      ok: (d) => {
+        this.goods_image = d.goods_image
+        // page 1 replaces the rows: nothing of the old choice is left to count
+        if (page === 1 && ticket === this.firstPage) this.setSums()
+        done(d.list.map((it) => ({ ...it, chosen: false })), d.last_page)
+      },
+      no: fail,
+    })
+  }
+
+  private setSums(on?: boolean) {
+    if (on !== undefined) for (const r of this.list.items) r.chosen = on
+    const s = footerSums(this.list.items)
+    this.jiesuan_num = s.jiesuan_num
+    this.zong_price = s.zong_price
+    this.quan = this.list.items.some((r) => r.chosen)
+  }
+
+  xz_item(i: number) {
+    const r = this.list.items[i]
+    if (!r) return
+    r.chosen = !r.chosen
+    this.setSums()
+  }
+
+  /** The footer mark: on while anything is chosen, so a tap then clears the choice and the next one takes every row. */
+  quanxuan_click() {
+    this.setSums(!this.quan)
+  }
+
+  zhihuan_z() {
+    const idArr = selection(this.list.items)
+    if (idArr === '') {
+      this.toast('请选择商品')
+      return
+    }
+    void this.navigateTo('/pages/zhihuan/index', { idArr })
+  }
+
+  toCangku() {
+    void this.navigateTo('/pages/user/cangku/cangku', { index: 1 })
+  }
+
+  toHome() {
+    void this.switchTab('/pages/shouye/index')
+  }
+}
