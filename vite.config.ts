@@ -27,5 +27,7 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // screens drawn under jsdom import Vant's style files, which Node cannot load
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,22 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs } from './helpers'
+import { afterDoubleTapWindow, loginAs, toCashier } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
-
-async function toCashier(page: Page) {
-  await page.goto('/#/pages/shouye/order_detail?id=1&num=3')
-  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('提交订单')
-  // the proposed coupon and the multi-draw saving are taken off 86.71
-  await expect(top(page).getByRole('button', { name: '优惠券' })).toContainText('-￥10.00')
-  await expect(top(page)).toContainText('连抽优惠-￥2.99')
-  await top(page).getByRole('button', { name: '确认提交￥76.71' }).click()
-  await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
-  await expect(top(page)).toContainText('￥76.71')
-  await expect(top(page)).toContainText(/支付剩余时间：29:5\d/)
-  await expect(top(page).getByRole('checkbox', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
-}
 
 test('draw paid through the sandbox payment, opened into a list of three', async ({ page, request }) => {
   const sounds: string[] = []

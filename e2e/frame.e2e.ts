@@ -56,12 +56,6 @@ test('a script in a rules text does not run', async ({ page, request }) => {
   await expect(top(page).locator('.guize-content script, .guize-content iframe, .guize-content [onerror]')).toHaveCount(0)
 })
 
-test('a placeholder names the screen that is not built yet', async ({ page }) => {
-  await page.goto('/#/pages/zhihuan/zhjv')
-  await expect(top(page)).toContainText('置换记录')
-  await expect(top(page)).toContainText('此页面尚未建成')
-})
-
 test('back on a tab screen leaves the app', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')

@@ -1,4 +1,4 @@
-import type { Page, APIRequestContext } from '@playwright/test'
+import { expect, type Page, type APIRequestContext } from '@playwright/test'
 
 let seq = 0
 /** A mobile number no other test uses. */
@@ -28,6 +28,23 @@ export function storeKeys(page: Page): Promise<string[]> {
  */
 export function afterDoubleTapWindow(page: Page): Promise<void> {
   return page.waitForTimeout(450)
+}
+
+/** The visible screen. */
+export const topScreen = (page: Page) => page.locator('section.screen:visible')
+
+/** The draw order of three boxes of series 1, submitted: the cashier is on screen. */
+export async function toCashier(page: Page) {
+  await page.goto('/#/pages/shouye/order_detail?id=1&num=3')
+  await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('提交订单')
+  // the proposed coupon and the multi-draw saving are taken off 86.71
+  await expect(topScreen(page).getByRole('button', { name: '优惠券' })).toContainText('-￥10.00')
+  await expect(topScreen(page)).toContainText('连抽优惠-￥2.99')
+  await topScreen(page).getByRole('button', { name: '确认提交￥76.71' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
+  await expect(topScreen(page)).toContainText('￥76.71')
+  await expect(topScreen(page)).toContainText(/支付剩余时间：29:5\d/)
+  await expect(topScreen(page).getByRole('checkbox', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
 }
 
 /**

@@ -31,9 +31,11 @@ async function toProduct(page: Page, rows: string[], title: string) {
   await expect(top(page)).toHaveAttribute('data-page', 'pages/zhihuan/index')
   const notice = page.getByRole('dialog', { name: '置换说明' })
   await expect(notice).toBeVisible()
+  await page.screenshot({ path: 'test-results/swap-notice.png' })
   await afterDoubleTapWindow(page)
   await notice.getByRole('button', { name: '明白' }).click()
   await expect(notice).toBeHidden()
+  await page.screenshot({ path: 'test-results/swap-catalogue.png' })
   await top(page).getByRole('button', { name: title }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/zhihuan/detail')
 }

@@ -34,11 +34,14 @@ export interface TestApp {
   lastFields(endpoint: string): Record<string, string> | undefined
 }
 
-export function createTestApp(opts: { token?: string } = {}): TestApp {
+export type ScreenLoader = (entry: PageEntry) => Promise<{ Vm: ScreenModule['default']; view: unknown }>
+
+/** `load` gives screens their views too, for tests that draw them. */
+export function createTestApp(opts: { token?: string; load?: ScreenLoader } = {}): TestApp {
   const p = createFakePlatform()
   p.backend.base = BASE
   if (opts.token) p.storage.set('token', opts.token)
-  const rt = new Runtime(p, BASE, loadTestScreen)
+  const rt = new Runtime(p, BASE, opts.load ?? loadTestScreen)
   const app: TestApp = {
     p,
     rt,

@@ -1,7 +1,7 @@
 import type { Endpoint } from './envelope'
 import { maybeAddress, type AddressRecord } from './address'
 import { orderAnswer, type OrderAnswer } from './draw'
-import { list, none, rec, text, value, type AnswerReaders } from './read'
+import { list, none, rec, text, value, type AnswerReaders, type Reader } from './read'
 
 type Id = string | number
 /** Money and stone amounts as the backend writes them: two-decimal texts (numbers are taken too). */
@@ -40,7 +40,8 @@ export interface CabinetBox {
 }
 
 export interface ListPage<T> {
-  list?: T[]
+  /** null when the answer brought no list at all (the rows shown stay) */
+  list?: T[] | null
   last_page?: Id
 }
 
@@ -122,9 +123,15 @@ const goodsRecord = rec<GoodsRecord>({ imgurl: text, goods_title: text, num: val
 const shareRecord = rec<ShareRecord>({ title: text, imgurl: text, content: text, url: text })
 const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<{ name?: string }>({ name: text })) })
 
+/** a list, or null when none came */
+const listOrNone = <T>(of: Reader<T>): Reader<T[] | null> => {
+  const read = list(of)
+  return (v) => (Array.isArray(v) ? read(v) : null)
+}
+
 export const warehouseAnswers: AnswerReaders<WarehouseApi> = {
-  goodslistorder: rec<ListPage<HeldItem>>({ list: list(heldItem), last_page: value }),
-  mygoodsorder: rec<ListPage<CabinetBox>>({ list: list(cabinetBox), last_page: value }),
+  goodslistorder: rec<ListPage<HeldItem>>({ list: listOrNone(heldItem), last_page: value }),
+  mygoodsorder: rec<ListPage<CabinetBox>>({ list: listOrNone(cabinetBox), last_page: value }),
   goodslist_duihuan: goodsRecord,
   goodslist_duihuan_order: none,
   goods_zeng: goodsRecord,

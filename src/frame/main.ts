@@ -313,6 +313,11 @@ export abstract class Screen implements Hooks {
 
   /** The form of `ask` for the few callers that act on every status the envelope rules let through. */
   askAll<K extends EndpointName>(a: AskAll<K>): Promise<void> {
+    // a late answer's next step must not start a request for a screen nobody sees
+    if (this.$closed) {
+      this.log('request of a closed screen not sent', this.$path, a.url)
+      return Promise.resolve()
+    }
     return new Promise<void>((resolve) => {
       let handling: unknown
       this.$rt.req({
@@ -341,6 +346,8 @@ export abstract class Screen implements Hooks {
     this.$platform.ui.showLoading(title)
   }
   showModal(opts: ModalOptions): Promise<{ confirm: boolean }> {
+    // a closed screen's late answer opens no dialog over whatever screen is shown now
+    if (this.$closed) return Promise.resolve({ confirm: false })
     return this.$platform.ui.modal(opts)
   }
   log(...args: unknown[]): void {

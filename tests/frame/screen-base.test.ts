@@ -101,7 +101,7 @@ describe('local store', () => {
 })
 
 describe('a closed screen', () => {
-  it('moves nobody and starts no timers when its late answers arrive', async () => {
+  it('moves nobody, asks nothing, opens no dialog and starts no timers when its late answers arrive', async () => {
     const app = createTestApp()
     const rules = await app.open<Screen>('/pages/guize/guize?type=1')
     await app.rt.nav.back()
@@ -113,6 +113,13 @@ describe('a closed screen', () => {
     await app.tick(100)
     expect(fired).toBe(0)
     expect(app.paths()).toEqual(['pages/shouye/index'])
+    // the next step of a late answer asks nothing either
+    const asked = app.requests().length
+    await rules.ask({ url: 'danye', data: { type: 1 }, ok: () => fired++ })
+    expect(app.requests()).toHaveLength(asked)
+    expect(fired).toBe(0)
+    expect(await rules.showModal({ title: '发现新版本是否升级？' })).toEqual({ confirm: false })
+    expect(app.p.calls.filter((c) => c.kind === 'modal')).toEqual([])
   })
 })
 

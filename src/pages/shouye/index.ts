@@ -4,6 +4,7 @@ import type { BoxSeries, StoreUserinfo } from '../../api/store'
 import type { UserRecord } from '../../api/account'
 import { Screen } from '../../frame/main'
 import { DrawChoice, Rain, ShareGift } from '../../components/store/store'
+import { slides } from '../../frame/fields'
 
 /** the inline player the explanation pop-up draws */
 export const VIDEO_ID = 'shouye-shuoming-video'
@@ -64,7 +65,8 @@ export default class Shouye extends Screen {
     this.ask({
       url: 'index',
       ok: (d) => {
-        this.arr = d.goods
+        // the carousel and the strip show the same series by place, so both get the first few
+        this.arr = [...slides(d.goods)]
       },
     })
   }

@@ -1,7 +1,7 @@
 // The platform in a browser. Only this folder touches window, document and localStorage.
 import type { AudioHandle, Platform } from '../types'
 import { http } from './http'
-import { sandboxSheet, installSheetStyle } from './sheet'
+import { sandboxSheet, installSheetStyle, closeTopSheet } from './sheet'
 import { payment, onPaymentClosed, onPaymentOpened } from './payment'
 import { wechat } from './wechat'
 import { pickImage } from './picker'
@@ -237,6 +237,8 @@ export function createWebPlatform(): Platform {
           popping = true
           setTimeout(() => (popping = false), 0)
           history.pushState({ app: true }, '', location.href)
+          // back closes a sandbox sheet as cancelled, as it closes the payment app it stands for
+          if (closeTopSheet()) return
           if (mandatoryOpen === 0) fn()
         })
       },

@@ -7,6 +7,19 @@ export interface SheetButton<T> {
   value: T
 }
 
+/** Open sheets, the newest last: back closes the newest instead of leaving the screen. */
+const open: Array<() => void> = []
+
+/**
+ * Closes the newest sheet the way its "取消" button would (its last button when it
+ * has none), as back closes a payment app; false when no sheet is open.
+ */
+export function closeTopSheet(): boolean {
+  const close = open.at(-1)
+  close?.()
+  return !!close
+}
+
 export function sandboxSheet<T>(
   facility: string,
   lines: string[],
@@ -37,16 +50,22 @@ export function sandboxSheet<T>(
     }
     const row = document.createElement('div')
     row.className = 'sandbox-sheet-buttons'
+    const end = (value: T) => {
+      const i = open.indexOf(onBack)
+      if (i >= 0) open.splice(i, 1)
+      mask.remove()
+      resolve(value)
+    }
     for (const b of buttons) {
       const btn = document.createElement('button')
       btn.type = 'button'
       btn.textContent = b.text
-      btn.onclick = () => {
-        mask.remove()
-        resolve(b.value)
-      }
+      btn.onclick = () => end(b.value)
       row.append(btn)
     }
+    const cancel = buttons.find((b) => b.text === '取消') ?? buttons.at(-1)
+    const onBack = () => cancel && end(cancel.value)
+    open.push(onBack)
     sheet.append(row)
     mask.append(sheet)
     document.body.append(mask)

@@ -12,11 +12,11 @@ import { ensureCoupons } from '../../../server/areas/draw/coupons'
 import { ensureShopCoupons } from '../../../server/areas/shop/orders'
 import { sandbox } from '../sandbox'
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-crash-'))
+let dataDir = ''
 let child: SandboxChild | null = null
 afterAll(async () => {
   await child?.stop('SIGKILL')
-  fs.rmSync(dataDir, { recursive: true, force: true })
+  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
 type Answer = { status: number; msg?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -150,6 +150,7 @@ function checkBooks(db: Db, stock0: Map<string, number>) {
 describe('a crash in the middle of 50 concurrent money moves', () => {
   it('loses nothing and counts nothing twice, over three kills and restarts', { timeout: 120_000 }, async () => {
     const env = { SANDBOX_TEST_TOOLS: '1' }
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-crash-'))
     child = await startSandbox(dataDir, env)
     const file = path.join(dataDir, 'sandbox.db')
     const first = new Database(file, { readonly: true })

@@ -58,9 +58,13 @@ describe('tabs by header', () => {
     expect(vm.aixuanArr.map((r) => r.id)).toEqual([1])
   })
 
-  it('a refused page keeps the rows and ends the loading', async () => {
+  it.each([
+    [{ status: 0, msg: '服务繁忙' }],
+    [{ status: 1, data: { last_page: 1 } }],
+    [{ status: 1, data: null }],
+  ])('%j keeps the rows and ends the loading', async (answer) => {
     const { app, vm } = await warehouse()
-    app.backend.on('goodslistorder', { status: 0, msg: '服务繁忙' })
+    app.backend.on('goodslistorder', answer)
     vm.refresh()
     await app.tick()
     expect(vm.aixuanArr.map((r) => r.id)).toEqual([1, 2])

@@ -97,14 +97,14 @@ export default class Cangku extends Screen {
 
   loadPage(page: number, done: Parameters<PageLoader<Row>>[1], fail: () => void) {
     const type = this.dd_index
-    // every row unmarked after every load
-    const rows = (list: Array<HeldItem | CabinetBox>) => list.map((r) => ({ ...r, dis: false }) as Row)
-    // a refused answer keeps the rows as they are and ends the loading display
-    if (this.header_index === 2) {
-      this.ask({ url: 'mygoodsorder', data: { page, type }, ok: (d) => done(rows(d.list), d.last_page), no: fail })
-    } else {
-      this.ask({ url: 'goodslistorder', data: { page, type }, ok: (d) => done(rows(d.list), d.last_page), no: fail })
+    // every row unmarked after every load; an answer without a list (or a refused one) keeps the
+    // rows as they are and ends the loading display
+    const take = (d: { list: Array<HeldItem | CabinetBox> | null; last_page: string | number }) => {
+      if (d.list === null) return fail()
+      done(d.list.map((r) => ({ ...r, dis: false }) as Row), d.last_page)
     }
+    if (this.header_index === 2) this.ask({ url: 'mygoodsorder', data: { page, type }, ok: take, no: fail })
+    else this.ask({ url: 'goodslistorder', data: { page, type }, ok: take, no: fail })
   }
 
   changeHead(n: number) {

@@ -1,0 +1,5 @@
+// @vitest-environment jsdom
+// The junk-answer table, part a of twelve (every twelfth built screen), so the parts run side by side.
+import { junkTableOver } from './table'
+
+junkTableOver((i) => i % 12 === 0)
