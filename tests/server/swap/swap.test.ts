@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { sandbox } from '../sandbox'
 import type { OrderAnswer } from '../../../src/api/draw'
 import { grantItem } from '../../../server/areas/draw/queries'
@@ -226,5 +226,24 @@ describe('back from the cashier', () => {
     expect(held(sb, u.rabbit)).toBe(1)
     const old = await sb.post('displace_pay', { pay_type: '1', order_id: String(a.data.order_id) }, u.token)
     expect([old.status, old.msg]).toEqual([0, '订单已失效，请重新置换'])
+  })
+})
+
+describe('a timed-out swap without anyone asking', () => {
+  it('gives its pieces back within a minute, so the warehouse lists them again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      const sb = sandbox()
+      const u = swapper(sb, '13900000017')
+      await sb.post('displace_orderadd1', { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
+      sb.db.prepare(`UPDATE swap_orders SET expires_at = 0`).run()
+      expect(held(sb, u.rabbit)).toBe(0)
+      vi.advanceTimersByTime(60_000)
+      expect(held(sb, u.rabbit)).toBe(2)
+      const list = await sb.post('goodslistorder', { page: '1', type: '1' }, u.token)
+      expect(list.data.list.map((i: { id: number }) => i.id)).toContain(u.rabbit)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
