@@ -3,7 +3,14 @@ import vue from '@vitejs/plugin-vue'
 
 export default defineConfig({
   // every component is written with setup: the options API would only weigh on the start
-  plugins: [vue({ features: { optionsAPI: false } })],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    // the early request in index.html goes to the same backend as the app
+    {
+      name: 'early-base-url',
+      transformIndexHtml: (html) => html.replace('__EARLY_BASE_URL__', JSON.stringify(process.env.SITE_BASE_URL ?? '')),
+    },
+  ],
   define: {
     __SITE_BASE_URL__: JSON.stringify(process.env.SITE_BASE_URL ?? ''),
   },

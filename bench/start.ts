@@ -210,20 +210,22 @@ async function listRun(base: string) {
       content: `window.__long = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })`,
     })
     await page.goto(`${base}#/pages/shouye/detail?id=${LONG_SERIES}`)
-    const rows = page.locator('[data-testid="prize-row"]')
-    await rows.first().waitFor({ timeout: 60_000 })
+    await page.locator('[data-testid="prize-row"]').first().waitFor({ timeout: 60_000 })
     // long tasks of the start do not count: only scrolling and appending
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0))
-    const started = Date.now()
-    let n = 0
-    while (Date.now() - started < 240_000) {
-      await page.mouse.move(187, 400)
-      await page.mouse.wheel(0, 4000)
-      await page.waitForTimeout(60)
-      n = await rows.count()
-      if (n >= LONG_ROWS && (await page.getByText('没有更多了').isVisible())) break
-    }
-    const secs = (Date.now() - started) / 1000
+    // scrolled from inside the page, as a thumb would: to the end, again whenever a page has come
+    const { n, secs } = (await page.evaluate(`(async () => {
+      const want = ${LONG_ROWS}
+      const body = [...document.querySelectorAll('section.screen')].find((s) => s.style.display !== 'none').querySelector('.screen-body')
+      const t0 = performance.now()
+      const count = () => body.querySelectorAll('[data-testid="prize-row"]').length
+      while (performance.now() - t0 < 240000) {
+        body.scrollTop = body.scrollHeight
+        await new Promise((r) => setTimeout(r, 50))
+        if (count() >= want && body.textContent.includes('没有更多了')) break
+      }
+      return { n: count(), secs: (performance.now() - t0) / 1000 }
+    })()`)) as { n: number; secs: number }
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     return { rows: n, secs, long }
   } finally {

@@ -128,19 +128,27 @@ test('the coupon sheet: another coupon changes the amount; the tabs bring the pr
 test('a slow order answer with repeated taps places one order and opens one payment sheet', async ({ page, request }) => {
   await loginAs(page, request)
   let orders = 0
-  // the backend answers the order after 3 s, past the 2000 ms of the click guard
+  let sent = 0
+  let answer!: () => void
+  const answered = new Promise<void>((r) => (answer = r))
+  // the backend holds the order until the taps are done: it answers past the 2000 ms of the click guard
   await page.route('**/api/goodsorderadd', async (route) => {
     orders++
-    await new Promise((r) => setTimeout(r, 3000))
+    sent ||= Date.now()
+    await answered
     await route.continue()
   })
   await page.goto('/#/pages/shop/shouyin?price=86.71&coupon_id=&goods_id=1&num=3')
   const pay = top(page).getByRole('button', { name: '确定支付' })
   await pay.click()
-  for (const wait of [700, 700, 800, 400]) {
-    await page.waitForTimeout(wait)
+  await expect.poll(() => orders).toBe(1)
+  // taps while the answer is outstanding, the last ones well past the guard's 2000 ms
+  do {
+    await page.waitForTimeout(400)
     await pay.click()
-  }
+  } while (Date.now() - sent < 2600)
+  await pay.click()
+  answer()
   await expect(paySheet(page)).toContainText('支付宝')
   await page.waitForTimeout(500)
   expect(orders).toBe(1)

@@ -112,17 +112,20 @@ test('a double tap on 确认提交 leaves the user on the cashier with no paymen
 })
 
 test('three quick taps on a draw button open the pop-up and nothing more', async ({ page, request }) => {
+  // the taps are 120 ms apart on the app's clock, however long a loaded machine takes to send them
+  await page.clock.install()
   await loginAs(page, request)
   await page.goto('/')
   const open = top(page).getByRole('button', { name: '开盒' })
   await expect(open).toBeVisible()
   const box = (await open.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.clock.pauseAt(Date.now() + 1000)
   for (let i = 0; i < 3; i++) {
     await page.mouse.click(x, y)
-    await page.waitForTimeout(120)
+    await page.clock.runFor(120)
   }
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   await expect(page.getByTestId('draw-popup')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
 })

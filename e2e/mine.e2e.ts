@@ -119,19 +119,22 @@ test('about: "当前已经是最新版本", then an offered version asks and ins
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/gywm')
 })
 
-test('the stone record shows the top-up and a stone purchase', async ({ page, request }) => {
+test('the stone record shows the top-up and a purchase in the shop with stones', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
+  const post = async (name: string, form: Record<string, string>) => (await request.post(`/api/${name}`, { headers: { token }, form })).json()
   await request.post('/sandbox/stones', { form: { token, stone: '200' } })
-  const order = await (await request.post('/api/goodsorderadd', { headers: { token }, form: { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' } })).json()
+  await post('addaddress', { name: '林一', mobile: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号', is_default: '1' })
+  const address = (await post('address', {})).data[0].id
+  // 趣匣贴纸包: 100 岛石 and no freight, so the order settles at once
+  const order = await post('product_orderadd', { pay_type: '2', product_id: '2', num: '1', sku: '默认', coupon_id: '', address_id: String(address) })
   expect(order.status).toBe(1)
   await page.goto('/#/pages/user/record')
   const rows = top(page).locator('.rc-row')
   await expect(rows).toHaveCount(2)
-  await expect(rows.nth(0)).toContainText('商铺消耗')
-  await expect(rows.nth(0)).toContainText(/^商铺消耗.*-\d+\.\d\d剩余：￥\d+\.\d\d$/)
-  await expect(rows.nth(1)).toContainText('后台充值')
-  await expect(rows.nth(1)).toContainText('+200.00剩余：￥200.00')
+  await expect(rows.nth(0)).toHaveText(/^商铺消耗.*-100\.00剩余：￥100\.00$/)
+  await expect(rows.nth(1)).toHaveText(/^后台充值.*\+200\.00剩余：￥200\.00$/)
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('岛石')
+  await page.screenshot({ path: 'test-results/mine-record.png' })
 })
 
 test('the team counts and its masked members on two levels; the commission record', async ({ page, request }) => {
@@ -206,4 +209,20 @@ test('the enterprise contact shows the QR picture of the contact record', async 
   await loginAs(page, request)
   await page.goto('/#/pages/user/qiyewx')
   await expect(top(page).getByRole('img', { name: '企业微信二维码' })).toHaveAttribute('src', /qiyewx/)
+})
+
+test('"立即领取" opens the reward box at once', async ({ page, request }) => {
+  await loginAs(page, request)
+  await page.goto('/#/pages/user/fxxz')
+  await expect(top(page).getByRole('img', { name: '分享海报' })).toHaveAttribute('src', /\/media\/poster\//)
+  await top(page).getByRole('button', { name: '朋友圈' }).click()
+  const sheet = page.getByRole('dialog', { name: '沙箱微信分享' })
+  await afterDoubleTapWindow(page)
+  await sheet.getByRole('button', { name: '成功' }).click()
+  const reward = page.getByRole('dialog', { name: '分享奖励' })
+  await expect(reward).toBeVisible()
+  await afterDoubleTapWindow(page)
+  await reward.getByRole('button', { name: '立即领取' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/user/cangku/open')
+  await expect(page.getByRole('dialog', { name: '开箱结果' })).toBeVisible({ timeout: 15000 })
 })

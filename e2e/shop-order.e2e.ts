@@ -35,7 +35,7 @@ test('money with a coupon: the cashier, 沙箱支付, 订单支付成功 and 完
   await withAddress(request, token)
   await buy(page, 7, '现金支付', ['50cm'])
   const order = top(page)
-  await expect(order.getByRole('button', { name: '收货地址', exact: true })).toContainText('林一 13800000001')
+  await expect(order.getByRole('button', { name: /^收货地址：/ })).toContainText('林一 13800000001')
   await expect(order.getByRole('button', { name: '优惠券' })).toContainText('10.00元')
   await expect(order).toContainText('免运费')
   await expect(order.locator('.total')).toHaveText('￥69.90')
@@ -117,7 +117,7 @@ test('an address chosen in the book wins over the default one; the order keeps i
     form: { name: '王二', mobile: '13800000002', province: '浙江省', city: '杭州市', county: '西湖区', address: '文二路2号', is_default: '2' },
   })
   await page.goto('/#/pages/shop/order?type=1&product_id=3&num=2&sku=%E9%BB%98%E8%AE%A4')
-  const block = () => top(page).getByRole('button', { name: '收货地址', exact: true })
+  const block = () => top(page).getByRole('button', { name: /^收货地址：/ })
   await expect(block()).toContainText('林一')
   await page.waitForTimeout(500)
   await block().click()

@@ -77,7 +77,7 @@ test('share gift and counters ask for a login first', async ({ page }) => {
   await page.screenshot({ path: 'test-results/store-share.png' })
   await home.getByRole('button', { name: '关闭' }).click()
   await expect(home.getByTestId('share-popup')).toHaveCount(0)
-  await home.getByRole('button', { name: '岛盒数' }).click()
+  await home.getByRole('button', { name: /^[\d\s]*岛盒$/ }).click()
   await expect(page.getByText('请先登录')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/login/phone_login', { timeout: 5000 })
 })

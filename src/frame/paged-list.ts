@@ -10,6 +10,8 @@ export type PageLoader<T> = (
 
 export class PagedList<T> {
   items: T[] = []
+  /** the same rows, page by page as they came: a view draws an appended page without redrawing the others */
+  pages: T[][] = []
   /** the last page loaded, 0 before the first */
   page = 0
   /** a page request is on its way (the list control's loading display) */
@@ -56,6 +58,7 @@ export class PagedList<T> {
         if (ticket !== this.ticket) return
         const got = Array.isArray(items) ? items : []
         this.items = page === 1 ? got : [...this.items, ...got]
+        this.pages = page === 1 ? [got] : [...this.pages, got]
         this.page = page
         this.loaded = true
         const last = Number(lastPage)

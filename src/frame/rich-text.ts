@@ -48,6 +48,10 @@ function hook() {
     if (style) data.attrValue = style
     else data.keepAttr = false
   })
+  // a picture the text gives no words for is decoration to a screen reader
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
 }
 
 export function sanitizeRichText(html: unknown): string {

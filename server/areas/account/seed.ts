@@ -13,9 +13,9 @@ const DAY = 86400
 
 /** Notices for everyone: [title, content, days ago]. One carries markup that must never run. */
 export const NOTICES: Array<[string, string, number]> = [
-  ['欢迎来到趣匣岛', '<p>新人注册即送<b>开箱优惠券</b>，快去<span style="color:#ff5a3d">首页</span>抽一发吧！</p>', 6],
+  ['欢迎来到趣匣岛', '<p>新人注册即送<b>开箱优惠券</b>，快去<span style="color:#c2410c">首页</span>抽一发吧！</p>', 6],
   ['岛石兑换规则更新', '<p>自本周起，奖品兑换岛石按市场价实时计算。</p><p>兑换后的岛石可在商铺中使用。</p>', 3],
-  ['系统维护通知', '<p>本周三凌晨2:00-4:00进行系统维护，期间暂停开箱。</p><img src="x" onerror="window.__noticeScript=1"><script>window.__noticeScript=1</script>', 1],
+  ['系统维护通知', '<p>本周三凌晨2:00-4:00进行系统维护，期间暂停开箱。</p><img src="data:," onerror="window.__noticeScript=1"><script>window.__noticeScript=1</script>', 1],
 ]
 
 /** The sandbox user's team: [mobile, nickname, days ago, level-2 members who came through it]. */

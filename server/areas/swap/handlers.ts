@@ -7,7 +7,7 @@ import { addressRecord, defaultAddress } from '../address/queries'
 import { listedProducts, PRODUCT_COLS, productRecord, productTile, skusOf, type ProductRow } from '../shop/queries'
 import { paySwap } from './queries'
 import {
-  browseLines, dueCents, lineCents, orderLines, payable, placeSwap, releaseExpired, selectionLines, swapProduct,
+  asIfReleased, browseLines, dueCents, lineCents, orderLines, payable, placeSwap, releaseExpired, selectionLines, swapProduct,
   swapSku, type Line,
 } from './swaps'
 
@@ -64,6 +64,9 @@ function heldLines(db: Db, user: User): Line[] {
   return browseLines(db, user, ids.map((id) => `${id},`).join(''))
 }
 
+/** The selection's pieces for pricing a tile, those of the caller's own unpaid swap included. */
+const browse = (db: Db, u: User | null, text: string | undefined) => asIfReleased(db, u?.id, () => browseLines(db, u, text))
+
 const pad = (n: number) => String(n).padStart(2, '0')
 function stamp(sec: number): string {
   const d = new Date(sec * 1000)
@@ -84,7 +87,7 @@ export const swapHandlers: Handlers = {
     if (fields.page === undefined) {
       return ok({ advert: bannersAt(db, origin, 'swap'), cate1: firstLevel(db), goods_image: absolute(origin, AD_PICTURE) })
     }
-    const lines = browseLines(db, maybeUser(), fields.order_id)
+    const lines = browse(db, maybeUser(), fields.order_id)
     const cate1 = fields.cate_id1 ? num(fields.cate_id1, -1) : null
     const subs = subCates(db, origin, cate1)
     const cate2: Category[][] = []
@@ -105,7 +108,7 @@ export const swapHandlers: Handlers = {
   },
 
   displace_productlist: ({ db, origin, fields, maybeUser }) => {
-    const lines = browseLines(db, maybeUser(), fields.order_id)
+    const lines = browse(db, maybeUser(), fields.order_id)
     const rows = listedProducts(db, SWAPPABLE, ORDER_BY, fields)
     const pg = page(rows, num(fields.page, 1), PAGE)
     // the list control reads `count` as the last page
@@ -115,7 +118,7 @@ export const swapHandlers: Handlers = {
   displace_detail: ({ db, origin, fields, maybeUser }) => {
     const p = swapProduct(db, fields.product_id)
     const r = productRecord(db, origin, p)
-    const lines = browseLines(db, maybeUser(), fields.order_id)
+    const lines = browse(db, maybeUser(), fields.order_id)
     return ok({
       product: {
         imgurls: r.imgurls, imgurl: r.imgurl, title: r.title, price: r.price, content: r.content, sku: r.sku,
@@ -136,7 +139,7 @@ export const swapHandlers: Handlers = {
     releaseExpired(db, u.id)
     const p = swapProduct(db, fields.product_id)
     const s = swapSku(db, p, fields.sku)
-    const lines = selectionLines(db, u, fields.order_id)
+    const lines = asIfReleased(db, u.id, () => selectionLines(db, u, fields.order_id))
     const addr = defaultAddress(db, u.id)
     return ok({
       product: {
@@ -157,7 +160,7 @@ export const swapHandlers: Handlers = {
     const { db, fields } = ctx
     const p = swapProduct(db, fields.product_id)
     const s = swapSku(db, p, fields.sku)
-    return ok({ cha_total: yuan(dueCents(s.price_cents, orderLines(db, u, fields.order_id))) })
+    return ok({ cha_total: yuan(dueCents(s.price_cents, asIfReleased(db, u.id, () => orderLines(db, u, fields.order_id)))) })
   },
 
   displace_orderadd1: (ctx) => {

@@ -4,13 +4,27 @@ import { swapHandlers } from './handlers'
 import { forgetSwaps } from './queries'
 import { swapSchema } from './schema'
 import { seedSwap } from './seed'
-import { SWAP_KIND, settleSwap } from './swaps'
+import { releaseExpired, SWAP_KIND, settleSwap } from './swaps'
+
+/** how often unpaid swaps whose time ran out give their pieces back, whoever asks for nothing */
+const SWEEP_MS = 60_000
 
 export const swap: Area = {
   name: 'swap',
   schema: swapSchema,
   seed: seedSwap,
   handlers: swapHandlers,
+  routes(_app, db) {
+    // the warehouse and the orders list read the pieces and the order without asking the swap center
+    const sweep = setInterval(() => {
+      try {
+        releaseExpired(db)
+      } catch {
+        clearInterval(sweep)
+      }
+    }, SWEEP_MS)
+    sweep.unref?.()
+  },
   start(hooks) {
     // a swap paid after its time ran out, or already settled, is refused and its payment rolled back
     hooks.settler(SWAP_KIND, settleSwap)

@@ -141,6 +141,29 @@ export function cancelSwap(db: Db, userId: number, orderId: number): boolean {
   })()
 }
 
+class Undo extends Error {}
+
+/**
+ * Runs `read` as if the caller's unpaid swap were released, then undoes it: the pieces it holds
+ * count as the caller's again while they look at the catalogue or the order once more (placing the
+ * new order releases the old one for real).
+ */
+export function asIfReleased<T>(db: Db, userId: number | undefined, read: () => T): T {
+  if (userId === undefined) return read()
+  let out: { v: T } | undefined
+  try {
+    db.transaction(() => {
+      const pending = db.prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`).all(userId) as SwapOrderRow[]
+      for (const o of pending) release(db, o)
+      out = { v: read() }
+      throw new Undo()
+    })()
+  } catch (e) {
+    if (!(e instanceof Undo)) throw e
+  }
+  return out!.v
+}
+
 /** Every unpaid swap whose time ran out gives its pieces and stock back (of one user, or of all). */
 export function releaseExpired(db: Db, userId?: number): void {
   db.transaction(() => {
@@ -167,7 +190,7 @@ export function payable(db: Db, userId: number, orderId: string | undefined) {
   releaseExpired(db, userId)
   const o = ownSwap(db, userId, orderId)
   if (o.state === 'settled') fail('订单已支付')
-  if (o.state !== 'unpaid') fail('订单已超时，请重新置换')
+  if (o.state !== 'unpaid') fail('订单已失效，请重新置换')
   return o
 }
 

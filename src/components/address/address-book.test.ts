@@ -44,6 +44,17 @@ describe('the family table', () => {
     expect(app.rt.nav.top!.item.query).toEqual(query)
   })
 
+  it('opened without its caller below (a reload), choosing opens the caller in its place', async () => {
+    const { app, vm } = await openScreen<AddressList>('/pages/user/cangku/setAddress?orderlist_id=5', (a) => {
+      backend(a)
+      a.backend.on('goodslist_tiqu', { status: 1, data: { goodslist: { nums: 1 } } })
+      a.backend.on('danye', { status: 1, data: {} })
+    })
+    vm.choose(0)
+    await app.tick()
+    expect(app.paths()).toEqual(['pages/web-view', 'pages/user/cangku/tiqu'])
+  })
+
   it('management (no context) chooses nothing and goes nowhere', async () => {
     const { app, vm } = await openScreen<AddressList>('/pages/user/address/setAddress', backend)
     vm.choose(0)

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { sandbox } from '../sandbox'
 import type { OrderAnswer } from '../../../src/api/draw'
 import { grantItem } from '../../../server/areas/draw/queries'
@@ -179,7 +179,7 @@ describe('placing a swap', () => {
     expect(list.data.list.map((i: { id: number }) => i.id)).toEqual([u.cat, u.rabbit])
     expect([held(sb, u.rabbit), stock(sb, mecha)]).toEqual([2, 12])
     const info = await sb.post('displace_pay_info', { order_id: String(a.data.order_id) }, u.token)
-    expect([info.status, info.msg]).toEqual([0, '订单已超时，请重新置换'])
+    expect([info.status, info.msg]).toEqual([0, '订单已失效，请重新置换'])
     expect((await sb.pay(tradeNo(pay.data), u.token)).status).toBe(404)
     expect(sb.db.prepare(`SELECT status FROM product_orders WHERE id = ?`).pluck().get(a.data.order_id)).toBe(4)
   })
@@ -203,5 +203,47 @@ describe('placing a swap', () => {
     expect(o).toEqual({ pay_type: 3, status: 1 })
     expect([held(sb, u.rabbit), stock(sb, mecha)]).toEqual([0, 11])
     expect(sb.db.prepare(`SELECT SUM(num) FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().get(u.id)).toBe(2)
+  })
+})
+
+describe('back from the cashier', () => {
+  it('the pieces of the caller\'s own unpaid swap still count when they look again, and a changed order replaces it', async () => {
+    const sb = sandbox()
+    const u = swapper(sb, '13900000016')
+    const mecha = String(productId(sb, '机甲战士手办'))
+    const a = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: mecha, sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
+    expect(held(sb, u.rabbit)).toBe(0)
+    const again = await sb.post('displace_order', { product_id: mecha, sku: '', order_id: `${u.rabbit},` }, u.token)
+    expect([again.status, again.data.total, again.data.order_goods[0].nums]).toEqual([1, '81.16', 2])
+    expect((await sb.post('displace_detail', { product_id: mecha, order_id: `${u.rabbit},` }, u.token)).data.product.money).toBe('81.16')
+    const fewer = await sb.post('calculation_price', { product_id: mecha, sku: '', order_id: lines([u.rabbit, 1]) }, u.token)
+    expect(fewer.data.cha_total).toBe('105.08')
+    // looking changed nothing: the pieces are still reserved for the unpaid swap
+    expect(held(sb, u.rabbit)).toBe(0)
+    const b = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: mecha, sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) }, u.token)
+    expect([b.status, b.data.type]).toEqual([1, 1])
+    expect(b.data.order_id).not.toBe(a.data.order_id)
+    expect(held(sb, u.rabbit)).toBe(1)
+    const old = await sb.post('displace_pay', { pay_type: '1', order_id: String(a.data.order_id) }, u.token)
+    expect([old.status, old.msg]).toEqual([0, '订单已失效，请重新置换'])
+  })
+})
+
+describe('a timed-out swap without anyone asking', () => {
+  it('gives its pieces back within a minute, so the warehouse lists them again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      const sb = sandbox()
+      const u = swapper(sb, '13900000017')
+      await sb.post('displace_orderadd1', { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
+      sb.db.prepare(`UPDATE swap_orders SET expires_at = 0`).run()
+      expect(held(sb, u.rabbit)).toBe(0)
+      vi.advanceTimersByTime(60_000)
+      expect(held(sb, u.rabbit)).toBe(2)
+      const list = await sb.post('goodslistorder', { page: '1', type: '1' }, u.token)
+      expect(list.data.list.map((i: { id: number }) => i.id)).toContain(u.rabbit)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
