@@ -260,6 +260,8 @@ test('the address book: an empty save refused, a region picked, edited as 省-�
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/address/setAddress')
   await expect(row).not.toContainText('默认')
   await row.getByRole('button', { name: '删除' }).click()
+  await expect(page.getByRole('dialog', { name: '删除地址' })).toContainText('确定删除该收货地址吗？')
+  await page.screenshot({ path: 'test-results/warehouse-address-delete.png' })
   await page.getByRole('dialog', { name: '删除地址' }).getByRole('button', { name: '确定' }).click()
   await expect(top(page)).toContainText('还没有收货地址')
 })
