@@ -88,6 +88,8 @@ test('a screen whose code cannot be loaded says so and the address bar stays on 
 test('a double tap on 确认提交 leaves the user on the cashier with no payment started', async ({ page, request }) => {
   const orders: string[] = []
   page.on('request', (r) => r.url().endsWith('/api/goodsorderadd') && orders.push(r.url()))
+  // the app's clock stands still between the taps, so that a loaded machine cannot pull them apart
+  await page.clock.install()
   await loginAs(page, request)
   await page.goto('/#/pages/shouye/order_detail?id=1&num=3')
   const submit = top(page).getByRole('button', { name: '确认提交￥76.71' })
@@ -95,13 +97,16 @@ test('a double tap on 确认提交 leaves the user on the cashier with no paymen
   const box = (await submit.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
+  await page.clock.pauseAt(Date.now() + 1000)
   await page.mouse.click(x, y)
   // the second tap of the pair lands as soon as the cashier is there, under the same finger
-  await page.waitForSelector('section.screen[data-page="pages/shop/shouyin"]', { state: 'visible' })
+  const cashier = page.locator('section.screen[data-page="pages/shop/shouyin"]')
+  while (!(await cashier.isVisible())) await page.clock.runFor(20)
   const pay = (await top(page).getByRole('button', { name: '确定支付' }).boundingBox())!
   expect(Math.abs(pay.y + pay.height / 2 - y)).toBeLessThan(20)
   await page.mouse.click(x, y)
-  await page.waitForTimeout(800)
+  await page.clock.runFor(800)
+  await page.clock.resume()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
   await expect(page.getByRole('dialog', { name: '沙箱支付' })).toHaveCount(0)
   expect(orders).toEqual([])

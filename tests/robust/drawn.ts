@@ -37,13 +37,9 @@ export function shown(el: Element): boolean {
   return el.isConnected
 }
 
-/** Route parameters a deep link carries: each one set, the web page's address a web address. */
-export function deepLink(entry: PageEntry): string {
-  const q = entry.params.map((p) => `${p}=${encodeURIComponent(p === 'url' && entry.path === 'pages/web-view' ? 'https://m.test/page' : '1')}`)
-  return `/${entry.path}${q.length ? '?' + q.join('&') : ''}`
-}
+export { deepLinkOf as deepLink } from './links'
 
-/** How the backend answers one call: the endpoint, the call's fields, its number among calls of that endpoint. */
+/** How the backend answers one call of an endpoint; undefined: a good answer. */
 export type Answerer = (url: string, fields: Record<string, string>) => Wire | undefined
 
 const FAULTS = ['screen fault', 'request step failed', 'answer step failed', 'guarded action failed']
