@@ -11,6 +11,8 @@ test('draw paid through the sandbox payment, opened into a list of three', async
   await loginAs(page, request)
   await toCashier(page)
   await page.screenshot({ path: 'test-results/draw-cashier.png' })
+  // 确定支付 sits where 确认提交 was tapped
+  await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '确定支付' }).click()
   await expect(paySheet(page)).toContainText('支付宝')
   await page.screenshot({ path: 'test-results/draw-pay-sheet.png' })
