@@ -46,9 +46,3 @@ export async function toCashier(page: Page) {
   await expect(topScreen(page)).toContainText(/支付剩余时间：29:5\d/)
   await expect(topScreen(page).getByRole('checkbox', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
 }
-
-/**
- * A tap at the spot that opened a screen, right after it appeared, counts as the second tap of a
- * double tap and is ignored: a test that taps there next waits that window out first.
- */
-export const pastDoubleTap = (page: Page) => page.waitForTimeout(450)

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { loginAs } from './helpers'
 
-// Browsing the recommend tab and the point shop, and the product detail with its specification sheet.
+// Browsing the recommend tab and the point shop, and the product detail with its variant sheet.
 const top = (page: Page) => page.locator('section.screen:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const tab = (page: Page, name: string) => page.getByRole('tablist').last().getByRole('tab', { name })
@@ -100,7 +100,7 @@ test('the shop tab pages its grid to "没有更多了"; categories lead to the l
   await expect(top(page).getByRole('heading', { name: '萌宠抱枕' })).toBeVisible()
 })
 
-test('the specification sheet: price, stock, the sold-out specification and the stepper limits', async ({ page, request }) => {
+test('the variant sheet: price, stock, the sold-out variant and the stepper limits', async ({ page, request }) => {
   await loginAs(page, request)
   await page.goto('/#/pages/shop/detail?goods_id=1')
   const pd = top(page)
@@ -121,7 +121,7 @@ test('the specification sheet: price, stock, the sold-out specification and the 
   await expect(sheet.locator('.stepper-num')).toHaveText('8')
   await sheet.getByRole('radio', { name: '蓝色' }).click()
   await expect(sheet).toContainText('库存：0')
-  await page.screenshot({ path: 'test-results/shop-spec-sheet.png' })
+  await page.screenshot({ path: 'test-results/shop-norms-sheet.png' })
   await sheet.getByRole('button', { name: '岛石支付' }).click()
   await expect(toast(page)).toHaveText('库存不足')
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/detail')

@@ -138,7 +138,7 @@ test('the whole road: choose, catalogue, difference, order, no address, cashier,
   await expect(top(page).getByRole('list', { name: '仓库列表' })).toContainText('彩虹仓鼠')
 })
 
-test('a swap the pieces cover settles without a payment sheet; a sold-out specification says "库存不足"', async ({ page, request }) => {
+test('a swap the pieces cover settles without a payment sheet; a sold-out variant says "库存不足"', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await grantItem(request, token, CAT, 1)
   await addAddress(request, token)

@@ -1,11 +1,11 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { freshMobile, loginAs, pastDoubleTap } from './helpers'
+import { freshMobile, loginAs, afterDoubleTapWindow } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-// seeded prizes: 月光猫咪 has two specification groups, 流星小狗 none
+// seeded prizes: 月光猫咪 has two variant groups, 流星小狗 none
 const CAT = 2
 const DOG = 3
 
@@ -206,7 +206,7 @@ test('a freight-due extraction paid through the cashier, then shipped and copied
   await top(page).getByRole('button', { name: '确定提取' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
   await expect(top(page)).toContainText('￥8.00')
-  await pastDoubleTap(page)
+  await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '确定支付' }).click()
   const sheet = page.getByRole('dialog', { name: '沙箱支付' })
   await expect(sheet).toContainText('total_amount=8.00')
@@ -231,7 +231,7 @@ test('the address book: an empty save refused, a region picked, edited as 省-�
   await top(page).getByRole('button', { name: '新增收货地址' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/address/setAddaddress')
   await expect(top(page).getByRole('switch', { name: '设为默认收货地址' })).toHaveAttribute('aria-checked', 'true')
-  await pastDoubleTap(page)
+  await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('请填写收货人姓名')
   await top(page).getByPlaceholder('请填写姓名').fill('林小岛')
@@ -276,7 +276,7 @@ test('a box coupon is used on the box list, which opens a series', async ({ page
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('岛盒列表')
   await expect(top(page)).toContainText('古风仙侠系列')
   await page.screenshot({ path: 'test-results/warehouse-box-list.png' })
-  await pastDoubleTap(page)
+  await afterDoubleTapWindow(page)
   await top(page).getByText('古风仙侠系列').click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/detail')
 })

@@ -13,7 +13,7 @@ export interface ProductOrder {
   status?: Id
   imgurl?: string
   title?: string
-  /** the chosen specification values */
+  /** the chosen variant values */
   sku?: string[]
   price?: Id
   num?: Id

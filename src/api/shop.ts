@@ -96,12 +96,12 @@ export interface ProductDetailData {
   product?: ProductRecord
 }
 
-/** The product in one specification. */
+/** The product in one variant. */
 export interface SpecRecord {
   price?: Money
   stone?: Id
   stock?: Id
-  /** the specification's name as the backend keeps it */
+  /** the variant's name as the backend keeps it */
   sku?: string
 }
 

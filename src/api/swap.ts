@@ -58,7 +58,7 @@ export interface SwapProduct {
 export interface SwapOrderProduct {
   imgurl?: string
   title?: string
-  /** the chosen specification's values */
+  /** the chosen variant's values */
   sku?: string[]
   price?: Money
   /** freight in yuan; "0.00" is free */

@@ -15,7 +15,7 @@ export interface HeldItem {
   goodslist_id?: Id
   imgurl?: string
   goods_title?: string
-  /** the chosen specification values */
+  /** the chosen variant values */
   sku?: string[]
   num?: Id
   /** "已赠送": 2 waiting, 3 claimed, 4 cancelled; "已提取": 2 or 3 shipped, else waiting */
@@ -76,7 +76,7 @@ export interface OpenResult {
   type?: Id
 }
 
-/** One specification group: its caption and its values. */
+/** One variant group: its caption and its values. */
 export interface SpecGroup {
   norms_name?: string
   norms_values?: Array<{ name?: string }>

@@ -1,13 +1,13 @@
 import { describe, it, expect } from 'vitest'
-import { SpecChoice, readGroups } from './spec'
+import { NormsChoice, readGroups } from './norms'
 import { stepCount } from './count'
 import { chosenAddress } from './address/address'
 import { times } from '../frame/money'
 
-describe('specification choice', () => {
+describe('variant choice', () => {
   it('the first value of each group, "a,b," and a change in one group only', () => {
     let changes = 0
-    const c = new SpecChoice(() => changes++)
+    const c = new NormsChoice(() => changes++)
     c.take([
       { norms_name: '颜色', norms_values: [{ name: '红' }, { name: '蓝' }] },
       { norms_name: '尺寸', norms_values: [{ name: 'S' }, { name: 'XL' }] },
@@ -25,7 +25,7 @@ describe('specification choice', () => {
     [[{ norms_name: '颜色', norms_values: [{}, { name: '蓝' }] }], ','],
     [['junk', { norms_values: [{ name: 1 }] }], '1,'],
   ])('groups %j give %j, never "undefined"', (groups, sku) => {
-    const c = new SpecChoice()
+    const c = new NormsChoice()
     c.take(groups)
     expect(c.sku).toBe(sku)
     expect(JSON.stringify(readGroups(groups))).not.toContain('undefined')

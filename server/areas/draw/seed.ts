@@ -8,7 +8,7 @@ export function seedDraw(db: Db): void {
   const id = sandboxUserId(db)
   if (!id) return
   ensureCoupons(db, id)
-  // something to do in the warehouse: an item ×3 (it has two specification groups), an item ×1,
+  // something to do in the warehouse: an item ×3 (it has two variant groups), an item ×1,
   // and a cabinet entry of two unopened boxes
   const cat = prizeId(db, '月光猫咪')
   const dog = prizeId(db, '流星小狗')

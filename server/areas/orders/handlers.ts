@@ -16,7 +16,7 @@ export function orderNum(o: Pick<OrderRow, 'id' | 'created_at'>): string {
   return `QXD${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(o.id).padStart(6, '0')}`
 }
 
-/** The chosen specification values; the one specification of a product without groups has none. */
+/** The chosen variant values; the one variant of a product without groups has none. */
 const skuValues = (sku: string) => (sku === '默认' ? [] : skuList(sku))
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '已发货', 4: '已完成', 6: '售后中' }

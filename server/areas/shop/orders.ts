@@ -58,7 +58,7 @@ export interface ProductPricing {
   stones: number
 }
 
-/** Prices an order from the tables alone: what the client sends is only which product, which specification and how many. */
+/** Prices an order from the tables alone: what the client sends is only which product, which variant and how many. */
 export function priceProduct(db: Db, fields: Record<string, string>): ProductPricing {
   const product = productOf(db, num(fields.product_id, -1))
   const sku = skuOf(db, product.id, fields.sku ?? '')

@@ -1,4 +1,4 @@
-// What the shop's handlers and other areas read of products, specifications and orders.
+// What the shop's handlers and other areas read of products, variants and orders.
 import { absolute, fail, num, yuan, type Db } from '../../core'
 import { containsPattern } from '../store/queries'
 import type { ProductRecord, ProductTile, SpecGroup } from '../../../src/api/shop'
@@ -36,7 +36,7 @@ export function productOf(db: Db, id: number): ProductRow {
 export const skusOf = (db: Db, productId: number) =>
   db.prepare(`SELECT * FROM product_skus WHERE product_id = ? ORDER BY id`).all(productId) as SkuRow[]
 
-/** The specification row of a product; "默认" and the empty text name a product's only one. */
+/** The variant row of a product; "默认" and the empty text name a product's only one. */
 export function skuOf(db: Db, productId: number, sku: string): SkuRow {
   const key = sku === '' ? '默认' : sku
   const row = db.prepare(`SELECT * FROM product_skus WHERE product_id = ? AND sku = ?`).get(productId, key) as SkuRow | undefined
@@ -44,7 +44,7 @@ export function skuOf(db: Db, productId: number, sku: string): SkuRow {
   return row
 }
 
-/** The price a product is listed with: that of its first specification. */
+/** The price a product is listed with: that of its first variant. */
 function listPrice(db: Db, productId: number): { price_cents: number; stone: number } {
   return (db.prepare(`SELECT price_cents, stone FROM product_skus WHERE product_id = ? ORDER BY id LIMIT 1`).get(productId) as
     | { price_cents: number; stone: number }

@@ -1,4 +1,4 @@
-// The point shop: two-level categories, products with pictures and specifications,
+// The point shop: two-level categories, products with pictures and variants,
 // favourites and product orders. Money in integer cents, stones in whole stones.
 export const shopSchema = `
 CREATE TABLE IF NOT EXISTS product_cates (
@@ -28,7 +28,7 @@ CREATE TABLE IF NOT EXISTS product_pics (
   imgurl TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
--- specification groups (颜色, 尺寸) and their values, in order
+-- variant groups (颜色, 尺寸) and their values, in order
 CREATE TABLE IF NOT EXISTS product_norms (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   product_id INTEGER NOT NULL REFERENCES products(id),
@@ -41,7 +41,7 @@ CREATE TABLE IF NOT EXISTS product_norm_values (
   name TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
--- one row per specification: its key is the specification string ("粉色,40cm,"), or "默认" without groups
+-- one row per variant: its key is the variant string ("粉色,40cm,"), or "默认" without groups
 CREATE TABLE IF NOT EXISTS product_skus (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   product_id INTEGER NOT NULL REFERENCES products(id),

@@ -18,7 +18,7 @@ interface SeedProduct {
   yunfei: string
   stock: number
   sales: number
-  /** specification groups and, per specification string, [price, stones, stock] */
+  /** variant groups and, per variant string, [price, stones, stock] */
   groups?: Array<[string, string[]]>
   skus?: Record<string, [string, number, number]>
 }

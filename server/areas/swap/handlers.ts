@@ -15,7 +15,7 @@ const PAGE = 10
 const SUBS_PER_PAGE = 8
 export const AD_PICTURE = pic('swap-ad', '去首页开盒')
 
-/** The price a swap product is listed with: that of its first specification. */
+/** The price a swap product is listed with: that of its first variant. */
 const listCents = (db: Db, productId: number) => skusOf(db, productId)[0]?.price_cents ?? 0
 
 function tile(db: Db, origin: string, p: ProductRow, lines: readonly Line[]): SwapTile {

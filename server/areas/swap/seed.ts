@@ -1,4 +1,4 @@
-// The swap catalogue: a few of the shop's products, the pillow with its specifications (one sold out)
+// The swap catalogue: a few of the shop's products, the pillow with its variants (one sold out)
 // and a lollipop that one piece covers, so a swap settles without payment. The sandbox user's
 // starter warehouse (the draw's seed) holds the pieces to swap.
 import type { Db } from '../../core'

@@ -95,7 +95,7 @@ export function orderLines(db: Db, user: User, text: string | undefined): Line[]
 /** The difference to pay, in cents: what the product costs beyond the pieces given; nothing comes back. */
 export const dueCents = (priceCents: number, lines: readonly Line[]) => Math.max(0, priceCents - givenCents(lines))
 
-/** A swappable product and one of its specifications. */
+/** A swappable product and one of its variants. */
 export function swapProduct(db: Db, productId: string | undefined): ProductRow {
   const id = Number(productId)
   const listed = Number.isInteger(id) && !!db.prepare(`SELECT 1 FROM swap_products WHERE product_id = ?`).get(id)

@@ -1,4 +1,4 @@
-// The warehouse's rules: what a piece is worth in stones, specifications, freight, and every
+// The warehouse's rules: what a piece is worth in stones, variants, freight, and every
 // move of pieces, each a conditional update so that nothing is taken twice.
 import { randomBytes, randomInt } from 'node:crypto'
 import { cents, fail, nowSec, type Db } from '../../core'
@@ -84,7 +84,7 @@ export const takeBoxes = (db: Db, userId: number, boxId: number, n: number) =>
 export const returnBoxes = (db: Db, boxId: number, n: number) =>
   void db.prepare(`UPDATE boxes SET num_left = num_left + ? WHERE id = ?`).run(n, boxId)
 
-// ---- specifications
+// ---- variants
 
 export function normsOf(db: Db, prizeId: number): SpecGroup[] {
   const rows = db.prepare(`SELECT norms_name, norms_values FROM prize_norms WHERE prize_id = ? ORDER BY sort, id`).all(prizeId) as Array<{
@@ -94,7 +94,7 @@ export function normsOf(db: Db, prizeId: number): SpecGroup[] {
   return rows.map((r) => ({ norms_name: r.norms_name, norms_values: (JSON.parse(r.norms_values) as string[]).map((name) => ({ name })) }))
 }
 
-/** The specification string sent: one value of each group, in group order, each followed by ",". */
+/** The variant string sent: one value of each group, in group order, each followed by ",". */
 export function checkSku(groups: SpecGroup[], sku: string): string {
   const parts = sku.split(',')
   if (parts.at(-1) === '') parts.pop()
@@ -104,7 +104,7 @@ export function checkSku(groups: SpecGroup[], sku: string): string {
   return groups.length ? parts.map((p) => `${p},`).join('') : ''
 }
 
-/** The values of a specification string, for a row's `sku` list. */
+/** The values of a variant string, for a row's `sku` list. */
 export const skuList = (sku: string) => sku.split(',').filter((s) => s !== '')
 
 // ---- extractions

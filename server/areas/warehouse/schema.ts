@@ -1,7 +1,7 @@
 // What is done with held items and boxes. The held rows themselves (warehouse_items, boxes) are
 // the draw's: an action here takes pieces out of a row and writes its own record.
 export const warehouseSchema = `
--- specification groups of a prize; its values as a JSON list of names
+-- variant groups of a prize; its values as a JSON list of names
 CREATE TABLE IF NOT EXISTS prize_norms (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   prize_id INTEGER NOT NULL,

@@ -1,4 +1,4 @@
-// The specification groups of a few prizes (the draw seeds the sandbox user's warehouse with one of them).
+// The variant groups of a few prizes (the draw seeds the sandbox user's warehouse with one of them).
 import type { Db } from '../../core'
 
 /** [prize title, group, values] */

@@ -8,7 +8,7 @@ import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { shown } from '../../frame/fields'
 import type { Answer } from '../../api'
 import type { Banner, Category, ProductTile, SpecRecord } from '../../api/shop'
-import { PricedSpec } from './spec'
+import { PricedNorms } from './norms'
 import { SortState, withAll, type SortTable } from './catalogue'
 
 type Done<T> = Parameters<PageLoader<T>>[1]
@@ -138,29 +138,29 @@ export abstract class CatalogueHome<T> extends Screen {
   }
 }
 
-/** A product screen: pictures, the specification sheet and the record of the chosen specification. */
+/** A product screen: pictures, the variant sheet and the record of the chosen variant. */
 export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Screen {
   id = ''
   abstract goodsDetail: P
   loaded = false
   num = 1
   mengban_show = false
-  spec = new PricedSpec((sku, done) => reactive(this).askSpec(sku, done))
-  /** where the record of one specification is asked */
+  norms = new PricedNorms((sku, done) => reactive(this).askNorms(sku, done))
+  /** where the record of one variant is asked */
   abstract readonly normsUrl: 'product_norms' | 'displace_norms'
 
   get pop_news(): SpecRecord {
-    return this.spec.pop_news
+    return this.norms.pop_news
   }
-  /** the specification string last sent */
+  /** the variant string last sent */
   get sku(): string {
-    return this.spec.sent
+    return this.norms.sent
   }
   get pics(): string[] {
     return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
   }
 
-  askSpec(sku: string, done: (rec: SpecRecord | null) => void) {
+  askNorms(sku: string, done: (rec: SpecRecord | null) => void) {
     // both endpoints take the same fields and answer the same record
     void this.ask({ url: this.normsUrl as 'product_norms', data: { product_id: this.id, sku }, ok: (d) => done(d), no: () => done(null) })
   }
@@ -173,6 +173,6 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
   }
 
   color_sel(g: number, v: number) {
-    this.spec.choose(g, v)
+    this.norms.choose(g, v)
   }
 }

@@ -25,11 +25,11 @@ async function detail(opts: { sku?: object[]; norms?: (f: Record<string, string>
   return openScreen<ShopDetail>('/pages/shop/detail?goods_id=9', setup)
 }
 
-describe('product detail: the specification', () => {
+describe('product detail: the variant', () => {
   it('chooses the first value of each group and asks for "粉色,40cm,"; no groups ask for "默认"', async () => {
     const { app, vm } = await detail()
     expect(app.lastFields('product_norms')).toEqual({ product_id: '9', sku: '粉色,40cm,' })
-    expect(vm.spec.groups.map((g) => g.norms_values.map((v) => v.dis))).toEqual([[true, false], [true, false]])
+    expect(vm.norms.groups.map((g) => g.norms_values.map((v) => v.dis))).toEqual([[true, false], [true, false]])
     expect(vm.pop_news.stock).toBe(5)
     const bare = await detail({ sku: [] })
     expect(bare.app.lastFields('product_norms')).toEqual({ product_id: '9', sku: '默认' })
@@ -53,13 +53,13 @@ describe('product detail: the specification', () => {
     expect(vm.pop_news.stock).toBe('')
   })
 
-  it('a refused choice puts the chips back on the specification shown', async () => {
+  it('a refused choice puts the chips back on the variant shown', async () => {
     const { app, vm } = await detail({
       norms: (f) => (f.sku === '蓝色,40cm,' ? { status: 0, msg: '规格不存在' } : { status: 1, data: { stock: 5, sku: f.sku } }),
     })
     vm.color_sel(0, 1)
     await app.tick()
-    expect(vm.spec.groups[0].norms_values.map((v) => v.dis)).toEqual([true, false])
+    expect(vm.norms.groups[0].norms_values.map((v) => v.dis)).toEqual([true, false])
     expect([vm.sku, vm.pop_news.sku]).toEqual(['粉色,40cm,', '粉色,40cm,'])
   })
 })
@@ -73,7 +73,7 @@ describe('product detail: quantity and buying', () => {
     expect(toastCalls(app).map((t) => t[0])).toEqual(['数量最低为1哦', ...Array(3).fill('超出库存，无法购买')])
   })
 
-  it('a quantity of 5 stays 5 on a specification with stock 2 and is ordered as 5', async () => {
+  it('a quantity of 5 stays 5 on a variant with stock 2 and is ordered as 5', async () => {
     const { app, vm } = await detail()
     for (let i = 0; i < 4; i++) vm.jia()
     vm.color_sel(0, 1)

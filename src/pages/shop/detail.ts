@@ -3,7 +3,7 @@ import type { ProductRecord } from '../../api/shop'
 import { ProductScreen } from '../../components/catalogue/screens'
 import { stepCount } from '../../components/count'
 
-/** The product detail: pictures, prices, the specification sheet and the favourite. */
+/** The product detail: pictures, prices, the variant sheet and the favourite. */
 export default class ShopDetail extends ProductScreen<ProductRecord> {
   goodsDetail: ProductRecord = {}
   readonly normsUrl = 'product_norms'
@@ -24,20 +24,20 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
         this.is_collect = d.is_collect === '' ? 2 : d.is_collect
         this.goodsDetail = d.product
         this.loaded = true
-        this.spec.take(d.product.sku)
+        this.norms.take(d.product.sku)
       },
     })
   }
 
   jian() {
-    const s = stepCount(this.num, -1, this.spec.stock)
+    const s = stepCount(this.num, -1, this.norms.stock)
     if (s.limit) this.toast('数量最低为1哦')
     else this.num = s.count
   }
 
   jia() {
     // stock and quantity compare as numbers: "10" is more than 9
-    const s = stepCount(this.num, 1, this.spec.stock)
+    const s = stepCount(this.num, 1, this.norms.stock)
     if (s.limit) this.toast('超出库存，无法购买')
     else this.num = s.count
   }
@@ -45,12 +45,12 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
   /** t: 1 pay in money, 2 in stones. */
   toorder(t: 1 | 2) {
     if (!this.loginGate('full')) return
-    const stock = this.spec.stock === '' ? NaN : Number(this.spec.stock)
+    const stock = this.norms.stock === '' ? NaN : Number(this.norms.stock)
     if (stock === 0) {
       this.toast('库存不足')
       return
     }
-    // before any record of the specification there is nothing to order
+    // before any record of the variant there is nothing to order
     if (!(stock > 0)) return
     void this.navigateTo('/pages/shop/order', { type: t, product_id: this.id, num: this.num, sku: this.pop_news.sku ?? '' })
   }

@@ -19,7 +19,7 @@ export function moneyTotal(num: unknown, price: unknown, yunfei: unknown, coupon
   return left.startsWith('-') ? '0.00' : left
 }
 
-/** Confirms one product in one specification and quantity, paid in money or in stones. */
+/** Confirms one product in one variant and quantity, paid in money or in stones. */
 export default class ShopOrder extends Screen {
   /** 1 pay in money, 2 in stones */
   type = 1

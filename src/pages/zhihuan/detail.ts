@@ -2,7 +2,7 @@ import type { RouteParams } from '../../frame/pages'
 import type { SwapProduct } from '../../api/swap'
 import { ProductScreen } from '../../components/catalogue/screens'
 
-/** One swap product: its difference for the selection, the specification sheet and "立即置换". */
+/** One swap product: its difference for the selection, the variant sheet and "立即置换". */
 export default class SwapDetail extends ProductScreen<SwapProduct> {
   idArr = ''
   goodsDetail: SwapProduct = {}
@@ -17,16 +17,16 @@ export default class SwapDetail extends ProductScreen<SwapProduct> {
       ok: (d) => {
         this.goodsDetail = d.product
         this.loaded = true
-        this.spec.take(d.product.sku)
+        this.norms.take(d.product.sku)
       },
     })
   }
 
   toorder() {
     // the chip just lit is not priced yet: ordering now would take the one before it
-    if (this.spec.waiting) return
+    if (this.norms.waiting) return
     this.mengban_show = false
-    const stock = this.spec.stock === '' ? NaN : Number(this.spec.stock)
+    const stock = this.norms.stock === '' ? NaN : Number(this.norms.stock)
     if (stock === 0) {
       this.toast('库存不足')
       return

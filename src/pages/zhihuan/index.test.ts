@@ -115,7 +115,7 @@ describe('swap product', () => {
     )
   }
 
-  it('asks with the selection, then the first specification; none sends "默认"', async () => {
+  it('asks with the selection, then the first variant; none sends "默认"', async () => {
     const { app } = await detail((f) => ({ status: 1, data: { price: '9.40', stock: 3, sku: f.sku } }))
     expect(app.lastFields('displace_detail')).toEqual({ product_id: '7', order_id: SEL })
     expect(app.lastFields('displace_norms')).toEqual({ product_id: '7', sku: '粉色,' })
@@ -123,7 +123,7 @@ describe('swap product', () => {
     expect(bare.app.lastFields('displace_norms')).toEqual({ product_id: '7', sku: '默认' })
   })
 
-  it('orders the specification lit, never one whose answer is still on its way', async () => {
+  it('orders the variant lit, never one whose answer is still on its way', async () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
     const { app, vm } = await detail(async (f) => {
@@ -143,7 +143,7 @@ describe('swap product', () => {
     expect(topRoute(app)).toEqual({ path: 'pages/zhihuan/order', query: { product_id: '7', sku: '蓝色,', idArr: SEL } })
   })
 
-  it('a sold-out specification says "库存不足" and closes the sheet', async () => {
+  it('a sold-out variant says "库存不足" and closes the sheet', async () => {
     const { app, vm } = await detail((f) => ({ status: 1, data: { stock: f.sku === '蓝色,' ? 0 : 2, sku: f.sku } }))
     vm.openSheet()
     vm.color_sel(0, 1)

@@ -58,7 +58,7 @@ describe('catalogue', () => {
     expect(byPrice.data.goods.list.map((s: { price: string }) => s.price)).toEqual(['49.90', '39.90', '29.90', '19.90'])
   })
 
-  it('a specification answers its own price, stones and stock; the favourite toggles per user', async () => {
+  it('a variant answers its own price, stones and stock; the favourite toggles per user', async () => {
     const sb = sandbox()
     const id = String(productId(sb, '萌宠抱枕'))
     expect((await sb.post('product_norms', { product_id: id, sku: '粉色,60cm,' })).data).toEqual({ price: '59.90', stone: 600, stock: 8, sku: '粉色,60cm,' })

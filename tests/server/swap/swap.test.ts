@@ -87,7 +87,7 @@ describe('placing a swap', () => {
     expect(held(sb, u.rabbit)).toBe(2)
   })
 
-  it('a sold-out specification: "库存不足", and nothing is taken', async () => {
+  it('a sold-out variant: "库存不足", and nothing is taken', async () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000008')
     const pillow = productId(sb, '萌宠抱枕')

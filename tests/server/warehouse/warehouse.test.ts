@@ -168,7 +168,7 @@ describe('extraction', () => {
     expect(await s.list(2)).toMatchObject([{ num: 1, sku: ['银白', '标准款'], status: 1, courier_number: '' }])
   })
 
-  it('settles free from 3 pieces, checks the specification, and ships', async () => {
+  it('settles free from 3 pieces, checks the variant, and ships', async () => {
     const s = await setUp()
     expect(await order(s, { sku: '银白,' })).toMatchObject({ status: 0, msg: '请选择商品规格' })
     expect(await order(s, { sku: '金色,标准款,' })).toMatchObject({ status: 0, msg: '请选择商品规格' })

@@ -5,7 +5,7 @@ import { placeOrder } from '../../../frame/payment'
 import type { Answer } from '../../../api'
 import type { AddressRecord } from '../../../api/address'
 import type { TextPage } from '../../../api/frame'
-import { SpecChoice } from '../../../components/spec'
+import { NormsChoice } from '../../../components/norms'
 import { stepCount } from '../../../components/count'
 import { addressFor } from '../../../components/address/address'
 
@@ -14,13 +14,13 @@ export const NO_ADDRESS = '请选择或添加收货地址~'
 /** Freight of 0 (or "0.00") is free. */
 export const isFree = (yunfei: unknown) => yunfei !== '' && yunfei !== undefined && yunfei !== null && Number(yunfei) === 0
 
-/** Ship pieces of one item: address, count, specification, freight. */
+/** Ship pieces of one item: address, count, variant, freight. */
 export default class Tiqu extends Screen {
   id = ''
   goodsdata: Answer<'goodslist_tiqu'>['goodslist'] | '' = ''
   address: AddressRecord | null = null
   num = 1
-  choice = new SpecChoice()
+  choice = new NormsChoice()
   rule: TextPage | '' = ''
   /** which freight answer the screen waits for: the latest count's */
   priceTicket = 0

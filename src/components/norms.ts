@@ -1,4 +1,4 @@
-// The specification choice of the extraction, product and swap screens: one
+// The variant choice of the extraction, product and swap screens: one
 // chosen value per group, the first of each group at the start.
 import type { SpecGroup } from '../api/warehouse'
 import { isRecord, shown } from '../frame/fields'
@@ -25,7 +25,7 @@ export function readGroups(groups: unknown): SpecRow[] {
 }
 
 /** The chosen value's name of each group in group order, each followed by ","; "" without groups. */
-export function specString(groups: readonly SpecRow[]): string {
+export function normsString(groups: readonly SpecRow[]): string {
   let s = ''
   for (const g of groups) for (const v of g.norms_values) if (v.dis) s += `${v.name},`
   return s
@@ -35,7 +35,7 @@ export function specString(groups: readonly SpecRow[]): string {
  * The choice a screen owns and hands whole to its view. `changed` runs after every
  * tap on a value (the shop asks its price again then).
  */
-export class SpecChoice {
+export class NormsChoice {
   groups: SpecRow[] = []
 
   constructor(private changed?: () => void) {}
@@ -53,8 +53,8 @@ export class SpecChoice {
     this.changed?.()
   }
 
-  /** the specification string sent as `sku` */
+  /** the variant string sent as `sku` */
   get sku(): string {
-    return specString(this.groups)
+    return normsString(this.groups)
   }
 }

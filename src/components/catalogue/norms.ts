@@ -1,27 +1,27 @@
-// The priced specification choice of a product: the shared choice (one value per
+// The priced variant choice of a product: the shared choice (one value per
 // group, the first at the start) plus the backend's record of that choice, of
 // which only the answer to the latest choice is applied. The shop's product
 // detail and the swap product screen own one each.
 import type { SpecRecord } from '../../api/shop'
-import { SpecChoice } from '../spec'
+import { NormsChoice } from '../norms'
 
 /** What is sent for a product without groups. */
 export const DEFAULT_SKU = '默认'
 
 /**
- * Asks the backend for the record of one specification; `done` gets the record
+ * Asks the backend for the record of one variant; `done` gets the record
  * on success and null on a refusal or no answer.
  */
 export type SpecAsk = (sku: string, done: (rec: SpecRecord | null) => void) => void
 
-export class PricedSpec extends SpecChoice {
-  /** the record of the specification shown */
+export class PricedNorms extends NormsChoice {
+  /** the record of the variant shown */
   pop_news: SpecRecord = {}
-  /** the specification string last sent */
+  /** the variant string last sent */
   sent = ''
   /** a record has arrived at least once */
   known = false
-  /** chosen index per group of the specification that pop_news describes */
+  /** chosen index per group of the variant that pop_news describes */
   private shownAt: number[] = []
   private ticket = 0
   private answered = 0
@@ -36,7 +36,7 @@ export class PricedSpec extends SpecChoice {
     this.request()
   }
 
-  /** every tap on a value asks for that specification's record (on the reactive choice, so the sheet follows) */
+  /** every tap on a value asks for that variant's record (on the reactive choice, so the sheet follows) */
   choose(g: number, v: number): void {
     if (!this.groups[g]?.norms_values[v]) return
     super.choose(g, v)
@@ -57,7 +57,7 @@ export class PricedSpec extends SpecChoice {
         this.known = true
         return
       }
-      // refused: the chips go back to the specification the sheet describes
+      // refused: the chips go back to the variant the sheet describes
       if (!this.known) return
       this.groups.forEach((g, gi) => g.norms_values.forEach((v, vi) => (v.dis = vi === this.shownAt[gi])))
       this.sent = this.sku
@@ -69,7 +69,7 @@ export class PricedSpec extends SpecChoice {
     return this.answered !== this.ticket
   }
 
-  /** The stock of the specification shown; blank before any record. */
+  /** The stock of the variant shown; blank before any record. */
   get stock(): string | number {
     return this.pop_news.stock ?? ''
   }
