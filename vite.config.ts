@@ -20,6 +20,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // the size benchmark reads which chunks the first screen needs
     manifest: true,
+    // every browser the app runs in knows modulepreload: the polyfill would only weigh on the start
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },

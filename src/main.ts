@@ -6,6 +6,7 @@ import { Runtime } from './frame/main'
 import { loadScreen } from './frame/screens'
 import { startApp } from './frame/app'
 import { createWebPlatform } from './platform/web'
+import { loadReaders } from './api/first'
 
 declare const __SITE_BASE_URL__: string
 
@@ -16,7 +17,11 @@ const rt = new Runtime(platform, siteBaseUrl, loadScreen)
 
 createApp(App, {
   rt,
-  onDrawn: () => document.getElementById('start-picture')?.remove(),
+  onDrawn: () => {
+    document.getElementById('start-picture')?.remove()
+    // the other screens' answer readers, while the user looks at the first one
+    void loadReaders().catch(() => undefined)
+  },
 }).mount('#app')
 
 void startApp(rt)

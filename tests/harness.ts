@@ -4,6 +4,10 @@ import { Runtime, type Screen, type ScreenModule } from '../src/frame/main'
 import Placeholder from '../src/frame/placeholder'
 import type { PageEntry } from '../src/frame/pages'
 import { createFakePlatform, settle, type FakePlatform } from '../src/platform/fake'
+import { loadReaders } from '../src/api/first'
+
+// the app loads every reader after its first screen; the screens under test have them from the start
+await loadReaders()
 
 const vms = import.meta.glob<ScreenModule>(['../src/pages/**/*.ts', '!../src/pages/**/*.test.ts'], { eager: true })
 

@@ -1,14 +1,15 @@
-import { frameAnswers, type FrameApi } from './frame'
-import { storeAnswers, type StoreApi } from './store'
-import { accountAnswers, type AccountApi } from './account'
-import { mineAnswers, type MineApi } from './mine'
-import { ordersAnswers, type OrdersApi } from './orders'
-import { drawAnswers, type DrawApi } from './draw'
-import { warehouseAnswers, type WarehouseApi } from './warehouse'
-import { addressAnswers, type AddressApi } from './address'
-import { swapAnswers, type SwapApi } from './swap'
-import { shopAnswers, type ShopApi } from './shop'
+import type { FrameApi } from './frame'
+import type { StoreApi } from './store'
+import type { AccountApi } from './account'
+import type { MineApi } from './mine'
+import type { OrdersApi } from './orders'
+import type { DrawApi } from './draw'
+import type { WarehouseApi } from './warehouse'
+import type { AddressApi } from './address'
+import type { SwapApi } from './swap'
+import type { ShopApi } from './shop'
 import { raw, type Filled, type Reader } from './read'
+import { areaAnswers } from './readers'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
 
@@ -23,7 +24,6 @@ export type DataOf<K extends EndpointName> = Api[K]['data']
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
 // One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...shopAnswers, ...swapAnswers, ...accountAnswers, ...mineAnswers, ...ordersAnswers }
 const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
 
 // Every endpoint with a real answer type has its reader above.

@@ -1,7 +1,8 @@
 // The backend client and the shared members of every screen.
 import { effectScope, markRaw, reactive, watch, type EffectScope, type WatchSource } from 'vue'
 import type { AudioHandle, Platform, ModalOptions, ToastIcon } from '../platform/types'
-import { readAnswer, type Answer, type DataOf, type EndpointName, type Envelope, type ReqOf } from '../api'
+import type { Answer, DataOf, EndpointName, Envelope, ReqOf } from '../api'
+import { loadReaders, readerNow } from '../api/first'
 import { LocalStore } from './store'
 import { isRecord } from './fields'
 import { Navigator, type Hooks, type Live, type Query, type QueryIn } from './navigator'
@@ -324,7 +325,15 @@ export abstract class Screen implements Hooks {
         url: a.url,
         data: a.data,
         success: (res) => {
-          handling = a.then({ status: res.status, msg: res.msg ?? '', data: readAnswer(a.url, res.data) })
+          const step = (read: (v: unknown) => Answer<K>) => a.then({ status: res.status, msg: res.msg ?? '', data: read(res.data) })
+          const read = readerNow(a.url)
+          // the readers of screens past the first come in a chunk of their own; without it the answer cannot be read
+          handling = read
+            ? step(read)
+            : loadReaders().then(
+                () => step(readerNow(a.url)!),
+                () => a.no?.(),
+              )
         },
         fail: a.no,
         complete: () => {

@@ -1,9 +1,6 @@
 // The platform in a browser. Only this folder touches window, document and localStorage.
-import type { AudioHandle, Platform } from '../types'
+import type { AudioHandle, Payment, Platform, Wechat } from '../types'
 import { http } from './http'
-import { sandboxSheet, installSheetStyle, closeTopSheet } from './sheet'
-import { payment, onPaymentClosed, onPaymentOpened } from './payment'
-import { wechat } from './wechat'
 import { pickImage } from './picker'
 import { storage } from './storage'
 import { installTapGuard } from './tap-guard'
@@ -15,6 +12,36 @@ let toastQueue: Promise<unknown> = Promise.resolve()
 /** toast calls keep their order while the toast code is on its way */
 function withToasts(fn: (t: Toasts) => void) {
   toastQueue = toastQueue.then(loadToasts).then(fn, () => undefined)
+}
+
+// the sandbox sheets (payment, WeChat, install) come with their first use, not with the first screen
+type Sheets = typeof import('./sheet')
+let sheets: Sheets | undefined
+const loadSheets = async () => (sheets ??= await import('./sheet'))
+const sandboxSheet: Sheets['sandboxSheet'] = async (...args) => (await loadSheets()).sandboxSheet(...args)
+/** no sheet can be open before the sheet code came */
+const closeTopSheet = () => sheets?.closeTopSheet() ?? false
+// the payment and WeChat stand-ins open sheets of their own: back must find those too
+const withSheets = async <M>(code: Promise<M>) => (await Promise.all([code, loadSheets()]))[0]
+const loadWechat = async () => (await withSheets(import('./wechat'))).wechat
+
+// A payment app covers the whole app: the screen underneath is hidden and shown
+// again when it closes. The sandbox sheet tells the app the same.
+const leaving: Array<() => void> = []
+const returning: Array<() => void> = []
+const payment: Payment = {
+  async pay(provider, order) {
+    for (const fn of leaving) fn()
+    try {
+      return await (await withSheets(import('./payment'))).paySandbox(provider, order)
+    } finally {
+      for (const fn of returning) fn()
+    }
+  },
+}
+const wechat: Wechat = {
+  login: async () => (await loadWechat()).login(),
+  share: async (opts) => (await loadWechat()).share(opts),
 }
 
 let loadingShown = false
@@ -73,7 +100,6 @@ function newer(a: string, b: string): boolean {
 const VERSION_CODE = 100
 
 export function createWebPlatform(): Platform {
-  installSheetStyle()
   // the first touch fetches the toast code, so that the toast it may cause is not kept waiting
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, () => void loadToasts(), { once: true, capture: true, passive: true })
@@ -213,11 +239,11 @@ export function createWebPlatform(): Platform {
       exit: () => undefined,
       onForeground: (fn) => {
         document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn())
-        onPaymentClosed(fn)
+        returning.push(fn)
       },
       onBackground: (fn) => {
         document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn())
-        onPaymentOpened(fn)
+        leaving.push(fn)
       },
     },
     location: {

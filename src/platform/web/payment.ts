@@ -1,7 +1,7 @@
 // The browser cannot pay in a payment app: a sandbox sheet stands in for it.
 // "成功" tells the sandbox backend that the payment went through, as the
 // provider's notification would, so only a payment really chosen marks an order paid.
-import type { Payment, PayOutcome, PayProvider } from '../types'
+import type { PayOutcome, PayProvider } from '../types'
 import { sandboxSheet } from './sheet'
 import { storage } from './storage'
 
@@ -30,25 +30,8 @@ async function notifySandbox(tradeNo: string): Promise<{ ok: boolean; status: nu
   return { ok: res.ok, status: res.status }
 }
 
-// A payment app covers the whole app: the screen underneath is hidden and shown
-// again when it closes. The sandbox sheet tells the app the same.
-const leaving: Array<() => void> = []
-const returning: Array<() => void> = []
-export const onPaymentOpened = (fn: () => void) => void leaving.push(fn)
-export const onPaymentClosed = (fn: () => void) => void returning.push(fn)
-
-export const payment: Payment = {
-  async pay(provider, order) {
-    for (const fn of leaving) fn()
-    try {
-      return await paySandbox(provider, order)
-    } finally {
-      for (const fn of returning) fn()
-    }
-  },
-}
-
-async function paySandbox(provider: PayProvider, order: unknown): Promise<{ outcome: PayOutcome; raw: unknown }> {
+/** The sandbox sheet that stands in for the provider's app; the frame reports the cover around it. */
+export async function paySandbox(provider: PayProvider, order: unknown): Promise<{ outcome: PayOutcome; raw: unknown }> {
   const tradeNo = tradeNoOf(order)
   const choice = await sandboxSheet<PayOutcome>(
     '支付',

@@ -26,6 +26,7 @@ export function sandboxSheet<T>(
   buttons: SheetButton<T>[],
   opts: { image?: string; imageName?: string } = {},
 ): Promise<T> {
+  installSheetStyle()
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'sandbox-sheet-mask'
@@ -83,7 +84,7 @@ const css = `
 .sandbox-sheet-buttons button:first-child{background:#ff6a3d;color:#fff}
 `
 let styled = false
-export function installSheetStyle() {
+function installSheetStyle() {
   if (styled) return
   styled = true
   const s = document.createElement('style')
