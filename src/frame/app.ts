@@ -1,7 +1,7 @@
 // Start-up: the home tab (or the screen the address bar names) and the update check.
 import type { Runtime } from './main'
 import { parseRoute } from './navigator'
-import { pageEntry } from './pages'
+import { findPage } from './find-page'
 
 export const HOME = '/pages/shouye/index'
 export const UPDATE_TITLE = '发现新版本是否升级？'
@@ -15,7 +15,7 @@ export async function startApp(rt: Runtime): Promise<void> {
   await rt.nav.switchTab(HOME)
   if (!initial) return
   const { path } = parseRoute(initial)
-  const entry = pageEntry(path)
+  const entry = await findPage(path).catch(() => undefined)
   if (!entry || path === HOME.slice(1)) return
   // a reload or a shared link reopens its screen above the home tab
   if (entry.tab) await rt.nav.switchTab(initial)
