@@ -2,12 +2,8 @@
 import type { Component } from 'vue'
 import type { ScreenClass } from './main'
 import type { PageEntry } from './pages'
+import type { ViewModule } from './screen-map'
 import Placeholder from './placeholder'
-
-export interface ViewModule {
-  default: Component
-  Vm: ScreenClass
-}
 
 // the home tab, the first screen, comes with the entry
 const first = import.meta.glob<ViewModule>('../pages/shouye/index.vue', { eager: true })
