@@ -20,10 +20,14 @@ createApp(App, {
   rt,
   onDrawn: () => {
     document.getElementById('start-picture')?.remove()
-    // what the next screens need (their answer readers, the page table, the map of their code),
-    // fetched while the user looks at the first one
-    for (const load of [loadReaders, loadPageTable, loadScreenMap]) void load().catch(() => undefined)
+    // a first screen that never says it has settled (no answer, say) holds nothing back for long
+    setTimeout(() => rt.settled(), 3000)
   },
 }).mount('#app')
 
+// what the next screens need (their answer readers, the page table, the map of their code),
+// fetched while the user looks at the first one, not while it is still coming
+rt.whenSettled(() => {
+  for (const load of [loadReaders, loadPageTable, loadScreenMap]) void load().catch(() => undefined)
+})
 void startApp(rt)
