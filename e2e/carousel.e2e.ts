@@ -26,6 +26,31 @@ test('on the home a drag by finger or mouse turns the series without opening it,
   const region = home.getByRole('region', { name: '岛盒' })
   await expect(current(region)).toHaveAttribute('aria-label', '1 / 4')
 
+  // back from the first series to the last goes across the seam: no sweep through the ones between
+  const centre = region.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const seen: string[] = []
+    return new Promise<string[]>((done) => {
+      const t0 = performance.now()
+      const look = () => {
+        const slide = document
+          .elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+          .map((e) => e.closest('[aria-roledescription="幻灯片"]'))
+          .find((e) => e)
+        const label = slide?.getAttribute('aria-label') ?? ''
+        if (label !== seen[seen.length - 1]) seen.push(label)
+        if (performance.now() - t0 < 1500) requestAnimationFrame(look)
+        else done(seen)
+      }
+      look()
+    })
+  })
+  await home.getByRole('button', { name: '上一个' }).click()
+  expect(await centre).toEqual(['1 / 4', '4 / 4'])
+  await home.getByRole('button', { name: '下一个' }).click()
+  await expect(price).toHaveText('￥29.90/一次')
+  await page.waitForTimeout(600)
+
   // a finger from right to left over the series picture: the next series
   await fingerDrag(page, stage, [0.7, 0.5], [0.2, 0.5])
   await expect(price).toHaveText('￥39.90/一次')
