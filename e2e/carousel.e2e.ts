@@ -89,13 +89,27 @@ test('a finger moving up over the banners scrolls the screen and leaves the bann
   await expect(tj).toHaveAttribute('data-page', 'pages/shouye/tuijian')
 })
 
-test('the category screen turns its banners by itself, round to the first again', async ({ page }) => {
+test('the category screen turns its banners by itself, round to the first again, and not while covered', async ({ page }) => {
   await page.goto('/#/pages/shop/fenlei')
-  const region = top(page).getByRole('region', { name: '广告' })
+  const fl = page.locator('section[data-page="pages/shop/fenlei"]')
+  // found by its label, not its role, so that it is still found while its screen is hidden
+  const region = fl.locator('[role="region"][aria-label="广告"]')
   await expect(current(region)).toHaveAttribute('aria-label', '1 / 2')
   await page.screenshot({ path: 'test-results/carousel-fenlei.png' })
   // every 3 s, each turn taking 1 s
   await expect(current(region)).toHaveAttribute('aria-label', '2 / 2', { timeout: 6000 })
   await expect(current(region)).toHaveAttribute('aria-label', '1 / 2', { timeout: 6000 })
   await expect(region.locator('.carousel-dots .on')).toHaveCount(1)
+
+  // under another screen it waits, and goes on once shown again
+  await fl.getByRole('button', { name: '盲盒周边' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/list')
+  const seen = new Set<string | null>()
+  for (let i = 0; i < 10; i++) {
+    seen.add(await current(region).getAttribute('aria-label'))
+    await page.waitForTimeout(500)
+  }
+  expect([...seen]).toEqual(['1 / 2'])
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(current(region)).toHaveAttribute('aria-label', '2 / 2', { timeout: 6000 })
 })
