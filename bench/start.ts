@@ -71,7 +71,7 @@ interface Target {
  */
 const probe = (sel: { tab: string; pic: string }) => `(() => {
   const sel = ${JSON.stringify(sel)}
-  const b = (window.__bench = { tab: 0, pic: 0, lcp: 0, long: [] })
+  const b = (window.__bench = { tab: 0, pic: 0, lcp: 0, long: [], before: [] })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => b.long.push(e.duration))).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (b.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
   // seen: on the page, and the topmost thing at its centre (not under a start picture)
@@ -84,7 +84,11 @@ const probe = (sel: { tab: string; pic: string }) => `(() => {
   const tick = () => {
     const now = performance.now()
     if (!b.tab && [...document.querySelectorAll(sel.tab)].some(seen)) b.tab = now
-    if (!b.pic && [...document.querySelectorAll(sel.pic)].some((i) => i.complete && i.naturalWidth > 0 && seen(i))) b.pic = now
+    if (!b.pic && [...document.querySelectorAll(sel.pic)].some((i) => i.complete && i.naturalWidth > 0 && seen(i))) {
+      b.pic = now
+      // what had been asked for by then: the code the first screen waited for
+      b.before = performance.getEntriesByType('resource').map((e) => e.name)
+    }
     if (!b.tab || !b.pic) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -111,6 +115,8 @@ interface Sample {
   lcp: number
   longMs: number
   jsGz: number
+  /** of it, the scripts asked for before the series picture showed */
+  jsFirstGz: number
   cssGz: number
   jsSent: number
   cssSent: number
@@ -129,6 +135,7 @@ async function coldRun(t: Target): Promise<Sample> {
     const done: Promise<void>[] = []
     let requests = 0
     const bytes = { jsGz: 0, cssGz: 0, jsSent: 0, cssSent: 0 }
+    const scripts = new Map<string, number>()
     page.on('request', () => requests++)
     page.on('requestfinished', (req) => {
       const type = req.resourceType()
@@ -140,6 +147,7 @@ async function coldRun(t: Target): Promise<Sample> {
           const body = await res.body()
           const sent = (await req.sizes()).responseBodySize
           if (type === 'script') {
+            scripts.set(req.url(), gz(body))
             bytes.jsGz += gz(body)
             bytes.jsSent += sent
           } else {
@@ -161,9 +169,12 @@ async function coldRun(t: Target): Promise<Sample> {
       })
     // what the first screen fetches a little later (music, the next pictures) counts too
     await page.waitForTimeout(1500)
-    const b = await page.evaluate(() => (window as unknown as { __bench: { tab: number; pic: number; lcp: number; long: number[] } }).__bench)
+    const b = await page.evaluate(
+      () => (window as unknown as { __bench: { tab: number; pic: number; lcp: number; long: number[]; before: string[] } }).__bench,
+    )
     await Promise.all(done)
-    return { tab: b.tab, pic: b.pic, lcp: b.lcp, longMs: b.long.reduce((a, d) => a + d, 0), requests, ...bytes }
+    const jsFirstGz = [...scripts].reduce((n, [url, size]) => n + (b.before.includes(url) ? size : 0), 0)
+    return { tab: b.tab, pic: b.pic, lcp: b.lcp, longMs: b.long.reduce((a, d) => a + d, 0), requests, jsFirstGz, ...bytes }
   } finally {
     await ctx.close()
     fs.rmSync(dir, { recursive: true, force: true })
@@ -237,16 +248,16 @@ async function main() {
     const rows = targets.map((t) => {
       const s = samples.get(t.name)!
       const m = (k: keyof Sample) => median(s.map((x) => x[k]))
-      return { name: t.name, tab: m('tab'), pic: m('pic'), lcp: m('lcp'), longMs: m('longMs'), jsGz: m('jsGz'), cssGz: m('cssGz'), jsSent: m('jsSent'), cssSent: m('cssSent'), requests: m('requests') }
+      return { name: t.name, tab: m('tab'), pic: m('pic'), lcp: m('lcp'), longMs: m('longMs'), jsGz: m('jsGz'), jsFirstGz: m('jsFirstGz'), cssGz: m('cssGz'), jsSent: m('jsSent'), cssSent: m('cssSent'), requests: m('requests') }
     })
     const [app, yard] = rows
-    const head = ['', 'tab bar', 'series picture', 'largest paint', 'long tasks', 'JS gzip', 'CSS gzip', 'JS+CSS sent', 'requests']
-    const line = (r: (typeof rows)[number]) => [r.name, ms(r.tab), ms(r.pic), ms(r.lcp), ms(r.longMs), kib(r.jsGz), kib(r.cssGz), kib(r.jsSent + r.cssSent), String(r.requests)]
+    const head = ['', 'tab bar', 'series picture', 'largest paint', 'long tasks', 'JS gzip to picture', 'JS gzip in all', 'CSS gzip', 'JS+CSS sent', 'requests']
+    const line = (r: (typeof rows)[number]) => [r.name, ms(r.tab), ms(r.pic), ms(r.lcp), ms(r.longMs), kib(r.jsFirstGz), kib(r.jsGz), kib(r.cssGz), kib(r.jsSent + r.cssSent), String(r.requests)]
     const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
     const table = [
       head,
       ...rows.map(line),
-      ['ratio', ratio(app.tab, yard.tab), ratio(app.pic, yard.pic), ratio(app.lcp, yard.lcp), '', ratio(app.jsGz, yard.jsGz), ratio(app.cssGz, yard.cssGz), '', ''],
+      ['ratio', ratio(app.tab, yard.tab), ratio(app.pic, yard.pic), ratio(app.lcp, yard.lcp), '', ratio(app.jsFirstGz, yard.jsFirstGz), ratio(app.jsGz, yard.jsGz), ratio(app.cssGz, yard.cssGz), '', ''],
     ]
     const widths = head.map((_, c) => Math.max(...table.map((r) => [...r[c]].length + (r[c].match(/[\u4e00-\u9fff]/g)?.length ?? 0))))
     console.log(`medians of ${runs} cold runs each (375×667, 2×, touch, 4× CPU slowdown)`)

@@ -116,7 +116,7 @@ test('a carousel item opens the series detail with its prizes and chances, and a
   await expect(page).toHaveURL(/#\/pages\/shouye\/detail_list\?id=\d+$/)
   const p = top(page)
   await expect(p.locator('.name')).toHaveText('抹茶冰淇淋')
-  await expect(p.locator('.van-swipe-item')).toHaveCount(3)
+  await expect(p.locator('.carousel-slide')).toHaveCount(3)
   await expect(p).toContainText('1、运输途中有可能出现意外或者磕碰')
   await expect(p.getByText('产 品 介 绍')).toBeVisible()
   await expect(p.locator('.intro')).toContainText('材质：PVC')

@@ -3,7 +3,8 @@ import { createApp } from 'vue'
 import './app.css'
 import App from './frame/App.vue'
 import { Runtime } from './frame/main'
-import { loadScreen } from './frame/screens'
+import { loadScreen, loadScreenMap } from './frame/screens'
+import { loadPageTable } from './frame/find-page'
 import { startApp } from './frame/app'
 import { createWebPlatform } from './platform/web'
 import { loadReaders } from './api/first'
@@ -19,9 +20,14 @@ createApp(App, {
   rt,
   onDrawn: () => {
     document.getElementById('start-picture')?.remove()
-    // the other screens' answer readers, while the user looks at the first one
-    void loadReaders().catch(() => undefined)
+    // a first screen that never says it has settled (no answer, say) holds nothing back for long
+    setTimeout(() => rt.settled(), 3000)
   },
 }).mount('#app')
 
+// what the next screens need (their answer readers, the page table, the map of their code),
+// fetched while the user looks at the first one, not while it is still coming
+rt.whenSettled(() => {
+  for (const load of [loadReaders, loadPageTable, loadScreenMap]) void load().catch(() => undefined)
+})
 void startApp(rt)

@@ -140,6 +140,19 @@ export class Runtime {
     return reactive(raw) as Screen
   }
 
+  private waiting: Array<() => void> | null = []
+  /** Runs `fn` once the first screen has shown what it opened with (its first picture, say). */
+  whenSettled(fn: () => void) {
+    if (this.waiting) this.waiting.push(fn)
+    else fn()
+  }
+  /** The first screen has shown what it opened with: what was held back for it may come now. */
+  settled() {
+    const fns = this.waiting
+    this.waiting = null
+    for (const fn of fns ?? []) fn()
+  }
+
   /** sees every lifecycle call (tests read the order from it) */
   onHook?: (path: string, hook: keyof Hooks, query?: Query) => void
 

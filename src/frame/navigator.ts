@@ -1,6 +1,8 @@
 // The page stack. The stack itself is plain data changed by pure functions;
 // the lifecycle calls are derived by comparing the old and the new stack.
-import { pageEntry, type PageEntry, type PagePath } from './pages'
+import type { PageEntry, PagePath } from './pages'
+import { findPage } from './find-page'
+import { isTabPath } from './tabs'
 
 export type Query = Record<string, string>
 export type QueryIn = Record<string, string | number | boolean | null | undefined>
@@ -186,6 +188,9 @@ function ticket(): Ticket {
   return t
 }
 
+/** what a move creates a screen from: its code and its page table row */
+type Made<S, V> = { create: () => S; view: V; entry: PageEntry }
+
 export class Navigator<S extends Hooks = Hooks, V = unknown> {
   state: Stack = emptyStack
   live = new Map<number, Live<S, V>>()
@@ -252,10 +257,11 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     return had
   }
 
-  private async loadCode(entry: PageEntry, t: Ticket): Promise<{ create: () => S; view: V } | undefined> {
+  /** code on its way (the page table, a screen): shown as loading, given up when the move is dropped */
+  private async loadCode<T>(code: () => Promise<T>, t: Ticket): Promise<T | undefined> {
     if (this.loads++ === 0) this.f.loading?.(true)
     try {
-      return await Promise.race([this.f.load(entry), t.gone])
+      return await Promise.race([code(), t.gone])
     } finally {
       if (--this.loads === 0) this.f.loading?.(false)
     }
@@ -264,9 +270,8 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
   private go(op: Op, t: Target, depth = 1): Promise<boolean> {
     const { path, query } = typeof t === 'string' ? parseRoute(t) : { path: t.path.replace(/^\//, ''), query: toQuery(t.query) }
     const route = buildRoute(path, query)
-    const entry = pageEntry(path)
     // a newer tab switch (or relaunch) supersedes moves still waiting for their screen's code
-    if (entry?.tab || op === 'switchTab' || op === 'relaunch') this.dropPending()
+    if (isTabPath(path) || op === 'switchTab' || op === 'relaunch') this.dropPending()
     const mine = ticket()
     // a relaunch (logging out, say) resets every screen and is never dropped
     if (op !== 'relaunch') this.pending.add(mine)
@@ -281,7 +286,15 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
 
   private async make(op: Op, path: string, query: Query, route: string, mine: Ticket, depth = 1): Promise<boolean> {
     if (mine.dropped) return false
-    const entry = pageEntry(path)
+    let entry: PageEntry | undefined
+    try {
+      entry = await this.loadCode(() => findPage(path), mine)
+    } catch (e) {
+      ;(this.f.failed ?? this.f.refused)(route, String(e))
+      this.f.changed(this.top)
+      return false
+    }
+    if (mine.dropped) return false
     if (!entry) {
       this.f.refused(route, 'not in the page table')
       // the address bar stays on the screen actually shown
@@ -291,12 +304,12 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     // a tab screen is only ever shown through its tab
     const kind = entry.tab && op !== 'relaunch' ? 'switchTab' : op
     const kept = kind === 'switchTab' ? this.state.tabs.find((i) => i.path === path) : undefined
-    const made = new Map<number, { create: () => S; view: V }>()
+    const made = new Map<number, Made<S, V>>()
     const make = (): Item => ({ id: this.seq++, path, query: kind === 'switchTab' ? {} : query, tab: !!entry.tab })
     let loaded: { create: () => S; view: V } | undefined
     if (!kept) {
       try {
-        loaded = await this.loadCode(entry, mine)
+        loaded = await this.loadCode(() => this.f.load(entry), mine)
       } catch (e) {
         ;(this.f.failed ?? this.f.refused)(route, String(e))
         this.f.changed(this.top)
@@ -311,19 +324,18 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     else if (kind === 'push') next = push(this.state, mk())
     else if (kind === 'redirect') next = this.state.stack.length ? redirect(this.state, mk(), depth) : push(this.state, mk())
     else next = relaunch(this.state, mk())
-    if (item && loaded) made.set((item as Item).id, loaded)
+    if (item && loaded) made.set((item as Item).id, { ...loaded, entry })
     this.apply(next, made)
     return true
   }
 
-  private apply(next: Stack, made: Map<number, { create: () => S; view: V }>) {
+  private apply(next: Stack, made: Map<number, Made<S, V>>) {
     const steps = lifecycle(this.state, next)
     // instances exist before any hook runs, so the view can draw them
     for (const s of steps) {
       if (s.hook !== 'load') continue
       const m = made.get(s.item.id)!
-      const entry = pageEntry(s.item.path)!
-      this.live.set(s.item.id, { item: s.item, entry, vm: m.create(), view: m.view })
+      this.live.set(s.item.id, { item: s.item, entry: m.entry, vm: m.create(), view: m.view })
     }
     this.state = next
     for (const s of steps) {

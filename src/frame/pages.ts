@@ -1,18 +1,13 @@
 // The page table, in its order: the first entry is the start screen.
 // Titles are the system title bar texts; ownTop screens draw their own top area.
+// The first screen needs none of it: the table comes in its own chunk with the first other screen.
+import { HOME_ENTRY, tabBar, type PageEntry } from './tabs'
 
-export interface PageEntry {
-  path: string
-  title: string
-  ownTop?: boolean
-  /** one of the five tab screens; back leaves the app there */
-  tab?: boolean
-  /** the route parameters the screen reads */
-  params: readonly string[]
-}
+export type { PageEntry, TabItem } from './tabs'
+export { tabBar, DEFAULT_TITLE } from './tabs'
 
 export const pageTable = [
-  { path: 'pages/shouye/index', title: '', ownTop: true, tab: true, params: [] },
+  HOME_ENTRY,
   { path: 'pages/web-view', title: '', params: ['url'] },
   { path: 'pages/shouye/fh_success', title: '支付成功', params: ['url', 'order_id'] },
   { path: 'pages/shouye/detail', title: '岛盒详情', params: ['id'] },
@@ -95,19 +90,5 @@ export function pageEntry(path: string): PageEntry | undefined {
   return byPath.get(path)
 }
 
-export interface TabItem {
-  text: string
-  path: PagePath
-  icon: string
-}
-
-// Tab bar, bottom of the app; the first tab is selected at start.
-export const tabBar: readonly TabItem[] = [
-  { text: '首页', path: 'pages/shouye/index', icon: 'buluo' },
-  { text: '推荐', path: 'pages/shouye/tuijian', icon: 'tuijian' },
-  { text: '商铺', path: 'pages/shop/index', icon: 'shop' },
-  { text: '置换中心', path: 'pages/zhihuan/zhihuan', icon: 'zhihuan' },
-  { text: '我的', path: 'pages/user/index', icon: 'mine' },
-]
-
-export const DEFAULT_TITLE = '趣匣岛'
+// every tab is a page of the table
+tabBar satisfies readonly { path: PagePath }[]

@@ -2,22 +2,24 @@
 import type { Component } from 'vue'
 import type { ScreenClass } from './main'
 import type { PageEntry } from './pages'
+import type { ViewModule } from './screen-map'
 import Placeholder from './placeholder'
 
-interface ViewModule {
-  default: Component
-  Vm: ScreenClass
-}
-
-// the home tab, the first screen, comes with the entry; every other screen is a chunk of its own
+// the home tab, the first screen, comes with the entry
 const first = import.meta.glob<ViewModule>('../pages/shouye/index.vue', { eager: true })
-const views = import.meta.glob<ViewModule>(['../pages/**/*.vue', '!../pages/shouye/index.vue'])
+let map: Promise<typeof import('./screen-map')> | undefined
+/** the map of the other screens' chunks; a failed fetch is tried again next time */
+export const loadScreenMap = () =>
+  (map ??= import('./screen-map').catch((e: unknown) => {
+    map = undefined
+    throw e
+  }))
 
 export async function loadScreen(entry: PageEntry): Promise<{ Vm: ScreenClass; view: Component }> {
   const key = `../${entry.path}.vue`
   const eager = first[key]
   if (eager) return { Vm: eager.Vm, view: eager.default }
-  const load = views[key]
+  const load = (await loadScreenMap()).views[key]
   if (!load) {
     const view = (await import('./components/PlaceholderView.vue')).default
     return { Vm: Placeholder, view }

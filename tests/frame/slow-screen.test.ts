@@ -1,8 +1,9 @@
-import { describe, it, expect } from 'vitest'
+import { beforeAll, describe, it, expect } from 'vitest'
 import { Runtime, type ScreenClass } from '../../src/frame/main'
 import Placeholder from '../../src/frame/placeholder'
 import type { PageEntry } from '../../src/frame/pages'
 import { createFakePlatform, settle } from '../../src/platform/fake'
+import { loadPageTable } from '../../src/frame/find-page'
 
 /** A runtime whose screen code arrives when the test says so, for the paths it holds back. */
 function slowApp(held: string[]) {
@@ -18,6 +19,9 @@ function slowApp(held: string[]) {
 }
 
 describe('a screen whose code is slow', () => {
+  // only the screens' code is held back here: the page table is in before the first move
+  beforeAll(() => loadPageTable())
+
   it('shows loading while it comes, and a tab switch meanwhile wins', async () => {
     const { rt, waiting, paths } = slowApp(['pages/user/gywm'])
     await rt.nav.switchTab('/pages/shouye/index')

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
-import { startApp, sameVersion, UPDATE_TITLE } from '../../src/frame/app'
+import { startApp } from '../../src/frame/app'
+import { sameVersion, UPDATE_TITLE } from '../../src/frame/update'
 
 async function launch(version: unknown, outcome: { confirm?: boolean; download?: number | 'fail'; install?: boolean } = {}) {
   const app = createTestApp()

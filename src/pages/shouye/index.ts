@@ -96,6 +96,10 @@ export default class Shouye extends Screen {
   }
 
   /** the carousel came to rest on another series */
+  /** the first series picture is in (or refused): what the next screens need may come now */
+  pictureShown() {
+    this.$rt.settled()
+  }
   onSwipe(i: number) {
     if (i >= 0 && i < this.arr.length) this.box_index = i
   }

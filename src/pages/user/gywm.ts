@@ -1,5 +1,5 @@
 import { Screen } from '../../frame/main'
-import { installUpdate, UPDATE_TITLE } from '../../frame/app'
+import { installUpdate, UPDATE_TITLE } from '../../frame/update'
 
 export const CHECK_DELAY_MS = 2000
 

@@ -3,7 +3,6 @@ import type { AudioHandle, Payment, Platform, Wechat } from '../types'
 import { http } from './http'
 import { pickImage } from './picker'
 import { storage } from './storage'
-import { installTapGuard } from './tap-guard'
 
 type Toasts = typeof import('./toast')
 let toastCode: Promise<Toasts> | undefined
@@ -48,11 +47,6 @@ let loadingShown = false
 let popping = false
 /** mandatory dialogs on screen: while one is, back does nothing */
 let mandatoryOpen = 0
-const svgIcon = (path: string) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
-const successIcon = svgIcon('M5 12.5l4.5 4.5L19 7.5')
-const errorIcon = svgIcon('M6.5 6.5l11 11M17.5 6.5l-11 11')
 /** the red of confirm buttons for steps that cannot be undone */
 const CONFIRM_RED = '#ee0a24'
 
@@ -87,23 +81,17 @@ function audioHandle(src: string, loop: boolean): AudioHandle {
 
 const VERSION_NAME = '1.0.0'
 
-/** Whether dotted version `a` is newer than `b`. */
-function newer(a: string, b: string): boolean {
-  const x = a.split('.').map(Number)
-  const y = b.split('.').map(Number)
-  if (x.some((n) => !Number.isFinite(n))) return false
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0)
-  }
-  return false
-}
 const VERSION_CODE = 100
+
+// what few screens use (copying, saving a poster, installing) comes with its first use
+const extras = () => import('./extras')
 
 export function createWebPlatform(): Platform {
   // the first touch fetches the toast code, so that the toast it may cause is not kept waiting
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, () => void loadToasts(), { once: true, capture: true, passive: true })
-  installTapGuard()
+  // the tap guard is not needed to draw: its code comes beside the first screen's answer
+  void import('./tap-guard').then((m) => m.installTapGuard())
   return {
     http,
     statusBarHeight: 0,
@@ -117,8 +105,8 @@ export function createWebPlatform(): Platform {
         loadingShown = false
         withToasts((t) => {
           if (icon === 'loading') t.showLoadingToast({ message: title, duration, forbidClick: true })
-          else if (icon === 'success') t.showToast({ message: title, icon: successIcon, duration })
-          else if (icon === 'error') t.showToast({ message: title, icon: errorIcon, duration })
+          else if (icon === 'success') t.showToast({ message: title, icon: t.successIcon, duration })
+          else if (icon === 'error') t.showToast({ message: title, icon: t.errorIcon, duration })
           else t.showToast({ message: title, type: 'text', duration })
         })
       },
@@ -163,40 +151,10 @@ export function createWebPlatform(): Platform {
     payment,
     wechat,
     clipboard: {
-      setText: async (text) => {
-        try {
-          await navigator.clipboard.writeText(text)
-          return
-        } catch {
-          // older browsers and insecure origins: the selection fallback, which says whether it copied
-        }
-        const ta = document.createElement('textarea')
-        ta.value = text
-        ta.setAttribute('readonly', '')
-        ta.style.cssText = 'position:fixed;opacity:0'
-        document.body.append(ta)
-        ta.select()
-        let copied = false
-        try {
-          copied = document.execCommand('copy')
-        } finally {
-          ta.remove()
-        }
-        if (!copied) throw new Error('copy refused')
-      },
+      setText: async (text) => (await extras()).copyText(text),
     },
     album: {
-      saveImage: async (path) => {
-        // only a file this app downloaded: a download of it, never a trip to another address
-        if (!path.startsWith('blob:' + location.origin)) return { ok: false }
-        const a = document.createElement('a')
-        a.href = path
-        a.download = 'quxiadao-poster'
-        document.body.append(a)
-        a.click()
-        a.remove()
-        return { ok: true }
-      },
+      saveImage: async (path) => (await extras()).saveImage(path),
       openPermissionSettings: () =>
         void sandboxSheet('权限设置', ['浏览器中无需授予相册权限'], [{ text: '成功', value: true }]),
     },
@@ -217,24 +175,7 @@ export function createWebPlatform(): Platform {
     app: {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
-      install: async (path, opts) => {
-        // a browser installs nothing: the sandbox package names the app it is for, which
-        // stands in for the signature check; then the tester chooses how installing ends
-        let pkg: { package?: string; version?: string } = {}
-        try {
-          pkg = await (await fetch(path)).json()
-        } catch {
-          pkg = {}
-        }
-        if (pkg.package !== 'quxiadao') return false
-        // installing without force: an older or the same version is refused
-        if (opts?.newerOnly && !newer(String(pkg.version ?? ''), VERSION_NAME)) return false
-        return sandboxSheet('安装', [`将安装：趣匣岛 ${pkg.version ?? ''}`, `安装包：${path}`], [
-          { text: '成功', value: true },
-          { text: '取消', value: false },
-          { text: '失败', value: false },
-        ])
-      },
+      install: async (path, opts) => (await extras()).install(path, VERSION_NAME, sandboxSheet, opts),
       restart: () => location.reload(),
       exit: () => undefined,
       onForeground: (fn) => {

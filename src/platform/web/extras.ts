@@ -1,0 +1,66 @@
+// What only a few screens use: copying, saving a poster, installing an update.
+import type { sandboxSheet as Sheet } from './sheet'
+
+export async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return
+  } catch {
+    // older browsers and insecure origins: the selection fallback, which says whether it copied
+  }
+  const ta = document.createElement('textarea')
+  ta.value = text
+  ta.setAttribute('readonly', '')
+  ta.style.cssText = 'position:fixed;opacity:0'
+  document.body.append(ta)
+  ta.select()
+  let copied = false
+  try {
+    copied = document.execCommand('copy')
+  } finally {
+    ta.remove()
+  }
+  if (!copied) throw new Error('copy refused')
+}
+
+export async function saveImage(path: string): Promise<{ ok: boolean }> {
+  // only a file this app downloaded: a download of it, never a trip to another address
+  if (!path.startsWith('blob:' + location.origin)) return { ok: false }
+  const a = document.createElement('a')
+  a.href = path
+  a.download = 'quxiadao-poster'
+  document.body.append(a)
+  a.click()
+  a.remove()
+  return { ok: true }
+}
+
+/** Whether dotted version `a` is newer than `b`. */
+function newer(a: string, b: string): boolean {
+  const x = a.split('.').map(Number)
+  const y = b.split('.').map(Number)
+  if (x.some((n) => !Number.isFinite(n))) return false
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0)
+  }
+  return false
+}
+
+export async function install(path: string, installed: string, sheet: typeof Sheet, opts?: { newerOnly?: boolean }): Promise<boolean> {
+  // a browser installs nothing: the sandbox package names the app it is for, which
+  // stands in for the signature check; then the tester chooses how installing ends
+  let pkg: { package?: string; version?: string } = {}
+  try {
+    pkg = await (await fetch(path)).json()
+  } catch {
+    pkg = {}
+  }
+  if (pkg.package !== 'quxiadao') return false
+  // installing without force: an older or the same version is refused
+  if (opts?.newerOnly && !newer(String(pkg.version ?? ''), installed)) return false
+  return sheet('安装', [`将安装：趣匣岛 ${pkg.version ?? ''}`, `安装包：${path}`], [
+    { text: '成功', value: true },
+    { text: '取消', value: false },
+    { text: '失败', value: false },
+  ])
+}
