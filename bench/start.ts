@@ -4,7 +4,6 @@
 // Then a long paged list (2,000 rows) scrolled to its end, watching long tasks.
 //   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3),
 //   BENCH_ONLY=list (the long list alone: no bare page, no cold runs)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -18,12 +17,12 @@ import { openDatabase } from '../server/app'
 import { serveSite } from '../server/core/static'
 import { picture } from '../server/areas/site/media'
 import { pic } from '../server/areas/store/queries'
+import { build, freshDataDir, loopbackOnly, root, startSandbox } from './sandbox'
 
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
 const listOnly = process.env.BENCH_ONLY === 'list'
 const port = Number(process.env.BENCH_PORT) || 8290
-const root = path.resolve(import.meta.dirname, '..')
 const appDist = path.join(root, 'bench/.dist-app')
 const bareDist = path.join(root, 'bench/.dist-bare')
 const LONG_SERIES = 990
@@ -33,11 +32,6 @@ const exe = findChromium()
 if (!exe) {
   console.error('The benchmark drives Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
-}
-
-function build(args: string[]) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
 /** A database with the seed and one series of 2,000 prizes, for the long list. */
@@ -54,21 +48,6 @@ function prepareData(dataDir: string) {
     for (let i = 0; i < LONG_ROWS; i++) ins.run(LONG_SERIES, g, `奖品${i + 1}`, pic(`prize-long-${i % 40}`, `奖${i + 1}`))
   })()
   db.close()
-}
-
-function startApp(dataDir: string): Promise<ChildProcess> {
-  // node itself (not npx), so that stopping it stops the sandbox
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: appDist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (b: Buffer) => {
-      if (b.toString().includes('sandbox:')) resolve(child)
-    })
-    child.on('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)))
-  })
 }
 
 /** The bare page, served the way the sandbox serves the app, with the same pictures. */
@@ -127,15 +106,7 @@ async function phone(): Promise<{ ctx: BrowserContext; dir: string }> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    args: [
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      '--no-proxy-server',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-default-apps',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: loopbackOnly,
   })
   return { ctx, dir }
 }
@@ -259,9 +230,9 @@ async function main() {
   console.log(listOnly ? 'building the app…' : 'building the app and the bare page…')
   build(['--outDir', appDist])
   if (!listOnly) build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-bench-data-'))
+  const dataDir = freshDataDir()
   prepareData(dataDir)
-  const sandbox = await startApp(dataDir)
+  const sandbox = await startSandbox({ port, dataDir, distDir: appDist })
   const bare = listOnly ? undefined : startBare()
   const targets: Target[] = [
     { name: '趣匣岛', url: `http://127.0.0.1:${port}/`, tab: '.tab-bar', pic: '.series-pic' },

@@ -7,6 +7,12 @@ import { pageTable } from '../src/frame/pages'
 import { loginAs } from './helpers'
 
 const axeSource = path.resolve('node_modules/axe-core/axe.min.js')
+// what the page audit (bench:audit) also scores, beyond WCAG 2.1 AA: tap target sizes, roles,
+// tab order, headings and the like
+const auditedToo = [
+  'accesskeys', 'aria-allowed-role', 'aria-dialog-name', 'aria-text', 'aria-treeitem-name', 'empty-heading', 'heading-order',
+  'identical-links-same-purpose', 'image-redundant-alt', 'landmark-one-main', 'skip-link', 'tabindex', 'table-duplicate-name', 'target-size',
+]
 const built = pageTable.filter((e) => fs.existsSync(path.resolve('src', `${e.path}.vue`)))
 
 // a route parameter's sample value: a record the seed has, or one the screen must bear without
@@ -22,13 +28,14 @@ interface Finding {
 
 async function audit(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axeSource })
-  const axe = await page.evaluate(async () => {
+  const axe = await page.evaluate(async (extra) => {
     const r = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: Object.fromEntries(extra.map((id) => [id, { enabled: true }])),
       resultTypes: ['violations'],
     })
     return r.violations.map((v) => ({ rule: v.id, what: `${v.impact}: ${v.help}`, where: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }))
-  })
+  }, auditedToo)
   // text a user cannot read without zooming
   const small = await page.evaluate(() => {
     const out: string[] = []

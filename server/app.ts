@@ -1,6 +1,7 @@
 // The sandbox's HTTP face: /api/<endpoint> with the envelope, media, the built client.
 // This file and the areas' list are the only places that know which areas there are.
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { endpointNames, type EndpointName } from '../src/api'
 import { areas } from './areas'
 import type { Env } from './core/env'
@@ -31,6 +32,8 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
     Object.assign(handlers, a.handlers)
   }
   app.use('/api/*', bodyLimits)
+  // answers like index and goodslist are several KiB of JSON: gzip them like the site's files
+  app.use('/api/*', compress({ encoding: 'gzip' }))
   app.use('/sandbox/*', bodyLimits)
   coreRoutes(app, db, env, hooks)
   for (const a of areas) a.routes?.(app, db, env)

@@ -1,6 +1,7 @@
 // Pictures and sounds made by the sandbox itself, so it ships no media files.
 import type { Hono } from 'hono'
 import type { Env } from '../../core'
+import { IMMUTABLE } from '../../core/static'
 
 function hue(seed: string): number {
   let h = 0
@@ -67,14 +68,15 @@ export function mediaRoutes(app: Hono, env: Env): void {
   app.get('/media/pic/:name', (c) => {
     const name = c.req.param('name')
     const svg = picture(name, c.req.query('text') ?? '')
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
+    // a picture is a function of its address alone: it never changes under it
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': IMMUTABLE })
   })
   app.get('/media/sound/:name', (c) => {
     const make = sounds[c.req.param('name')]
     if (!make) return c.text('not found', 404)
     const name = c.req.param('name')
     if (!cache.has(name)) cache.set(name, make())
-    return c.body(new Uint8Array(cache.get(name)!), 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' })
+    return c.body(new Uint8Array(cache.get(name)!), 200, { 'content-type': 'audio/wav', 'cache-control': IMMUTABLE })
   })
   // the offered update: a stand-in package that names the app and the offered version
   app.get('/media/app/:name', (c) =>

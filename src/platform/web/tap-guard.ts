@@ -39,6 +39,9 @@ export function installTapGuard(): void {
   }
 
   new MutationObserver((records) => {
+    // before any press no change can make a later click wrong (it would be no press's doing):
+    // the start's whole first screen is not looked at element by element
+    if (press.t === -Infinity && cause === null) return
     if (!records.some(appeared)) return
     changed = performance.now()
     cause = changed - press.t < CAUSE_MS ? press : null

@@ -1,6 +1,8 @@
+import zlib from 'node:zlib'
 import { describe, it, expect } from 'vitest'
 import { sandbox as fresh } from '../sandbox'
 import type { Env } from '../../../server/core/env'
+import { IMMUTABLE } from '../../../server/core/static'
 
 function sandbox(over: Partial<Env> = {}) {
   const s = fresh(over)
@@ -48,5 +50,26 @@ describe('sandbox envelope', () => {
     const on = sandbox()
     const res = await on.app.request('/sandbox/token', { method: 'POST' })
     expect(((await res.json()) as { token: string }).token).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('gzips the answers a browser takes gzip for, and lets pictures be cached for good', async () => {
+    const { app } = sandbox()
+    const ask = (encoding?: string) =>
+      app.request('/api/index', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        body: '',
+      })
+    const gz = await ask('gzip, deflate, br')
+    expect(gz.headers.get('content-encoding')).toBe('gzip')
+    const body = JSON.parse(zlib.gunzipSync(Buffer.from(await gz.arrayBuffer())).toString())
+    expect(body.status).toBe(1)
+    expect(body.data.goods.length).toBeGreaterThan(0)
+    const plain = await ask()
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect((await plain.json()).status).toBe(1)
+
+    const pic = await app.request('/media/pic/series-1.svg?text=x')
+    expect(pic.headers.get('cache-control')).toBe(IMMUTABLE)
   })
 })
