@@ -3,7 +3,8 @@
 // 4× CPU slowdown, nothing but loopback reachable. The two pages alternate.
 // Then a long paged list (2,000 rows) scrolled to its end, watching long tasks.
 //   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3),
-//   BENCH_ONLY=list (the long list alone: no bare page, no cold runs)
+//   BENCH_ONLY=list (the long list alone: no bare page, no cold runs),
+//   BENCH_LIST_PICTURES=raster (the list's prize pictures as PNG, as a real backend serves photos)
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -22,6 +23,7 @@ import { build, freshDataDir, loopbackOnly, root, startSandbox } from './sandbox
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
 const listOnly = process.env.BENCH_ONLY === 'list'
+const rasterPictures = process.env.BENCH_LIST_PICTURES === 'raster'
 const port = Number(process.env.BENCH_PORT) || 8290
 const appDist = path.join(root, 'bench/.dist-app')
 const bareDist = path.join(root, 'bench/.dist-bare')
@@ -183,6 +185,32 @@ async function coldRun(t: Target): Promise<Sample> {
   }
 }
 
+/**
+ * A 400×400 PNG. The sandbox draws its pictures as SVG, and the browser keeps every SVG picture
+ * as a document of its own on the page's thread: 2,000 of them weigh on a long list as no photo does.
+ */
+function rasterPicture(): Buffer {
+  const w = 400
+  const raw = Buffer.alloc((w * 3 + 1) * w)
+  for (let y = 0; y < w; y++) {
+    for (let x = 0; x < w; x++) raw.set([(x * 255) / w, (y * 255) / w, 180], y * (w * 3 + 1) + 1 + x * 3)
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(zlib.crc32(body))
+    return Buffer.concat([len, body, crc])
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(w, 4)
+  head[8] = 8 // bit depth
+  head[9] = 2 // RGB
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
 /** The series of 2,000 prizes: scroll to the end of its list, page by page. */
 async function listRun(base: string) {
   const { ctx, dir } = await phone()
@@ -193,6 +221,11 @@ async function listRun(base: string) {
     await page.addInitScript({
       content: `window.__long = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })`,
     })
+    if (rasterPictures) {
+      const png = rasterPicture()
+      // each address stays its own picture, fetched and decoded on its own
+      await page.route('**/media/pic/prize-long-*', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: png }))
+    }
     await page.goto(`${base}#/pages/shouye/detail?id=${LONG_SERIES}`)
     await page.locator('[data-testid="prize-row"]').first().waitFor({ timeout: 60_000 })
     // long tasks of the start do not count: only scrolling and appending
@@ -271,7 +304,7 @@ async function main() {
       const r = await listRun(targets[0].url)
       const over = r.long.filter((d) => d > 50)
       console.log(
-        `\nlong list run ${i + 1}: ${r.rows} rows in ${r.secs.toFixed(1)} s; long tasks ${r.long.length}, longest ${ms(Math.max(0, ...r.long))}, over 50 ms: ${over.length}`,
+        `\nlong list run ${i + 1}${rasterPictures ? ' (PNG pictures)' : ''}: ${r.rows} rows in ${r.secs.toFixed(1)} s; long tasks ${r.long.length}, longest ${ms(Math.max(0, ...r.long))}, over 50 ms: ${over.length}`,
       )
     }
   } finally {
