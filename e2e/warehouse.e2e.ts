@@ -1,9 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { freshMobile, loginAs, afterDoubleTapWindow } from './helpers'
+import { freshMobile, loginAs, afterDoubleTapWindow, toast, modal } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 // seeded prizes: 月光猫咪 has two variant groups, 流星小狗 none
 const CAT = 2
@@ -45,18 +43,18 @@ test('exchange: count limits, a cancelled and a confirmed exchange, stones grow,
   await expect(top(page)).toContainText('兑换单价:77.74岛石/个')
   await expect(top(page)).toContainText('合计：233.22岛石')
   await top(page).getByRole('button', { name: '增加数量' }).click()
-  await expect(dialog(page)).toContainText('最多兑换数量为3哦~')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(modal(page)).toContainText('最多兑换数量为3哦~')
+  await modal(page).getByRole('button', { name: '确定' }).click()
   await top(page).getByRole('button', { name: '减少数量' }).click()
   await expect(top(page)).toContainText('合计：155.48岛石')
   await page.screenshot({ path: 'test-results/warehouse-exchange.png' })
 
   await top(page).getByRole('button', { name: '确定兑换' }).click()
-  await expect(dialog(page)).toContainText('您确定进行兑换操作吗？确认后不可取消哦!')
-  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(modal(page)).toContainText('您确定进行兑换操作吗？确认后不可取消哦!')
+  await modal(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page)).toHaveText('您已取消兑换')
   await top(page).getByRole('button', { name: '确定兑换' }).click()
-  await dialog(page).getByRole('button', { name: '确定兑换' }).click()
+  await modal(page).getByRole('button', { name: '确定兑换' }).click()
   await expect(toast(page)).toHaveText('兑换成功')
   // after the success the button is off until the screen closes
   await expect(top(page).getByRole('button', { name: '确定兑换' })).toBeDisabled()

@@ -1,0 +1,22 @@
+// What open pop-ups share: the newest is drawn on top, and the page behind stays still
+// until the last pop-up that locked it has closed.
+let top = 2000
+let locks = 0
+
+export interface Layer {
+  z: number
+  release: () => void
+}
+
+export function openLayer(lockScroll: boolean, body: HTMLElement = document.body): Layer {
+  if (lockScroll && locks++ === 0) body.classList.add('sheet-locked')
+  let released = false
+  return {
+    z: ++top,
+    release: () => {
+      if (released) return
+      released = true
+      if (lockScroll && --locks === 0) body.classList.remove('sheet-locked')
+    },
+  }
+}
