@@ -53,6 +53,8 @@ test('exchange: count limits, a cancelled and a confirmed exchange, stones grow,
   await expect(modal(page)).toContainText('您确定进行兑换操作吗？确认后不可取消哦!')
   await modal(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page)).toHaveText('您已取消兑换')
+  // a tap where the question was opened, right after it, is taken for a double tap
+  await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '确定兑换' }).click()
   await modal(page).getByRole('button', { name: '确定兑换' }).click()
   await expect(toast(page)).toHaveText('兑换成功')
@@ -74,6 +76,7 @@ test('a gift shared, cancelled; another claimed by a second user on the gift pag
   const share = async (count: number) => {
     await rows(page).first().getByRole('checkbox', { name: '选择' }).click()
     await top(page).getByRole('button', { name: '赠送' }).click()
+    const opened = Date.now()
     const pop = page.getByRole('dialog', { name: '我要赠送' })
     await expect(pop).toContainText('流星小狗')
     await expect(pop.locator('.stepper-num')).toHaveText('2')
@@ -83,6 +86,8 @@ test('a gift shared, cancelled; another claimed by a second user on the gift pag
     await expect(toast(page)).toHaveText('请先同意赠送须知~')
     await pop.getByRole('checkbox', { name: '同意赠送须知' }).click()
     await pop.getByRole('button', { name: '发起赠送' }).click()
+    // 微信好友 shares the screen's click guard with 赠送
+    await page.waitForTimeout(Math.max(0, 2100 - (Date.now() - opened)))
     await pop.getByRole('button', { name: '微信好友' }).click()
     const sheet = page.getByRole('dialog', { name: '沙箱微信分享' })
     await expect(sheet).toContainText('/sandbox/gift/')
