@@ -8,7 +8,8 @@ export interface Layer {
   release: () => void
 }
 
-export function openLayer(lockScroll: boolean, body: HTMLElement = document.body): Layer {
+/** `body` is the page's body: the one element whose scrolling a pop-up stops */
+export function openLayer(lockScroll: boolean, body: HTMLElement): Layer {
   if (lockScroll && locks++ === 0) body.classList.add('sheet-locked')
   let released = false
   return {
