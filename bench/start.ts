@@ -2,7 +2,8 @@
 // mid-range phone sees it: a fresh browser profile per run, 375×667 touch at 2×,
 // 4× CPU slowdown, nothing but loopback reachable. The two pages alternate.
 // Then a long paged list (2,000 rows) scrolled to its end, watching long tasks.
-//   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3)
+//   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3),
+//   BENCH_ONLY=list (the long list alone: no bare page, no cold runs)
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -20,6 +21,7 @@ import { build, freshDataDir, loopbackOnly, root, startSandbox } from './sandbox
 
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
+const listOnly = process.env.BENCH_ONLY === 'list'
 const port = Number(process.env.BENCH_PORT) || 8290
 const appDist = path.join(root, 'bench/.dist-app')
 const bareDist = path.join(root, 'bench/.dist-bare')
@@ -225,43 +227,45 @@ const ms = (n: number) => `${Math.round(n)} ms`
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
 async function main() {
-  console.log('building the app and the bare page…')
+  console.log(listOnly ? 'building the app…' : 'building the app and the bare page…')
   build(['--outDir', appDist])
-  build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
+  if (!listOnly) build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
   const dataDir = freshDataDir()
   prepareData(dataDir)
   const sandbox = await startSandbox({ port, dataDir, distDir: appDist })
-  const bare = startBare()
+  const bare = listOnly ? undefined : startBare()
   const targets: Target[] = [
     { name: '趣匣岛', url: `http://127.0.0.1:${port}/`, tab: '.tab-bar', pic: '.series-pic' },
     { name: 'bare Vue 3 + Vant 4', url: `http://127.0.0.1:${port + 1}/`, tab: '.van-tabbar', pic: '.bare-pic' },
   ]
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]))
   try {
-    for (let i = 0; i < runs; i++) {
-      // alternating, and each starting every other round, so neither always goes first
-      const order = i % 2 ? [...targets].reverse() : targets
-      for (const t of order) samples.get(t.name)!.push(await coldRun(t))
-      process.stdout.write(`\rcold runs: ${i + 1}/${runs}`)
+    if (!listOnly) {
+      for (let i = 0; i < runs; i++) {
+        // alternating, and each starting every other round, so neither always goes first
+        const order = i % 2 ? [...targets].reverse() : targets
+        for (const t of order) samples.get(t.name)!.push(await coldRun(t))
+        process.stdout.write(`\rcold runs: ${i + 1}/${runs}`)
+      }
+      process.stdout.write('\n\n')
+      const rows = targets.map((t) => {
+        const s = samples.get(t.name)!
+        const m = (k: keyof Sample) => median(s.map((x) => x[k]))
+        return { name: t.name, tab: m('tab'), pic: m('pic'), lcp: m('lcp'), longMs: m('longMs'), jsGz: m('jsGz'), jsFirstGz: m('jsFirstGz'), cssGz: m('cssGz'), jsSent: m('jsSent'), cssSent: m('cssSent'), requests: m('requests') }
+      })
+      const [app, yard] = rows
+      const head = ['', 'tab bar', 'series picture', 'largest paint', 'long tasks', 'JS gzip to picture', 'JS gzip in all', 'CSS gzip', 'JS+CSS sent', 'requests']
+      const line = (r: (typeof rows)[number]) => [r.name, ms(r.tab), ms(r.pic), ms(r.lcp), ms(r.longMs), kib(r.jsFirstGz), kib(r.jsGz), kib(r.cssGz), kib(r.jsSent + r.cssSent), String(r.requests)]
+      const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
+      const table = [
+        head,
+        ...rows.map(line),
+        ['ratio', ratio(app.tab, yard.tab), ratio(app.pic, yard.pic), ratio(app.lcp, yard.lcp), '', ratio(app.jsFirstGz, yard.jsFirstGz), ratio(app.jsGz, yard.jsGz), ratio(app.cssGz, yard.cssGz), '', ''],
+      ]
+      const widths = head.map((_, c) => Math.max(...table.map((r) => [...r[c]].length + (r[c].match(/[\u4e00-\u9fff]/g)?.length ?? 0))))
+      console.log(`medians of ${runs} cold runs each (375×667, 2×, touch, 4× CPU slowdown)`)
+      for (const r of table) console.log(r.map((c, k) => c.padEnd(widths[k] - (c.match(/[\u4e00-\u9fff]/g)?.length ?? 0))).join('  '))
     }
-    process.stdout.write('\n\n')
-    const rows = targets.map((t) => {
-      const s = samples.get(t.name)!
-      const m = (k: keyof Sample) => median(s.map((x) => x[k]))
-      return { name: t.name, tab: m('tab'), pic: m('pic'), lcp: m('lcp'), longMs: m('longMs'), jsGz: m('jsGz'), jsFirstGz: m('jsFirstGz'), cssGz: m('cssGz'), jsSent: m('jsSent'), cssSent: m('cssSent'), requests: m('requests') }
-    })
-    const [app, yard] = rows
-    const head = ['', 'tab bar', 'series picture', 'largest paint', 'long tasks', 'JS gzip to picture', 'JS gzip in all', 'CSS gzip', 'JS+CSS sent', 'requests']
-    const line = (r: (typeof rows)[number]) => [r.name, ms(r.tab), ms(r.pic), ms(r.lcp), ms(r.longMs), kib(r.jsFirstGz), kib(r.jsGz), kib(r.cssGz), kib(r.jsSent + r.cssSent), String(r.requests)]
-    const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
-    const table = [
-      head,
-      ...rows.map(line),
-      ['ratio', ratio(app.tab, yard.tab), ratio(app.pic, yard.pic), ratio(app.lcp, yard.lcp), '', ratio(app.jsFirstGz, yard.jsFirstGz), ratio(app.jsGz, yard.jsGz), ratio(app.cssGz, yard.cssGz), '', ''],
-    ]
-    const widths = head.map((_, c) => Math.max(...table.map((r) => [...r[c]].length + (r[c].match(/[\u4e00-\u9fff]/g)?.length ?? 0))))
-    console.log(`medians of ${runs} cold runs each (375×667, 2×, touch, 4× CPU slowdown)`)
-    for (const r of table) console.log(r.map((c, k) => c.padEnd(widths[k] - (c.match(/[\u4e00-\u9fff]/g)?.length ?? 0))).join('  '))
 
     for (let i = 0; i < listRuns; i++) {
       const r = await listRun(targets[0].url)
@@ -272,7 +276,7 @@ async function main() {
     }
   } finally {
     sandbox.kill()
-    bare.close()
+    bare?.close()
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }

@@ -56,11 +56,16 @@ export function num(v: string | undefined, fallback = 0): number {
   return v !== undefined && v.trim() !== '' && Number.isFinite(n) ? n : fallback
 }
 
+/** Where page `pageNo` of `total` rows lies, for a query that fetches only that page (LIMIT size OFFSET offset). */
+export function pageWindow(total: number, pageNo: number, size = 10) {
+  const p = Math.max(1, Math.floor(pageNo) || 1)
+  return { offset: (p - 1) * size, size, last_page: Math.max(1, Math.ceil(total / size)), current_page: p }
+}
+
 /** A page of rows in the shape list endpoints answer. */
 export function page<T>(rows: T[], pageNo: number, size = 10) {
-  const last_page = Math.max(1, Math.ceil(rows.length / size))
-  const p = Math.max(1, Math.floor(pageNo) || 1)
-  return { data: rows.slice((p - 1) * size, p * size), last_page, current_page: p, total: rows.length }
+  const w = pageWindow(rows.length, pageNo, size)
+  return { data: rows.slice(w.offset, w.offset + size), last_page: w.last_page, current_page: w.current_page, total: rows.length }
 }
 
 /** Our own pictures and sounds are served beside the API: they are handed out as full addresses. */

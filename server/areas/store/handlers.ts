@@ -1,5 +1,5 @@
 // The blind-box store: series, grades and prizes.
-import { absolute, fail, num, ok, page, type Handlers } from '../../core'
+import { absolute, fail, num, ok, pageWindow, type Handlers } from '../../core'
 import type { Grade, Prize, PrizeDetail, SeriesBrief } from '../../../src/api/store'
 import { seriesById, seriesRecord } from './queries'
 
@@ -29,20 +29,23 @@ export const storeHandlers: Handlers = {
 
   goodslist: ({ db, origin, fields }) => {
     const seriesId = num(fields.goods_id, -1)
+    // a series may hold thousands of prizes: count and weigh them in SQL, fetch one page only
+    const { n, all_num } = db
+      .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(weight), 0) AS all_num FROM prizes WHERE series_id = ?`)
+      .get(seriesId) as { n: number; all_num: number }
+    const w = pageWindow(n, num(fields.page, 1))
     const rows = db
       .prepare(
         `SELECT p.id, p.imgurl, p.title, p.price, p.weight AS num, g.imgurl AS cate_imgurl
          FROM prizes p JOIN grades g ON g.id = p.grade_id
-         WHERE p.series_id = ? ORDER BY g.sort, p.id`,
+         WHERE p.series_id = ? ORDER BY g.sort, p.id LIMIT ? OFFSET ?`,
       )
-      .all(seriesId) as Array<Required<Prize>>
-    const all_num = rows.reduce((a, r) => a + Number(r.num), 0)
-    const pg = page(rows, num(fields.page, 1))
+      .all(seriesId, w.size, w.offset) as Array<Required<Prize>>
     return ok({
       all_num,
-      list: pg.data.map((r) => ({ ...r, imgurl: absolute(origin, r.imgurl), cate_imgurl: absolute(origin, r.cate_imgurl) })),
-      last_page: pg.last_page,
-      current_page: pg.current_page,
+      list: rows.map((r) => ({ ...r, imgurl: absolute(origin, r.imgurl), cate_imgurl: absolute(origin, r.cate_imgurl) })),
+      last_page: w.last_page,
+      current_page: w.current_page,
     })
   },
 

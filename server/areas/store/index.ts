@@ -14,6 +14,8 @@ export const store: Area = {
       db.exec(catalogueSchema)
       seedCatalogue(db)
     },
+    // 2: a series' prizes are looked up by series on every page of its list
+    `CREATE INDEX IF NOT EXISTS prizes_series ON prizes(series_id, grade_id)`,
   ],
   seed: seedStore,
   handlers: { ...storeHandlers, ...catalogueHandlers },
