@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
@@ -16,10 +15,6 @@ export default defineConfig({
     __SITE_BASE_URL__: JSON.stringify(process.env.SITE_BASE_URL ?? ''),
   },
   base: './',
-  resolve: {
-    // a pop-up's style file would bring Vant's whole icon font CSS with it
-    alias: [{ find: /^vant\/es\/popup\/style$/, replacement: fileURLToPath(new URL('./src/frame/popup-style.ts', import.meta.url)) }],
-  },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 800,

@@ -95,6 +95,7 @@ interface Report {
   audits: Record<string, Audit>
   runtimeError?: { message: string }
   runWarnings?: string[]
+  environment?: { benchmarkIndex?: number }
 }
 
 async function lighthouse(url: string, out: string): Promise<Report> {
@@ -203,6 +204,8 @@ function print(name: string, rep: Report, all: Report[]) {
   const scores = (r: Report) => CATEGORIES.map((c) => pct(r.categories[c]?.score)).join(' / ')
   console.log(`\n== ${name}: ${scores(rep)}  (performance / accessibility / best practices)`)
   if (all.length > 1) console.log(`   runs: ${all.map(scores).join(';  ')}`)
+  // how fast this machine was while it ran (a shared machine runs slower and scores lower)
+  console.log(`   benchmark index: ${all.map((r) => Math.round(r.environment?.benchmarkIndex ?? 0)).join(', ')}`)
   if (rep.runtimeError) console.log(`   runtime error: ${rep.runtimeError.message}`)
   for (const w of rep.runWarnings ?? []) console.log(`   warning: ${w}`)
   console.log(

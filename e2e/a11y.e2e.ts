@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { test, expect, type Page } from '@playwright/test'
 import { pageTable } from '../src/frame/pages'
-import { loginAs } from './helpers'
+import { loginAs, toast } from './helpers'
 
 const axeSource = path.resolve('node_modules/axe-core/axe.min.js')
 // what the page audit (bench:audit) also scores, beyond WCAG 2.1 AA: tap target sizes, roles,
@@ -66,7 +66,7 @@ test.describe('accessibility of every built screen', () => {
       await page.waitForLoadState('networkidle')
       // entrance animations end and toasts go: colours are measured as they rest
       await page.waitForTimeout(700)
-      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+      await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
       const found = await audit(page)
       const report = found.map((f) => `${entry.path}: ${f.rule} (${f.what})\n    ${f.where.join('\n    ')}`).join('\n')
       expect(found.length, `WCAG AA findings on ${entry.path}:\n${report}`).toBe(0)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, freshMobile, storeKeys } from './helpers'
+import { afterDoubleTapWindow, freshMobile, storeKeys, modal } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 // a 1×1 PNG
@@ -118,7 +118,7 @@ test('an upload that is not a picture is refused with 上传失败', async ({ pa
   const chooser = page.waitForEvent('filechooser')
   await top(page).getByRole('button', { name: '设置头像' }).click()
   await (await chooser).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
-  await expect(page.getByRole('dialog').getByText('上传失败')).toBeVisible()
+  await expect(modal(page).getByText('上传失败')).toBeVisible()
 })
 
 test('log-out empties the local store and the mine tab offers the login again', async ({ page }) => {

@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toCashier } from './helpers'
+import { afterDoubleTapWindow, loginAs, toCashier, toast } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 
 test('draw paid through the sandbox payment, opened into a list of three', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { loginAs } from './helpers'
+import { loginAs, toast, modal } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 
@@ -8,7 +8,7 @@ test('the mandatory update dialog stays through back and a tap outside', async (
     r.fulfill({ json: { status: 1, data: { version: '1.0.1', content: '必须升级', url: '/sandbox/package' } } }),
   )
   await page.goto('/#/pages/guize/guize?type=1')
-  const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本是否升级？' })
+  const dialog = modal(page).filter({ hasText: '发现新版本是否升级？' })
   await expect(dialog).toContainText('必须升级')
   await expect(top(page).getByRole('heading')).toHaveText('用户协议')
   await page.goBack()
@@ -80,7 +80,7 @@ test('a screen whose code cannot be loaded says so and the address bar stays on 
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await page.evaluate(() => (location.hash = '#/pages/guize/guize?type=1'))
-  await expect(page.locator('.van-toast:visible')).toHaveText('加载失败')
+  await expect(toast(page)).toHaveText('加载失败')
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
   await expect(page).toHaveURL(/#\/pages\/shouye\/index$/)
 })

@@ -30,6 +30,12 @@ export function afterDoubleTapWindow(page: Page): Promise<void> {
   return page.waitForTimeout(450)
 }
 
+/** The toast on screen (its live region stays in the page, empty and so not visible, between toasts). */
+export const toast = (page: Page) => page.locator('.app-toast:visible')
+
+/** The modal question (an alert dialog) on screen. */
+export const modal = (page: Page) => page.getByRole('alertdialog')
+
 /** The visible screen. */
 export const topScreen = (page: Page) => page.locator('section.screen:visible')
 

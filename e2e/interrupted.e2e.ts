@@ -1,9 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toCashier, topScreen as top } from './helpers'
+import { afterDoubleTapWindow, loginAs, toCashier, topScreen as top, toast } from './helpers'
 
 // Roads cut short: back in the middle of a payment, a reload on each screen of the draw.
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = []

@@ -2,7 +2,7 @@ import { test, expect, type Page, type Route } from '@playwright/test'
 import { pageTable } from '../src/frame/pages'
 import { junkTable } from '../tests/robust/answers'
 import { deepLinkOf } from '../tests/robust/links'
-import { topScreen as top } from './helpers'
+import { topScreen as top, modal } from './helpers'
 
 // A smoke run under junk: a scripted backend answers every request with an answer picked
 // from the junk table, each page of the page table is opened as a deep link and each of
@@ -32,7 +32,7 @@ async function scriptJunk(page: Page, seed: number) {
 async function settleBack(page: Page, path: string, link: string) {
   const sheet = page.locator('.sandbox-sheet:visible')
   if (await sheet.count()) await sheet.last().getByRole('button').last().click({ timeout: 1000 }).catch(() => undefined)
-  const dialog = page.locator('.van-dialog:visible')
+  const dialog = modal(page)
   if (await dialog.count()) await dialog.last().getByRole('button').first().click({ timeout: 1000 }).catch(() => undefined)
   if ((await top(page).getAttribute('data-page', { timeout: 2000 }).catch(() => null)) === path) return
   // the browser's back, without waiting for a page load that a back inside the app never makes

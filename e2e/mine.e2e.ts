@@ -1,9 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs } from './helpers'
+import { afterDoubleTapWindow, loginAs, toast, modal } from './helpers'
 
 // The rest of the account: coupons, notices, favourites, about, the stone record, team, share and the enterprise QR.
 const top = (page: Page) => page.locator('section.screen:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 test('the coupon tabs with their stamps, and "去使用" of a shop coupon leaves only the shop tab', async ({ page, request }) => {
   await loginAs(page, request)
@@ -100,7 +99,7 @@ test('about: "当前已经是最新版本", then an offered version asks and ins
   await request.post('/sandbox/switches', { form: { token, version: '1.0.1' } })
   await page.waitForTimeout(2100)
   await gy.getByRole('button', { name: /检查更新/ }).click()
-  const offer = page.getByRole('dialog').filter({ hasText: '发现新版本是否升级？' })
+  const offer = modal(page).filter({ hasText: '发现新版本是否升级？' })
   await expect(offer).toBeVisible({ timeout: 5000 })
   await afterDoubleTapWindow(page)
   await page.screenshot({ path: 'test-results/mine-about-offer.png' })

@@ -1,9 +1,8 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs } from './helpers'
+import { afterDoubleTapWindow, loginAs, toast } from './helpers'
 
 // The orders screen and what hangs off it: the order cashier, the detail and the logistics.
 const top = (page: Page) => page.locator('section.screen:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 const card = (page: Page, id: number) => top(page).locator(`.od-card[data-order="${id}"]`)
 

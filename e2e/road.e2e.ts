@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs } from './helpers'
+import { afterDoubleTapWindow, loginAs, toast } from './helpers'
 
 // The whole draw, from the first tap on the home tab to the opened boxes.
 const top = (page: Page) => page.locator('section.screen:visible')
@@ -25,7 +25,7 @@ test('home → series → 欧气三连 → order → cashier → paid → opened
   await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '确定支付' }).click()
   await paySheet(page).getByRole('button', { name: '成功' }).click()
-  await expect(page.locator('.van-toast:visible')).toHaveText('支付成功')
+  await expect(toast(page)).toHaveText('支付成功')
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/fh_success')
 
   await top(page).getByRole('button', { name: '打开盲盒' }).click()

@@ -1,9 +1,8 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { loginAs } from './helpers'
+import { loginAs, toast } from './helpers'
 
 // Buying in the point shop: money through the cashier, stones at once or with the freight paid, a coupon that covers it all.
 const top = (page: Page) => page.locator('section.screen:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 
 async function withAddress(request: APIRequestContext, token: string) {

@@ -1,9 +1,8 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs } from './helpers'
+import { afterDoubleTapWindow, loginAs, toast } from './helpers'
 
 // The swap road: items chosen in the swap center, the catalogue priced for them, the order, the cashier, the records.
 const top = (page: Page) => page.locator('section.screen:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 
 // seeded prizes of the first series: 月光猫咪 59.80, 银河兔兔 and 彩虹仓鼠 23.92 each

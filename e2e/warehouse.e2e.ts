@@ -1,9 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { freshMobile, loginAs, afterDoubleTapWindow } from './helpers'
+import { freshMobile, loginAs, afterDoubleTapWindow, toast, modal } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 // seeded prizes: 月光猫咪 has two variant groups, 流星小狗 none
 const CAT = 2
@@ -45,18 +43,20 @@ test('exchange: count limits, a cancelled and a confirmed exchange, stones grow,
   await expect(top(page)).toContainText('兑换单价:77.74岛石/个')
   await expect(top(page)).toContainText('合计：233.22岛石')
   await top(page).getByRole('button', { name: '增加数量' }).click()
-  await expect(dialog(page)).toContainText('最多兑换数量为3哦~')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(modal(page)).toContainText('最多兑换数量为3哦~')
+  await modal(page).getByRole('button', { name: '确定' }).click()
   await top(page).getByRole('button', { name: '减少数量' }).click()
   await expect(top(page)).toContainText('合计：155.48岛石')
   await page.screenshot({ path: 'test-results/warehouse-exchange.png' })
 
   await top(page).getByRole('button', { name: '确定兑换' }).click()
-  await expect(dialog(page)).toContainText('您确定进行兑换操作吗？确认后不可取消哦!')
-  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(modal(page)).toContainText('您确定进行兑换操作吗？确认后不可取消哦!')
+  await modal(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page)).toHaveText('您已取消兑换')
+  // a tap where the question was opened, right after it, is taken for a double tap
+  await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '确定兑换' }).click()
-  await dialog(page).getByRole('button', { name: '确定兑换' }).click()
+  await modal(page).getByRole('button', { name: '确定兑换' }).click()
   await expect(toast(page)).toHaveText('兑换成功')
   // after the success the button is off until the screen closes
   await expect(top(page).getByRole('button', { name: '确定兑换' })).toBeDisabled()
@@ -76,6 +76,7 @@ test('a gift shared, cancelled; another claimed by a second user on the gift pag
   const share = async (count: number) => {
     await rows(page).first().getByRole('checkbox', { name: '选择' }).click()
     await top(page).getByRole('button', { name: '赠送' }).click()
+    const opened = Date.now()
     const pop = page.getByRole('dialog', { name: '我要赠送' })
     await expect(pop).toContainText('流星小狗')
     await expect(pop.locator('.stepper-num')).toHaveText('2')
@@ -85,6 +86,8 @@ test('a gift shared, cancelled; another claimed by a second user on the gift pag
     await expect(toast(page)).toHaveText('请先同意赠送须知~')
     await pop.getByRole('checkbox', { name: '同意赠送须知' }).click()
     await pop.getByRole('button', { name: '发起赠送' }).click()
+    // 微信好友 shares the screen's click guard with 赠送
+    await page.waitForTimeout(Math.max(0, 2100 - (Date.now() - opened)))
     await pop.getByRole('button', { name: '微信好友' }).click()
     const sheet = page.getByRole('dialog', { name: '沙箱微信分享' })
     await expect(sheet).toContainText('/sandbox/gift/')

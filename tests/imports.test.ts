@@ -97,4 +97,18 @@ describe('imports', () => {
     }
     expect(wrong).toEqual([])
   })
+
+  // Vue's runtime is one module: a transition or teleport used by any screen rides in the first one
+  it('takes no transition or teleport from vue and none of the pop-ups we draw ourselves from vant', () => {
+    const wrong: string[] = []
+    for (const f of files('src')) {
+      const code = fs.readFileSync(f, 'utf8')
+      for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"](vue|vant)['"]/g)) {
+        const banned = m[2] === 'vue' ? /^(Transition|TransitionGroup|BaseTransition|Teleport)$/ : /^(Popup|Overlay|Dialog|Toast|show\w*Toast|show\w*Dialog|closeToast|closeDialog)$/
+        for (const name of m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0])) if (banned.test(name)) wrong.push(`${f}: ${name}`)
+      }
+      if (/<(Transition|TransitionGroup|Teleport)[\s>]/.test(code)) wrong.push(`${f}: component in template`)
+    }
+    expect(wrong).toEqual([])
+  })
 })

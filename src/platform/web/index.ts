@@ -45,8 +45,8 @@ const wechat: Wechat = {
 
 let loadingShown = false
 let popping = false
-/** mandatory dialogs on screen: while one is, back does nothing */
-let mandatoryOpen = 0
+/** no dialog can be open before the dialog code came */
+let dialogs: typeof import('./dialog') | undefined
 /** the red of confirm buttons for steps that cannot be undone */
 const CONFIRM_RED = '#ee0a24'
 
@@ -104,15 +104,12 @@ export function createWebPlatform(): Platform {
         if (!title) return
         loadingShown = false
         withToasts((t) => {
-          if (icon === 'loading') t.showLoadingToast({ message: title, duration, forbidClick: true })
-          else if (icon === 'success') t.showToast({ message: title, icon: t.successIcon, duration })
-          else if (icon === 'error') t.showToast({ message: title, icon: t.errorIcon, duration })
-          else t.showToast({ message: title, type: 'text', duration })
+          t.showToast({ message: title, icon, duration, forbidClick: icon === 'loading' })
         })
       },
       showLoading: (title) => {
         loadingShown = true
-        withToasts((t) => t.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
+        withToasts((t) => t.showToast({ message: title ?? '', icon: 'loading', duration: 0, forbidClick: true }))
       },
       hideLoading: () => {
         if (!loadingShown) return
@@ -120,25 +117,16 @@ export function createWebPlatform(): Platform {
         withToasts((t) => t.closeToast())
       },
       modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', mandatory = false, confirmRed }) => {
-        const opts = {
+        const { openDialog } = (dialogs = await import('./dialog'))
+        const confirm = await openDialog({
           title,
           message: content,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          closeOnPopstate: !mandatory,
-          closeOnClickOverlay: false,
-          ...(confirmRed ? { confirmButtonColor: CONFIRM_RED } : {}),
-        }
-        const { showDialog, showConfirmDialog } = await import('./dialog')
-        if (mandatory) mandatoryOpen++
-        try {
-          await (showCancel ? showConfirmDialog(opts) : showDialog(opts))
-          return { confirm: true }
-        } catch {
-          return { confirm: false }
-        } finally {
-          if (mandatory) mandatoryOpen--
-        }
+          confirmText,
+          cancelText: showCancel ? cancelText : undefined,
+          confirmColor: confirmRed ? CONFIRM_RED : undefined,
+          mandatory,
+        })
+        return { confirm }
       },
     },
     timers: {
@@ -206,7 +194,9 @@ export function createWebPlatform(): Platform {
           history.pushState({ app: true }, '', location.href)
           // back closes a sandbox sheet as cancelled, as it closes the payment app it stands for
           if (closeTopSheet()) return
-          if (mandatoryOpen === 0) fn()
+          // back answers an open dialog with cancel (a mandatory one stays); the screen stays too
+          if (dialogs?.closeTopDialog()) return
+          fn()
         })
       },
       onOpen: (fn) =>

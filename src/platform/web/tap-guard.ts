@@ -6,8 +6,9 @@ const DOUBLE_TAP_MS = 400
 const CAUSE_MS = 1000
 const SPOT_PX = 30
 
-/** what counts as a layer that appeared: a screen, a dialog, a Vant pop-up (toasts excepted) */
-const LAYER = 'section.screen, [role="dialog"], .van-popup:not(.van-toast), .sandbox-sheet-mask'
+/** what counts as a layer that appeared: a screen, a pop-up, a dialog, a sandbox sheet (toasts excepted) */
+const LAYER = 'section.screen, [role="dialog"], [role="alertdialog"], .sheet-layer, .app-dialog-mask, .sandbox-sheet-mask'
+const TOAST = '.app-toast-layer'
 
 interface Press {
   t: number
@@ -25,9 +26,9 @@ export function installTapGuard(): void {
     const s = getComputedStyle(el)
     return s.display !== 'none' && s.visibility !== 'hidden' && s.pointerEvents !== 'none'
   }
-  const isLayer = (el: Element) => !el.closest('.van-toast') && el.matches(LAYER) && shown(el)
+  const isLayer = (el: Element) => !el.closest(TOAST) && el.matches(LAYER) && shown(el)
   // a mask drawn by a component of ours: a fixed layer that takes taps
-  const isMask = (el: Element) => !el.closest('.van-toast') && getComputedStyle(el).position === 'fixed' && shown(el)
+  const isMask = (el: Element) => !el.closest(TOAST) && getComputedStyle(el).position === 'fixed' && shown(el)
   const appeared = (r: MutationRecord) => {
     // shown again (v-show): only the known layers, so that animations cost nothing
     if (r.type === 'attributes') return r.target instanceof Element && isLayer(r.target)
