@@ -1,5 +1,48 @@
-// What only a few screens use: copying, saving a poster, installing an update.
+// What only a few screens use: copying, saving a poster, installing an update, choosing,
+// uploading and downloading a file.
+import type { Http, PickedFile } from '../types'
 import type { sandboxSheet as Sheet } from './sheet'
+import { withLimit } from './limit'
+
+export const upload: Http['upload'] = (req) =>
+  withLimit(req.timeoutMs, async (signal) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.fields ?? {})) form.append(k, v)
+    form.append(req.name, req.file.blob, req.file.name)
+    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+    return { status: res.status, text: await res.text() }
+  })
+
+export const download: Http['download'] = (url, timeoutMs) =>
+  withLimit(timeoutMs, async (signal) => {
+    const res = await fetch(url, { signal })
+    // an error page is not the file asked for
+    if (res.status !== 200) throw new Error(`download answered ${res.status}`)
+    const blob = await res.blob()
+    return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+  })
+
+/** One picture through a file input; null when the user backs out. */
+export function pickImage(): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    input.onchange = () => {
+      const f = input.files?.[0]
+      input.remove()
+      if (!f) return resolve(null)
+      resolve({ name: f.name, type: f.type, size: f.size, previewUrl: URL.createObjectURL(f), blob: f })
+    }
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve(null)
+    })
+    document.body.append(input)
+    input.click()
+  })
+}
 
 export async function copyText(text: string): Promise<void> {
   try {

@@ -1,7 +1,6 @@
 // The platform in a browser. Only this folder touches window, document and localStorage.
 import type { AudioHandle, Payment, Platform, Wechat } from '../types'
 import { http } from './http'
-import { pickImage } from './picker'
 import { storage } from './storage'
 
 type Toasts = typeof import('./toast')
@@ -149,7 +148,7 @@ export function createWebPlatform(): Platform {
     outside: {
       open: (url) => void window.open(url, '_blank', 'noopener'),
     },
-    imagePicker: { pickOne: pickImage },
+    imagePicker: { pickOne: async () => (await extras()).pickImage() },
     audio: { create: (src, opts) => audioHandle(src, !!opts?.loop) },
     video: {
       get: (id) => {
