@@ -5,22 +5,14 @@ import { storeAnswers } from './store'
 import { accountAnswers } from './account'
 import { raw, type Reader } from './read'
 import type { Answer, EndpointName } from './index'
+import { fetchOnce } from '../frame/fetch-once'
 
 type Table = { [K in EndpointName]?: Reader<Answer<K>> }
 const first: Table = { ...frameAnswers, ...storeAnswers, ...accountAnswers }
 let all: Table | undefined
-let loading: Promise<void> | undefined
 
 /** Fetches the table of every reader once; a failed fetch is tried again on the next call. */
-export function loadReaders(): Promise<void> {
-  return (loading ??= import('./readers').then(
-    (m) => void (all = m.areaAnswers as Table),
-    (e: unknown) => {
-      loading = undefined
-      throw e
-    },
-  ))
-}
+export const loadReaders = fetchOnce(() => import('./readers').then((m) => void (all = m.areaAnswers as Table)))
 
 /** The reader of `url` when its code is here (an endpoint still pending passes its data on as it came), else undefined. */
 export function readerNow<K extends EndpointName>(url: K): Reader<Answer<K>> | undefined {

@@ -4,16 +4,12 @@ import type { ScreenClass } from './main'
 import type { PageEntry } from './pages'
 import type { ViewModule } from './screen-map'
 import Placeholder from './placeholder'
+import { fetchOnce } from './fetch-once'
 
 // the home tab, the first screen, comes with the entry
 const first = import.meta.glob<ViewModule>('../pages/shouye/index.vue', { eager: true })
-let map: Promise<typeof import('./screen-map')> | undefined
-/** the map of the other screens' chunks; a failed fetch is tried again next time */
-export const loadScreenMap = () =>
-  (map ??= import('./screen-map').catch((e: unknown) => {
-    map = undefined
-    throw e
-  }))
+/** the map of the other screens' chunks */
+export const loadScreenMap = fetchOnce(() => import('./screen-map'))
 
 export async function loadScreen(entry: PageEntry): Promise<{ Vm: ScreenClass; view: Component }> {
   const key = `../${entry.path}.vue`
