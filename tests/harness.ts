@@ -46,8 +46,6 @@ export function createTestApp(opts: { token?: string; load?: ScreenLoader } = {}
   p.backend.base = BASE
   if (opts.token) p.storage.set('token', opts.token)
   const rt = new Runtime(p, BASE, opts.load ?? loadTestScreen)
-  // no view draws the first screen here: nothing is held back for it
-  rt.settled()
   const app: TestApp = {
     p,
     rt,

@@ -8,13 +8,11 @@ export const HOME = '/pages/shouye/index'
 export async function startApp(rt: Runtime): Promise<void> {
   // read before the home tab rewrites the address bar
   const initial = rt.platform.location.initial()
-  // at launch only, once the home screen has settled (its code is not needed to draw it)
-  const checking = new Promise<void>((settled) => rt.whenSettled(settled))
-    .then(() => import('./update'))
-    .then(
-      (m) => m.checkUpdate(rt),
-      (e: unknown) => rt.platform.log.debug('update check not loaded', e),
-    )
+  // at launch only, beside the home screen (its code is not needed to draw it)
+  const checking = import('./update').then(
+    (m) => m.checkUpdate(rt),
+    (e: unknown) => rt.platform.log.debug('update check not loaded', e),
+  )
   await openFirst(rt, initial)
   await checking
 }
