@@ -6,7 +6,7 @@ import { Runtime } from './frame/main'
 import { loadScreen, loadScreenMap } from './frame/screens'
 import { loadPageTable } from './frame/find-page'
 import { startApp } from './frame/app'
-import { createWebPlatform } from './platform/web'
+import { createWebPlatform, loadTapGuard } from './platform/web'
 import { loadReaders } from './api/first'
 
 declare const __SITE_BASE_URL__: string
@@ -28,6 +28,6 @@ createApp(App, {
 // what the next screens need (their answer readers, the page table, the map of their code),
 // fetched while the user looks at the first one, not while it is still coming
 rt.whenSettled(() => {
-  for (const load of [loadReaders, loadPageTable, loadScreenMap]) void load().catch(() => undefined)
+  for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard]) void load().catch(() => undefined)
 })
 void startApp(rt)

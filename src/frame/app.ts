@@ -8,13 +8,25 @@ export const HOME = '/pages/shouye/index'
 export async function startApp(rt: Runtime): Promise<void> {
   // read before the home tab rewrites the address bar
   const initial = rt.platform.location.initial()
-  // at launch only, beside the home screen (its code is not needed to draw it)
-  const checking = import('./update').then(
-    (m) => m.checkUpdate(rt),
-    (e: unknown) => rt.platform.log.debug('update check not loaded', e),
-  )
+  // at launch only, beside the home screen
+  checkUpdate(rt)
   await openFirst(rt, initial)
-  await checking
+}
+
+/** Asks for the current version; the code that offers it comes only with an answer that may offer one. */
+function checkUpdate(rt: Runtime): void {
+  rt.req({
+    url: 'app_ver',
+    success: (res) => {
+      const version = res.data?.version
+      // our own name offers nothing; every other answer is read exactly by the offer's code
+      if (res.status !== 1 || version === undefined || version === null || String(version).trim() === rt.platform.app.versionName) return
+      import('./update').then(
+        (m) => m.offerUpdate(rt, res.data!),
+        (e: unknown) => rt.platform.log.debug('update offer not loaded', e),
+      )
+    },
+  })
 }
 
 async function openFirst(rt: Runtime, initial: string): Promise<void> {

@@ -1,5 +1,6 @@
-// The update check at launch and installing a downloaded package.
+// Offering an update found at launch and installing a downloaded package.
 import type { Runtime } from './main'
+import type { AppVer } from '../api/frame'
 
 export const UPDATE_TITLE = '发现新版本是否升级？'
 const DOWNLOAD_TIMEOUT_MS = 60000
@@ -27,27 +28,23 @@ export function sameVersion(a: unknown, b: unknown): boolean {
   return true
 }
 
-export function checkUpdate(rt: Runtime): void {
+/** Offers the backend's version when it is another release than ours. */
+export function offerUpdate(rt: Runtime, data: AppVer): void {
   const { platform } = rt
-  rt.req({
-    url: 'app_ver',
-    success: (res) => {
-      // only a usable answer with a version offers anything; any other version than ours is offered
-      const version = res.data?.version
-      if (res.status !== 1 || versionParts(version) === null || sameVersion(version, platform.app.versionName)) return
-      const url = typeof res.data?.url === 'string' ? res.data.url : ''
-      void platform.ui
-        .modal({ title: UPDATE_TITLE, content: String(res.data?.content ?? ''), showCancel: true, mandatory: true })
-        .then(async ({ confirm }) => {
-          if (!confirm) {
-            rt.exit()
-            return
-          }
-          rt.store.set('gxz', true)
-          await installUpdate(rt, url)
-        })
-    },
-  })
+  // only a usable answer with a version offers anything; any other version than ours is offered
+  const version = data.version
+  if (versionParts(version) === null || sameVersion(version, platform.app.versionName)) return
+  const url = typeof data.url === 'string' ? data.url : ''
+  void platform.ui
+    .modal({ title: UPDATE_TITLE, content: String(data.content ?? ''), showCancel: true, mandatory: true })
+    .then(async ({ confirm }) => {
+      if (!confirm) {
+        rt.exit()
+        return
+      }
+      rt.store.set('gxz', true)
+      await installUpdate(rt, url)
+    })
 }
 
 /**

@@ -82,6 +82,15 @@ const VERSION_NAME = '1.0.0'
 
 const VERSION_CODE = 100
 
+let tapGuard: Promise<void> | undefined
+/** The tap guard, installed once: after the first screen, or at the first press (which it is told of). */
+export function loadTapGuard(first?: { t: number; x: number; y: number }): Promise<void> {
+  return (tapGuard ??= import('./tap-guard').then(
+    (m) => m.installTapGuard(first),
+    () => void (tapGuard = undefined),
+  ))
+}
+
 // what few screens use (copying, saving a poster, installing) comes with its first use
 const extras = () => import('./extras')
 
@@ -89,8 +98,8 @@ export function createWebPlatform(): Platform {
   // the first touch fetches the toast code, so that the toast it may cause is not kept waiting
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, () => void loadToasts(), { once: true, capture: true, passive: true })
-  // the tap guard is not needed to draw: its code comes beside the first screen's answer
-  void import('./tap-guard').then((m) => m.installTapGuard())
+  // before the first press no tap can fall through, so the guard's code is not needed to draw
+  addEventListener('pointerdown', (e) => loadTapGuard({ t: performance.now(), x: e.clientX, y: e.clientY }), { once: true, capture: true, passive: true })
   return {
     http,
     statusBarHeight: 0,

@@ -16,8 +16,9 @@ interface Press {
   y: number
 }
 
-export function installTapGuard(): void {
-  let press: Press = { t: -Infinity, x: 0, y: 0 }
+/** `first`: a press that began before the guard's code had come. */
+export function installTapGuard(first?: Press): void {
+  let press: Press = first ?? { t: -Infinity, x: 0, y: 0 }
   let changed = -Infinity
   /** the press that made the latest change, when there was one */
   let cause: Press | null = null
