@@ -4,6 +4,11 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
+import type { Page } from '@playwright/test'
+import { readEnv } from '../server/core/env'
+import { openDatabase } from '../server/app'
+import { pic } from '../server/areas/store/queries'
 
 export const root = path.resolve(import.meta.dirname, '..')
 
@@ -42,3 +47,79 @@ export const loopbackOnly = [
   '--disable-sync',
   '--no-first-run',
 ]
+
+/** The long list: a series of 2,000 prizes, each with a picture address of its own. */
+export const LONG_SERIES = 990
+export const LONG_ROWS = 2000
+
+/** Adds the long series to the data folder (seeding it first). */
+export function prepareLongList(dataDir: string) {
+  const db = openDatabase(readEnv({ DATA_DIR: dataDir }))
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO series (id, title, fu_title, cate_id, imgurl, imgurl2, price, three_price, five_price, ten_price, sort)
+       VALUES (?, '长列表系列', '长列表', 1, ?, ?, '9.90', '28.71', '46.53', '89.10', 99)`,
+    ).run(LONG_SERIES, pic('series-long', '长列表'), pic('series-long-tab', '长'))
+    const g = Number(db.prepare(`INSERT INTO grades (series_id, title, imgurl, sort) VALUES (?, '普通款', ?, 0)`).run(LONG_SERIES, pic('grade-long', '普通款')).lastInsertRowid)
+    const ins = db.prepare(`INSERT INTO prizes (series_id, grade_id, title, imgurl, price, weight) VALUES (?, ?, ?, ?, '7.92', 1)`)
+    for (let i = 0; i < LONG_ROWS; i++) ins.run(LONG_SERIES, g, `奖品${i + 1}`, pic(`prize-long-${i % 40}`, `奖${i + 1}`))
+  })()
+  db.close()
+}
+
+/**
+ * Photos for the long series, as a real backend serves them: a 400×400 PNG under each of its
+ * picture addresses (every prize's still fetched and decoded on its own). The sandbox draws its
+ * pictures as SVG, and the browser keeps each SVG picture as a document of its own on the page's
+ * thread and paints it anew in every row: a cost no photo has. `svg` keeps the sandbox's own.
+ */
+export async function longListPictures(page: Page, kind: string | undefined) {
+  if (kind === 'svg') return
+  const png = rasterPicture()
+  await page.route(/\/media\/pic\/[a-z]+-long[-.]/, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: png }))
+}
+
+function rasterPicture(): Buffer {
+  const w = 400
+  const raw = Buffer.alloc((w * 3 + 1) * w)
+  for (let y = 0; y < w; y++) {
+    for (let x = 0; x < w; x++) raw.set([(x * 255) / w, (y * 255) / w, 180], y * (w * 3 + 1) + 1 + x * 3)
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(zlib.crc32(body))
+    return Buffer.concat([len, body, crc])
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(w, 4)
+  head[8] = 8 // bit depth
+  head[9] = 2 // RGB
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/**
+ * Scrolls the long list from inside the page, as a thumb would: to the end, again whenever
+ * a page has come, until every row and the list's end are in or `ms` have passed.
+ */
+export async function scrollLongList(page: Page, ms: number): Promise<{ rows: number; secs: number }> {
+  await page.locator('[data-testid="prize-row"]').first().waitFor({ timeout: 60_000 })
+  return (await page.evaluate(`(async () => {
+    const want = ${LONG_ROWS}
+    const body = [...document.querySelectorAll('section.screen')].find((s) => s.style.display !== 'none').querySelector('.screen-body')
+    // long tasks of the start do not count: only scrolling and appending
+    if (window.__long) window.__long.length = 0
+    performance.mark('list-from')
+    const t0 = performance.now()
+    const count = () => body.querySelectorAll('[data-testid="prize-row"]').length
+    while (performance.now() - t0 < ${ms}) {
+      body.scrollTop = body.scrollHeight
+      await new Promise((r) => setTimeout(r, 50))
+      if (count() >= want && body.textContent.includes('没有更多了')) break
+    }
+    return { rows: count(), secs: (performance.now() - t0) / 1000 }
+  })()`)) as { rows: number; secs: number }
+}

@@ -4,7 +4,7 @@
 // Then a long paged list (2,000 rows) scrolled to its end, watching long tasks.
 //   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3),
 //   BENCH_ONLY=list (the long list alone: no bare page, no cold runs),
-//   BENCH_LIST_PICTURES=raster (the list's prize pictures as PNG, as a real backend serves photos)
+//   BENCH_LIST_PICTURES=svg (the list's prizes with the sandbox's SVG pictures instead of photos)
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -13,43 +13,22 @@ import { Hono } from 'hono'
 import { serve } from '@hono/node-server'
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
-import { readEnv } from '../server/core/env'
-import { openDatabase } from '../server/app'
 import { serveSite } from '../server/core/static'
 import { picture } from '../server/areas/site/media'
-import { pic } from '../server/areas/store/queries'
-import { build, freshDataDir, loopbackOnly, root, startSandbox } from './sandbox'
+import { build, freshDataDir, longListPictures, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
 
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
 const listOnly = process.env.BENCH_ONLY === 'list'
-const rasterPictures = process.env.BENCH_LIST_PICTURES === 'raster'
+const listPictures = process.env.BENCH_LIST_PICTURES
 const port = Number(process.env.BENCH_PORT) || 8290
 const appDist = path.join(root, 'bench/.dist-app')
 const bareDist = path.join(root, 'bench/.dist-bare')
-const LONG_SERIES = 990
-const LONG_ROWS = 2000
 
 const exe = findChromium()
 if (!exe) {
   console.error('The benchmark drives Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
-}
-
-/** A database with the seed and one series of 2,000 prizes, for the long list. */
-function prepareData(dataDir: string) {
-  const env = readEnv({ DATA_DIR: dataDir })
-  const db = openDatabase(env)
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO series (id, title, fu_title, cate_id, imgurl, imgurl2, price, three_price, five_price, ten_price, sort)
-       VALUES (?, '长列表系列', '长列表', 1, ?, ?, '9.90', '28.71', '46.53', '89.10', 99)`,
-    ).run(LONG_SERIES, pic('series-long', '长列表'), pic('series-long-tab', '长'))
-    const g = Number(db.prepare(`INSERT INTO grades (series_id, title, imgurl, sort) VALUES (?, '普通款', ?, 0)`).run(LONG_SERIES, pic('grade-2', '普通款')).lastInsertRowid)
-    const ins = db.prepare(`INSERT INTO prizes (series_id, grade_id, title, imgurl, price, weight) VALUES (?, ?, ?, ?, '7.92', 1)`)
-    for (let i = 0; i < LONG_ROWS; i++) ins.run(LONG_SERIES, g, `奖品${i + 1}`, pic(`prize-long-${i % 40}`, `奖${i + 1}`))
-  })()
-  db.close()
 }
 
 /** The bare page, served the way the sandbox serves the app, with the same pictures. */
@@ -185,32 +164,6 @@ async function coldRun(t: Target): Promise<Sample> {
   }
 }
 
-/**
- * A 400×400 PNG. The sandbox draws its pictures as SVG, and the browser keeps every SVG picture
- * as a document of its own on the page's thread: 2,000 of them weigh on a long list as no photo does.
- */
-function rasterPicture(): Buffer {
-  const w = 400
-  const raw = Buffer.alloc((w * 3 + 1) * w)
-  for (let y = 0; y < w; y++) {
-    for (let x = 0; x < w; x++) raw.set([(x * 255) / w, (y * 255) / w, 180], y * (w * 3 + 1) + 1 + x * 3)
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(zlib.crc32(body))
-    return Buffer.concat([len, body, crc])
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(w, 0)
-  head.writeUInt32BE(w, 4)
-  head[8] = 8 // bit depth
-  head[9] = 2 // RGB
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-
 /** The series of 2,000 prizes: scroll to the end of its list, page by page. */
 async function listRun(base: string) {
   const { ctx, dir } = await phone()
@@ -221,30 +174,11 @@ async function listRun(base: string) {
     await page.addInitScript({
       content: `window.__long = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })`,
     })
-    if (rasterPictures) {
-      const png = rasterPicture()
-      // each address stays its own picture, fetched and decoded on its own
-      await page.route('**/media/pic/prize-long-*', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: png }))
-    }
+    await longListPictures(page, listPictures)
     await page.goto(`${base}#/pages/shouye/detail?id=${LONG_SERIES}`)
-    await page.locator('[data-testid="prize-row"]').first().waitFor({ timeout: 60_000 })
-    // long tasks of the start do not count: only scrolling and appending
-    await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0))
-    // scrolled from inside the page, as a thumb would: to the end, again whenever a page has come
-    const { n, secs } = (await page.evaluate(`(async () => {
-      const want = ${LONG_ROWS}
-      const body = [...document.querySelectorAll('section.screen')].find((s) => s.style.display !== 'none').querySelector('.screen-body')
-      const t0 = performance.now()
-      const count = () => body.querySelectorAll('[data-testid="prize-row"]').length
-      while (performance.now() - t0 < 240000) {
-        body.scrollTop = body.scrollHeight
-        await new Promise((r) => setTimeout(r, 50))
-        if (count() >= want && body.textContent.includes('没有更多了')) break
-      }
-      return { n: count(), secs: (performance.now() - t0) / 1000 }
-    })()`)) as { n: number; secs: number }
+    const { rows, secs } = await scrollLongList(page, 240_000)
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
-    return { rows: n, secs, long }
+    return { rows, secs, long }
   } finally {
     await ctx.close()
     fs.rmSync(dir, { recursive: true, force: true })
@@ -264,7 +198,7 @@ async function main() {
   build(['--outDir', appDist])
   if (!listOnly) build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
   const dataDir = freshDataDir()
-  prepareData(dataDir)
+  prepareLongList(dataDir)
   const sandbox = await startSandbox({ port, dataDir, distDir: appDist })
   const bare = listOnly ? undefined : startBare()
   const targets: Target[] = [
@@ -304,7 +238,7 @@ async function main() {
       const r = await listRun(targets[0].url)
       const over = r.long.filter((d) => d > 50)
       console.log(
-        `\nlong list run ${i + 1}${rasterPictures ? ' (PNG pictures)' : ''}: ${r.rows} rows in ${r.secs.toFixed(1)} s; long tasks ${r.long.length}, longest ${ms(Math.max(0, ...r.long))}, over 50 ms: ${over.length}`,
+        `\nlong list run ${i + 1}${listPictures === 'svg' ? ' (SVG pictures)' : ''}: ${r.rows} rows in ${r.secs.toFixed(1)} s; long tasks ${r.long.length}, longest ${ms(Math.max(0, ...r.long))}, over 50 ms: ${over.length}`,
       )
     }
   } finally {

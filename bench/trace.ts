@@ -3,17 +3,24 @@
 // after the first paint, with what it did and the functions that took its time.
 //   TRACE_SCREEN (a hash route; the home when unset), TRACE_PORT (8294), TRACE_RUNS (3),
 //   TRACE_OUT (a folder: the raw traces are written there too)
+// TRACE_LIST=1 traces the long list instead: the series of 2,000 prizes scrolled to its end for
+// TRACE_LIST_SECS (25) from its first row, as the start benchmark scrolls it, and sums up the long
+// tasks after the first row; TRACE_LIST_PICTURES=svg keeps the sandbox's SVG pictures, TRACE_SHOW (8)
+// how many of the longest tasks are shown one by one.
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, freshDataDir, loopbackOnly, root, startSandbox } from './sandbox'
+import { build, freshDataDir, longListPictures, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
 
 const port = Number(process.env.TRACE_PORT) || 8294
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 3)
 const screen = process.env.TRACE_SCREEN ?? ''
 const out = process.env.TRACE_OUT
+const list = !!process.env.TRACE_LIST
+const listSecs = Number(process.env.TRACE_LIST_SECS) || 25
+const show = Number(process.env.TRACE_SHOW ?? (list ? 8 : 1000))
 const dist = path.join(root, 'bench/.dist-trace')
 
 const exe = findChromium()
@@ -61,17 +68,41 @@ function where(n: { fn: string; url: string; line: number; col: number }): strin
   return `${o.name ?? n.fn} ${src}:${o.line}`
 }
 
+/** self time of each event (its children subtracted), by a sweep over the events sorted by start */
+function selfTimes(inside: Ev[]): Map<Ev, number> {
+  const sorted = [...inside].sort((x, y) => x.ts - y.ts || y.dur! - x.dur!)
+  const self = new Map<Ev, number>()
+  const stack: Ev[] = []
+  for (const e of sorted) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop()
+    self.set(e, e.dur!)
+    const parent = stack[stack.length - 1]
+    if (parent && e.ts + e.dur! <= parent.ts + parent.dur!) self.set(parent, self.get(parent)! - e.dur!)
+    stack.push(e)
+  }
+  return self
+}
+
+const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v)
+const ms = (us: number) => (us / 1000).toFixed(1)
+const top = (m: Map<string, number>, n: number, min = 0) =>
+  [...m.entries()].filter(([, v]) => v > min).sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${k} ${ms(v)}`)
+
 function analyse(events: Ev[]) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'firstContentfulPaint'))
-  if (!main) throw new Error('no renderer main thread with a first paint in the trace')
+  // the page's main thread: the one with the first paint, or the long list's mark
+  const marker = list ? 'list-from' : 'firstContentfulPaint'
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === marker))
+  if (!main) throw new Error(`no renderer main thread with ${marker} in the trace`)
   const { pid, tid } = main
-  const nav = events.find((e) => e.pid === pid && e.name === 'navigationStart')?.ts ?? 0
-  const fcp = events.find((e) => e.pid === pid && e.name === 'firstContentfulPaint')!.ts
+  // the long list counts from its first row (tracing starts there), the cold start from its first paint
+  const from = events.find((e) => e.pid === pid && e.name === marker)!.ts
+  const nav = list ? from : (events.find((e) => e.pid === pid && e.name === 'navigationStart')?.ts ?? 0)
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined)
   const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
   // top-level tasks only: a task runner's task can hold another's
-  const top = tasks.filter((t) => !tasks.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.ts < t.ts || o.dur! > t.dur!)))
-  const long = top.filter((t) => t.ts + t.dur! > fcp && t.dur! > 50_000)
+  const outer = tasks.filter((t) => !tasks.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.ts < t.ts || o.dur! > t.dur!)))
+  const after = outer.filter((t) => t.ts + t.dur! > from)
+  const long = after.filter((t) => t.dur! > 50_000)
 
   // samples of the CPU profile, on the trace's clock
   const nodes = new Map<number, { fn: string; url: string; line: number; col: number; parent?: number }>()
@@ -89,22 +120,26 @@ function analyse(events: Ev[]) {
   }
   samples.sort((a, b) => a.ts - b.ts)
 
-  const ms = (us: number) => (us / 1000).toFixed(1)
-  console.log(`first paint ${ms(fcp - nav)} ms; ${long.length} tasks over 50 ms after it; blocking ${ms(long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0))} ms`)
+  const busy = after.reduce((s, t) => s + t.dur!, 0)
+  const longest = Math.max(0, ...long.map((t) => t.dur!))
+  const head = list ? 'from the first row (times from there)' : `first paint ${ms(from - nav)} ms`
+  console.log(`${head}; ${long.length} tasks over 50 ms after it (longest ${ms(longest)}); blocking ${ms(long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0))} ms; main thread busy ${ms(busy)} ms`)
+
+  const allKinds = new Map<string, number>()
+  const allSelf = new Map<string, number>()
+  const allTotal = new Map<string, number>()
+  const detail: Array<{ t: Ev; kinds: Map<string, number>; selfFn: Map<string, number>; totalFn: Map<string, number> }> = []
   for (const t of long) {
     const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!)
     // self time per kind of work, children subtracted
-    const self = new Map<string, number>()
-    for (const e of inside) {
-      const kids = inside.filter((k) => k !== e && k.ts >= e.ts && k.ts + k.dur! <= e.ts + e.dur!)
-      const direct = kids.filter((k) => !kids.some((p) => p !== k && k.ts >= p.ts && k.ts + k.dur! <= p.ts + p.dur!))
+    const kinds = new Map<string, number>()
+    for (const [e, v] of selfTimes(inside)) {
       let label = e.name
       const url = e.args?.data?.url ?? e.args?.data?.stackTrace?.[0]?.url ?? e.args?.beginData?.url
       if (url && /^(EvaluateScript|v8\.compile|v8\.evaluateModule|FunctionCall|v8\.compileModule)/.test(e.name)) label += ' ' + String(url).replace(/^.*\//, '')
-      self.set(label, (self.get(label) ?? 0) + e.dur! - direct.reduce((s, k) => s + k.dur!, 0))
+      add(kinds, label, v)
+      add(allKinds, label, v)
     }
-    const kinds = [...self.entries()].filter(([, v]) => v > 2000).sort((a, b) => b[1] - a[1]).slice(0, 10)
-    console.log(`\n  task at ${ms(t.ts - nav)} ms, ${ms(t.dur!)} ms: ${kinds.map(([k, v]) => `${k} ${ms(v)}`).join(' · ')}`)
     // the functions where the profile's samples fell (self), and the app's own frames on the stack (total)
     const inTask = samples.filter((s) => s.ts >= t.ts && s.ts <= t.ts + t.dur!)
     const step = inTask.length > 1 ? (inTask[inTask.length - 1].ts - inTask[0].ts) / (inTask.length - 1) : 0
@@ -113,8 +148,8 @@ function analyse(events: Ev[]) {
     for (const s of inTask) {
       const n = nodes.get(s.node)
       if (!n) continue
-      const key = where(n)
-      selfFn.set(key, (selfFn.get(key) ?? 0) + step)
+      add(selfFn, where(n), step)
+      add(allSelf, where(n), step)
       const seen = new Set<string>()
       for (let id: number | undefined = s.node; id !== undefined; id = nodes.get(id)?.parent) {
         const m = nodes.get(id)
@@ -122,17 +157,30 @@ function analyse(events: Ev[]) {
         const k = where(m)
         if (seen.has(k)) continue
         seen.add(k)
-        totalFn.set(k, (totalFn.get(k) ?? 0) + step)
+        add(totalFn, k, step)
+        add(allTotal, k, step)
       }
     }
-    const top = (m: Map<string, number>, n: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${k} ${ms(v)}`)
+    detail.push({ t, kinds, selfFn, totalFn })
+  }
+  if (list && long.length) {
+    console.log(`\n  all ${long.length} long tasks together:`)
+    console.log('    kinds: ' + top(allKinds, 20, 2000).join('\n           '))
+    console.log('    self:  ' + top(allSelf, 20).join('\n           '))
+    console.log('    total: ' + top(allTotal, 24).join('\n           '))
+  }
+  const shown = [...detail].sort((a, b) => b.t.dur! - a.t.dur!).slice(0, show).sort((a, b) => a.t.ts - b.t.ts)
+  for (const { t, kinds, selfFn, totalFn } of shown) {
+    console.log(`\n  task at ${ms(t.ts - nav)} ms, ${ms(t.dur!)} ms: ${top(kinds, 10, 2000).join(' · ')}`)
     console.log('    self:  ' + top(selfFn, 12).join('\n           '))
     console.log('    total: ' + top(totalFn, 16).join('\n           '))
   }
 }
 
 build(['--outDir', dist, '--sourcemap'])
-const sandbox = await startSandbox({ port, dataDir: freshDataDir(), distDir: dist })
+const dataDir = freshDataDir()
+if (list) prepareLongList(dataDir)
+const sandbox = await startSandbox({ port, dataDir, distDir: dist })
 try {
   for (let i = 0; i < runs; i++) {
     const browser = await chromium.launch({ executablePath: exe!, headless: true, args: loopbackOnly })
@@ -140,18 +188,29 @@ try {
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await browser.startTracing(page, { categories: CATEGORIES.split(',') })
-    await page.goto(`http://127.0.0.1:${port}/${screen}`)
-    await page.waitForTimeout(4000)
+    let note = ''
+    if (list) {
+      await longListPictures(page, process.env.TRACE_LIST_PICTURES)
+      await page.goto(`http://127.0.0.1:${port}/#/pages/shouye/detail?id=${LONG_SERIES}`)
+      await page.locator('[data-testid="prize-row"]').first().waitFor({ timeout: 60_000 })
+      await browser.startTracing(page, { categories: CATEGORIES.split(',') })
+      const r = await scrollLongList(page, listSecs * 1000)
+      note = `: ${r.rows} rows in ${r.secs.toFixed(1)} s`
+    } else {
+      await browser.startTracing(page, { categories: CATEGORIES.split(',') })
+      await page.goto(`http://127.0.0.1:${port}/${screen}`)
+      await page.waitForTimeout(4000)
+    }
     const buf = await browser.stopTracing()
     if (out) {
       fs.mkdirSync(out, { recursive: true })
       fs.writeFileSync(path.join(out, `trace-${i + 1}.json`), buf)
     }
-    console.log(`\n=== run ${i + 1}`)
+    console.log(`\n=== run ${i + 1}${note}`)
     analyse((JSON.parse(buf.toString()) as { traceEvents: Ev[] }).traceEvents)
     await browser.close()
   }
 } finally {
   sandbox.kill()
+  fs.rmSync(dataDir, { recursive: true, force: true })
 }
