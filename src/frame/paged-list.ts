@@ -58,7 +58,9 @@ export class PagedList<T> {
         if (ticket !== this.ticket) return
         const got = Array.isArray(items) ? items : []
         this.items = page === 1 ? got : [...this.items, ...got]
-        this.pages = page === 1 ? [got] : [...this.pages, got]
+        // appended in place: a view that draws the pages in blocks redraws only the block it lands in
+        if (page === 1) this.pages = [got]
+        else this.pages.push(got)
         this.page = page
         this.loaded = true
         const last = Number(lastPage)

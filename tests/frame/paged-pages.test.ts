@@ -7,7 +7,7 @@ import Host from './PagedPagesHost.vue'
 function drawn() {
   const answers: Array<() => void> = []
   const list = reactive(
-    new PagedList<number>((page, done) => answers.push(() => done([page * 10 + 1, page * 10 + 2], 9))),
+    new PagedList<number>((page, done) => answers.push(() => done([page * 10 + 1, page * 10 + 2], 20))),
   ) as PagedList<number>
   const log: string[] = []
   const el = document.createElement('div')
@@ -44,5 +44,20 @@ describe('the pages of a paged list', () => {
     await answer()
     expect(el.querySelectorAll('ul')).toHaveLength(1)
     expect(events()).toEqual(['asked 0', 'control', 'updated 0'])
+  })
+
+  it('a page appended to a long list looks at none of the earlier blocks of pages', async () => {
+    const { list, el, answer, events } = drawn()
+    for (let i = 0; i < 11; i++) {
+      list.loadMore()
+      await answer()
+    }
+    events()
+    list.loadMore()
+    await answer()
+    // the twelfth page shares its block with the eleventh only; pages 1 to 10 are not even asked
+    expect(events()).toEqual(['asked 10', 'asked 11', 'control', 'mounted 11'])
+    expect(el.querySelectorAll('ul')).toHaveLength(12)
+    expect(el.textContent!.endsWith('111112121122')).toBe(true)
   })
 })
