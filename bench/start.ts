@@ -16,7 +16,7 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { readEnv } from '../server/core/env'
 import { openDatabase } from '../server/app'
 import { serveSite } from '../server/core/static'
-import { picture } from '../server/areas/site/media'
+import { servePicture } from '../server/areas/site/media'
 import { pic } from '../server/areas/store/queries'
 import { build, freshDataDir, loopbackOnly, root, startSandbox } from './sandbox'
 
@@ -55,9 +55,7 @@ function prepareData(dataDir: string) {
 /** The bare page, served the way the sandbox serves the app, with the same pictures. */
 function startBare() {
   const app = new Hono()
-  app.get('/media/pic/:name', (c) =>
-    c.body(picture(c.req.param('name'), c.req.query('text') ?? ''), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' }),
-  )
+  app.get('/media/pic/:name', (c) => servePicture(c, c.req.param('name'), c.req.query('text') ?? ''))
   serveSite(app, bareDist)
   return serve({ fetch: app.fetch, port: port + 1, hostname: '127.0.0.1' })
 }
