@@ -2,7 +2,9 @@
 // fresh load (375×667 touch at 2×, 4× CPU slowdown, loopback), then every task over 50 ms
 // after the first paint, with what it did and the functions that took its time.
 //   TRACE_SCREEN (a hash route; the home when unset), TRACE_PORT (8294), TRACE_RUNS (3),
-//   TRACE_OUT (a folder: the raw traces are written there too)
+//   TRACE_OUT (a folder: the raw traces are written there too),
+//   TRACE_BESIDE (a folder with another build, made with --sourcemap: traced in turn with this one,
+//   medians of both printed at the end; TRACE_QUIET=1 prints only those)
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
@@ -48,20 +50,24 @@ const CATEGORIES = [
 
 // the build's source maps: a profile's frame named by the source it came from
 const maps = new Map<string, SourceMapConsumer | null>()
+let mapsOf = dist
 function where(n: { fn: string; url: string; line: number; col: number }): string {
   const file = n.url.replace(/^https?:\/\/[^/]+\//, '')
-  if (!maps.has(file)) {
-    const map = path.join(dist, file + '.map')
-    maps.set(file, n.url && fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null)
+  if (!maps.has(mapsOf + file)) {
+    const map = path.join(mapsOf, file + '.map')
+    maps.set(mapsOf + file, n.url && fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null)
   }
-  const m = maps.get(file)
+  const m = maps.get(mapsOf + file)
   if (!m) return `${n.fn} ${file.replace(/^.*\//, '')}`
   const o = m.originalPositionFor({ line: n.line + 1, column: n.col })
   const src = (o.source ?? '?').replace(/^.*node_modules\//, '~/').replace(/^(\.\.\/)+/, '')
   return `${o.name ?? n.fn} ${src}:${o.line}`
 }
 
-function analyse(events: Ev[]) {
+const quiet = process.env.TRACE_QUIET === '1'
+const log = (...a: unknown[]) => void (quiet || console.log(...a))
+
+function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; longest: number } {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'firstContentfulPaint'))
   if (!main) throw new Error('no renderer main thread with a first paint in the trace')
   const { pid, tid } = main
@@ -90,7 +96,7 @@ function analyse(events: Ev[]) {
   samples.sort((a, b) => a.ts - b.ts)
 
   const ms = (us: number) => (us / 1000).toFixed(1)
-  console.log(`first paint ${ms(fcp - nav)} ms; ${long.length} tasks over 50 ms after it; blocking ${ms(long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0))} ms`)
+  log(`first paint ${ms(fcp - nav)} ms; ${long.length} tasks over 50 ms after it; blocking ${ms(long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0))} ms`)
   for (const t of long) {
     const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!)
     // self time per kind of work, children subtracted
@@ -104,7 +110,7 @@ function analyse(events: Ev[]) {
       self.set(label, (self.get(label) ?? 0) + e.dur! - direct.reduce((s, k) => s + k.dur!, 0))
     }
     const kinds = [...self.entries()].filter(([, v]) => v > 2000).sort((a, b) => b[1] - a[1]).slice(0, 10)
-    console.log(`\n  task at ${ms(t.ts - nav)} ms, ${ms(t.dur!)} ms: ${kinds.map(([k, v]) => `${k} ${ms(v)}`).join(' · ')}`)
+    log(`\n  task at ${ms(t.ts - nav)} ms, ${ms(t.dur!)} ms: ${kinds.map(([k, v]) => `${k} ${ms(v)}`).join(' · ')}`)
     // the functions where the profile's samples fell (self), and the app's own frames on the stack (total)
     const inTask = samples.filter((s) => s.ts >= t.ts && s.ts <= t.ts + t.dur!)
     const step = inTask.length > 1 ? (inTask[inTask.length - 1].ts - inTask[0].ts) / (inTask.length - 1) : 0
@@ -126,32 +132,49 @@ function analyse(events: Ev[]) {
       }
     }
     const top = (m: Map<string, number>, n: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${k} ${ms(v)}`)
-    console.log('    self:  ' + top(selfFn, 12).join('\n           '))
-    console.log('    total: ' + top(totalFn, 16).join('\n           '))
+    log('    self:  ' + top(selfFn, 12).join('\n           '))
+    log('    total: ' + top(totalFn, 16).join('\n           '))
   }
+  const blocking = long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0) / 1000
+  return { fcp: (fcp - nav) / 1000, long: long.length, blocking, longest: Math.max(0, ...long.map((t) => t.dur! / 1000)) }
 }
 
 build(['--outDir', dist, '--sourcemap'])
-const sandbox = await startSandbox({ port, dataDir: freshDataDir(), distDir: dist })
+const beside = process.env.TRACE_BESIDE ? path.resolve(process.env.TRACE_BESIDE) : undefined
+const variants = [{ name: 'this build', dist, port }, ...(beside ? [{ name: beside, dist: beside, port: port + 1 }] : [])]
+const sandboxes = await Promise.all(variants.map((v) => startSandbox({ port: v.port, dataDir: freshDataDir(), distDir: v.dist })))
+const results = variants.map(() => [] as Array<ReturnType<typeof analyse>>)
 try {
   for (let i = 0; i < runs; i++) {
-    const browser = await chromium.launch({ executablePath: exe!, headless: true, args: loopbackOnly })
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await browser.startTracing(page, { categories: CATEGORIES.split(',') })
-    await page.goto(`http://127.0.0.1:${port}/${screen}`)
-    await page.waitForTimeout(4000)
-    const buf = await browser.stopTracing()
-    if (out) {
-      fs.mkdirSync(out, { recursive: true })
-      fs.writeFileSync(path.join(out, `trace-${i + 1}.json`), buf)
+    for (const [k, v] of variants.entries()) {
+      const browser = await chromium.launch({ executablePath: exe!, headless: true, args: loopbackOnly })
+      const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await browser.startTracing(page, { categories: CATEGORIES.split(',') })
+      await page.goto(`http://127.0.0.1:${v.port}/${screen}`)
+      await page.waitForTimeout(4000)
+      const buf = await browser.stopTracing()
+      if (out) {
+        fs.mkdirSync(out, { recursive: true })
+        fs.writeFileSync(path.join(out, `trace-${k + 1}-${i + 1}.json`), buf)
+      }
+      log(`\n=== ${v.name}, run ${i + 1}`)
+      mapsOf = v.dist
+      results[k].push(analyse((JSON.parse(buf.toString()) as { traceEvents: Ev[] }).traceEvents))
+      await browser.close()
     }
-    console.log(`\n=== run ${i + 1}`)
-    analyse((JSON.parse(buf.toString()) as { traceEvents: Ev[] }).traceEvents)
-    await browser.close()
   }
 } finally {
-  sandbox.kill()
+  for (const s of sandboxes) s.kill()
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+console.log(`\nmedians of ${runs} traced runs (tracing slows the page: compare builds with each other, not with the audit)`)
+for (const [k, v] of variants.entries()) {
+  const r = results[k]
+  console.log(
+    `${v.name}: first paint ${median(r.map((x) => x.fcp)).toFixed(0)} ms, tasks over 50 ms after it ${median(r.map((x) => x.long))}, ` +
+      `blocking ${median(r.map((x) => x.blocking)).toFixed(0)} ms (runs: ${r.map((x) => x.blocking.toFixed(0)).join(', ')}), longest ${median(r.map((x) => x.longest)).toFixed(0)} ms`,
+  )
 }

@@ -16,6 +16,10 @@ const platform = createWebPlatform()
 const siteBaseUrl = __SITE_BASE_URL__ || `${location.origin}/api/`
 const rt = new Runtime(platform, siteBaseUrl, loadScreen)
 
+// The frame is set up in one task and the home drawn in the next, so
+// that no one task holds the page for long after the start picture is up.
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
+
 createApp(App, {
   rt,
   onDrawn: () => {
@@ -30,4 +34,4 @@ createApp(App, {
 rt.whenSettled(() => {
   for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard]) void load().catch(() => undefined)
 })
-void startApp(rt)
+void nextTask().then(() => startApp(rt))
