@@ -143,6 +143,12 @@ build(['--outDir', dist, '--sourcemap'])
 const beside = process.env.TRACE_BESIDE ? path.resolve(process.env.TRACE_BESIDE) : undefined
 const variants = [{ name: 'this build', dist, port }, ...(beside ? [{ name: beside, dist: beside, port: port + 1 }] : [])]
 const sandboxes = await Promise.all(variants.map((v) => startSandbox({ port: v.port, dataDir: freshDataDir(), distDir: v.dist })))
+// stopped from outside (a time limit): the sandboxes go too
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.once(sig, () => {
+    for (const s of sandboxes) s.kill()
+    process.exit(130)
+  })
 const results = variants.map(() => [] as Array<ReturnType<typeof analyse>>)
 try {
   for (let i = 0; i < runs; i++) {

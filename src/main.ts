@@ -31,7 +31,8 @@ createApp(App, {
 
 // what the next screens need (their answer readers, the page table, the map of their code),
 // fetched while the user looks at the first one, not while it is still coming
+// (each in a task of its own, apart from the drawing that the first picture set off)
 rt.whenSettled(() => {
-  for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard]) void load().catch(() => undefined)
+  for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard]) setTimeout(() => void load().catch(() => undefined), 0)
 })
 void nextTask().then(() => startApp(rt))
