@@ -4,11 +4,10 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { readEnv } from '../server/core/env'
 import { openDatabase } from '../server/app'
-import { pic } from '../server/areas/store/queries'
+import { pic as png } from '../server/areas/store/queries'
 
 export const root = path.resolve(import.meta.dirname, '..')
 
@@ -52,8 +51,13 @@ export const loopbackOnly = [
 export const LONG_SERIES = 990
 export const LONG_ROWS = 2000
 
-/** Adds the long series to the data folder (seeding it first). */
-export function prepareLongList(dataDir: string) {
+/**
+ * Adds the long series to the data folder (seeding it first). Its pictures are the sandbox's PNG,
+ * as a real backend's photos are raster; `svg` gives it the sandbox's former SVG pictures, each of
+ * which the browser keeps as a document of its own on the page's thread.
+ */
+export function prepareLongList(dataDir: string, pictures?: string) {
+  const pic = pictures === 'svg' ? (name: string, text: string) => png(name, text).replace('.png?', '.svg?') : png
   const db = openDatabase(readEnv({ DATA_DIR: dataDir }))
   db.transaction(() => {
     db.prepare(
@@ -65,40 +69,6 @@ export function prepareLongList(dataDir: string) {
     for (let i = 0; i < LONG_ROWS; i++) ins.run(LONG_SERIES, g, `奖品${i + 1}`, pic(`prize-long-${i % 40}`, `奖${i + 1}`))
   })()
   db.close()
-}
-
-/**
- * Photos for the long series, as a real backend serves them: a 400×400 PNG under each of its
- * picture addresses (every prize's still fetched and decoded on its own). The sandbox draws its
- * pictures as SVG, and the browser keeps each SVG picture as a document of its own on the page's
- * thread and paints it anew in every row: a cost no photo has. `svg` keeps the sandbox's own.
- */
-export async function longListPictures(page: Page, kind: string | undefined) {
-  if (kind === 'svg') return
-  const png = rasterPicture()
-  await page.route(/\/media\/pic\/[a-z]+-long[-.]/, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: png }))
-}
-
-function rasterPicture(): Buffer {
-  const w = 400
-  const raw = Buffer.alloc((w * 3 + 1) * w)
-  for (let y = 0; y < w; y++) {
-    for (let x = 0; x < w; x++) raw.set([(x * 255) / w, (y * 255) / w, 180], y * (w * 3 + 1) + 1 + x * 3)
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(zlib.crc32(body))
-    return Buffer.concat([len, body, crc])
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(w, 0)
-  head.writeUInt32BE(w, 4)
-  head[8] = 8 // bit depth
-  head[9] = 2 // RGB
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
 /**

@@ -4,7 +4,7 @@
 // Then a long paged list (2,000 rows) scrolled to its end, watching long tasks.
 //   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3),
 //   BENCH_ONLY=list (the long list alone: no bare page, no cold runs),
-//   BENCH_LIST_PICTURES=svg (the list's prizes with the sandbox's SVG pictures instead of photos)
+//   BENCH_LIST_PICTURES=svg (the long series' pictures as the sandbox's old SVG instead of PNG)
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,8 +14,8 @@ import { serve } from '@hono/node-server'
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { serveSite } from '../server/core/static'
-import { picture } from '../server/areas/site/media'
-import { build, freshDataDir, longListPictures, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
+import { servePicture } from '../server/areas/site/media'
+import { build, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
 
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
@@ -34,9 +34,7 @@ if (!exe) {
 /** The bare page, served the way the sandbox serves the app, with the same pictures. */
 function startBare() {
   const app = new Hono()
-  app.get('/media/pic/:name', (c) =>
-    c.body(picture(c.req.param('name'), c.req.query('text') ?? ''), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' }),
-  )
+  app.get('/media/pic/:name', (c) => servePicture(c, c.req.param('name'), c.req.query('text') ?? ''))
   serveSite(app, bareDist)
   return serve({ fetch: app.fetch, port: port + 1, hostname: '127.0.0.1' })
 }
@@ -174,7 +172,6 @@ async function listRun(base: string) {
     await page.addInitScript({
       content: `window.__long = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })`,
     })
-    await longListPictures(page, listPictures)
     await page.goto(`${base}#/pages/shouye/detail?id=${LONG_SERIES}`)
     const { rows, secs } = await scrollLongList(page, 240_000)
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
@@ -198,7 +195,7 @@ async function main() {
   build(['--outDir', appDist])
   if (!listOnly) build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
   const dataDir = freshDataDir()
-  prepareLongList(dataDir)
+  prepareLongList(dataDir, listPictures)
   const sandbox = await startSandbox({ port, dataDir, distDir: appDist })
   const bare = listOnly ? undefined : startBare()
   const targets: Target[] = [

@@ -2,17 +2,19 @@
 // fresh load (375×667 touch at 2×, 4× CPU slowdown, loopback), then every task over 50 ms
 // after the first paint, with what it did and the functions that took its time.
 //   TRACE_SCREEN (a hash route; the home when unset), TRACE_PORT (8294), TRACE_RUNS (3),
-//   TRACE_OUT (a folder: the raw traces are written there too)
+//   TRACE_OUT (a folder: the raw traces are written there too),
+//   TRACE_BESIDE (a folder with another build, made with --sourcemap: traced in turn with this one,
+//   medians of both printed at the end; TRACE_QUIET=1 prints only those)
 // TRACE_LIST=1 traces the long list instead: the series of 2,000 prizes scrolled to its end for
 // TRACE_LIST_SECS (25) from its first row, as the start benchmark scrolls it, and sums up the long
-// tasks after the first row; TRACE_LIST_PICTURES=svg keeps the sandbox's SVG pictures, TRACE_SHOW (8)
-// how many of the longest tasks are shown one by one.
+// tasks after the first row; TRACE_LIST_PICTURES=svg gives it SVG pictures, TRACE_SHOW (8) how many
+// of the longest tasks are shown one by one.
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, freshDataDir, longListPictures, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
+import { build, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
 
 const port = Number(process.env.TRACE_PORT) || 8294
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 3)
@@ -55,13 +57,14 @@ const CATEGORIES = [
 
 // the build's source maps: a profile's frame named by the source it came from
 const maps = new Map<string, SourceMapConsumer | null>()
+let mapsOf = dist
 function where(n: { fn: string; url: string; line: number; col: number }): string {
   const file = n.url.replace(/^https?:\/\/[^/]+\//, '')
-  if (!maps.has(file)) {
-    const map = path.join(dist, file + '.map')
-    maps.set(file, n.url && fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null)
+  if (!maps.has(mapsOf + file)) {
+    const map = path.join(mapsOf, file + '.map')
+    maps.set(mapsOf + file, n.url && fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null)
   }
-  const m = maps.get(file)
+  const m = maps.get(mapsOf + file)
   if (!m) return `${n.fn} ${file.replace(/^.*\//, '')}`
   const o = m.originalPositionFor({ line: n.line + 1, column: n.col })
   const src = (o.source ?? '?').replace(/^.*node_modules\//, '~/').replace(/^(\.\.\/)+/, '')
@@ -83,12 +86,15 @@ function selfTimes(inside: Ev[]): Map<Ev, number> {
   return self
 }
 
+const quiet = process.env.TRACE_QUIET === '1'
+const log = (...a: unknown[]) => void (quiet || console.log(...a))
+
 const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v)
 const ms = (us: number) => (us / 1000).toFixed(1)
 const top = (m: Map<string, number>, n: number, min = 0) =>
   [...m.entries()].filter(([, v]) => v > min).sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${k} ${ms(v)}`)
 
-function analyse(events: Ev[]) {
+function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; longest: number } {
   // the page's main thread: the one with the first paint, or the long list's mark
   const marker = list ? 'list-from' : 'firstContentfulPaint'
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === marker))
@@ -123,7 +129,7 @@ function analyse(events: Ev[]) {
   const busy = after.reduce((s, t) => s + t.dur!, 0)
   const longest = Math.max(0, ...long.map((t) => t.dur!))
   const head = list ? 'from the first row (times from there)' : `first paint ${ms(from - nav)} ms`
-  console.log(`${head}; ${long.length} tasks over 50 ms after it (longest ${ms(longest)}); blocking ${ms(long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0))} ms; main thread busy ${ms(busy)} ms`)
+  log(`${head}; ${long.length} tasks over 50 ms after it (longest ${ms(longest)}); blocking ${ms(long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0))} ms; main thread busy ${ms(busy)} ms`)
 
   const allKinds = new Map<string, number>()
   const allSelf = new Map<string, number>()
@@ -164,53 +170,74 @@ function analyse(events: Ev[]) {
     detail.push({ t, kinds, selfFn, totalFn })
   }
   if (list && long.length) {
-    console.log(`\n  all ${long.length} long tasks together:`)
-    console.log('    kinds: ' + top(allKinds, 20, 2000).join('\n           '))
-    console.log('    self:  ' + top(allSelf, 20).join('\n           '))
-    console.log('    total: ' + top(allTotal, 24).join('\n           '))
+    log(`\n  all ${long.length} long tasks together:`)
+    log('    kinds: ' + top(allKinds, 20, 2000).join('\n           '))
+    log('    self:  ' + top(allSelf, 20).join('\n           '))
+    log('    total: ' + top(allTotal, 24).join('\n           '))
   }
   const shown = [...detail].sort((a, b) => b.t.dur! - a.t.dur!).slice(0, show).sort((a, b) => a.t.ts - b.t.ts)
   for (const { t, kinds, selfFn, totalFn } of shown) {
-    console.log(`\n  task at ${ms(t.ts - nav)} ms, ${ms(t.dur!)} ms: ${top(kinds, 10, 2000).join(' · ')}`)
-    console.log('    self:  ' + top(selfFn, 12).join('\n           '))
-    console.log('    total: ' + top(totalFn, 16).join('\n           '))
+    log(`\n  task at ${ms(t.ts - nav)} ms, ${ms(t.dur!)} ms: ${top(kinds, 10, 2000).join(' · ')}`)
+    log('    self:  ' + top(selfFn, 12).join('\n           '))
+    log('    total: ' + top(totalFn, 16).join('\n           '))
   }
+  const blocking = long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0) / 1000
+  return { fcp: (from - nav) / 1000, long: long.length, blocking, longest: longest / 1000 }
 }
 
 build(['--outDir', dist, '--sourcemap'])
-const dataDir = freshDataDir()
-if (list) prepareLongList(dataDir)
-const sandbox = await startSandbox({ port, dataDir, distDir: dist })
+const beside = process.env.TRACE_BESIDE ? path.resolve(process.env.TRACE_BESIDE) : undefined
+const variants = [{ name: 'this build', dist, port }, ...(beside ? [{ name: beside, dist: beside, port: port + 1 }] : [])]
+const dataDirs = variants.map(() => freshDataDir())
+if (list) for (const d of dataDirs) prepareLongList(d, process.env.TRACE_LIST_PICTURES)
+const sandboxes = await Promise.all(variants.map((v, k) => startSandbox({ port: v.port, dataDir: dataDirs[k], distDir: v.dist })))
+// stopped from outside (a time limit): the sandboxes go too
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.once(sig, () => {
+    for (const s of sandboxes) s.kill()
+    process.exit(130)
+  })
+const results = variants.map(() => [] as Array<ReturnType<typeof analyse> & { rows: number }>)
 try {
   for (let i = 0; i < runs; i++) {
-    const browser = await chromium.launch({ executablePath: exe!, headless: true, args: loopbackOnly })
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    let note = ''
-    if (list) {
-      await longListPictures(page, process.env.TRACE_LIST_PICTURES)
-      await page.goto(`http://127.0.0.1:${port}/#/pages/shouye/detail?id=${LONG_SERIES}`)
-      await page.locator('[data-testid="prize-row"]').first().waitFor({ timeout: 60_000 })
-      await browser.startTracing(page, { categories: CATEGORIES.split(',') })
-      const r = await scrollLongList(page, listSecs * 1000)
-      note = `: ${r.rows} rows in ${r.secs.toFixed(1)} s`
-    } else {
-      await browser.startTracing(page, { categories: CATEGORIES.split(',') })
-      await page.goto(`http://127.0.0.1:${port}/${screen}`)
-      await page.waitForTimeout(4000)
+    for (const [k, v] of variants.entries()) {
+      const browser = await chromium.launch({ executablePath: exe!, headless: true, args: loopbackOnly })
+      const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      let rows = 0
+      if (list) {
+        await page.goto(`http://127.0.0.1:${v.port}/#/pages/shouye/detail?id=${LONG_SERIES}`)
+        await page.locator('[data-testid="prize-row"]').first().waitFor({ timeout: 60_000 })
+        await browser.startTracing(page, { categories: CATEGORIES.split(',') })
+        rows = (await scrollLongList(page, listSecs * 1000)).rows
+      } else {
+        await browser.startTracing(page, { categories: CATEGORIES.split(',') })
+        await page.goto(`http://127.0.0.1:${v.port}/${screen}`)
+        await page.waitForTimeout(4000)
+      }
+      const buf = await browser.stopTracing()
+      if (out) {
+        fs.mkdirSync(out, { recursive: true })
+        fs.writeFileSync(path.join(out, `trace-${k + 1}-${i + 1}.json`), buf)
+      }
+      log(`\n=== ${v.name}, run ${i + 1}${list ? `: ${rows} rows in ${listSecs} s` : ''}`)
+      mapsOf = v.dist
+      results[k].push({ ...analyse((JSON.parse(buf.toString()) as { traceEvents: Ev[] }).traceEvents), rows })
+      await browser.close()
     }
-    const buf = await browser.stopTracing()
-    if (out) {
-      fs.mkdirSync(out, { recursive: true })
-      fs.writeFileSync(path.join(out, `trace-${i + 1}.json`), buf)
-    }
-    console.log(`\n=== run ${i + 1}${note}`)
-    analyse((JSON.parse(buf.toString()) as { traceEvents: Ev[] }).traceEvents)
-    await browser.close()
   }
 } finally {
-  sandbox.kill()
-  fs.rmSync(dataDir, { recursive: true, force: true })
+  for (const s of sandboxes) s.kill()
+  for (const d of dataDirs) fs.rmSync(d, { recursive: true, force: true })
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+console.log(`\nmedians of ${runs} traced runs (tracing slows the page: compare builds with each other, not with the audit)`)
+for (const [k, v] of variants.entries()) {
+  const r = results[k]
+  console.log(
+    `${v.name}: ${list ? `rows ${median(r.map((x) => x.rows))}` : `first paint ${median(r.map((x) => x.fcp)).toFixed(0)} ms`}, tasks over 50 ms after it ${median(r.map((x) => x.long))}, ` +
+      `blocking ${median(r.map((x) => x.blocking)).toFixed(0)} ms (runs: ${r.map((x) => x.blocking.toFixed(0)).join(', ')}), longest ${median(r.map((x) => x.longest)).toFixed(0)} ms`,
+  )
 }

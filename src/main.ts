@@ -16,6 +16,10 @@ const platform = createWebPlatform()
 const siteBaseUrl = __SITE_BASE_URL__ || `${location.origin}/api/`
 const rt = new Runtime(platform, siteBaseUrl, loadScreen)
 
+// The frame is set up in one task and the home drawn in the next, so
+// that no one task holds the page for long after the start picture is up.
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
+
 createApp(App, {
   rt,
   onDrawn: () => {
@@ -27,7 +31,8 @@ createApp(App, {
 
 // what the next screens need (their answer readers, the page table, the map of their code),
 // fetched while the user looks at the first one, not while it is still coming
+// (each in a task of its own, apart from the drawing that the first picture set off)
 rt.whenSettled(() => {
-  for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard]) void load().catch(() => undefined)
+  for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard]) setTimeout(() => void load().catch(() => undefined), 0)
 })
-void startApp(rt)
+void nextTask().then(() => startApp(rt))

@@ -3,7 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { Swipe, SwipeItem, Tabbar, TabbarItem } from 'vant'
 import 'vant/lib/index.css'
 
-const pics = ['series-1', 'series-2', 'series-3', 'series-4'].map((n) => `/media/pic/${n}.svg?text=${n}`)
+const pics = ['series-1', 'series-2', 'series-3', 'series-4'].map((n) => `/media/pic/${n}.png?text=${n}`)
 
 createApp({
   setup() {

@@ -1,5 +1,6 @@
 // Pictures and sounds made by the sandbox itself, so it ships no media files.
-import type { Hono } from 'hono'
+import zlib from 'node:zlib'
+import type { Context, Hono } from 'hono'
 import type { Env } from '../../core'
 import { IMMUTABLE } from '../../core/static'
 
@@ -25,6 +26,85 @@ export function picture(name: string, text: string): string {
 <circle cx="200" cy="170" r="90" fill="rgba(255,255,255,.35)"/>
 <text x="200" y="330" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text>
 </svg>`
+}
+
+/** An HSL colour as RGB bytes. */
+function rgb(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length)
+  head.write(type, 4)
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(zlib.crc32(data, zlib.crc32(type)))
+  return Buffer.concat([head, data, crc])
+}
+
+/**
+ * The same picture as a PNG, as a real store's photos are raster files: a browser decodes those
+ * aside, while each SVG picture is a document of its own on the page's thread. The label is left
+ * out (the screens name what they show); where the disc sits follows it, so pictures differ.
+ */
+export function rasterPicture(name: string, text: string): Buffer {
+  const w = 400
+  const h = hue(name)
+  const from = rgb(h, 0.8, 0.7)
+  const to = rgb((h + 40) % 360, 0.75, 0.55)
+  const cx = 120 + (hue(text) % 160)
+  const cy = 170
+  const r2 = 90 * 90
+  const raw = Buffer.alloc((w * 3 + 1) * w)
+  for (let y = 0; y < w; y++) {
+    const row = y * (w * 3 + 1)
+    raw[row] = 0
+    for (let x = 0; x < w; x++) {
+      const t = (x + y) / (2 * w - 2)
+      const inDisc = (x - cx) ** 2 + (y - cy) ** 2 <= r2
+      for (let c = 0; c < 3; c++) {
+        const v = from[c] + (to[c] - from[c]) * t
+        // the disc: white at 35% over the gradient
+        raw[row + 1 + x * 3 + c] = Math.round(inDisc ? v + (255 - v) * 0.35 : v)
+      }
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(w, 4)
+  ihdr[8] = 8 // bits per channel
+  ihdr[9] = 2 // RGB
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const rasters = new Map<string, Buffer>()
+const RASTERS_KEPT = 500
+
+/**
+ * A generated picture: PNG for a `.png` address (what the seed hands out), SVG for any other
+ * (addresses stored before the pictures were raster keep working).
+ */
+export function servePicture(c: Context, name: string, text: string): Response {
+  if (!name.endsWith('.png')) return c.body(picture(name, text), 200, { 'content-type': 'image/svg+xml', 'cache-control': IMMUTABLE })
+  const key = `${name}\n${text}`
+  let png = rasters.get(key)
+  if (!png) {
+    png = rasterPicture(name.slice(0, -4), text)
+    // the oldest goes first: a long list's pictures would otherwise stay for good
+    if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value!)
+    rasters.set(key, png)
+  }
+  return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': IMMUTABLE })
 }
 
 /** A mono 16-bit WAV of a few notes. */
@@ -65,12 +145,8 @@ const sounds: Record<string, () => Buffer> = {
 const cache = new Map<string, Buffer>()
 
 export function mediaRoutes(app: Hono, env: Env): void {
-  app.get('/media/pic/:name', (c) => {
-    const name = c.req.param('name')
-    const svg = picture(name, c.req.query('text') ?? '')
-    // a picture is a function of its address alone: it never changes under it
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': IMMUTABLE })
-  })
+  // a picture is a function of its address alone: it never changes under it
+  app.get('/media/pic/:name', (c) => servePicture(c, c.req.param('name'), c.req.query('text') ?? ''))
   app.get('/media/sound/:name', (c) => {
     const make = sounds[c.req.param('name')]
     if (!make) return c.text('not found', 404)

@@ -3,7 +3,7 @@ import { absolute, cents, yuan, type Db } from '../../core'
 import type { BoxSeries } from '../../../src/api/store'
 import type { Banner } from '../../../src/api/shop'
 
-export const pic = (name: string, text: string) => `/media/pic/${name}.svg?text=${encodeURIComponent(text)}`
+export const pic = (name: string, text: string) => `/media/pic/${name}.png?text=${encodeURIComponent(text)}`
 
 export interface SeriesRow {
   id: number

@@ -72,4 +72,27 @@ describe('sandbox envelope', () => {
     const pic = await app.request('/media/pic/series-1.svg?text=x')
     expect(pic.headers.get('cache-control')).toBe(IMMUTABLE)
   })
+
+  it('hands out raster pictures, and still draws the SVG ones stored before', async () => {
+    const { app } = sandbox()
+    const index = await (await app.request('/api/index', { method: 'POST' })).json()
+    const first: string = index.data.goods[0].imgurl
+    expect(first).toMatch(/\/media\/pic\/[\w-]+\.png\?text=/)
+    const png = async (url: string) => {
+      const r = await app.request(url)
+      expect(r.headers.get('content-type')).toBe('image/png')
+      expect(r.headers.get('cache-control')).toBe(IMMUTABLE)
+      const b = Buffer.from(await r.arrayBuffer())
+      // the signature, and the 400×400 the screens expect
+      expect([...b.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10])
+      expect([b.readUInt32BE(16), b.readUInt32BE(20)]).toEqual([400, 400])
+      return b
+    }
+    const a = await png(new URL(first, 'http://x').pathname + '?text=a')
+    expect(await png(new URL(first, 'http://x').pathname + '?text=a')).toEqual(a)
+    expect(await png('/media/pic/series-2.png?text=a')).not.toEqual(a)
+    const old = await app.request('/media/pic/series-1.svg?text=x')
+    expect(old.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await old.text()).toContain('<svg')
+  })
 })
