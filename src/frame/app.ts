@@ -4,13 +4,18 @@ import { parseRoute } from './navigator'
 import { findPage } from './find-page'
 
 export const HOME = '/pages/shouye/index'
+const START_WAIT_MS = 3000
 
 export async function startApp(rt: Runtime): Promise<void> {
   // read before the home tab rewrites the address bar
   const initial = rt.platform.location.initial()
   // at launch only, beside the home screen
   checkUpdate(rt)
-  await openFirst(rt, initial)
+  rt.view.starting = true
+  const opened = openFirst(rt, initial).finally(() => (rt.view.starting = false))
+  // a linked screen whose code is slow to come keeps the home from being drawn only so long
+  rt.platform.timers.setTimeout(() => (rt.view.starting = false), START_WAIT_MS)
+  await opened
 }
 
 /** Asks for the current version; the code that offers it comes only with an answer that may offer one. */

@@ -92,8 +92,11 @@ export interface ScreenModule {
 export class Runtime {
   readonly store: LocalStore
   readonly nav: Navigator<Screen, unknown>
-  /** bumps on every stack change, for the view */
-  readonly view = reactive({ version: 0, closed: false, loading: false })
+  /**
+   * `version` bumps on every stack change, for the view; `starting` holds while the start opens
+   * its screens, so that a home under a linked screen is not drawn before it is shown
+   */
+  readonly view = reactive({ version: 0, closed: false, loading: false, starting: false })
 
   constructor(
     readonly platform: Platform,
