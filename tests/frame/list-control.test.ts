@@ -48,11 +48,9 @@ function drawn(fail = false) {
 describe('the end of a paged list', () => {
   beforeEach(() => {
     Seen.all = []
-    vi.useFakeTimers()
     vi.stubGlobal('IntersectionObserver', Seen)
   })
   afterEach(() => {
-    vi.useRealTimers()
     vi.unstubAllGlobals()
     document.body.innerHTML = ''
   })
@@ -60,10 +58,8 @@ describe('the end of a paged list', () => {
   it('asks for the next page when the end comes within reach, and again after a page while it stays there', async () => {
     const { asked, answer, el } = drawn()
     Seen.reach(false)
-    vi.runAllTimers()
     expect(asked).toEqual([])
     Seen.reach(true)
-    vi.runAllTimers()
     expect(asked).toEqual([1])
     await nextTick()
     expect(el.textContent).toContain('加载中...')
@@ -74,11 +70,9 @@ describe('the end of a paged list', () => {
     expect(measure).not.toHaveBeenCalled()
     // a fresh look at the end: still in reach, so the next page
     Seen.reach(true)
-    vi.runAllTimers()
     expect(asked).toEqual([1, 2])
     await answer()
     Seen.reach(false)
-    vi.runAllTimers()
     expect(asked).toEqual([1, 2])
   })
 
@@ -86,33 +80,27 @@ describe('the end of a paged list', () => {
     const { list, asked, answer, el } = drawn()
     Seen.reach(true)
     Seen.reach(true)
-    vi.runAllTimers()
     expect(asked).toEqual([1])
     for (let p = 1; p < 5; p++) {
       await answer()
       Seen.reach(true)
-      vi.runAllTimers()
-    }
+      }
     await answer()
     expect(list.finished).toBe(true)
     Seen.reach(true)
-    vi.runAllTimers()
     expect(asked).toEqual([1, 2, 3, 4, 5])
     expect(el.textContent).toContain('没有更多了')
 
     const failing = drawn(true)
     Seen.reach(true)
-    vi.runAllTimers()
     await failing.answer()
     Seen.reach(true)
-    vi.runAllTimers()
     expect(failing.asked).toEqual([1])
     // a tap on the error text clears it, and the end is looked at again
     const retry = [...failing.el.querySelectorAll('[role="button"]')].find((b) => b.textContent === '加载失败，点击重新加载') as HTMLElement
     retry.click()
     await nextTick()
     Seen.reach(true)
-    vi.runAllTimers()
     expect(failing.asked).toEqual([1, 1])
   })
 })

@@ -30,6 +30,18 @@ Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   },
 })
 
+// Nor has it an intersection observer: the end of a list is in reach whenever it is shown,
+// as in a tall window, and the observer says so after the step that asked it to look.
+class TallWindowObserver {
+  constructor(private cb: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  observe(el: Element) {
+    queueMicrotask(() => this.cb([{ isIntersecting: shown(el) }]))
+  }
+  unobserve() {}
+  disconnect() {}
+}
+;(globalThis as { IntersectionObserver?: unknown }).IntersectionObserver ??= TallWindowObserver
+
 export function shown(el: Element): boolean {
   for (let e: Element | null = el; e; e = e.parentElement) {
     if (e instanceof HTMLElement && (e.style.display === 'none' || e.hidden)) return false
