@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
@@ -9,6 +11,24 @@ export default defineConfig({
     {
       name: 'early-base-url',
       transformIndexHtml: (html) => html.replace('__EARLY_BASE_URL__', JSON.stringify(process.env.SITE_BASE_URL ?? '')),
+    },
+    // Nearly every function of the entry runs while the first screen is drawn: compiled all at
+    // once while the file streams in, off the page's thread, instead of one by one on it.
+    {
+      name: 'entry-compile-hint',
+      // after every other plugin has had its say on the file (the preload helper goes first in it)
+      writeBundle(options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          const file = path.join(options.dir!, chunk.fileName)
+          // the hint is a first line of its own: the source map moves down a line with the code
+          fs.writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + fs.readFileSync(file, 'utf8'))
+          if (fs.existsSync(file + '.map')) {
+            const m = JSON.parse(fs.readFileSync(file + '.map', 'utf8')) as { mappings: string }
+            fs.writeFileSync(file + '.map', JSON.stringify({ ...m, mappings: ';' + m.mappings }))
+          }
+        }
+      },
     },
   ],
   define: {

@@ -53,6 +53,7 @@ const CATEGORIES = [
   'toplevel',
   'blink.user_timing',
   'disabled-by-default-v8.cpu_profiler',
+  'disabled-by-default-v8.compile',
 ].join(',')
 
 // the build's source maps: a profile's frame named by the source it came from

@@ -10,6 +10,20 @@ test('starts on the home tab with the five tabs', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/shouye\/index$/)
 })
 
+test('the start: the entry asks to be compiled as it streams in; a linked screen is drawn without the home', async ({ page, request }) => {
+  const html = await (await request.get('/')).text()
+  const entry = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
+  expect(entry).toBeTruthy()
+  expect((await (await request.get('/' + entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+
+  await page.goto('/#/pages/guize/guize?type=1')
+  await expect(top(page)).toContainText('欢迎使用趣匣岛')
+  await expect(page.locator('section.screen')).toHaveCount(1)
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
+  await expect(page.locator('section.screen')).toHaveCount(1)
+})
+
 test('tabs switch, a pushed screen goes back, and a reload keeps the top screen', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('tab', { name: '商铺' }).click()
