@@ -97,7 +97,7 @@ describe('the end of a paged list', () => {
     Seen.reach(true)
     expect(failing.asked).toEqual([1])
     // a tap on the error text clears it, and the end is looked at again
-    const retry = [...failing.el.querySelectorAll('[role="button"]')].find((b) => b.textContent === '加载失败，点击重新加载') as HTMLElement
+    const retry = [...failing.el.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重新加载') as HTMLElement
     retry.click()
     await nextTick()
     Seen.reach(true)
