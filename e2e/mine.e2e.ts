@@ -91,6 +91,9 @@ test('about: "当前已经是最新版本", then an offered version asks and ins
   const gy = top(page)
   await expect(gy.getByRole('img', { name: '趣匣岛' })).toBeVisible()
   await expect(gy.getByRole('button', { name: /检查更新/ })).toContainText('当前版本：1.0.0')
+  // every answer hides the loading toast 500 ms after it: the start's own requests are waited out
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(600)
   await gy.getByRole('button', { name: /检查更新/ }).click()
   await expect(toast(page)).toHaveText('正在获取最新版本信息...')
   await expect(toast(page)).toHaveText('当前已经是最新版本', { timeout: 5000 })
