@@ -16,10 +16,6 @@ const platform = createWebPlatform()
 const siteBaseUrl = __SITE_BASE_URL__ || `${location.origin}/api/`
 const rt = new Runtime(platform, siteBaseUrl, loadScreen)
 
-// The frame is set up in one task and the home drawn in the next, so
-// that no one task holds the page for long after the start picture is up.
-const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
-
 createApp(App, {
   rt,
   onDrawn: () => {
@@ -35,4 +31,6 @@ createApp(App, {
 rt.whenSettled(() => {
   for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard]) setTimeout(() => void load().catch(() => undefined), 0)
 })
-void nextTask().then(() => startApp(rt))
+// the home is opened in a task after the frame's, so that no one task holds the page for long
+// after the start picture is up
+setTimeout(() => void startApp(rt), 0)

@@ -5,7 +5,7 @@ import { storeAnswers } from './store'
 import { accountAnswers } from './account'
 import { raw, type Reader } from './read'
 import type { Answer, EndpointName } from './index'
-import { fetchOnce } from '../frame/fetch-once'
+import { fetchOnce } from '../platform/fetch-once'
 
 type Table = { [K in EndpointName]?: Reader<Answer<K>> }
 const first: Table = { ...frameAnswers, ...storeAnswers, ...accountAnswers }

@@ -1,6 +1,6 @@
 // The page table's row of a path, with the table fetched on the first look-up past the home.
 import { HOME_ENTRY, type PageEntry } from './tabs'
-import { fetchOnce } from './fetch-once'
+import { fetchOnce } from '../platform/fetch-once'
 
 /** the whole table, by path */
 export const loadPageTable = fetchOnce(() =>

@@ -4,7 +4,7 @@ import type { ScreenClass } from './main'
 import type { PageEntry } from './pages'
 import type { ViewModule } from './screen-map'
 import Placeholder from './placeholder'
-import { fetchOnce } from './fetch-once'
+import { fetchOnce } from '../platform/fetch-once'
 
 // the home tab, the first screen, comes with the entry
 const first = import.meta.glob<ViewModule>('../pages/shouye/index.vue', { eager: true })

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { fetchOnce } from '../../src/frame/fetch-once'
+import { fetchOnce } from '../../src/platform/fetch-once'
 
 describe('code fetched on demand', () => {
   it('is fetched once for every caller, and again only after a failed fetch', async () => {

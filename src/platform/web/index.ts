@@ -1,5 +1,6 @@
 // The platform in a browser. Only this folder touches window, document and localStorage.
 import type { AudioHandle, Payment, Platform, Wechat } from '../types'
+import { fetchOnce } from '../fetch-once'
 import { http } from './http'
 import { storage } from './storage'
 
@@ -82,13 +83,14 @@ const VERSION_NAME = '1.0.0'
 
 const VERSION_CODE = 100
 
-let tapGuard: Promise<void> | undefined
+const tapGuardCode = fetchOnce(() => import('./tap-guard'))
+let guarded = false
 /** The tap guard, installed once: after the first screen, or at the first press (which it is told of). */
-export function loadTapGuard(first?: { t: number; x: number; y: number }): Promise<void> {
-  return (tapGuard ??= import('./tap-guard').then(
-    (m) => m.installTapGuard(first),
-    () => void (tapGuard = undefined),
-  ))
+export async function loadTapGuard(first?: { t: number; x: number; y: number }): Promise<void> {
+  const { installTapGuard } = await tapGuardCode()
+  if (guarded) return
+  guarded = true
+  installTapGuard(first)
 }
 
 // what few screens use (copying, saving a poster, installing) comes with its first use
@@ -99,7 +101,11 @@ export function createWebPlatform(): Platform {
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, () => void loadToasts(), { once: true, capture: true, passive: true })
   // before the first press no tap can fall through, so the guard's code is not needed to draw
-  addEventListener('pointerdown', (e) => loadTapGuard({ t: performance.now(), x: e.clientX, y: e.clientY }), { once: true, capture: true, passive: true })
+  addEventListener('pointerdown', (e) => void loadTapGuard({ t: performance.now(), x: e.clientX, y: e.clientY }).catch(() => undefined), {
+    once: true,
+    capture: true,
+    passive: true,
+  })
   return {
     http,
     statusBarHeight: 0,
