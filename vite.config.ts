@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { faviconPng } from './scripts/favicon.ts'
 
 export default defineConfig({
   // every component is written with setup: the options API would only weigh on the start
@@ -11,6 +12,19 @@ export default defineConfig({
     {
       name: 'early-base-url',
       transformIndexHtml: (html) => html.replace('__EARLY_BASE_URL__', JSON.stringify(process.env.SITE_BASE_URL ?? '')),
+    },
+    // the icon is drawn here, as a PNG (see scripts/favicon.ts)
+    {
+      name: 'favicon-png',
+      configureServer(server) {
+        server.middlewares.use('/favicon.png', (_req, res) => {
+          res.setHeader('content-type', 'image/png')
+          res.end(faviconPng())
+        })
+      },
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName: 'favicon.png', source: faviconPng() })
+      },
     },
     // Nearly every function of the entry runs while the first screen is drawn: compiled all at
     // once while the file streams in, off the page's thread, instead of one by one on it.

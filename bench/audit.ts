@@ -2,28 +2,31 @@
 // other screens, as a new user opens them: a fresh Chromium profile per run, a phone of
 // 375×667 at 2×, 4× CPU slowdown, the sandbox on loopback over a fresh data folder.
 // Lighthouse is fetched by npx at a pinned version; it is not one of the app's packages.
-//   AUDIT_SCREENS (home,detail,mine), AUDIT_RUNS (3), AUDIT_PORT (8292),
+//   AUDIT_SCREENS (home,detail,mine; bare: the bare Vue 3 + Vant 4 page of the start benchmark, as a
+//   yardstick of this machine), AUDIT_RUNS (3), AUDIT_PORT (8292; +1 the bare page),
 //   AUDIT_NETWORK (loopback; "4g": Lighthouse's simulated slow 4G on top of the 4× CPU)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, freshDataDir, loopbackOnly, root, startSandbox } from './sandbox'
+import { build, CPU_SLOWDOWN, freshDataDir, loopbackOnly, root, startBare, startSandbox } from './sandbox'
 
 const LIGHTHOUSE = 'lighthouse@12.8.2'
 const port = Number(process.env.AUDIT_PORT) || 8292
 const runs = Math.max(1, Number(process.env.AUDIT_RUNS) || 3)
 const network = process.env.AUDIT_NETWORK === '4g' ? '4g' : 'loopback'
 const dist = path.join(root, 'bench/.dist-audit')
+const bareDist = path.join(root, 'bench/.dist-bare')
 const reports = path.join(root, 'bench/.audit')
 
 const screens: Record<string, string> = {
+  bare: '',
   home: '',
   detail: '#/pages/shouye/detail?id=1',
   mine: '#/pages/user/index',
 }
-const chosen = (process.env.AUDIT_SCREENS ?? Object.keys(screens).join(','))
+const chosen = (process.env.AUDIT_SCREENS ?? 'home,detail,mine')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean)
@@ -50,11 +53,11 @@ const settings = [
   '--screenEmulation.height=667',
   '--screenEmulation.deviceScaleFactor=2',
   ...(network === '4g'
-    ? ['--throttling-method=simulate', '--throttling.cpuSlowdownMultiplier=4']
+    ? ['--throttling-method=simulate', `--throttling.cpuSlowdownMultiplier=${CPU_SLOWDOWN}`]
     : [
-        // measured, not modelled: the CPU slowed 4×, the network as loopback gives it
+        // measured, not modelled: the CPU slowed (4× by default), the network as loopback gives it
         '--throttling-method=devtools',
-        '--throttling.cpuSlowdownMultiplier=4',
+        `--throttling.cpuSlowdownMultiplier=${CPU_SLOWDOWN}`,
         '--throttling.requestLatencyMs=0',
         '--throttling.downloadThroughputKbps=0',
         '--throttling.uploadThroughputKbps=0',
@@ -101,18 +104,28 @@ interface Report {
 async function lighthouse(url: string, out: string): Promise<Report> {
   const chrome = await launch()
   try {
-    const r = spawnSync(
+    // not spawnSync: the bare page is served from this process, which must keep answering
+    const lh = spawn(
       'npx',
       ['--yes', LIGHTHOUSE, url, `--port=${chrome.port}`, '--output=json', `--output-path=${out}`, '--quiet', ...settings],
       { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: exe! } },
     )
-    if (r.status !== 0) throw new Error(`lighthouse stopped (${r.status})`)
+    const status = await new Promise<number | null>((r) => lh.once('exit', r))
+    if (status !== 0) throw new Error(`lighthouse stopped (${status})`)
     return JSON.parse(fs.readFileSync(out, 'utf8')) as Report
   } finally {
     const gone = new Promise((r) => chrome.proc.once('exit', r))
     chrome.proc.kill()
     await gone
-    fs.rmSync(chrome.dir, { recursive: true, force: true, maxRetries: 5 })
+    // Chromium's helpers may still be writing to the profile for a moment after it exits
+    for (let i = 0; i < 10; i++) {
+      try {
+        fs.rmSync(chrome.dir, { recursive: true, force: true, maxRetries: 5 })
+        break
+      } catch {
+        await new Promise((r) => setTimeout(r, 300))
+      }
+    }
   }
 }
 
@@ -225,20 +238,24 @@ function print(name: string, rep: Report, all: Report[]) {
 async function main() {
   console.log('building the app…')
   build(['--outDir', dist])
+  const withBare = chosen.includes('bare')
+  if (withBare) build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
+  const bare = withBare ? startBare(bareDist, port + 1) : undefined
   fs.mkdirSync(reports, { recursive: true })
   const dataDir = freshDataDir()
   const sandbox = await startSandbox({ port, dataDir, distDir: dist })
-  console.log(`${LIGHTHOUSE}, ${network} network, 4× CPU, 375×667 at 2×; full reports in ${path.relative(root, reports)}/`)
+  console.log(`${LIGHTHOUSE}, ${network} network, ${CPU_SLOWDOWN}× CPU, 375×667 at 2×; full reports in ${path.relative(root, reports)}/`)
   try {
     for (const name of chosen) {
       const all: Report[] = []
-      for (let i = 0; i < runs; i++) all.push(await lighthouse(`http://127.0.0.1:${port}/${screens[name]}`, path.join(reports, `${name}-${i + 1}.json`)))
+      for (let i = 0; i < runs; i++) all.push(await lighthouse(`http://127.0.0.1:${name === 'bare' ? port + 1 : port}/${screens[name]}`, path.join(reports, `${name}-${i + 1}.json`)))
       // the run of median performance speaks for the screen
       const byPerf = [...all].sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0))
       print(name, byPerf[(byPerf.length - 1) >> 1], all)
     }
   } finally {
     sandbox.kill()
+    bare?.close()
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }

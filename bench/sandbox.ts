@@ -5,6 +5,10 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
+import { Hono } from 'hono'
+import { serve } from '@hono/node-server'
+import { serveSite } from '../server/core/static'
+import { servePicture } from '../server/areas/site/media'
 import { readEnv } from '../server/core/env'
 import { openDatabase } from '../server/app'
 import { pic as png } from '../server/areas/store/queries'
@@ -35,6 +39,20 @@ export function startSandbox(opts: { port: number; dataDir: string; distDir: str
     child.on('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)))
   })
 }
+
+/** The bare Vue 3 + Vant 4 page built in `distDir`, served the way the sandbox serves the app, with the same pictures. */
+export function startBare(distDir: string, port: number) {
+  const app = new Hono()
+  app.get('/media/pic/:name', (c) => servePicture(c, c.req.param('name'), c.req.query('text') ?? ''))
+  serveSite(app, distDir)
+  return serve({ fetch: app.fetch, port, hostname: '127.0.0.1' })
+}
+
+/**
+ * The CPU slowdown of every benchmark: 4× by default, the mid-range phone on a fast laptop.
+ * BENCH_CPU sets another for a machine that is itself slow (the bare page's times tell).
+ */
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU) > 0 ? Number(process.env.BENCH_CPU) : 4
 
 /** Chromium flags of a benchmark phone: only loopback reachable, none of the browser's own traffic. */
 export const loopbackOnly = [

@@ -2,20 +2,16 @@
 // mid-range phone sees it: a fresh browser profile per run, 375×667 touch at 2×,
 // 4× CPU slowdown, nothing but loopback reachable. The two pages alternate.
 // Then a long paged list (2,000 rows) scrolled to its end, watching long tasks.
-//   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3),
+//   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3), BENCH_CPU (4: the slowdown),
 //   BENCH_ONLY=list (the long list alone: no bare page, no cold runs),
 //   BENCH_LIST_PICTURES=svg (the long series' pictures as the sandbox's old SVG instead of PNG)
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { Hono } from 'hono'
-import { serve } from '@hono/node-server'
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
-import { serveSite } from '../server/core/static'
-import { servePicture } from '../server/areas/site/media'
-import { build, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
+import { build, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startBare, startSandbox, CPU_SLOWDOWN } from './sandbox'
 
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
@@ -29,14 +25,6 @@ const exe = findChromium()
 if (!exe) {
   console.error('The benchmark drives Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
-}
-
-/** The bare page, served the way the sandbox serves the app, with the same pictures. */
-function startBare() {
-  const app = new Hono()
-  app.get('/media/pic/:name', (c) => servePicture(c, c.req.param('name'), c.req.query('text') ?? ''))
-  serveSite(app, bareDist)
-  return serve({ fetch: app.fetch, port: port + 1, hostname: '127.0.0.1' })
 }
 
 interface Target {
@@ -111,7 +99,7 @@ async function coldRun(t: Target): Promise<Sample> {
   try {
     const page = ctx.pages()[0] ?? (await ctx.newPage())
     const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript({ content: probe({ tab: t.tab, pic: t.pic }) })
     const done: Promise<void>[] = []
     let requests = 0
@@ -168,7 +156,7 @@ async function listRun(base: string) {
   try {
     const page = ctx.pages()[0] ?? (await ctx.newPage())
     const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript({
       content: `window.__long = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })`,
     })
@@ -197,7 +185,7 @@ async function main() {
   const dataDir = freshDataDir()
   prepareLongList(dataDir, listPictures)
   const sandbox = await startSandbox({ port, dataDir, distDir: appDist })
-  const bare = listOnly ? undefined : startBare()
+  const bare = listOnly ? undefined : startBare(bareDist, port + 1)
   const targets: Target[] = [
     { name: '趣匣岛', url: `http://127.0.0.1:${port}/`, tab: '.tab-bar', pic: '.series-pic' },
     { name: 'bare Vue 3 + Vant 4', url: `http://127.0.0.1:${port + 1}/`, tab: '.van-tabbar', pic: '.bare-pic' },
@@ -227,7 +215,7 @@ async function main() {
         ['ratio', ratio(app.tab, yard.tab), ratio(app.pic, yard.pic), ratio(app.lcp, yard.lcp), '', ratio(app.jsFirstGz, yard.jsFirstGz), ratio(app.jsGz, yard.jsGz), ratio(app.cssGz, yard.cssGz), '', ''],
       ]
       const widths = head.map((_, c) => Math.max(...table.map((r) => [...r[c]].length + (r[c].match(/[\u4e00-\u9fff]/g)?.length ?? 0))))
-      console.log(`medians of ${runs} cold runs each (375×667, 2×, touch, 4× CPU slowdown)`)
+      console.log(`medians of ${runs} cold runs each (375×667, 2×, touch, ${CPU_SLOWDOWN}× CPU slowdown)`)
       for (const r of table) console.log(r.map((c, k) => c.padEnd(widths[k] - (c.match(/[\u4e00-\u9fff]/g)?.length ?? 0))).join('  '))
     }
 

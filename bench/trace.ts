@@ -14,7 +14,7 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
+import { build, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox, CPU_SLOWDOWN } from './sandbox'
 
 const port = Number(process.env.TRACE_PORT) || 8294
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 3)
@@ -206,7 +206,7 @@ try {
       const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       const page = await ctx.newPage()
       const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       let rows = 0
       if (list) {
         await page.goto(`http://127.0.0.1:${v.port}/#/pages/shouye/detail?id=${LONG_SERIES}`)

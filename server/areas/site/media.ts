@@ -1,8 +1,8 @@
 // Pictures and sounds made by the sandbox itself, so it ships no media files.
-import zlib from 'node:zlib'
 import type { Context, Hono } from 'hono'
 import type { Env } from '../../core'
 import { IMMUTABLE } from '../../core/static'
+import { encodePng } from '../../core/png'
 
 function hue(seed: string): number {
   let h = 0
@@ -38,15 +38,6 @@ function rgb(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)]
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length)
-  head.write(type, 4)
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(zlib.crc32(data, zlib.crc32(type)))
-  return Buffer.concat([head, data, crc])
-}
-
 /**
  * The same picture as a PNG, as a real store's photos are raster files: a browser decodes those
  * aside, while each SVG picture is a document of its own on the page's thread. The label is left
@@ -74,17 +65,7 @@ export function rasterPicture(name: string, text: string): Buffer {
       }
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(w, 4)
-  ihdr[8] = 8 // bits per channel
-  ihdr[9] = 2 // RGB
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(w, 'rgb', raw)
 }
 
 const rasters = new Map<string, Buffer>()
