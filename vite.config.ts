@@ -26,14 +26,25 @@ export default defineConfig({
         this.emitFile({ type: 'asset', fileName: 'favicon.png', source: faviconPng() })
       },
     },
-    // Nearly every function of the entry runs while the first screen is drawn: compiled all at
-    // once while the file streams in, off the page's thread, instead of one by one on it.
+    // Nearly every function of the entry runs while the first screen is drawn, and of a screen's
+    // code while it opens: compiled all at once while the file streams in, off the page's thread,
+    // instead of one by one on it. Not the code fetched ahead of need (answer readers, the page
+    // table, the screen map, the tap guard): little of it runs when it comes.
     {
-      name: 'entry-compile-hint',
+      name: 'compile-hint',
       // after every other plugin has had its say on the file (the preload helper goes first in it)
       writeBundle(options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const hinted = new Set<string>()
+        const add = (name: string) => {
+          if (hinted.has(name) || !byName.has(name)) return
+          hinted.add(name)
+          for (const i of byName.get(name)!.imports) add(i)
+        }
+        for (const c of chunks) if (c.isEntry || /\/src\/pages\/.+\.vue$/.test(c.facadeModuleId ?? '')) add(c.fileName)
+        for (const chunk of chunks) {
+          if (!hinted.has(chunk.fileName)) continue
           const file = path.join(options.dir!, chunk.fileName)
           // the hint is a first line of its own: the source map moves down a line with the code
           fs.writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + fs.readFileSync(file, 'utf8'))
