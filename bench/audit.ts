@@ -4,7 +4,7 @@
 // Lighthouse is fetched by npx at a pinned version; it is not one of the app's packages.
 //   AUDIT_SCREENS (home,detail,mine; bare: the bare Vue 3 + Vant 4 page of the start benchmark, as a
 //   yardstick of this machine), AUDIT_RUNS (3), AUDIT_PORT (8292; +1 the bare page),
-//   AUDIT_NETWORK (loopback; "4g": Lighthouse's simulated slow 4G on top of the 4× CPU)
+//   BENCH_CPU (4: the slowdown), AUDIT_NETWORK (loopback; "4g": Lighthouse's simulated slow 4G on top of the 4× CPU)
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'

@@ -11,7 +11,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startBare, startSandbox, CPU_SLOWDOWN } from './sandbox'
+import { build, CPU_SLOWDOWN, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startBare, startSandbox } from './sandbox'
 
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)

@@ -1,7 +1,7 @@
 // Where the main thread's time goes while a screen starts cold: a Chromium trace of one
 // fresh load (375×667 touch at 2×, 4× CPU slowdown, loopback), then every task over 50 ms
 // after the first paint, with what it did and the functions that took its time.
-//   TRACE_SCREEN (a hash route; the home when unset), TRACE_PORT (8294), TRACE_RUNS (3),
+//   TRACE_SCREEN (a hash route; the home when unset), BENCH_CPU (4: the slowdown), TRACE_PORT (8294), TRACE_RUNS (3),
 //   TRACE_OUT (a folder: the raw traces are written there too),
 //   TRACE_BESIDE (a folder with another build, made with --sourcemap: traced in turn with this one,
 //   medians of both printed at the end; TRACE_QUIET=1 prints only those)
@@ -14,7 +14,7 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox, CPU_SLOWDOWN } from './sandbox'
+import { build, CPU_SLOWDOWN, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
 
 const port = Number(process.env.TRACE_PORT) || 8294
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 3)
