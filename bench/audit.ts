@@ -10,14 +10,13 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, CPU_SLOWDOWN, freshDataDir, loopbackOnly, root, startBare, startSandbox } from './sandbox'
+import { build, buildBare, CPU_SLOWDOWN, freshDataDir, loopbackOnly, root, startBare, startSandbox } from './sandbox'
 
 const LIGHTHOUSE = 'lighthouse@12.8.2'
 const port = Number(process.env.AUDIT_PORT) || 8292
 const runs = Math.max(1, Number(process.env.AUDIT_RUNS) || 3)
 const network = process.env.AUDIT_NETWORK === '4g' ? '4g' : 'loopback'
 const dist = path.join(root, 'bench/.dist-audit')
-const bareDist = path.join(root, 'bench/.dist-bare')
 const reports = path.join(root, 'bench/.audit')
 
 const screens: Record<string, string> = {
@@ -239,8 +238,8 @@ async function main() {
   console.log('building the app…')
   build(['--outDir', dist])
   const withBare = chosen.includes('bare')
-  if (withBare) build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
-  const bare = withBare ? startBare(bareDist, port + 1) : undefined
+  if (withBare) buildBare()
+  const bare = withBare ? startBare(port + 1) : undefined
   fs.mkdirSync(reports, { recursive: true })
   const dataDir = freshDataDir()
   const sandbox = await startSandbox({ port, dataDir, distDir: dist })

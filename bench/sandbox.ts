@@ -40,11 +40,18 @@ export function startSandbox(opts: { port: number; dataDir: string; distDir: str
   })
 }
 
-/** The bare Vue 3 + Vant 4 page built in `distDir`, served the way the sandbox serves the app, with the same pictures. */
-export function startBare(distDir: string, port: number) {
+const bareDist = path.join(root, 'bench/.dist-bare')
+
+/** Builds the bare Vue 3 + Vant 4 page of `bench/bare/`, the yardstick of the benchmarks. */
+export function buildBare() {
+  build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
+}
+
+/** The bare page as built by buildBare, served the way the sandbox serves the app, with the same pictures. */
+export function startBare(port: number) {
   const app = new Hono()
   app.get('/media/pic/:name', (c) => servePicture(c, c.req.param('name'), c.req.query('text') ?? ''))
-  serveSite(app, distDir)
+  serveSite(app, bareDist)
   return serve({ fetch: app.fetch, port, hostname: '127.0.0.1' })
 }
 

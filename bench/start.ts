@@ -11,7 +11,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, CPU_SLOWDOWN, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startBare, startSandbox } from './sandbox'
+import { build, buildBare, CPU_SLOWDOWN, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startBare, startSandbox } from './sandbox'
 
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
@@ -19,7 +19,6 @@ const listOnly = process.env.BENCH_ONLY === 'list'
 const listPictures = process.env.BENCH_LIST_PICTURES
 const port = Number(process.env.BENCH_PORT) || 8290
 const appDist = path.join(root, 'bench/.dist-app')
-const bareDist = path.join(root, 'bench/.dist-bare')
 
 const exe = findChromium()
 if (!exe) {
@@ -181,11 +180,11 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 async function main() {
   console.log(listOnly ? 'building the app…' : 'building the app and the bare page…')
   build(['--outDir', appDist])
-  if (!listOnly) build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
+  if (!listOnly) buildBare()
   const dataDir = freshDataDir()
   prepareLongList(dataDir, listPictures)
   const sandbox = await startSandbox({ port, dataDir, distDir: appDist })
-  const bare = listOnly ? undefined : startBare(bareDist, port + 1)
+  const bare = listOnly ? undefined : startBare(port + 1)
   const targets: Target[] = [
     { name: '趣匣岛', url: `http://127.0.0.1:${port}/`, tab: '.tab-bar', pic: '.series-pic' },
     { name: 'bare Vue 3 + Vant 4', url: `http://127.0.0.1:${port + 1}/`, tab: '.van-tabbar', pic: '.bare-pic' },

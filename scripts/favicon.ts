@@ -1,6 +1,6 @@
 // The app's icon, drawn here as a PNG: a browser draws an SVG icon as a document of its own on
 // the page's thread (twice, at two sizes), right while the first screen settles.
-// The drawing: an orange rounded square, a white open box on it, a yellow star above.
+// The drawing: an orange rounded square, a white open box on it, a yellow dot above.
 import { encodePng } from '../server/core/png.ts'
 
 const SIZE = 64
@@ -51,12 +51,12 @@ const FROM = hex('#ff8a5c')
 const TO = hex('#ff5a7a')
 const FOLD = hex('#ff6a3d')
 const WHITE = [255, 255, 255]
-const STAR = hex('#ffcf5c')
+const DOT = hex('#ffcf5c')
 
 /** The colour and cover (0 or 1) of one point of the drawing. */
 function at(x: number, y: number): [Rgb, number] {
   if (!inRoundedSquare(x, y, 14)) return [[0, 0, 0], 0]
-  if ((x - 32) ** 2 + (y - 12) ** 2 <= 16) return [STAR, 1]
+  if ((x - 32) ** 2 + (y - 12) ** 2 <= 16) return [DOT, 1]
   if (folds.some(([a, b]) => nearSegment(x, y, a, b, 1.5))) return [FOLD, 1]
   if (inPolygon(x, y, box)) return [WHITE, 1]
   return [mix(FROM, TO, (x + y) / (2 * SIZE)), 1]

@@ -24,7 +24,7 @@ function decode(png: Buffer) {
 }
 
 describe('the app icon', () => {
-  it('is a 64 px PNG with its drawing: clear corners, the orange square, the white box, the yellow star', () => {
+  it('is a 64 px PNG with its drawing: clear corners, the orange square, the white box, the yellow dot', () => {
     const png = decode(faviconPng())
     expect([png.w, png.h, png.kind, png.ended]).toEqual([64, 64, 6, true])
     expect(png.pixel(0, 0)[3]).toBe(0)
