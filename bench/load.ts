@@ -13,7 +13,7 @@ const WALKS = 3
 const TIME_LIMIT_MS = 120_000
 const SIZES = [1, 3, 5, 10]
 
-type Answer = { status: number; msg?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { status: number; msg?: string; data: any }  
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-bench-'))
 const sandbox = await startSandbox(dataDir, {

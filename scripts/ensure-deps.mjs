@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import { spawnSync } from 'node:child_process'
 
-const need = ['vite', 'vue', 'vant', 'better-sqlite3', '@playwright/test', 'tsx', 'vitest'].filter(
+const need = ['vite', 'vue', 'vant', 'better-sqlite3', '@playwright/test', 'tsx', 'vitest', 'eslint', 'prettier'].filter(
   (p) => !fs.existsSync(`node_modules/${p}/package.json`),
 )
 if (need.length) {

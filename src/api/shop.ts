@@ -1,7 +1,7 @@
 import type { Endpoint } from './envelope'
 import type { Money } from './store'
 import { couponList, orderAnswer, type CouponList, type OrderAnswer } from './draw'
-import { list, rec, text, value, type AnswerReaders, type Reader } from './read'
+import { list, rec, text, value, type AnswerReaders } from './read'
 import { addressRecord, maybeAddress, type AddressRecord } from './address'
 
 export { addressRecord, type AddressRecord }

@@ -14,7 +14,7 @@ export interface SoundScreen extends Screen {
  * end plays again at the next opening. Call it once, when the screen is created.
  */
 export function openingSound(screen: SoundScreen, opts?: { loop?: boolean }): void {
-  screen.ask({
+  void screen.ask({
     url: 'index',
     ok: (d) => {
       const src = d.userinfo.mp3_url2

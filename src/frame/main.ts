@@ -5,7 +5,7 @@ import type { Answer, DataOf, EndpointName, Envelope, ReqOf } from '../api'
 import { loadReaders, readerNow } from '../api/first'
 import { LocalStore } from './store'
 import { isRecord } from './fields'
-import { Navigator, type Hooks, type Live, type Query, type QueryIn } from './navigator'
+import { Navigator, type Hooks, type Live, type Query } from './navigator'
 import type { PageEntry, PageTarget, RouteQuery } from './pages'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -416,7 +416,10 @@ export abstract class Screen implements Hooks {
   }
   $dispose(): void {
     const t = this.$platform.timers
-    for (const id of this.$timers) (id > 0 ? t.clearTimeout(id) : t.clearInterval(-id))
+    for (const id of this.$timers) {
+      if (id > 0) t.clearTimeout(id)
+      else t.clearInterval(-id)
+    }
     this.$timers.clear()
     for (const p of this.$players) p.stop()
     this.$players.clear()

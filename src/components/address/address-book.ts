@@ -108,7 +108,7 @@ export abstract class AddressList extends AddressBook {
   }
 
   load() {
-    this.ask({
+    void this.ask({
       url: 'address',
       ok: (d) => {
         this.list = d.filter(isAddress)
@@ -198,7 +198,7 @@ export abstract class AddressForm extends AddressBook {
   }
 
   loadDetail() {
-    this.ask({
+    void this.ask({
       url: 'addressdetail',
       data: { id: this.id },
       ok: (a) => {

@@ -24,7 +24,7 @@ export default class Guize extends Screen {
   rule: TextPage = {}
 
   onLoad(q: RouteParams<'pages/guize/guize'>) {
-    this.askAll({
+    void this.askAll({
       url: 'danye',
       data: { type: q.type ?? '' },
       // the page shows what it got, whatever the status

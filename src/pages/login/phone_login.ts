@@ -32,7 +32,7 @@ export default class PhoneLogin extends SmsScreen {
   iosapp = 0
 
   onLoad() {
-    this.ask({
+    void this.ask({
       url: 'is_open',
       ok: (d) => {
         this.iosapp = Number(d.is_open) || 0

@@ -7,7 +7,7 @@ export default class BoxList extends Screen {
   loaded = false
 
   onLoad() {
-    this.ask({
+    void this.ask({
       url: 'index',
       ok: (d) => {
         this.list = d.goods.map((g) => ({ id: g.id, imgurl: g.imgurl, title: g.title, price: g.price, img: g.goods_imgurl }))

@@ -32,7 +32,7 @@ export default class Detail extends Screen {
 
   onLoad(q: RouteParams<'pages/shouye/detail'>) {
     this.goods_id = q.id ?? ''
-    this.ask({
+    void this.ask({
       url: 'index',
       ok: (d) => {
         this.kefu_url = d.touch.touch_wei
@@ -42,7 +42,7 @@ export default class Detail extends Screen {
 
   onShow() {
     this.loadSeries()
-    this.ask({
+    void this.ask({
       url: 'goodsall',
       ok: (d) => {
         this.data = d
@@ -53,7 +53,7 @@ export default class Detail extends Screen {
 
   loadSeries() {
     const asked = this.goods_id
-    this.ask({
+    void this.ask({
       url: 'goods_detail',
       data: { goods_id: asked },
       ok: (d) => {
@@ -67,7 +67,7 @@ export default class Detail extends Screen {
 
   loadPage(page: number, done: Parameters<PageLoader<Prize>>[1], fail: () => void) {
     const asked = this.goods_id
-    this.ask({
+    void this.ask({
       url: 'goodslist',
       data: { page, goods_id: asked },
       ok: (d) => {

@@ -46,7 +46,7 @@ export default class FhSuccess extends Screen {
   open() {
     this.isPause = true
     this.box_show = true
-    this.ask({
+    void this.ask({
       url: 'open_duo',
       data: { order_id: this.order_id },
       ok: (d) => {

@@ -39,7 +39,7 @@ export default class Shouye extends Screen {
     })
     this.watch(() => this.bofang, (on) => (on ? this.video?.play() : this.video?.pause()))
 
-    this.ask({
+    void this.ask({
       url: 'index',
       ok: (d) => {
         // the record of `user` (read at show) is the newer one when it answered first
@@ -62,7 +62,7 @@ export default class Shouye extends Screen {
   }
 
   onLoad() {
-    this.ask({
+    void this.ask({
       url: 'index',
       ok: (d) => {
         // the carousel and the strip show the same series by place, so both get the first few
@@ -72,7 +72,7 @@ export default class Shouye extends Screen {
   }
 
   onShow() {
-    this.ask({
+    void this.ask({
       url: 'user',
       ok: (d) => {
         // `user` carries no music or video address: keep those that `index` gave

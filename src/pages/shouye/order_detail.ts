@@ -23,7 +23,7 @@ export default class OrderDetail extends Screen {
   onLoad(q: RouteParams<'pages/shouye/order_detail'>) {
     this.goods_id = q.id ?? ''
     this.num = q.num ?? ''
-    this.ask({
+    void this.ask({
       url: 'goodsorder',
       data: { goods_id: this.goods_id, num: this.num },
       ok: (d) => {
@@ -44,7 +44,7 @@ export default class OrderDetail extends Screen {
 
   getcoupon() {
     const tab = this.coupons.header_index
-    this.ask({
+    void this.ask({
       url: 'goodscoupon',
       data: { goods_id: this.goods_id, num: this.num, type: tab },
       ok: (d) => this.coupons.take(d, this.news.coupon_id, tab),

@@ -25,7 +25,7 @@ export default class Change extends Screen {
   /** counts picks, so that only the latest upload's answer is taken */
   uploads = 0
   onLoad() {
-    this.ask({
+    void this.ask({
       url: 'user',
       ok: (d) => {
         this.userdata = d.userinfo

@@ -51,7 +51,7 @@ export default class Mine extends Screen {
   }
 
   onLoad() {
-    this.ask({
+    void this.ask({
       url: 'is_open',
       ok: (d) => {
         this.iosapp = Number(d.is_open) || 0
@@ -64,7 +64,7 @@ export default class Mine extends Screen {
   }
 
   loadUser() {
-    this.ask({
+    void this.ask({
       url: 'user',
       ok: (d) => {
         const u = d.userinfo

@@ -15,7 +15,7 @@ export default class Setting extends Screen {
 
   onLoad() {
     this.token = this.$store.token
-    this.askAll({
+    void this.askAll({
       url: 'danye',
       data: { type: 5 },
       // the risks are shown whatever the status, as on the text pages

@@ -19,7 +19,7 @@ afterAll(async () => {
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
-type Answer = { status: number; msg?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { status: number; msg?: string; data: any }  
 
 async function call(name: string, fields: Record<string, string>, token: string): Promise<Answer> {
   const res = await fetch(`${child!.origin}/api/${name}`, {

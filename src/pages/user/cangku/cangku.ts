@@ -85,7 +85,7 @@ export default class Cangku extends Screen {
   }
 
   onShow() {
-    this.ask({
+    void this.ask({
       url: 'danye',
       data: { type: 8 },
       ok: (d) => {
@@ -103,8 +103,8 @@ export default class Cangku extends Screen {
       if (d.list === null) return fail()
       done(d.list.map((r) => ({ ...r, dis: false }) as Row), d.last_page)
     }
-    if (this.header_index === 2) this.ask({ url: 'mygoodsorder', data: { page, type }, ok: take, no: fail })
-    else this.ask({ url: 'goodslistorder', data: { page, type }, ok: take, no: fail })
+    if (this.header_index === 2) void this.ask({ url: 'mygoodsorder', data: { page, type }, ok: take, no: fail })
+    else void this.ask({ url: 'goodslistorder', data: { page, type }, ok: take, no: fail })
   }
 
   changeHead(n: number) {

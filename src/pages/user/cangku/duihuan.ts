@@ -22,7 +22,7 @@ export default class Duihuan extends Screen {
     this.orderlist_id = q.orderlist_id ?? ''
     const n = Number(q.num)
     this.num = q.num && Number.isFinite(n) ? n : ''
-    this.ask({
+    void this.ask({
       url: 'goodslist_duihuan',
       data: { orderlist_id: this.orderlist_id },
       ok: (d) => {

@@ -39,7 +39,7 @@ export default class Tiqu extends Screen {
 
   onLoad(q: Query) {
     this.id = q.id ?? ''
-    this.ask({
+    void this.ask({
       url: 'goodslist_tiqu',
       data: { orderlist_id: this.id },
       ok: (d) => {
@@ -57,7 +57,7 @@ export default class Tiqu extends Screen {
   }
 
   onShow() {
-    this.ask({
+    void this.ask({
       url: 'danye',
       data: { type: 9 },
       ok: (d) => {
