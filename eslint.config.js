@@ -7,7 +7,19 @@ import globals from 'globals'
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-*/', 'data/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/.dist-*/', 'bench/.audit/', 'android/', 'ios/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-*/',
+      'data/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'bench/.dist-*/',
+      'bench/.audit/',
+      'android/',
+      'ios/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

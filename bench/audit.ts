@@ -68,7 +68,15 @@ async function launch(): Promise<{ proc: ChildProcess; dir: string; port: number
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-audit-'))
   const proc = spawn(
     exe!,
-    ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${dir}`, '--lang=zh-CN', ...loopbackOnly, 'about:blank'],
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${dir}`,
+      '--lang=zh-CN',
+      ...loopbackOnly,
+      'about:blank',
+    ],
     { stdio: 'ignore' },
   )
   const file = path.join(dir, 'DevToolsActivePort')
@@ -106,7 +114,16 @@ async function lighthouse(url: string, out: string): Promise<Report> {
     // not spawnSync: the bare page is served from this process, which must keep answering
     const lh = spawn(
       'npx',
-      ['--yes', LIGHTHOUSE, url, `--port=${chrome.port}`, '--output=json', `--output-path=${out}`, '--quiet', ...settings],
+      [
+        '--yes',
+        LIGHTHOUSE,
+        url,
+        `--port=${chrome.port}`,
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+        ...settings,
+      ],
       { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: exe! } },
     )
     const status = await new Promise<number | null>((r) => lh.once('exit', r))
@@ -133,7 +150,8 @@ const pct = (s: number | null | undefined) => (s === null || s === undefined ? '
 /** One line per item of an audit's details: the element or address and what it costs. */
 function describe(item: Record<string, unknown>): string {
   const parts: string[] = []
-  const node = (item.type === 'node' ? item : item.node) as { selector?: string; snippet?: string; explanation?: string } | undefined
+  const node = (item.type === 'node' ? item : item.node) as
+    { selector?: string; snippet?: string; explanation?: string } | undefined
   if (node?.selector) parts.push(node.selector)
   if (node?.snippet) parts.push(node.snippet.slice(0, 160))
   for (const k of ['url', 'label', 'description', 'protocol', 'name', 'groupLabel', 'phase', 'cause']) {
@@ -161,7 +179,7 @@ function lines(d: unknown, depth = 0): string[] {
     case 'list':
       return ((det.items as unknown[]) ?? []).flatMap((x) => lines(x, depth + 1))
     case 'list-section':
-      return (det.title ? [] : lines(det.value, depth + 1))
+      return det.title ? [] : lines(det.value, depth + 1)
     case 'checklist':
       return Object.values((det.items as Record<string, { label: string; value: boolean }>) ?? {})
         .filter((c) => !c.value)
@@ -207,10 +225,22 @@ function failing(rep: Report): Audit[] {
   const ids = new Set(CATEGORIES.flatMap((c) => rep.categories[c]?.auditRefs.map((a) => a.id) ?? []))
   return [...ids]
     .map((id) => rep.audits[id])
-    .filter((a) => a && a.score !== null && a.score < 1 && (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric' || a.scoreDisplayMode === 'metricSavings'))
+    .filter(
+      (a) =>
+        a &&
+        a.score !== null &&
+        a.score < 1 &&
+        (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric' || a.scoreDisplayMode === 'metricSavings'),
+    )
 }
 
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+]
 
 function print(name: string, rep: Report, all: Report[]) {
   const scores = (r: Report) => CATEGORIES.map((c) => pct(r.categories[c]?.score)).join(' / ')
@@ -243,13 +273,23 @@ async function main() {
   fs.mkdirSync(reports, { recursive: true })
   const dataDir = freshDataDir()
   const sandbox = await startSandbox({ port, dataDir, distDir: dist })
-  console.log(`${LIGHTHOUSE}, ${network} network, ${CPU_SLOWDOWN}× CPU, 375×667 at 2×; full reports in ${path.relative(root, reports)}/`)
+  console.log(
+    `${LIGHTHOUSE}, ${network} network, ${CPU_SLOWDOWN}× CPU, 375×667 at 2×; full reports in ${path.relative(root, reports)}/`,
+  )
   try {
     for (const name of chosen) {
       const all: Report[] = []
-      for (let i = 0; i < runs; i++) all.push(await lighthouse(`http://127.0.0.1:${name === 'bare' ? port + 1 : port}/${screens[name]}`, path.join(reports, `${name}-${i + 1}.json`)))
+      for (let i = 0; i < runs; i++)
+        all.push(
+          await lighthouse(
+            `http://127.0.0.1:${name === 'bare' ? port + 1 : port}/${screens[name]}`,
+            path.join(reports, `${name}-${i + 1}.json`),
+          ),
+        )
       // the run of median performance speaks for the screen
-      const byPerf = [...all].sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0))
+      const byPerf = [...all].sort(
+        (a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0),
+      )
       print(name, byPerf[(byPerf.length - 1) >> 1], all)
     }
   } finally {

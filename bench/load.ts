@@ -13,7 +13,7 @@ const WALKS = 3
 const TIME_LIMIT_MS = 120_000
 const SIZES = [1, 3, 5, 10]
 
-type Answer = { status: number; msg?: string; data: any }  
+type Answer = { status: number; msg?: string; data: any }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-bench-'))
 const sandbox = await startSandbox(dataDir, {
@@ -62,10 +62,19 @@ async function client(i: number): Promise<void> {
   for (let w = 0; w < WALKS; w++) {
     const t = performance.now()
     const num = SIZES[(i + w) % SIZES.length]
-    const order = await api('goodsorderadd', { goods_id: String(1 + ((i + w) % 4)), num: String(num), coupon_id: '', pay_type: w % 2 ? '4' : '1' }, token)
+    const order = await api(
+      'goodsorderadd',
+      { goods_id: String(1 + ((i + w) % 4)), num: String(num), coupon_id: '', pay_type: w % 2 ? '4' : '1' },
+      token,
+    )
     const trade = order.data.is_wx ? order.data.prepayid : new URLSearchParams(order.data.response).get('out_trade_no')
     await timed('(payment sheet)', async () => {
-      const res = await fetch(`${sandbox.origin}/sandbox/pay`, { method: 'POST', headers: { token }, body: new URLSearchParams({ trade_no: trade }), signal: deadline })
+      const res = await fetch(`${sandbox.origin}/sandbox/pay`, {
+        method: 'POST',
+        headers: { token },
+        body: new URLSearchParams({ trade_no: trade }),
+        signal: deadline,
+      })
       if (res.status !== 200) throw new Error(`payment: ${res.status}`)
     })
     const opened = await api('open_duo', { order_id: String(order.data.order_id) }, token)
@@ -98,14 +107,24 @@ db.close()
 fs.rmSync(dataDir, { recursive: true, force: true })
 
 const all = [...latencies.values()].flat()
-console.log(`bench:load - ${CLIENTS} concurrent clients, ${WALKS} draws each (login, order, pay, open), sandbox on loopback`)
-console.log(`  machine    ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; every commit synced to disk`)
-console.log(`  requests   ${all.length} in ${wall.toFixed(2)} s: ${(all.length / wall).toFixed(0)} requests/s, ${(CLIENTS * WALKS / wall).toFixed(0)} draws/s`)
+console.log(
+  `bench:load - ${CLIENTS} concurrent clients, ${WALKS} draws each (login, order, pay, open), sandbox on loopback`,
+)
+console.log(
+  `  machine    ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; every commit synced to disk`,
+)
+console.log(
+  `  requests   ${all.length} in ${wall.toFixed(2)} s: ${(all.length / wall).toFixed(0)} requests/s, ${((CLIENTS * WALKS) / wall).toFixed(0)} draws/s`,
+)
 console.log(`  latency    p50 ${ms(pct(all, 50))}, p99 ${ms(pct(all, 99))}, max ${ms(pct(all, 100))}`)
 for (const [name, xs] of latencies) console.log(`    ${name.padEnd(16)} p50 ${ms(pct(xs, 50))}, p99 ${ms(pct(xs, 99))}`)
-console.log(`  one login  p50 ${ms(pct(logins, 50))}, p99 ${ms(pct(logins, 99))} (sendsms, login; all ${CLIENTS} arrive at once)`)
+console.log(
+  `  one login  p50 ${ms(pct(logins, 50))}, p99 ${ms(pct(logins, 99))} (sendsms, login; all ${CLIENTS} arrive at once)`,
+)
 console.log(`  one draw   p50 ${ms(pct(draws, 50))}, p99 ${ms(pct(draws, 99))} (order, pay, open)`)
-console.log(`  books      ${orders} orders for ${CLIENTS * WALKS} draws, ${unpaid} unpaid, ${badBoxes} with lost or doubled pieces`)
+console.log(
+  `  books      ${orders} orders for ${CLIENTS * WALKS} draws, ${unpaid} unpaid, ${badBoxes} with lost or doubled pieces`,
+)
 const lost = orders !== CLIENTS * WALKS || unpaid > 0 || badBoxes > 0
 if (errors.length) console.log(`  errors     ${errors.length}: ${[...new Set(errors)].slice(0, 5).join('; ')}`)
 process.exit(errors.length || lost ? 1 : 0)

@@ -17,7 +17,10 @@ export const root = path.resolve(import.meta.dirname, '..')
 
 /** vite build with these arguments (an --outDir among them); stops the benchmark when it fails. */
 export function build(args: string[]) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], { cwd: root, stdio: 'inherit' })
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
@@ -89,9 +92,16 @@ export function prepareLongList(dataDir: string, pictures?: string) {
       `INSERT INTO series (id, title, fu_title, cate_id, imgurl, imgurl2, price, three_price, five_price, ten_price, sort)
        VALUES (?, '长列表系列', '长列表', 1, ?, ?, '9.90', '28.71', '46.53', '89.10', 99)`,
     ).run(LONG_SERIES, pic('series-long', '长列表'), pic('series-long-tab', '长'))
-    const g = Number(db.prepare(`INSERT INTO grades (series_id, title, imgurl, sort) VALUES (?, '普通款', ?, 0)`).run(LONG_SERIES, pic('grade-long', '普通款')).lastInsertRowid)
-    const ins = db.prepare(`INSERT INTO prizes (series_id, grade_id, title, imgurl, price, weight) VALUES (?, ?, ?, ?, '7.92', 1)`)
-    for (let i = 0; i < LONG_ROWS; i++) ins.run(LONG_SERIES, g, `奖品${i + 1}`, pic(`prize-long-${i % 40}`, `奖${i + 1}`))
+    const g = Number(
+      db
+        .prepare(`INSERT INTO grades (series_id, title, imgurl, sort) VALUES (?, '普通款', ?, 0)`)
+        .run(LONG_SERIES, pic('grade-long', '普通款')).lastInsertRowid,
+    )
+    const ins = db.prepare(
+      `INSERT INTO prizes (series_id, grade_id, title, imgurl, price, weight) VALUES (?, ?, ?, ?, '7.92', 1)`,
+    )
+    for (let i = 0; i < LONG_ROWS; i++)
+      ins.run(LONG_SERIES, g, `奖品${i + 1}`, pic(`prize-long-${i % 40}`, `奖${i + 1}`))
   })()
   db.close()
 }

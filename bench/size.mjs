@@ -43,7 +43,14 @@ const sized = screens.map((k) => {
 sized.sort((a, b) => b.js + b.css - (a.js + a.css))
 const largest = sized[0]
 
-console.log(`first screen (entry${homeKey === entry ? ' with the home screen' : ' + ' + homeKey.replace('src/', '')}): JS ${kb(sum(first.js))} + CSS ${kb(sum(first.css))} gzip, ${first.js.length} JS files`)
-if (largest) console.log(`largest screen chunk (${largest.key.replace('src/', '')}): JS ${kb(largest.js)} + CSS ${kb(largest.css)} gzip`)
-console.log(`screens built: ${screens.length}, each its own chunk: ${notOwn.length === 0 ? 'yes' : 'no: ' + notOwn.join(', ')}`)
+console.log(
+  `first screen (entry${homeKey === entry ? ' with the home screen' : ' + ' + homeKey.replace('src/', '')}): JS ${kb(sum(first.js))} + CSS ${kb(sum(first.css))} gzip, ${first.js.length} JS files`,
+)
+if (largest)
+  console.log(
+    `largest screen chunk (${largest.key.replace('src/', '')}): JS ${kb(largest.js)} + CSS ${kb(largest.css)} gzip`,
+  )
+console.log(
+  `screens built: ${screens.length}, each its own chunk: ${notOwn.length === 0 ? 'yes' : 'no: ' + notOwn.join(', ')}`,
+)
 for (const s of sized) console.log(`  ${s.key.replace('src/pages/', '').padEnd(28)} ${kb(s.js + s.css).padStart(8)}`)

@@ -10,7 +10,10 @@ import { SourceMapConsumer } from 'source-map-js'
 const root = path.resolve(import.meta.dirname, '..')
 const dist = path.join(root, 'bench/.dist-sources')
 const top = Number(process.env.SOURCES_TOP) || 40
-const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--sourcemap', '--outDir', dist], { cwd: root, stdio: 'inherit' })
+const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--sourcemap', '--outDir', dist], {
+  cwd: root,
+  stdio: 'inherit',
+})
 if (r.status !== 0) process.exit(r.status ?? 1)
 
 const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))
@@ -46,5 +49,5 @@ for (const key of closure(entry)) {
 }
 console.log(`entry closure: ${(total / 1024).toFixed(1)} KiB mapped, ${(totalGz / 1024).toFixed(1)} KiB gzip`)
 for (const [src, b] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, top)) {
-  console.log(`${(b / 1024).toFixed(2).padStart(7)} KiB  ~${((b / total) * totalGz / 1024).toFixed(2)} gz  ${src}`)
+  console.log(`${(b / 1024).toFixed(2).padStart(7)} KiB  ~${(((b / total) * totalGz) / 1024).toFixed(2)} gz  ${src}`)
 }

@@ -11,7 +11,19 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, buildBare, CPU_SLOWDOWN, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startBare, startSandbox } from './sandbox'
+import {
+  build,
+  buildBare,
+  CPU_SLOWDOWN,
+  freshDataDir,
+  LONG_SERIES,
+  loopbackOnly,
+  prepareLongList,
+  root,
+  scrollLongList,
+  startBare,
+  startSandbox,
+} from './sandbox'
 
 const runs = Number(process.env.BENCH_RUNS) || 15
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3)
@@ -127,10 +139,14 @@ async function coldRun(t: Target): Promise<Sample> {
     })
     await page.goto(t.url, { waitUntil: 'load' })
     await page
-      .waitForFunction(() => {
-        const b = (window as unknown as { __bench: { tab: number; pic: number } }).__bench
-        return b.tab > 0 && b.pic > 0
-      }, null, { timeout: 60_000, polling: 100 })
+      .waitForFunction(
+        () => {
+          const b = (window as unknown as { __bench: { tab: number; pic: number } }).__bench
+          return b.tab > 0 && b.pic > 0
+        },
+        null,
+        { timeout: 60_000, polling: 100 },
+      )
       .catch(async (e) => {
         const seen = await page.evaluate(() => JSON.stringify((window as unknown as { __bench: unknown }).__bench))
         throw new Error(`${t.name}: the tab bar or a series picture never showed (${seen}): ${e}`)
@@ -138,11 +154,21 @@ async function coldRun(t: Target): Promise<Sample> {
     // what the first screen fetches a little later (music, the next pictures) counts too
     await page.waitForTimeout(1500)
     const b = await page.evaluate(
-      () => (window as unknown as { __bench: { tab: number; pic: number; lcp: number; long: number[]; before: string[] } }).__bench,
+      () =>
+        (window as unknown as { __bench: { tab: number; pic: number; lcp: number; long: number[]; before: string[] } })
+          .__bench,
     )
     await Promise.all(done)
     const jsFirstGz = [...scripts].reduce((n, [url, size]) => n + (b.before.includes(url) ? size : 0), 0)
-    return { tab: b.tab, pic: b.pic, lcp: b.lcp, longMs: b.long.reduce((a, d) => a + d, 0), requests, jsFirstGz, ...bytes }
+    return {
+      tab: b.tab,
+      pic: b.pic,
+      lcp: b.lcp,
+      longMs: b.long.reduce((a, d) => a + d, 0),
+      requests,
+      jsFirstGz,
+      ...bytes,
+    }
   } finally {
     await ctx.close()
     fs.rmSync(dir, { recursive: true, force: true })
@@ -202,20 +228,68 @@ async function main() {
       const rows = targets.map((t) => {
         const s = samples.get(t.name)!
         const m = (k: keyof Sample) => median(s.map((x) => x[k]))
-        return { name: t.name, tab: m('tab'), pic: m('pic'), lcp: m('lcp'), longMs: m('longMs'), jsGz: m('jsGz'), jsFirstGz: m('jsFirstGz'), cssGz: m('cssGz'), jsSent: m('jsSent'), cssSent: m('cssSent'), requests: m('requests') }
+        return {
+          name: t.name,
+          tab: m('tab'),
+          pic: m('pic'),
+          lcp: m('lcp'),
+          longMs: m('longMs'),
+          jsGz: m('jsGz'),
+          jsFirstGz: m('jsFirstGz'),
+          cssGz: m('cssGz'),
+          jsSent: m('jsSent'),
+          cssSent: m('cssSent'),
+          requests: m('requests'),
+        }
       })
       const [app, yard] = rows
-      const head = ['', 'tab bar', 'series picture', 'largest paint', 'long tasks', 'JS gzip to picture', 'JS gzip in all', 'CSS gzip', 'JS+CSS sent', 'requests']
-      const line = (r: (typeof rows)[number]) => [r.name, ms(r.tab), ms(r.pic), ms(r.lcp), ms(r.longMs), kib(r.jsFirstGz), kib(r.jsGz), kib(r.cssGz), kib(r.jsSent + r.cssSent), String(r.requests)]
+      const head = [
+        '',
+        'tab bar',
+        'series picture',
+        'largest paint',
+        'long tasks',
+        'JS gzip to picture',
+        'JS gzip in all',
+        'CSS gzip',
+        'JS+CSS sent',
+        'requests',
+      ]
+      const line = (r: (typeof rows)[number]) => [
+        r.name,
+        ms(r.tab),
+        ms(r.pic),
+        ms(r.lcp),
+        ms(r.longMs),
+        kib(r.jsFirstGz),
+        kib(r.jsGz),
+        kib(r.cssGz),
+        kib(r.jsSent + r.cssSent),
+        String(r.requests),
+      ]
       const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
       const table = [
         head,
         ...rows.map(line),
-        ['ratio', ratio(app.tab, yard.tab), ratio(app.pic, yard.pic), ratio(app.lcp, yard.lcp), '', ratio(app.jsFirstGz, yard.jsFirstGz), ratio(app.jsGz, yard.jsGz), ratio(app.cssGz, yard.cssGz), '', ''],
+        [
+          'ratio',
+          ratio(app.tab, yard.tab),
+          ratio(app.pic, yard.pic),
+          ratio(app.lcp, yard.lcp),
+          '',
+          ratio(app.jsFirstGz, yard.jsFirstGz),
+          ratio(app.jsGz, yard.jsGz),
+          ratio(app.cssGz, yard.cssGz),
+          '',
+          '',
+        ],
       ]
-      const widths = head.map((_, c) => Math.max(...table.map((r) => [...r[c]].length + (r[c].match(/[\u4e00-\u9fff]/g)?.length ?? 0))))
+      const widths = head.map((_, c) =>
+        Math.max(...table.map((r) => [...r[c]].length + (r[c].match(/[\u4e00-\u9fff]/g)?.length ?? 0))),
+      )
       console.log(`medians of ${runs} cold runs each (375×667, 2×, touch, ${CPU_SLOWDOWN}× CPU slowdown)`)
-      for (const r of table) console.log(r.map((c, k) => c.padEnd(widths[k] - (c.match(/[\u4e00-\u9fff]/g)?.length ?? 0))).join('  '))
+      for (const r of table)
+        console.log(r.map((c, k) => c.padEnd(widths[k] - (c.match(/[\u4e00-\u9fff]/g)?.length ?? 0))).join('  '))
     }
 
     for (let i = 0; i < listRuns; i++) {

@@ -14,7 +14,17 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, CPU_SLOWDOWN, freshDataDir, LONG_SERIES, loopbackOnly, prepareLongList, root, scrollLongList, startSandbox } from './sandbox'
+import {
+  build,
+  CPU_SLOWDOWN,
+  freshDataDir,
+  LONG_SERIES,
+  loopbackOnly,
+  prepareLongList,
+  root,
+  scrollLongList,
+  startSandbox,
+} from './sandbox'
 
 const port = Number(process.env.TRACE_PORT) || 8294
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 3)
@@ -63,7 +73,10 @@ function where(n: { fn: string; url: string; line: number; col: number }): strin
   const file = n.url.replace(/^https?:\/\/[^/]+\//, '')
   if (!maps.has(mapsOf + file)) {
     const map = path.join(mapsOf, file + '.map')
-    maps.set(mapsOf + file, n.url && fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null)
+    maps.set(
+      mapsOf + file,
+      n.url && fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null,
+    )
   }
   const m = maps.get(mapsOf + file)
   if (!m) return `${n.fn} ${file.replace(/^.*\//, '')}`
@@ -93,12 +106,21 @@ const log = (...a: unknown[]) => void (quiet || console.log(...a))
 const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v)
 const ms = (us: number) => (us / 1000).toFixed(1)
 const top = (m: Map<string, number>, n: number, min = 0) =>
-  [...m.entries()].filter(([, v]) => v > min).sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${k} ${ms(v)}`)
+  [...m.entries()]
+    .filter(([, v]) => v > min)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `${k} ${ms(v)}`)
 
 function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; longest: number } {
   // the page's main thread: the one with the first paint, or the long list's mark
   const marker = list ? 'list-from' : 'firstContentfulPaint'
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === marker))
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.name === marker),
+  )
   if (!main) throw new Error(`no renderer main thread with ${marker} in the trace`)
   const { pid, tid } = main
   // the long list counts from its first row (tracing starts there), the cold start from its first paint
@@ -107,7 +129,10 @@ function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; l
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined)
   const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
   // top-level tasks only: a task runner's task can hold another's
-  const outer = tasks.filter((t) => !tasks.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.ts < t.ts || o.dur! > t.dur!)))
+  const outer = tasks.filter(
+    (t) =>
+      !tasks.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.ts < t.ts || o.dur! > t.dur!)),
+  )
   const after = outer.filter((t) => t.ts + t.dur! > from)
   const long = after.filter((t) => t.dur! > 50_000)
 
@@ -118,7 +143,14 @@ function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; l
   for (const e of events.filter((x) => x.pid === pid && (x.name === 'Profile' || x.name === 'ProfileChunk'))) {
     if (e.name === 'Profile') clock = e.args!.data.startTime
     const cp = e.args?.data?.cpuProfile
-    for (const n of cp?.nodes ?? []) nodes.set(n.id, { fn: n.callFrame.functionName || '(anonymous)', url: n.callFrame.url ?? '', line: n.callFrame.lineNumber, col: n.callFrame.columnNumber ?? 0, parent: n.parent })
+    for (const n of cp?.nodes ?? [])
+      nodes.set(n.id, {
+        fn: n.callFrame.functionName || '(anonymous)',
+        url: n.callFrame.url ?? '',
+        line: n.callFrame.lineNumber,
+        col: n.callFrame.columnNumber ?? 0,
+        parent: n.parent,
+      })
     const deltas: number[] = e.args?.data?.timeDeltas ?? []
     ;(cp?.samples ?? []).forEach((s: number, i: number) => {
       clock += deltas[i] ?? 0
@@ -130,12 +162,19 @@ function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; l
   const busy = after.reduce((s, t) => s + t.dur!, 0)
   const longest = Math.max(0, ...long.map((t) => t.dur!))
   const head = list ? 'from the first row (times from there)' : `first paint ${ms(from - nav)} ms`
-  log(`${head}; ${long.length} tasks over 50 ms after it (longest ${ms(longest)}); blocking ${ms(long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0))} ms; main thread busy ${ms(busy)} ms`)
+  log(
+    `${head}; ${long.length} tasks over 50 ms after it (longest ${ms(longest)}); blocking ${ms(long.reduce((s, t) => s + Math.max(0, t.dur! - 50_000), 0))} ms; main thread busy ${ms(busy)} ms`,
+  )
 
   const allKinds = new Map<string, number>()
   const allSelf = new Map<string, number>()
   const allTotal = new Map<string, number>()
-  const detail: Array<{ t: Ev; kinds: Map<string, number>; selfFn: Map<string, number>; totalFn: Map<string, number> }> = []
+  const detail: Array<{
+    t: Ev
+    kinds: Map<string, number>
+    selfFn: Map<string, number>
+    totalFn: Map<string, number>
+  }> = []
   for (const t of long) {
     const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!)
     // self time per kind of work, children subtracted
@@ -143,7 +182,8 @@ function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; l
     for (const [e, v] of selfTimes(inside)) {
       let label = e.name
       const url = e.args?.data?.url ?? e.args?.data?.stackTrace?.[0]?.url ?? e.args?.beginData?.url
-      if (url && /^(EvaluateScript|v8\.compile|v8\.evaluateModule|FunctionCall|v8\.compileModule)/.test(e.name)) label += ' ' + String(url).replace(/^.*\//, '')
+      if (url && /^(EvaluateScript|v8\.compile|v8\.evaluateModule|FunctionCall|v8\.compileModule)/.test(e.name))
+        label += ' ' + String(url).replace(/^.*\//, '')
       add(kinds, label, v)
       add(allKinds, label, v)
     }
@@ -176,7 +216,10 @@ function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; l
     log('    self:  ' + top(allSelf, 20).join('\n           '))
     log('    total: ' + top(allTotal, 24).join('\n           '))
   }
-  const shown = [...detail].sort((a, b) => b.t.dur! - a.t.dur!).slice(0, show).sort((a, b) => a.t.ts - b.t.ts)
+  const shown = [...detail]
+    .sort((a, b) => b.t.dur! - a.t.dur!)
+    .slice(0, show)
+    .sort((a, b) => a.t.ts - b.t.ts)
   for (const { t, kinds, selfFn, totalFn } of shown) {
     log(`\n  task at ${ms(t.ts - nav)} ms, ${ms(t.dur!)} ms: ${top(kinds, 10, 2000).join(' · ')}`)
     log('    self:  ' + top(selfFn, 12).join('\n           '))
@@ -188,10 +231,15 @@ function analyse(events: Ev[]): { fcp: number; long: number; blocking: number; l
 
 build(['--outDir', dist, '--sourcemap'])
 const beside = process.env.TRACE_BESIDE ? path.resolve(process.env.TRACE_BESIDE) : undefined
-const variants = [{ name: 'this build', dist, port }, ...(beside ? [{ name: beside, dist: beside, port: port + 1 }] : [])]
+const variants = [
+  { name: 'this build', dist, port },
+  ...(beside ? [{ name: beside, dist: beside, port: port + 1 }] : []),
+]
 const dataDirs = variants.map(() => freshDataDir())
 if (list) for (const d of dataDirs) prepareLongList(d, process.env.TRACE_LIST_PICTURES)
-const sandboxes = await Promise.all(variants.map((v, k) => startSandbox({ port: v.port, dataDir: dataDirs[k], distDir: v.dist })))
+const sandboxes = await Promise.all(
+  variants.map((v, k) => startSandbox({ port: v.port, dataDir: dataDirs[k], distDir: v.dist })),
+)
 // stopped from outside (a time limit): the sandboxes go too
 for (const sig of ['SIGINT', 'SIGTERM'] as const)
   process.once(sig, () => {
@@ -203,7 +251,13 @@ try {
   for (let i = 0; i < runs; i++) {
     for (const [k, v] of variants.entries()) {
       const browser = await chromium.launch({ executablePath: exe!, headless: true, args: loopbackOnly })
-      const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
       const page = await ctx.newPage()
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -234,7 +288,9 @@ try {
   for (const d of dataDirs) fs.rmSync(d, { recursive: true, force: true })
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-console.log(`\nmedians of ${runs} traced runs (tracing slows the page: compare builds with each other, not with the audit)`)
+console.log(
+  `\nmedians of ${runs} traced runs (tracing slows the page: compare builds with each other, not with the audit)`,
+)
 for (const [k, v] of variants.entries()) {
   const r = results[k]
   console.log(

@@ -10,13 +10,32 @@ const axeSource = path.resolve('node_modules/axe-core/axe.min.js')
 // what the page audit (bench:audit) also scores, beyond WCAG 2.1 AA: tap target sizes, roles,
 // tab order, headings and the like
 const auditedToo = [
-  'accesskeys', 'aria-allowed-role', 'aria-dialog-name', 'aria-text', 'aria-treeitem-name', 'empty-heading', 'heading-order',
-  'identical-links-same-purpose', 'image-redundant-alt', 'landmark-one-main', 'skip-link', 'tabindex', 'table-duplicate-name', 'target-size',
+  'accesskeys',
+  'aria-allowed-role',
+  'aria-dialog-name',
+  'aria-text',
+  'aria-treeitem-name',
+  'empty-heading',
+  'heading-order',
+  'identical-links-same-purpose',
+  'image-redundant-alt',
+  'landmark-one-main',
+  'skip-link',
+  'tabindex',
+  'table-duplicate-name',
+  'target-size',
 ]
 const built = pageTable.filter((e) => fs.existsSync(path.resolve('src', `${e.path}.vue`)))
 
 // a route parameter's sample value: a record the seed has, or one the screen must bear without
-const samples: Record<string, string> = { url: 'about:blank', title: '分类', num: '1', type: '1', index: '1', show: '1' }
+const samples: Record<string, string> = {
+  url: 'about:blank',
+  title: '分类',
+  num: '1',
+  type: '1',
+  index: '1',
+  show: '1',
+}
 const queryOf = (params: readonly string[]) =>
   params.map((p) => `${p}=${encodeURIComponent(samples[p] ?? '1')}`).join('&')
 
@@ -29,12 +48,27 @@ interface Finding {
 async function audit(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axeSource })
   const axe = await page.evaluate(async (extra) => {
-    const r = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe.run(document, {
+    const r = await (
+      window as unknown as {
+        axe: {
+          run: (
+            c: unknown,
+            o: unknown,
+          ) => Promise<{
+            violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }>
+          }>
+        }
+      }
+    ).axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       rules: Object.fromEntries(extra.map((id) => [id, { enabled: true }])),
       resultTypes: ['violations'],
     })
-    return r.violations.map((v) => ({ rule: v.id, what: `${v.impact}: ${v.help}`, where: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }))
+    return r.violations.map((v) => ({
+      rule: v.id,
+      what: `${v.impact}: ${v.help}`,
+      where: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }))
   }, auditedToo)
   // text a user cannot read without zooming
   const small = await page.evaluate(() => {
@@ -46,11 +80,16 @@ async function audit(page: Page): Promise<Finding[]> {
       const r = el.getBoundingClientRect()
       if (r.width === 0 && r.height === 0) continue
       const size = parseFloat(getComputedStyle(el).fontSize)
-      if (size < 12) out.push(`${size}px "${n.textContent.trim().slice(0, 12)}" in <${el.tagName.toLowerCase()} class="${el.className}">`)
+      if (size < 12)
+        out.push(
+          `${size}px "${n.textContent.trim().slice(0, 12)}" in <${el.tagName.toLowerCase()} class="${el.className}">`,
+        )
     }
     return out
   })
-  return small.length ? [...axe, { rule: 'text-under-12px', what: 'text smaller than 12 px', where: small.slice(0, 8) }] : axe
+  return small.length
+    ? [...axe, { rule: 'text-under-12px', what: 'text smaller than 12 px', where: small.slice(0, 8) }]
+    : axe
 }
 
 test.describe('accessibility of every built screen', () => {

@@ -3,7 +3,10 @@ import { afterDoubleTapWindow, freshMobile, storeKeys, modal } from './helpers'
 
 const top = (page: Page) => page.locator('section.screen:visible')
 // a 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 async function fillCode(page: Page, mobile: string) {
   await top(page).getByPlaceholder('请输入手机号').fill(mobile)
@@ -55,7 +58,9 @@ test('without a token the mine tab offers the login and gates its entries', asyn
   await page.screenshot({ path: 'test-results/account-setting-guest.png' })
 })
 
-test('a gift code sent without a login opens the login over the pop-up, which waits on the mine tab', async ({ page }) => {
+test('a gift code sent without a login opens the login over the pop-up, which waits on the mine tab', async ({
+  page,
+}) => {
   await page.goto('/#/pages/user/index')
   await top(page).getByRole('button', { name: '礼品卡兑换' }).click()
   const gift = page.getByRole('dialog', { name: '请输入礼品码' })
@@ -141,7 +146,9 @@ test('log-out empties the local store and the mine tab offers the login again', 
 test('account cancellation shows the risks, removes the account and logs out', async ({ page }) => {
   await smsLogin(page)
   await page.goto('/#/pages/user/setting')
-  await top(page).getByRole('button', { name: /账户注销/ }).click()
+  await top(page)
+    .getByRole('button', { name: /账户注销/ })
+    .click()
   const risk = page.getByRole('dialog', { name: '注销账号存在以下风险' })
   await expect(risk).toContainText('永久删除')
   await expect(risk.getByRole('button', { name: '申请注销账户' })).toBeInViewport()

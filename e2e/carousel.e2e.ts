@@ -5,7 +5,12 @@ import { test, expect, type Page, type Locator } from '@playwright/test'
 const top = (page: Page) => page.locator('section.screen:visible')
 const current = (region: Locator) => region.locator('[aria-roledescription="幻灯片"][aria-current="true"]')
 
-async function fingerDrag(page: Page, box: { x: number; y: number; width: number; height: number }, from: [number, number], to: [number, number]) {
+async function fingerDrag(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  from: [number, number],
+  to: [number, number],
+) {
   const cdp = await page.context().newCDPSession(page)
   const at = (f: [number, number]) => ({ x: box.x + box.width * f[0], y: box.y + box.height * f[1] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] })
@@ -17,7 +22,9 @@ async function fingerDrag(page: Page, box: { x: number; y: number; width: number
   await cdp.detach()
 }
 
-test('on the home a drag by finger or mouse turns the series without opening it, across the seam too', async ({ page }) => {
+test('on the home a drag by finger or mouse turns the series without opening it, across the seam too', async ({
+  page,
+}) => {
   await page.goto('/')
   const home = top(page)
   const price = home.getByTestId('price-line')
@@ -89,7 +96,9 @@ test('a finger moving up over the banners scrolls the screen and leaves the bann
   await expect(tj).toHaveAttribute('data-page', 'pages/shouye/tuijian')
 })
 
-test('the category screen turns its banners by itself, round to the first again, and not while covered', async ({ page }) => {
+test('the category screen turns its banners by itself, round to the first again, and not while covered', async ({
+  page,
+}) => {
   await page.goto('/#/pages/shop/fenlei')
   const fl = page.locator('section[data-page="pages/shop/fenlei"]')
   // found by its label, not its role, so that it is still found while its screen is hidden

@@ -84,7 +84,9 @@ test('paying with stones settles without the payment sheet', async ({ page, requ
   await expect(paySheet(page)).toHaveCount(0)
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/fh_success')
   await top(page).getByRole('button', { name: '打开盲盒' }).click()
-  await expect(top(page).getByRole('list', { name: '开出的奖品' }).getByRole('listitem')).toHaveCount(3, { timeout: 8000 })
+  await expect(top(page).getByRole('list', { name: '开出的奖品' }).getByRole('listitem')).toHaveCount(3, {
+    timeout: 8000,
+  })
 })
 
 test('a free draw goes straight to the result; one box shows the single reveal', async ({ page, request }) => {
@@ -101,7 +103,10 @@ test('a free draw goes straight to the result; one box shows the single reveal',
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/cangku/cangku')
 })
 
-test('the coupon sheet: another coupon changes the amount; the tabs bring the proposal back', async ({ page, request }) => {
+test('the coupon sheet: another coupon changes the amount; the tabs bring the proposal back', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request)
   await page.goto('/#/pages/shouye/order_detail?id=1&num=3')
   await expect(top(page).getByRole('button', { name: '确认提交￥76.71' })).toBeVisible()
@@ -126,7 +131,10 @@ test('the coupon sheet: another coupon changes the amount; the tabs bring the pr
   await expect(top(page).getByRole('button', { name: '确认提交￥76.71' })).toBeVisible()
 })
 
-test('a slow order answer with repeated taps places one order and opens one payment sheet', async ({ page, request }) => {
+test('a slow order answer with repeated taps places one order and opens one payment sheet', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request)
   let orders = 0
   let sent = 0

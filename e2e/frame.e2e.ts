@@ -10,7 +10,10 @@ test('starts on the home tab with the five tabs', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/shouye\/index$/)
 })
 
-test('the start: the entry asks to be compiled as it streams in; a linked screen is drawn without the home', async ({ page, request }) => {
+test('the start: the entry asks to be compiled as it streams in; a linked screen is drawn without the home', async ({
+  page,
+  request,
+}) => {
   const html = await (await request.get('/')).text()
   const entry = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
   expect(entry).toBeTruthy()
@@ -67,7 +70,9 @@ test('a script in a rules text does not run', async ({ page, request }) => {
   await top(page).getByText('链接').click()
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
-  await expect(top(page).locator('.guize-content script, .guize-content iframe, .guize-content [onerror]')).toHaveCount(0)
+  await expect(top(page).locator('.guize-content script, .guize-content iframe, .guize-content [onerror]')).toHaveCount(
+    0,
+  )
 })
 
 test('back on a tab screen leaves the app', async ({ page }) => {

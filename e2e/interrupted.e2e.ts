@@ -11,7 +11,10 @@ function watchErrors(page: Page): string[] {
   return errors
 }
 
-test('back while the payment sheet is open closes it as cancelled; paying again goes through', async ({ page, request }) => {
+test('back while the payment sheet is open closes it as cancelled; paying again goes through', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   await loginAs(page, request)
   await toCashier(page)
@@ -85,6 +88,10 @@ test('a reload on each screen of the draw lands on that screen, working', async 
   const items = top(page).getByRole('list', { name: '开出的奖品' }).getByRole('listitem')
   await expect(items).toHaveCount(3, { timeout: 8000 })
   // the boxes are opened once: a reload shows the result screen again, not a second draw
-  await reloadsInto(page, 'pages/shouye/fh_success', (p) => top(p).getByRole('button', { name: /打开盲盒|查看仓库/ }).first())
+  await reloadsInto(page, 'pages/shouye/fh_success', (p) =>
+    top(p)
+      .getByRole('button', { name: /打开盲盒|查看仓库/ })
+      .first(),
+  )
   expect(errors).toEqual([])
 })

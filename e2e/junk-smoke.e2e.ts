@@ -10,7 +10,10 @@ import { topScreen as top, modal } from './helpers'
 // The browser's own "Failed to load resource" lines are left out: they report the 502s,
 // the dropped requests and the junk picture addresses the run sends on purpose.
 
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 const CONTROLS = 'button, [role=button], [role=tab], [role=checkbox], [role=switch], a[href]'
 const MAX_TAPS = 12
 
@@ -22,23 +25,47 @@ async function scriptJunk(page: Page, seed: number) {
     const wire = junk.wire(url)
     if (wire === 'never') return
     if (wire === 'fail') return route.abort()
-    if ('body' in wire) return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(wire.body) })
+    if ('body' in wire)
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(wire.body) })
     return route.fulfill({ status: wire.status, contentType: 'text/html', body: wire.text })
   })
-  await page.route('https://m.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }))
+  await page.route('https://m.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+  )
 }
 
 /** Closes what a tap opened over the screen: a sandbox sheet, a dialog; back when it left the screen. */
 async function settleBack(page: Page, path: string, link: string) {
   const sheet = page.locator('.sandbox-sheet:visible')
-  if (await sheet.count()) await sheet.last().getByRole('button').last().click({ timeout: 1000 }).catch(() => undefined)
+  if (await sheet.count())
+    await sheet
+      .last()
+      .getByRole('button')
+      .last()
+      .click({ timeout: 1000 })
+      .catch(() => undefined)
   const dialog = modal(page)
-  if (await dialog.count()) await dialog.last().getByRole('button').first().click({ timeout: 1000 }).catch(() => undefined)
-  if ((await top(page).getAttribute('data-page', { timeout: 2000 }).catch(() => null)) === path) return
+  if (await dialog.count())
+    await dialog
+      .last()
+      .getByRole('button')
+      .first()
+      .click({ timeout: 1000 })
+      .catch(() => undefined)
+  if (
+    (await top(page)
+      .getAttribute('data-page', { timeout: 2000 })
+      .catch(() => null)) === path
+  )
+    return
   // the browser's back, without waiting for a page load that a back inside the app never makes
   await page.evaluate(() => history.back())
   await page.waitForTimeout(300)
-  if ((await top(page).getAttribute('data-page', { timeout: 2000 }).catch(() => null)) !== path) {
+  if (
+    (await top(page)
+      .getAttribute('data-page', { timeout: 2000 })
+      .catch(() => null)) !== path
+  ) {
     // a fresh start: the same address with only its hash set again would not reload
     await page.goto('about:blank')
     await page.goto(link)
@@ -56,7 +83,8 @@ for (const [i, entry] of pageTable.entries()) {
     test.setTimeout(120_000)
     // the app's own frame only: the web page screen's sandboxed frame has no storage
     await page.addInitScript(() => {
-      if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify('tok-smoke'))
+      if (window === window.top && location.protocol.startsWith('http'))
+        localStorage.setItem('token', JSON.stringify('tok-smoke'))
     })
     await scriptJunk(page, i)
     const link = `/#${deepLinkOf(entry)}`

@@ -4,7 +4,10 @@ import { afterDoubleTapWindow, loginAs, toast, modal } from './helpers'
 // The rest of the account: coupons, notices, favourites, about, the stone record, team, share and the enterprise QR.
 const top = (page: Page) => page.locator('section.screen:visible')
 
-test('the coupon tabs with their stamps, and "去使用" of a shop coupon leaves only the shop tab', async ({ page, request }) => {
+test('the coupon tabs with their stamps, and "去使用" of a shop coupon leaves only the shop tab', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request)
   await page.goto('/#/pages/user/coupon/my_coupon')
   const mc = top(page)
@@ -35,7 +38,8 @@ test('the coupon record: every coupon with its state, its own close and "使用�
   await expect(cr.locator('.cr-card').first()).toBeVisible()
   await expect(cr.getByText('满50.00元减10.00券')).toBeVisible()
   await expect(cr.getByText('全场通用(虚拟物品除外)').first()).toBeVisible()
-  for (const s of ['待使用', '已使用', '已过期']) await expect(cr.locator('.cr-state', { hasText: s }).first()).toBeVisible()
+  for (const s of ['待使用', '已使用', '已过期'])
+    await expect(cr.locator('.cr-state', { hasText: s }).first()).toBeVisible()
   await page.screenshot({ path: 'test-results/mine-coupon-record.png' })
   await cr.getByRole('button', { name: '使用说明' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/guize/guize')
@@ -62,7 +66,10 @@ test('the notices open their detail in a pop-up, and markup in them runs nothing
   await expect(pop).toBeHidden()
 })
 
-test('favourites marked in the shop open their product; one unmarked there leaves the list', async ({ page, request }) => {
+test('favourites marked in the shop open their product; one unmarked there leaves the list', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   await request.post('/api/product_collect', { headers: { token }, form: { product_id: '3' } })
   await page.goto('/#/pages/shop/detail?goods_id=5')
@@ -85,7 +92,10 @@ test('favourites marked in the shop open their product; one unmarked there leave
   await expect(tiles).toHaveCount(1)
 })
 
-test('about: "当前已经是最新版本", then an offered version asks and installs only on confirm', async ({ page, request }) => {
+test('about: "当前已经是最新版本", then an offered version asks and installs only on confirm', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   await page.goto('/#/pages/user/gywm')
   const gy = top(page)
@@ -123,12 +133,28 @@ test('about: "当前已经是最新版本", then an offered version asks and ins
 
 test('the stone record shows the top-up and a purchase in the shop with stones', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
-  const post = async (name: string, form: Record<string, string>) => (await request.post(`/api/${name}`, { headers: { token }, form })).json()
+  const post = async (name: string, form: Record<string, string>) =>
+    (await request.post(`/api/${name}`, { headers: { token }, form })).json()
   await request.post('/sandbox/stones', { form: { token, stone: '200' } })
-  await post('addaddress', { name: '林一', mobile: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号', is_default: '1' })
+  await post('addaddress', {
+    name: '林一',
+    mobile: '13800000001',
+    province: '浙江省',
+    city: '杭州市',
+    county: '西湖区',
+    address: '文三路1号',
+    is_default: '1',
+  })
   const address = (await post('address', {})).data[0].id
   // 趣匣贴纸包: 100 岛石 and no freight, so the order settles at once
-  const order = await post('product_orderadd', { pay_type: '2', product_id: '2', num: '1', sku: '默认', coupon_id: '', address_id: String(address) })
+  const order = await post('product_orderadd', {
+    pay_type: '2',
+    product_id: '2',
+    num: '1',
+    sku: '默认',
+    coupon_id: '',
+    address_id: String(address),
+  })
   expect(order.status).toBe(1)
   await page.goto('/#/pages/user/record')
   const rows = top(page).locator('.rc-row')
@@ -155,7 +181,11 @@ test('the team counts and its masked members on two levels; the commission recor
   await expect(top(page).locator('.rc-row').first()).toContainText(/138\*{4}\d{4}/)
 })
 
-test('the share screen: its four actions, the reward once a day, "放入仓库" to the cabinet', async ({ page, context, request }) => {
+test('the share screen: its four actions, the reward once a day, "放入仓库" to the cabinet', async ({
+  page,
+  context,
+  request,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await loginAs(page, request)
   await page.goto('/#/pages/user/fxxz')

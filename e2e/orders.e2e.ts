@@ -7,13 +7,18 @@ const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付'
 const card = (page: Page, id: number) => top(page).locator(`.od-card[data-order="${id}"]`)
 
 async function makeOrder(request: APIRequestContext, token: string, status: number, pay_type = 1) {
-  const res = await request.post('/sandbox/orders', { form: { token, status: String(status), pay_type: String(pay_type) } })
+  const res = await request.post('/sandbox/orders', {
+    form: { token, status: String(status), pay_type: String(pay_type) },
+  })
   return ((await res.json()) as { order_id: number }).order_id
 }
 const setSwitch = (request: APIRequestContext, token: string, is_open: number) =>
   request.post('/sandbox/switches', { form: { token, is_open: String(is_open) } })
 
-test('the tabs list the orders by state; an unpaid order is cancelled after the confirmation', async ({ page, request }) => {
+test('the tabs list the orders by state; an unpaid order is cancelled after the confirmation', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   await setSwitch(request, token, 0)
   const unpaid = await makeOrder(request, token, 1)
@@ -32,7 +37,11 @@ test('the tabs list the orders by state; an unpaid order is cancelled after the 
   await expect(card(page, after).locator('.od-state')).toHaveText('售后中')
   await page.screenshot({ path: 'test-results/orders-all.png' })
 
-  for (const [name, ids] of [['待付款', [unpaid]], ['进行中', [shipped, waiting]], ['已完成', [done]]] as const) {
+  for (const [name, ids] of [
+    ['待付款', [unpaid]],
+    ['进行中', [shipped, waiting]],
+    ['已完成', [done]],
+  ] as const) {
     await od.getByRole('tab', { name }).click()
     await expect(od.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
     await expect(od.locator('.od-card')).toHaveCount(ids.length)
@@ -51,7 +60,10 @@ test('the tabs list the orders by state; an unpaid order is cancelled after the 
   await expect(od.getByText('暂无订单')).toBeVisible()
 })
 
-test('a money order pays through the cashier by WeChat Pay; cancelling keeps the cashier and restarts the countdown', async ({ page, request }) => {
+test('a money order pays through the cashier by WeChat Pay; cancelling keeps the cashier and restarts the countdown', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   const id = await makeOrder(request, token, 1)
   await page.goto('/#/pages/user/order/order')
@@ -89,7 +101,7 @@ test('a money order pays through the cashier by WeChat Pay; cancelling keeps the
   await expect(top(page).locator('.df-lines').first()).toContainText('微信')
 })
 
-test("a stones order pays its freight through Alipay, without the WeChat choice", async ({ page, request }) => {
+test('a stones order pays its freight through Alipay, without the WeChat choice', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await request.post('/sandbox/stones', { form: { token, stone: '1000' } })
   const id = await makeOrder(request, token, 1, 2)
@@ -109,7 +121,10 @@ test("a stones order pays its freight through Alipay, without the WeChat choice"
   expect(user.data.userinfo.integral).toBe(700)
 })
 
-test('return and receipt by the Feature switch, and the detail and logistics of a shipped order', async ({ page, request }) => {
+test('return and receipt by the Feature switch, and the detail and logistics of a shipped order', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   const waiting = await makeOrder(request, token, 2)
   // a shipped swap: no freight

@@ -19,7 +19,9 @@ test('home → series → 欧气三连 → order → cashier → paid → opened
 
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/order_detail')
   await expect(top(page).getByRole('button', { name: '优惠券' })).toContainText('-￥')
-  await top(page).getByRole('button', { name: /^确认提交￥/ }).click()
+  await top(page)
+    .getByRole('button', { name: /^确认提交￥/ })
+    .click()
 
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
   await afterDoubleTapWindow(page)

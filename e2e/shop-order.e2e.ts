@@ -8,7 +8,15 @@ const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付'
 async function withAddress(request: APIRequestContext, token: string) {
   const res = await request.post('/api/addaddress', {
     headers: { token },
-    form: { name: '林一', mobile: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号', is_default: '1' },
+    form: {
+      name: '林一',
+      mobile: '13800000001',
+      province: '浙江省',
+      city: '杭州市',
+      county: '西湖区',
+      address: '文三路1号',
+      is_default: '1',
+    },
   })
   expect((await res.json()).status).toBe(1)
 }
@@ -56,7 +64,9 @@ test('money with a coupon: the cashier, 沙箱支付, 订单支付成功 and 完
 
   // the points of the 69.90 paid
   await page.goto('/#/pages/shop/jilv')
-  await expect(top(page).getByRole('list', { name: '积分记录' }).getByRole('listitem').first()).toContainText('购物获取')
+  await expect(top(page).getByRole('list', { name: '积分记录' }).getByRole('listitem').first()).toContainText(
+    '购物获取',
+  )
   await expect(top(page).getByRole('listitem').first()).toContainText('69积分')
 })
 
@@ -108,12 +118,23 @@ test('a product its coupon covers settles without the cashier', async ({ page, r
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/fh_success')
 })
 
-test('an address chosen in the book wins over the default one; the order keeps its context', async ({ page, request }) => {
+test('an address chosen in the book wins over the default one; the order keeps its context', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   await withAddress(request, token)
   await request.post('/api/addaddress', {
     headers: { token },
-    form: { name: '王二', mobile: '13800000002', province: '浙江省', city: '杭州市', county: '西湖区', address: '文二路2号', is_default: '2' },
+    form: {
+      name: '王二',
+      mobile: '13800000002',
+      province: '浙江省',
+      city: '杭州市',
+      county: '西湖区',
+      address: '文二路2号',
+      is_default: '2',
+    },
   })
   await page.goto('/#/pages/shop/order?type=1&product_id=3&num=2&sku=%E9%BB%98%E8%AE%A4')
   const block = () => top(page).getByRole('button', { name: /^收货地址：/ })

@@ -6,7 +6,9 @@ const top = (page: Page) => page.locator('section.screen:visible')
 const tab = (page: Page, name: string) => page.getByRole('tablist').last().getByRole('tab', { name })
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click()
 
-test('recommend tab: a category filters, the search opens the box search, which sorts by price both ways', async ({ page }) => {
+test('recommend tab: a category filters, the search opens the box search, which sorts by price both ways', async ({
+  page,
+}) => {
   await page.goto('/#/pages/shouye/tuijian')
   const tj = top(page)
   await expect(tj).toHaveAttribute('data-page', 'pages/shouye/tuijian')

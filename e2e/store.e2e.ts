@@ -3,11 +3,16 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { loginAs } from './helpers'
 
 // as phones' browsers do: no sound before the first touch
-test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: ['--autoplay-policy=user-gesture-required'] } })
+test.use({
+  launchOptions: { executablePath: findChromium() ?? undefined, args: ['--autoplay-policy=user-gesture-required'] },
+})
 
 const top = (page: Page) => page.locator('section.screen:visible')
 
-test('home shows the series with its price, arrows wrap, and the draw pop-up leads to the order', async ({ page, request }) => {
+test('home shows the series with its price, arrows wrap, and the draw pop-up leads to the order', async ({
+  page,
+  request,
+}) => {
   // logged in, so that the order screen stays open rather than asking for a login
   await loginAs(page, request)
   await page.goto('/')
@@ -82,7 +87,9 @@ test('share gift and counters ask for a login first', async ({ page }) => {
   await expect(top(page)).toHaveAttribute('data-page', 'pages/login/phone_login', { timeout: 5000 })
 })
 
-test('a carousel item opens the series detail with its prizes and chances, and a prize opens its detail', async ({ page }) => {
+test('a carousel item opens the series detail with its prizes and chances, and a prize opens its detail', async ({
+  page,
+}) => {
   await page.goto('/')
   await top(page).getByRole('button', { name: '下一个' }).click()
   await expect(top(page).getByTestId('price-line')).toHaveText('￥39.90/一次')
@@ -136,7 +143,9 @@ test('the prize list of a long series loads its second page at the end', async (
   await expect(d).toContainText('没有更多了')
 })
 
-test('a swipe on the carousel changes the series; opened from a link, the carousel still works on the way back', async ({ page }) => {
+test('a swipe on the carousel changes the series; opened from a link, the carousel still works on the way back', async ({
+  page,
+}) => {
   await page.goto('/#/pages/shouye/detail_list?id=1')
   await expect(top(page).locator('.name')).toHaveText('星河独角兽')
   await top(page).getByRole('button', { name: '返回' }).click()
@@ -176,7 +185,8 @@ test.describe('under a browser that refuses sound before a touch', () => {
       } as unknown as typeof Audio
     })
     await page.goto('/')
-    const paused = () => page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.map((a) => a.paused))
+    const paused = () =>
+      page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.map((a) => a.paused))
     await expect.poll(paused).toEqual([true])
     await top(page).getByTestId('price-line').click()
     await expect.poll(paused).toEqual([false])

@@ -9,7 +9,15 @@ const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付'
 const CAT = 2
 const RABBIT = 4
 const HAMSTER = 5
-const ADDRESS = { name: '林小岛', mobile: '13912345678', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 1 号', is_default: '1' }
+const ADDRESS = {
+  name: '林小岛',
+  mobile: '13912345678',
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: '文三路 1 号',
+  is_default: '1',
+}
 
 async function grantItem(request: APIRequestContext, token: string, prize: number, num: number) {
   const r = await request.post('/sandbox/grant_item', { form: { token, prize_id: String(prize), num: String(num) } })
@@ -48,7 +56,10 @@ async function sheetOrder(page: Page) {
   await sheet.getByRole('button', { name: '立即置换' }).click()
 }
 
-test('the whole road: choose, catalogue, difference, order, no address, cashier, paid, records and warehouse', async ({ page, request }) => {
+test('the whole road: choose, catalogue, difference, order, no address, cashier, paid, records and warehouse', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   await grantItem(request, token, RABBIT, 2)
   await grantItem(request, token, HAMSTER, 1)
@@ -137,7 +148,10 @@ test('the whole road: choose, catalogue, difference, order, no address, cashier,
   await expect(top(page).getByRole('list', { name: '仓库列表' })).toContainText('彩虹仓鼠')
 })
 
-test('a swap the pieces cover settles without a payment sheet; a sold-out variant says "库存不足"', async ({ page, request }) => {
+test('a swap the pieces cover settles without a payment sheet; a sold-out variant says "库存不足"', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   await grantItem(request, token, CAT, 1)
   await addAddress(request, token)
@@ -173,11 +187,17 @@ test('a swap the pieces cover settles without a payment sheet; a sold-out varian
   await expect(top(page).getByRole('checkbox', { name: '月光猫咪' })).toHaveCount(0)
 })
 
-test('an address chosen in the swap family\'s book comes back on a fresh order, the one below stays', async ({ page, request }) => {
+test("an address chosen in the swap family's book comes back on a fresh order, the one below stays", async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   await grantItem(request, token, RABBIT, 1)
   await addAddress(request, token)
-  const other = await request.post('/api/addaddress', { form: { ...ADDRESS, name: '王小岛', is_default: '2' }, headers: { token } })
+  const other = await request.post('/api/addaddress', {
+    form: { ...ADDRESS, name: '王小岛', is_default: '2' },
+    headers: { token },
+  })
   expect((await other.json()).status).toBe(1)
   await page.goto('/#/pages/zhihuan/zhihuan')
   await toProduct(page, ['银河兔兔'], '机甲战士手办')
@@ -187,7 +207,10 @@ test('an address chosen in the swap family\'s book comes back on a fresh order, 
   await top(page).getByRole('button', { name: '选择收货地址' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/zhihuan/address/setAddress')
   await afterDoubleTapWindow(page)
-  await top(page).getByRole('list', { name: '收货地址列表' }).getByRole('button', { name: /王小岛/ }).click()
+  await top(page)
+    .getByRole('list', { name: '收货地址列表' })
+    .getByRole('button', { name: /王小岛/ })
+    .click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/zhihuan/order')
   await expect(page).toHaveURL(/show=2/)
   await expect(top(page).locator('.addr-who')).toHaveText(`王小岛 ${ADDRESS.mobile}`)

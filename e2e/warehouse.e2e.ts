@@ -15,11 +15,24 @@ async function grantBox(request: APIRequestContext, token: string, num: number):
   const r = await request.post('/sandbox/grant_box', { form: { token, series_id: '1', num: String(num) } })
   return ((await r.json()) as { id: number }).id
 }
-async function api<D = unknown>(request: APIRequestContext, token: string, name: string, form: Record<string, string> = {}) {
+async function api<D = unknown>(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+  form: Record<string, string> = {},
+) {
   const r = await request.post(`/api/${name}`, { form, headers: { token } })
   return (await r.json()) as { status: number; msg?: string; data: D }
 }
-const ADDRESS = { name: '林小岛', mobile: '13912345678', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 1 号', is_default: '1' }
+const ADDRESS = {
+  name: '林小岛',
+  mobile: '13912345678',
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: '文三路 1 号',
+  is_default: '1',
+}
 
 async function openWarehouse(page: Page, index = 1) {
   await page.goto(`/#/pages/user/cangku/cangku?index=${index}`)
@@ -27,7 +40,10 @@ async function openWarehouse(page: Page, index = 1) {
 }
 const rows = (page: Page) => top(page).getByRole('list', { name: '仓库列表' }).getByRole('listitem')
 
-test('exchange: count limits, a cancelled and a confirmed exchange, stones grow, the record is listed', async ({ page, request }) => {
+test('exchange: count limits, a cancelled and a confirmed exchange, stones grow, the record is listed', async ({
+  page,
+  request,
+}) => {
   const { token } = await loginAs(page, request)
   await grantItem(request, token, CAT, 3)
   const before = Number((await api<{ userinfo: { integral: number } }>(request, token, 'user')).data.userinfo.integral)
@@ -69,7 +85,11 @@ test('exchange: count limits, a cancelled and a confirmed exchange, stones grow,
   await expect(rows(page).first()).toContainText('岛石 155.48')
 })
 
-test('a gift shared, cancelled; another claimed by a second user on the gift page', async ({ page, request, browser }) => {
+test('a gift shared, cancelled; another claimed by a second user on the gift page', async ({
+  page,
+  request,
+  browser,
+}) => {
   const { token } = await loginAs(page, request)
   await grantItem(request, token, DOG, 2)
   await openWarehouse(page)
@@ -80,7 +100,8 @@ test('a gift shared, cancelled; another claimed by a second user on the gift pag
     const pop = page.getByRole('dialog', { name: '我要赠送' })
     await expect(pop).toContainText('流星小狗')
     await expect(pop.locator('.stepper-num')).toHaveText('2')
-    while (Number(await pop.locator('.stepper-num').textContent()) > count) await pop.getByRole('button', { name: '减少数量' }).click()
+    while (Number(await pop.locator('.stepper-num').textContent()) > count)
+      await pop.getByRole('button', { name: '减少数量' }).click()
     await pop.getByRole('checkbox', { name: '同意赠送须知' }).click()
     await pop.getByRole('button', { name: '发起赠送' }).click()
     await expect(toast(page)).toHaveText('请先同意赠送须知~')
@@ -133,7 +154,11 @@ test('two boxes opened with 再开一次 until none is left', async ({ page, req
   await request.post('/sandbox/openbox_next', { form: { token, kind: 'coupon', coupon_type: '1' } })
   await openWarehouse(page, 2)
   await expect(top(page).getByRole('tab', { name: '盒柜' })).toHaveAttribute('aria-selected', 'true')
-  await expect(top(page).getByRole('tablist', { name: '状态' }).getByRole('tab')).toHaveText(['全部', '已赠送', '已领取'])
+  await expect(top(page).getByRole('tablist', { name: '状态' }).getByRole('tab')).toHaveText([
+    '全部',
+    '已赠送',
+    '已领取',
+  ])
   await rows(page).first().getByRole('checkbox', { name: '选择' }).click()
   await top(page).getByRole('button', { name: '开启' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/cangku/open')
@@ -163,7 +188,9 @@ test('a free extraction with a new address added through the form', async ({ pag
   await top(page).getByRole('button', { name: '提取' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/cangku/tiqu')
   await expect(top(page)).toContainText('免运费')
-  await expect(top(page).getByRole('radiogroup', { name: '颜色' }).getByRole('radio', { name: '银白' })).toHaveAttribute('aria-checked', 'true')
+  await expect(
+    top(page).getByRole('radiogroup', { name: '颜色' }).getByRole('radio', { name: '银白' }),
+  ).toHaveAttribute('aria-checked', 'true')
   await top(page).getByRole('button', { name: '确定提取' }).click()
   await expect(toast(page)).toHaveText('请选择或添加收货地址~')
   await top(page).getByRole('button', { name: '新增收货地址' }).click()
@@ -196,7 +223,11 @@ test('a free extraction with a new address added through the form', async ({ pag
   expect(await page.evaluate(() => document.querySelectorAll('section.screen').length)).toBeLessThanOrEqual(3)
 })
 
-test('a freight-due extraction paid through the cashier, then shipped and copied', async ({ page, request, context }) => {
+test('a freight-due extraction paid through the cashier, then shipped and copied', async ({
+  page,
+  request,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const { token } = await loginAs(page, request)
   await grantItem(request, token, DOG, 1)
@@ -227,7 +258,10 @@ test('a freight-due extraction paid through the cashier, then shipped and copied
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number)
 })
 
-test('the address book: an empty save refused, a region picked, edited as 省-市-区, deleted', async ({ page, request }) => {
+test('the address book: an empty save refused, a region picked, edited as 省-市-区, deleted', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request)
   await page.goto('/#/pages/user/address/setAddress')
   await expect(top(page)).toContainText('还没有收货地址')

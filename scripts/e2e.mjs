@@ -11,7 +11,15 @@ if (!chromium) {
   process.exit(1)
 }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', shell: false })
-const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', process.env.E2E_DIST || 'dist', '--emptyOutDir'])
+const build = run('npx', [
+  'vite',
+  'build',
+  '--logLevel',
+  'warn',
+  '--outDir',
+  process.env.E2E_DIST || 'dist',
+  '--emptyOutDir',
+])
 if (build.status !== 0) process.exit(build.status ?? 1)
 const test = run('npx', ['playwright', 'test', ...process.argv.slice(2)])
 process.exit(test.status ?? 1)

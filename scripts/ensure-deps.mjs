@@ -2,9 +2,17 @@
 import fs from 'node:fs'
 import { spawnSync } from 'node:child_process'
 
-const need = ['vite', 'vue', 'vant', 'better-sqlite3', '@playwright/test', 'tsx', 'vitest', 'eslint', 'prettier'].filter(
-  (p) => !fs.existsSync(`node_modules/${p}/package.json`),
-)
+const need = [
+  'vite',
+  'vue',
+  'vant',
+  'better-sqlite3',
+  '@playwright/test',
+  'tsx',
+  'vitest',
+  'eslint',
+  'prettier',
+].filter((p) => !fs.existsSync(`node_modules/${p}/package.json`))
 if (need.length) {
   console.log(`installing dependencies (missing: ${need.join(', ')})`)
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' })

@@ -25,11 +25,22 @@ export interface SandboxChild {
 }
 
 /** Starts `server/main.ts` in one node process (no wrapper, so a signal reaches the sandbox itself). */
-export async function startSandbox(dataDir: string, env: Record<string, string> = {}, port?: number): Promise<SandboxChild> {
+export async function startSandbox(
+  dataDir: string,
+  env: Record<string, string> = {},
+  port?: number,
+): Promise<SandboxChild> {
   const p = port ?? (await freePort())
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(p), DATA_DIR: dataDir, DB_FILE: '', DIST_DIR: path.join(dataDir, 'no-client'), ...env },
+    env: {
+      ...process.env,
+      PORT: String(p),
+      DATA_DIR: dataDir,
+      DB_FILE: '',
+      DIST_DIR: path.join(dataDir, 'no-client'),
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let stderr = ''

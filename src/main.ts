@@ -29,7 +29,8 @@ createApp(App, {
 // fetched while the user looks at the first one, not while it is still coming
 // (each in a task of its own, apart from the drawing that the first picture set off)
 rt.whenSettled(() => {
-  for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard]) setTimeout(() => void load().catch(() => undefined), 0)
+  for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard])
+    setTimeout(() => void load().catch(() => undefined), 0)
 })
 // the home is opened in a task after the frame's, so that no one task holds the page for long
 // after the start picture is up

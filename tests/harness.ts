@@ -84,6 +84,7 @@ export async function openScreen<T extends Screen>(route: string, setup?: (app: 
 /** The visible screen as path and query. */
 export const topRoute = (app: TestApp) => ({ path: app.topPath(), query: { ...app.rt.nav.top!.item.query } })
 
-export const pays = (app: TestApp) => app.p.calls.flatMap((c) => (c.kind === 'pay' ? [{ provider: c.provider, order: c.order }] : []))
+export const pays = (app: TestApp) =>
+  app.p.calls.flatMap((c) => (c.kind === 'pay' ? [{ provider: c.provider, order: c.order }] : []))
 
 export const toastCalls = (app: TestApp) => app.p.calls.flatMap((c) => (c.kind === 'toast' ? [[c.title, c.icon]] : []))

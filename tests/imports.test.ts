@@ -36,7 +36,10 @@ function graph(): Map<string, string[]> {
   const g = new Map<string, string[]>()
   for (const f of ROOTS.flatMap(files)) {
     const deps = specifiers(fs.readFileSync(f, 'utf8')).map((s) => resolve(f, s))
-    g.set(path.normalize(f), deps.filter((d): d is string => d !== null && ROOTS.some((r) => d.startsWith(r + path.sep))))
+    g.set(
+      path.normalize(f),
+      deps.filter((d): d is string => d !== null && ROOTS.some((r) => d.startsWith(r + path.sep))),
+    )
   }
   return g
 }
@@ -64,9 +67,22 @@ describe('imports', () => {
   it('finds a circle, type-only and dynamic imports included', () => {
     const code = `import type { A } from './a'\nexport { b } from "../b"\nconst c = () => import('./c')\n// import x from './commented'\nimport 'vue'`
     expect(specifiers(code)).toEqual(['./a', '../b', './c'])
-    const g = new Map([['a', ['b']], ['b', ['c']], ['c', ['a']], ['d', ['a']]])
+    const g = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', ['a']],
+      ['d', ['a']],
+    ])
     expect(circles(g)).toEqual([['a', 'b', 'c', 'a']])
-    expect(circles(new Map([['a', ['b']], ['b', []], ['c', ['a', 'b']]]))).toEqual([])
+    expect(
+      circles(
+        new Map([
+          ['a', ['b']],
+          ['b', []],
+          ['c', ['a', 'b']],
+        ]),
+      ),
+    ).toEqual([])
   })
 
   it('has no circle under src/ and server/', () => {
@@ -78,7 +94,12 @@ describe('imports', () => {
   it('keeps the sandbox one way: core knows no area, areas use only the queries of those before them', () => {
     const g = graph()
     const list = [...fs.readFileSync('server/areas/index.ts', 'utf8').matchAll(/from '\.\/(\w+)'/g)].map((m) => m[1])
-    expect(list.filter((n) => ['site', 'store', 'draw', 'account'].includes(n))).toEqual(['site', 'store', 'draw', 'account'])
+    expect(list.filter((n) => ['site', 'store', 'draw', 'account'].includes(n))).toEqual([
+      'site',
+      'store',
+      'draw',
+      'account',
+    ])
     const areaOf = (f: string) => /^server[\\/]areas[\\/](\w+)[\\/]/.exec(f)?.[1]
     const wrong: string[] = []
     for (const [f, deps] of g) {
@@ -86,8 +107,10 @@ describe('imports', () => {
         if (d.startsWith(path.join('src', 'pages')) || d.startsWith(path.join('src', 'frame'))) {
           if (f.startsWith('server')) wrong.push(`${f} → ${d} (the sandbox reads only the contract)`)
         }
-        if (f.startsWith(path.join('server', 'core')) && d.startsWith(path.join('server', 'areas'))) wrong.push(`${f} → ${d}`)
-        if (d === path.join('server', 'areas', 'index.ts') && f !== path.join('server', 'app.ts')) wrong.push(`${f} → the list of areas`)
+        if (f.startsWith(path.join('server', 'core')) && d.startsWith(path.join('server', 'areas')))
+          wrong.push(`${f} → ${d}`)
+        if (d === path.join('server', 'areas', 'index.ts') && f !== path.join('server', 'app.ts'))
+          wrong.push(`${f} → the list of areas`)
         const [a, b] = [areaOf(f), areaOf(d)]
         if (a && b && a !== b) {
           if (list.indexOf(b) >= list.indexOf(a)) wrong.push(`${f} → ${d} (${b} comes after ${a})`)
@@ -104,8 +127,12 @@ describe('imports', () => {
     for (const f of files('src')) {
       const code = fs.readFileSync(f, 'utf8')
       for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"](vue|vant)['"]/g)) {
-        const banned = m[2] === 'vue' ? /^(Transition|TransitionGroup|BaseTransition|Teleport)$/ : /^(Popup|Overlay|Dialog|Toast|show\w*Toast|show\w*Dialog|closeToast|closeDialog)$/
-        for (const name of m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0])) if (banned.test(name)) wrong.push(`${f}: ${name}`)
+        const banned =
+          m[2] === 'vue'
+            ? /^(Transition|TransitionGroup|BaseTransition|Teleport)$/
+            : /^(Popup|Overlay|Dialog|Toast|show\w*Toast|show\w*Dialog|closeToast|closeDialog)$/
+        for (const name of m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]))
+          if (banned.test(name)) wrong.push(`${f}: ${name}`)
       }
       if (/<(Transition|TransitionGroup|Teleport)[\s>]/.test(code)) wrong.push(`${f}: component in template`)
     }

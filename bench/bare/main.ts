@@ -11,7 +11,16 @@ createApp({
     return () =>
       h('div', [
         h(Swipe, { class: 'bare-swipe', autoplay: 0, style: 'height:300px' }, () =>
-          pics.map((src) => h(SwipeItem, null, () => h('img', { class: 'bare-pic', src, alt: '', style: 'display:block;width:190px;height:190px;margin:55px auto' }))),
+          pics.map((src) =>
+            h(SwipeItem, null, () =>
+              h('img', {
+                class: 'bare-pic',
+                src,
+                alt: '',
+                style: 'display:block;width:190px;height:190px;margin:55px auto',
+              }),
+            ),
+          ),
         ),
         h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (v: number) => (active.value = v) }, () =>
           ['首页', '推荐', '商铺', '置换', '我的'].map((t) => h(TabbarItem, { icon: 'home-o' }, () => t)),

@@ -65,7 +65,12 @@ export function pageWindow(total: number, pageNo: number, size = 10) {
 /** A page of rows in the shape list endpoints answer. */
 export function page<T>(rows: T[], pageNo: number, size = 10) {
   const w = pageWindow(rows.length, pageNo, size)
-  return { data: rows.slice(w.offset, w.offset + size), last_page: w.last_page, current_page: w.current_page, total: rows.length }
+  return {
+    data: rows.slice(w.offset, w.offset + size),
+    last_page: w.last_page,
+    current_page: w.current_page,
+    total: rows.length,
+  }
 }
 
 /** Our own pictures and sounds are served beside the API: they are handed out as full addresses. */

@@ -3,7 +3,21 @@ export type { Area } from './area'
 export { nowSec, type Db } from './db'
 export type { Env } from './env'
 export { Hooks, type ForgetHook, type Settler } from './hooks'
-export { absolute, fail, num, ok, page, pageWindow, refuse, Refusal, type Answer, type Ctx, type Handler, type Handlers, type TextFields } from './http'
+export {
+  absolute,
+  fail,
+  num,
+  ok,
+  page,
+  pageWindow,
+  refuse,
+  Refusal,
+  type Answer,
+  type Ctx,
+  type Handler,
+  type Handlers,
+  type TextFields,
+} from './http'
 export { moveStones, movePoints, POINTS, STONE, type StoneMove } from './ledger'
 export { PICTURE_MAX } from './limits'
 export { cents, yuan } from './money'

@@ -50,10 +50,12 @@ export function moveStones(db: Db, userId: number, changeCents: number, move: St
       .prepare(`UPDATE users SET stone = (ROUND(stone * 100) + ?) / 100.0 WHERE id = ? AND ROUND(stone * 100) + ? >= 0`)
       .run(changeCents, userId, changeCents)
     if (!r.changes) return false
-    const { b } = db.prepare(`SELECT CAST(ROUND(stone * 100) AS INTEGER) AS b FROM users WHERE id = ?`).get(userId) as { b: number }
-    db.prepare(`INSERT INTO stone_log (user_id, type, change_cents, balance_cents, mobile, note) VALUES (?, ?, ?, ?, ?, ?)`).run(
-      userId, move.type, changeCents, b, move.mobile ?? '', move.note ?? '',
-    )
+    const { b } = db.prepare(`SELECT CAST(ROUND(stone * 100) AS INTEGER) AS b FROM users WHERE id = ?`).get(userId) as {
+      b: number
+    }
+    db.prepare(
+      `INSERT INTO stone_log (user_id, type, change_cents, balance_cents, mobile, note) VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(userId, move.type, changeCents, b, move.mobile ?? '', move.note ?? '')
     return true
   })()
 }
@@ -62,10 +64,18 @@ export function moveStones(db: Db, userId: number, changeCents: number, move: St
 export function movePoints(db: Db, userId: number, change: number, type: number, note = ''): boolean {
   if (!Number.isInteger(change)) throw new Error(`points move whole, not ${change}`)
   return db.transaction(() => {
-    const r = db.prepare(`UPDATE users SET score = score + ? WHERE id = ? AND score + ? >= 0`).run(change, userId, change)
+    const r = db
+      .prepare(`UPDATE users SET score = score + ? WHERE id = ? AND score + ? >= 0`)
+      .run(change, userId, change)
     if (!r.changes) return false
     const { b } = db.prepare(`SELECT CAST(score AS INTEGER) AS b FROM users WHERE id = ?`).get(userId) as { b: number }
-    db.prepare(`INSERT INTO points_log (user_id, type, change, balance, note) VALUES (?, ?, ?, ?, ?)`).run(userId, type, change, b, note)
+    db.prepare(`INSERT INTO points_log (user_id, type, change, balance, note) VALUES (?, ?, ?, ?, ?)`).run(
+      userId,
+      type,
+      change,
+      b,
+      note,
+    )
     return true
   })()
 }

@@ -37,8 +37,7 @@ export function checkFields(fields: Record<string, string>): void {
   }
 }
 
-const tooLarge = (msg: string) => (c: Context) =>
-  c.json({ status: 0, msg, data: null }, 413)
+const tooLarge = (msg: string) => (c: Context) => c.json({ status: 0, msg, data: null }, 413)
 
 const formLimit = bodyLimit({ maxSize: FORM_BODY_MAX, onError: tooLarge('提交的内容过长') })
 const uploadLimit = bodyLimit({ maxSize: UPLOAD_BODY_MAX, onError: tooLarge('图片不能超过2MB') })
@@ -48,7 +47,9 @@ const uploadLimit = bodyLimit({ maxSize: UPLOAD_BODY_MAX, onError: tooLarge('图
  * as soon as the stream passes the limit. A multipart body may carry a picture, any other a form.
  */
 export const bodyLimits: MiddlewareHandler = (c, next) =>
-  (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data') ? uploadLimit(c, next) : formLimit(c, next)
+  (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
+    ? uploadLimit(c, next)
+    : formLimit(c, next)
 
 /** The address the request came from; empty when there is no socket (requests made in tests). */
 export function clientAddress(c: Context): string {

@@ -22,14 +22,21 @@ import { removeUser, seedUsers, usersSchema } from './users'
 
 /** Core's own tables (users, tokens, logs, payments), versioned like an area's. */
 const coreMigrations: readonly Migration[] = []
-const core: Area = { name: 'core', schema: usersSchema + ledgerSchema + paymentsSchema, migrations: coreMigrations, seed: seedUsers }
+const core: Area = {
+  name: 'core',
+  schema: usersSchema + ledgerSchema + paymentsSchema,
+  migrations: coreMigrations,
+  seed: seedUsers,
+}
 
-const tablesOf = (schema: string) => [...schema.matchAll(/CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?(\w+)/gi)].map((m) => m[1])
+const tablesOf = (schema: string) =>
+  [...schema.matchAll(/CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?(\w+)/gi)].map((m) => m[1])
 
 function upgrade(db: Db, env: Env, a: Area): void {
   const steps = a.migrations ?? []
   db.transaction(() => {
-    const row = db.prepare(`SELECT version FROM schema_versions WHERE area = ?`).get(a.name) as { version: number } | undefined
+    const row = db.prepare(`SELECT version FROM schema_versions WHERE area = ?`).get(a.name) as
+      { version: number } | undefined
     let fresh = false
     if (!row) {
       const has = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`)
@@ -38,15 +45,17 @@ function upgrade(db: Db, env: Env, a: Area): void {
     }
     const from = row?.version ?? 0
     if (from > steps.length) {
-      throw new Error(`the database's ${a.name} tables are at version ${from}, newer than this sandbox knows (${steps.length}): update the sandbox`)
+      throw new Error(
+        `the database's ${a.name} tables are at version ${from}, newer than this sandbox knows (${steps.length}): update the sandbox`,
+      )
     }
     for (const step of steps.slice(from)) {
       if (typeof step === 'string') db.exec(step)
       else step(db)
     }
-    db.prepare(`INSERT INTO schema_versions (area, version) VALUES (?, ?) ON CONFLICT(area) DO UPDATE SET version = excluded.version`).run(
-      a.name, steps.length,
-    )
+    db.prepare(
+      `INSERT INTO schema_versions (area, version) VALUES (?, ?) ON CONFLICT(area) DO UPDATE SET version = excluded.version`,
+    ).run(a.name, steps.length)
     if (fresh) a.seed?.(db, env)
   })()
 }

@@ -61,9 +61,9 @@ class PaymentRefused extends Error {}
 export function recordPayment(db: Db, hooks: Hooks, tradeNo: string, userId: number): boolean {
   try {
     return db.transaction(() => {
-      const p = db.prepare(`SELECT kind, order_id FROM payments WHERE trade_no = ? AND user_id = ? AND paid_at IS NULL`).get(tradeNo, userId) as
-        | { kind: string; order_id: number }
-        | undefined
+      const p = db
+        .prepare(`SELECT kind, order_id FROM payments WHERE trade_no = ? AND user_id = ? AND paid_at IS NULL`)
+        .get(tradeNo, userId) as { kind: string; order_id: number } | undefined
       if (!p) return false
       db.prepare(`UPDATE payments SET paid_at = ? WHERE trade_no = ?`).run(nowSec(), tradeNo)
       // a refused order rolls the payment back, so it can be neither taken nor retried into a bad state

@@ -110,7 +110,8 @@ export function safeRelative(urlPath: string): string | null {
 
 function answer(c: Context, p: Prepared): Response {
   const enc = accepted(c.req.header('accept-encoding'))
-  const [body, encoding] = p.br && enc.has('br') ? [p.br, 'br'] : p.gzip && enc.has('gzip') ? [p.gzip, 'gzip'] : [p.raw, '']
+  const [body, encoding] =
+    p.br && enc.has('br') ? [p.br, 'br'] : p.gzip && enc.has('gzip') ? [p.gzip, 'gzip'] : [p.raw, '']
   // one tag per representation, so a cache never hands gzip to a browser that asked for brotli
   const etag = encoding ? `${p.etag.slice(0, -1)}-${encoding}"` : p.etag
   const headers: Record<string, string> = { 'content-type': p.type, 'cache-control': p.cache, etag }

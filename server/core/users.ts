@@ -40,7 +40,8 @@ export function seedUsers(db: Db): void {
   const id = Number(
     db
       .prepare(`INSERT INTO users (mobile, nickname, headimgurl, score) VALUES (?, ?, ?, ?)`)
-      .run(SANDBOX_USER.mobile, SANDBOX_USER.nickname, '/media/pic/avatar-1.svg?text=趣', SANDBOX_USER.score).lastInsertRowid,
+      .run(SANDBOX_USER.mobile, SANDBOX_USER.nickname, '/media/pic/avatar-1.svg?text=趣', SANDBOX_USER.score)
+      .lastInsertRowid,
   )
   // the starting stones are a back-office top-up, so the stone record shows where they came from
   moveStones(db, id, SANDBOX_USER.stone * 100, { type: STONE.topUp, note: 'seed' })
@@ -70,7 +71,13 @@ export function issueToken(db: Db, userId: number): string {
 /** A user by mobile, made when missing (test set-up and fixtures). */
 export function userByMobile(db: Db, mobile: string): number {
   const u = db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(mobile) as { id: number } | undefined
-  return u?.id ?? Number(db.prepare(`INSERT INTO users (mobile, nickname) VALUES (?, ?)`).run(mobile, '岛民' + mobile.slice(-4)).lastInsertRowid)
+  return (
+    u?.id ??
+    Number(
+      db.prepare(`INSERT INTO users (mobile, nickname) VALUES (?, ?)`).run(mobile, '岛民' + mobile.slice(-4))
+        .lastInsertRowid,
+    )
+  )
 }
 
 /** The last rows of a cancelled account, after every area forgot theirs. */

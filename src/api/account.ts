@@ -53,7 +53,10 @@ export interface AccountApi {
   sendsms: Endpoint<{ mobile: string }, null>
   login: Endpoint<{ mobile: string; code: string }, TokenData>
   wxlogin: Endpoint<{ openid: string; unionid: string; nickname: string; headimg: string }, WxLoginData>
-  wx_bind_mobile: Endpoint<{ mobile: string; code: string; openid: string; nickname: string; headimg: string }, TokenData>
+  wx_bind_mobile: Endpoint<
+    { mobile: string; code: string; openid: string; nickname: string; headimg: string },
+    TokenData
+  >
   receive: Endpoint<{ order_num: string }, null>
   logot: Endpoint<NoFields, null>
   /** multipart: the picture under the part name "file"; not sent through `req` */
@@ -62,8 +65,14 @@ export interface AccountApi {
 }
 
 export const userRecord = rec<UserRecord>({
-  id: value, nickname: text, mobile: text, headimg: text,
-  goodslist_count: value, goods_count: value, integral: value, product_count: value,
+  id: value,
+  nickname: text,
+  mobile: text,
+  headimg: text,
+  goodslist_count: value,
+  goods_count: value,
+  integral: value,
+  product_count: value,
 })
 const token = rec<TokenData>({ token: text })
 

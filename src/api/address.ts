@@ -37,7 +37,14 @@ export interface AddressApi {
 }
 
 export const addressRecord = rec<AddressRecord>({
-  id: value, name: text, mobile: text, province: text, city: text, county: text, address: text, is_default: value,
+  id: value,
+  name: text,
+  mobile: text,
+  province: text,
+  city: text,
+  county: text,
+  address: text,
+  is_default: value,
 })
 
 /** a missing address stays missing: an order asks for one rather than showing a blank one */

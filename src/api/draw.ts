@@ -90,16 +90,39 @@ export interface DrawApi {
 }
 
 const summary = rec<DrawSummary>({
-  goods_id: value, imgurl: text, title: text, price: value, num: value, total: value,
-  coupon_id: value, coupon_money: value, chou_money: value,
+  goods_id: value,
+  imgurl: text,
+  title: text,
+  price: value,
+  num: value,
+  total: value,
+  coupon_id: value,
+  coupon_money: value,
+  chou_money: value,
 })
 export const couponCard = rec<CouponCard>({
-  id: value, money: value, type: value, out_money: value, goods_title: text, start_time: text, end_time: text, status: value,
+  id: value,
+  money: value,
+  type: value,
+  out_money: value,
+  goods_title: text,
+  start_time: text,
+  end_time: text,
+  status: value,
 })
 export const couponList = rec<CouponList>({ list: list(couponCard), count1: value, count2: value })
 export const orderAnswer = rec<OrderAnswer>({
-  type: value, order_id: value, response: text, is_wx: value,
-  appid: text, noncestr: text, package: text, partnerid: text, prepayid: text, timestamp: text, sign: text,
+  type: value,
+  order_id: value,
+  response: text,
+  is_wx: value,
+  appid: text,
+  noncestr: text,
+  package: text,
+  partnerid: text,
+  prepayid: text,
+  timestamp: text,
+  sign: text,
 })
 
 export const drawAnswers: AnswerReaders<DrawApi> = {

@@ -92,13 +92,24 @@ export interface MineApi {
 const notice = rec<Notice>({ id: value, title: text, content: text, addtime: text })
 const team = rec<TeamPage>({
   list: list(rec<TeamMember>({ addtime: text, headimg: text, mobile: text, nickname: text })),
-  last_page: value, user_count1: value, user_count2: value, total: value,
+  last_page: value,
+  user_count1: value,
+  user_count2: value,
+  total: value,
 })
 
 export const mineAnswers: AnswerReaders<MineApi> = {
   mycoupon: rec<CouponPage>({ list: list(couponCard), last_page: value }),
   'user/couponlist': list(
-    rec<CouponRecordCard>({ id: value, money: value, out_money: value, start_time: text, end_time: text, is_xu: value, state: value }),
+    rec<CouponRecordCard>({
+      id: value,
+      money: value,
+      out_money: value,
+      start_time: text,
+      end_time: text,
+      is_xu: value,
+      state: value,
+    }),
   ),
   'user/news': list(notice),
   'user/newsdetail': notice,

@@ -39,9 +39,9 @@ type Tagged = { [RECORD]?: true }
  * A record: each field by its reader; a missing record reads as one of blanks.
  * The field list is checked against the contract type, so none can be forgotten.
  */
-export function rec<T extends object>(
-  fields: { [P in keyof T]-?: Reader<Filled<Exclude<T[P], undefined>>> },
-): Reader<Filled<T>> {
+export function rec<T extends object>(fields: { [P in keyof T]-?: Reader<Filled<Exclude<T[P], undefined>>> }): Reader<
+  Filled<T>
+> {
   const entries = Object.entries(fields) as Array<[string, Reader<unknown>]>
   const read: Reader<Filled<T>> & Tagged = (v) => {
     const src = isRecord(v) ? v : {}

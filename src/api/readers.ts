@@ -11,4 +11,15 @@ import { addressAnswers } from './address'
 import { swapAnswers } from './swap'
 import { shopAnswers } from './shop'
 
-export const areaAnswers = { ...frameAnswers, ...storeAnswers, ...drawAnswers, ...warehouseAnswers, ...addressAnswers, ...shopAnswers, ...swapAnswers, ...accountAnswers, ...mineAnswers, ...ordersAnswers }
+export const areaAnswers = {
+  ...frameAnswers,
+  ...storeAnswers,
+  ...drawAnswers,
+  ...warehouseAnswers,
+  ...addressAnswers,
+  ...shopAnswers,
+  ...swapAnswers,
+  ...accountAnswers,
+  ...mineAnswers,
+  ...ordersAnswers,
+}

@@ -105,7 +105,6 @@ export interface SpecRecord {
   sku?: string
 }
 
-
 export interface OrderProduct {
   imgurl?: string
   title?: string
@@ -164,22 +163,45 @@ const productTile = rec<ProductTile>({ id: value, imgurl: text, title: text, pri
 export const tilePage = rec<PageOf<ProductTile>>({ list: list(productTile), last_page: value })
 export const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<SpecValue>({ name: text })) })
 const productRecord = rec<ProductRecord>({
-  id: value, imgurls: list(text), imgurl: text, title: text, price: value, stone: value, content: text, sku: list(specGroup),
+  id: value,
+  imgurls: list(text),
+  imgurl: text,
+  title: text,
+  price: value,
+  stone: value,
+  content: text,
+  sku: list(specGroup),
 })
-const orderProduct = rec<OrderProduct>({ imgurl: text, title: text, price: value, stone: value, yunfei: value, stock: value })
+const orderProduct = rec<OrderProduct>({
+  imgurl: text,
+  title: text,
+  price: value,
+  stone: value,
+  yunfei: value,
+  stock: value,
+})
 
 export const shopAnswers: AnswerReaders<ShopApi> = {
   tuijian: rec<TuijianData>({
-    advert: list(banner), cate: list(category), goods: rec<PageOf<SeriesCard>>({ list: list(seriesCard), last_page: value }),
+    advert: list(banner),
+    cate: list(category),
+    goods: rec<PageOf<SeriesCard>>({ list: list(seriesCard), last_page: value }),
   }),
-  product: rec<ProductHomeData>({ advert: list(banner), cate1: list(category), cate2: list(list(category)), product: tilePage }),
+  product: rec<ProductHomeData>({
+    advert: list(banner),
+    cate1: list(category),
+    cate2: list(list(category)),
+    product: tilePage,
+  }),
   product_cate: rec<ProductCateData>({ advert: list(banner), cate1: list(category), cate2: list(category) }),
   productlist: tilePage,
   product_detail: rec<ProductDetailData>({ is_collect: value, product: productRecord }),
   product_norms: rec<SpecRecord>({ price: value, stone: value, stock: value, sku: text }),
   product_collect: rec<{ is_collect?: Id }>({ is_collect: value }),
   product_order: rec<ProductOrderData>({
-    product: orderProduct, coupon: rec<OrderCoupon>({ coupon_id: value, coupon_money: value }), address: maybeAddress,
+    product: orderProduct,
+    coupon: rec<OrderCoupon>({ coupon_id: value, coupon_money: value }),
+    address: maybeAddress,
   }),
   product_coupon: couponList,
   product_orderadd: orderAnswer,

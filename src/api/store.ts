@@ -111,18 +111,41 @@ export interface StoreApi {
 
 const touch = rec<Touch>({ touch_wei: text })
 const series = rec<BoxSeries>({
-  id: value, title: text, fu_title: text, cate_id: value, imgurl: text, imgurl2: text, goods_imgurl: list(text),
-  price: value, three_price: value, five_price: value, ten_price: value, three: value, five: value, ten: value,
-  three_cha: value, five_cha: value, ten_cha: value,
+  id: value,
+  title: text,
+  fu_title: text,
+  cate_id: value,
+  imgurl: text,
+  imgurl2: text,
+  goods_imgurl: list(text),
+  price: value,
+  three_price: value,
+  five_price: value,
+  ten_price: value,
+  three: value,
+  five: value,
+  ten: value,
+  three_cha: value,
+  five_cha: value,
+  ten_cha: value,
 })
 
 export const storeAnswers: AnswerReaders<StoreApi> = {
   index: rec<IndexData>({
     touch,
     goods: list(series),
-    userinfo: rec<StoreUserinfo>({ mp3_url: text, mp3_url2: text, video: text, goods_count: value, product_count: value }),
+    userinfo: rec<StoreUserinfo>({
+      mp3_url: text,
+      mp3_url2: text,
+      video: text,
+      goods_count: value,
+      product_count: value,
+    }),
   }),
-  goods_detail: rec<GoodsDetailData>({ goods: series, cate: list(rec<Grade>({ imgurl: text, title: text, num: value })) }),
+  goods_detail: rec<GoodsDetailData>({
+    goods: series,
+    cate: list(rec<Grade>({ imgurl: text, title: text, num: value })),
+  }),
   goodsall: list(rec<SeriesBrief>({ id: value, imgurl: text, title: text })),
   goodslist: rec<GoodslistData>({
     all_num: value,

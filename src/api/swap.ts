@@ -1,7 +1,17 @@
 import type { Endpoint } from './envelope'
 import type { Money } from './store'
 import { orderAnswer, type OrderAnswer } from './draw'
-import { banner, category, shopAnswers, specGroup, type Banner, type Category, type ProductCateData, type SpecGroup, type SpecRecord } from './shop'
+import {
+  banner,
+  category,
+  shopAnswers,
+  specGroup,
+  type Banner,
+  type Category,
+  type ProductCateData,
+  type SpecGroup,
+  type SpecRecord,
+} from './shop'
 import { maybeAddress, type AddressRecord } from './address'
 import { list, rec, text, value, type AnswerReaders } from './read'
 
@@ -126,21 +136,32 @@ export const swapAnswers: AnswerReaders<SwapApi> = {
     last_page: value,
   }),
   displace: rec<SwapHomeData>({
-    advert: list(banner), cate1: list(category), goods_image: text, cate2: list(list(category)),
+    advert: list(banner),
+    cate1: list(category),
+    goods_image: text,
+    cate2: list(list(category)),
     product: rec<{ list?: SwapTile[]; last_page?: Id }>({ list: list(swapTile), last_page: value }),
   }),
   displace_cate: shopAnswers.product_cate,
   displace_productlist: rec<{ list?: SwapTile[]; count?: Id }>({ list: list(swapTile), count: value }),
   displace_detail: rec<{ product?: SwapProduct }>({
     product: rec<SwapProduct>({
-      imgurls: list(text), imgurl: text, title: text, money: value, price: value, content: text, sku: list(specGroup),
+      imgurls: list(text),
+      imgurl: text,
+      title: text,
+      money: value,
+      price: value,
+      content: text,
+      sku: list(specGroup),
     }),
   }),
   displace_norms: shopAnswers.product_norms,
   displace_order: rec<SwapOrderData>({
     product: rec<SwapOrderProduct>({ imgurl: text, title: text, sku: list(text), price: value, yunfei: value }),
     total: value,
-    order_goods: list(rec<SwapLine>({ id: value, imgurl: text, goodslist_title: text, price: value, num: value, nums: value })),
+    order_goods: list(
+      rec<SwapLine>({ id: value, imgurl: text, goodslist_title: text, price: value, num: value, nums: value }),
+    ),
     address: maybeAddress,
   }),
   calculation_price: rec<{ cha_total?: Money }>({ cha_total: value }),
@@ -150,7 +171,14 @@ export const swapAnswers: AnswerReaders<SwapApi> = {
   displace_record: list(
     rec<SwapRecord>({
       type: value,
-      goods: rec<NonNullable<SwapRecord['goods']>>({ imgurl: text, title: text, status: value, sku: text, price: value, addtime: text }),
+      goods: rec<NonNullable<SwapRecord['goods']>>({
+        imgurl: text,
+        title: text,
+        status: value,
+        sku: text,
+        price: value,
+        addtime: text,
+      }),
       list_count: value,
       list: list(rec<{ imgurl?: string }>({ imgurl: text })),
       order_num: text,

@@ -115,10 +115,26 @@ export interface WarehouseApi {
 }
 
 const heldItem = rec<HeldItem>({
-  id: value, goodslist_id: value, imgurl: text, goods_title: text, sku: list(text), num: value, status: value,
-  mobile: text, courier_name: text, courier_number: text, stone: value,
+  id: value,
+  goodslist_id: value,
+  imgurl: text,
+  goods_title: text,
+  sku: list(text),
+  num: value,
+  status: value,
+  mobile: text,
+  courier_name: text,
+  courier_number: text,
+  stone: value,
 })
-const cabinetBox = rec<CabinetBox>({ id: value, imgurl: text, goods_title: text, status: value, money: value, num: value })
+const cabinetBox = rec<CabinetBox>({
+  id: value,
+  imgurl: text,
+  goods_title: text,
+  status: value,
+  money: value,
+  num: value,
+})
 const goodsRecord = rec<GoodsRecord>({ imgurl: text, goods_title: text, num: value, stone: value })
 const shareRecord = rec<ShareRecord>({ title: text, imgurl: text, content: text, url: text })
 const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<{ name?: string }>({ name: text })) })
@@ -140,10 +156,24 @@ export const warehouseAnswers: AnswerReaders<WarehouseApi> = {
   cancelorderlist: none,
   cancelgoodsorder: none,
   openbox: rec<OpenResult>({
-    order_type: value, goods_title: text, imgurl: text, money: value, out_money: value, start_time: text, end_time: text, type: value,
+    order_type: value,
+    goods_title: text,
+    imgurl: text,
+    money: value,
+    out_money: value,
+    start_time: text,
+    end_time: text,
+    type: value,
   }),
   goodslist_tiqu: rec<{ goodslist?: ExtractGoods; address?: AddressRecord | null }>({
-    goodslist: rec<ExtractGoods>({ imgurl: text, title: text, num: value, nums: value, sku: list(specGroup), yunfei: value }),
+    goodslist: rec<ExtractGoods>({
+      imgurl: text,
+      title: text,
+      num: value,
+      nums: value,
+      sku: list(specGroup),
+      yunfei: value,
+    }),
     address: maybeAddress,
   }),
   goodslist_tiqu_order: orderAnswer,

@@ -9,7 +9,8 @@ export const loops = (n: number, loop: boolean) => loop && n > 1
 export const wrap = (p: number, n: number) => (n ? ((p % n) + n) % n : 0)
 
 /** an index asked for from outside, kept within the list (0 for an empty one) */
-export const clampIndex = (i: number, n: number) => (n && Number.isFinite(i) ? Math.min(Math.max(Math.trunc(i), 0), n - 1) : 0)
+export const clampIndex = (i: number, n: number) =>
+  n && Number.isFinite(i) ? Math.min(Math.max(Math.trunc(i), 0), n - 1) : 0
 
 /** how many slide widths slide i is moved so that position p can show it (the seam of a loop) */
 export function shiftOf(i: number, p: number, n: number, loop: boolean): number {
@@ -56,7 +57,15 @@ export const FAR = 0.25
  * moving dx px in ms milliseconds: a flick moves one slide on from base; a drag over a quarter
  * of a slide stops on the next slide in its direction; less, and it stays on base.
  */
-export function released(base: number, at: number, p: number, dx: number, ms: number, n: number, loop: boolean): number {
+export function released(
+  base: number,
+  at: number,
+  p: number,
+  dx: number,
+  ms: number,
+  n: number,
+  loop: boolean,
+): number {
   const flick = Math.abs(dx) > 10 && Math.abs(dx) / Math.max(ms, 1) > FLICK_SPEED
   let to = base
   if (flick) to = base - Math.sign(dx)

@@ -25,7 +25,13 @@ function checkUpdate(rt: Runtime): void {
     success: (res) => {
       const version = res.data?.version
       // our own name offers nothing; every other answer is read exactly by the offer's code
-      if (res.status !== 1 || version === undefined || version === null || String(version).trim() === rt.platform.app.versionName) return
+      if (
+        res.status !== 1 ||
+        version === undefined ||
+        version === null ||
+        String(version).trim() === rt.platform.app.versionName
+      )
+        return
       import('./update').then(
         (m) => m.offerUpdate(rt, res.data!),
         (e: unknown) => rt.platform.log.debug('update offer not loaded', e),

@@ -265,7 +265,6 @@ export function routeOf(l: Live<Screen, unknown>): string {
   return pairs.length ? `${l.item.path}?${pairs.join('&')}` : l.item.path
 }
 
-
 /**
  * The base of every screen's view-model. Fields are the screen's state, methods
  * its actions; the runtime makes the instance reactive, so `this` inside an
@@ -341,7 +340,8 @@ export abstract class Screen implements Hooks {
         url: a.url,
         data: a.data,
         success: (res) => {
-          const step = (read: (v: unknown) => Answer<K>) => a.then({ status: res.status, msg: res.msg ?? '', data: read(res.data) })
+          const step = (read: (v: unknown) => Answer<K>) =>
+            a.then({ status: res.status, msg: res.msg ?? '', data: read(res.data) })
           const read = readerNow(a.url)
           // the readers of screens past the first come in a chunk of their own; without it the answer cannot be read
           handling = read
@@ -504,7 +504,9 @@ export abstract class Screen implements Hooks {
   /** Opens a stored route ("pages/x?a=1"); targets outside the page table are not opened. */
   openRoute(route: string, how: 'push' | 'redirect' | 'relaunch' = 'push'): Promise<boolean> {
     const nav = this.$rt.nav
-    return this.move(() => (how === 'push' ? nav.push(route) : how === 'redirect' ? nav.redirect(route) : nav.relaunch(route)))
+    return this.move(() =>
+      how === 'push' ? nav.push(route) : how === 'redirect' ? nav.redirect(route) : nav.relaunch(route),
+    )
   }
   /** a move of this screen's is under way (its target's code may still be loading) */
   $moving = false

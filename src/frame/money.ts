@@ -53,7 +53,10 @@ export function twoDecimals(d: Dec): string {
 
 /** `a` minus `b`, as a two-decimal text; blank when either cannot be read. */
 export function minus(a: unknown, b: unknown): string {
-  const d = sum([[a, 1], [b, -1]])
+  const d = sum([
+    [a, 1],
+    [b, -1],
+  ])
   return d ? twoDecimals(d) : ''
 }
 

@@ -219,11 +219,19 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     return out
   }
 
-  push(t: Target) { return this.go('push', t) }
+  push(t: Target) {
+    return this.go('push', t)
+  }
   /** `depth` 2 replaces the screen below the top as well (a caller opened again in place of itself) */
-  redirect(t: Target, depth = 1) { return this.go('redirect', t, depth) }
-  switchTab(t: Target) { return this.go('switchTab', t) }
-  relaunch(t: Target) { return this.go('relaunch', t) }
+  redirect(t: Target, depth = 1) {
+    return this.go('redirect', t, depth)
+  }
+  switchTab(t: Target) {
+    return this.go('switchTab', t)
+  }
+  relaunch(t: Target) {
+    return this.go('relaunch', t)
+  }
   back(delta = 1): Promise<boolean> {
     // back while a screen is still loading means "not there after all": the pending move goes, nothing more
     const dropped = this.dropPending()
@@ -268,7 +276,8 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
   }
 
   private go(op: Op, t: Target, depth = 1): Promise<boolean> {
-    const { path, query } = typeof t === 'string' ? parseRoute(t) : { path: t.path.replace(/^\//, ''), query: toQuery(t.query) }
+    const { path, query } =
+      typeof t === 'string' ? parseRoute(t) : { path: t.path.replace(/^\//, ''), query: toQuery(t.query) }
     const route = buildRoute(path, query)
     // a newer tab switch (or relaunch) supersedes moves still waiting for their screen's code
     if (isTabPath(path) || op === 'switchTab' || op === 'relaunch') this.dropPending()
@@ -322,7 +331,8 @@ export class Navigator<S extends Hooks = Hooks, V = unknown> {
     let next: Stack
     if (kind === 'switchTab') next = switchTab(this.state, path, mk)
     else if (kind === 'push') next = push(this.state, mk())
-    else if (kind === 'redirect') next = this.state.stack.length ? redirect(this.state, mk(), depth) : push(this.state, mk())
+    else if (kind === 'redirect')
+      next = this.state.stack.length ? redirect(this.state, mk(), depth) : push(this.state, mk())
     else next = relaunch(this.state, mk())
     if (item && loaded) made.set((item as Item).id, { ...loaded, entry })
     this.apply(next, made)

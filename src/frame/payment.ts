@@ -66,40 +66,54 @@ const tqSuccess: NextScreen = { how: 'redirect', path: '/pages/user/cangku/tq_su
 export const handOffRows = {
   /** cashier screen, a draw */
   shouyin_goodsorderadd: {
-    provider: 'wx-for-4', order: 'is_wx',
-    paid: fhSuccess('goodsorderadd', true), settled: fhSuccess('goodsorderadd', true),
+    provider: 'wx-for-4',
+    order: 'is_wx',
+    paid: fhSuccess('goodsorderadd', true),
+    settled: fhSuccess('goodsorderadd', true),
   },
   /** cashier screen, a product */
   shouyin_product_orderadd: {
-    provider: 'wx-for-4', order: 'is_wx',
-    paid: fhSuccess('product_orderadd', true), settled: fhSuccess('product_orderadd', true),
+    provider: 'wx-for-4',
+    order: 'is_wx',
+    paid: fhSuccess('product_orderadd', true),
+    settled: fhSuccess('product_orderadd', true),
   },
   /** cashier screen, the freight of an extraction */
   shouyin_goodslist_tiqu_order: {
-    provider: 'wx-for-4', order: 'is_wx',
-    paid: tqSuccess, settled: fhSuccess('goodslist_tiqu_order', true),
+    provider: 'wx-for-4',
+    order: 'is_wx',
+    paid: tqSuccess,
+    settled: fhSuccess('goodslist_tiqu_order', true),
   },
   /** swap cashier */
   displace_pay: {
-    provider: 'alipay-for-1', order: 'pay-type-1',
-    paid: { how: 'relaunch', path: '/pages/zhihuan/zhihuan' }, settled: { how: 'relaunch', path: '/pages/zhihuan/zhihuan' },
+    provider: 'alipay-for-1',
+    order: 'pay-type-1',
+    paid: { how: 'relaunch', path: '/pages/zhihuan/zhihuan' },
+    settled: { how: 'relaunch', path: '/pages/zhihuan/zhihuan' },
   },
   /** order cashier */
   product_pay: { provider: 'alipay-for-1', order: 'pay-type-1', paid: 'stay', settled: 'stay', alwaysPay: true },
   /** draw order screen, nothing to pay */
   order_detail: {
-    provider: 'alipay', order: 'response',
-    paid: fhSuccess('goodsorderadd', true), settled: fhSuccess('goodsorderadd', true),
+    provider: 'alipay',
+    order: 'response',
+    paid: fhSuccess('goodsorderadd', true),
+    settled: fhSuccess('goodsorderadd', true),
   },
   /** product order screen, nothing to pay */
   shop_order: {
-    provider: 'alipay', order: 'response',
-    paid: fhSuccess('product_orderadd', false), settled: fhSuccess('product_orderadd', false),
+    provider: 'alipay',
+    order: 'response',
+    paid: fhSuccess('product_orderadd', false),
+    settled: fhSuccess('product_orderadd', false),
   },
   /** extraction screen, no freight */
   tiqu: {
-    provider: 'alipay', order: 'response',
-    paid: fhSuccess('goodslist_tiqu_order', false), settled: tqSuccess,
+    provider: 'alipay',
+    order: 'response',
+    paid: fhSuccess('goodslist_tiqu_order', false),
+    settled: tqSuccess,
   },
 } as const satisfies Record<string, HandOffRow>
 
@@ -170,7 +184,8 @@ export async function handOff(
   }
   screen.log('payment outcome', provider, outcome.raw)
   if (outcome.outcome === 'paid') succeeded(screen, row.paid, data)
-  else if (outcome.outcome === 'cancelled') screen.$platform.ui.toast({ title: '取消支付', icon: 'loading', duration: 1000 })
+  else if (outcome.outcome === 'cancelled')
+    screen.$platform.ui.toast({ title: '取消支付', icon: 'loading', duration: 1000 })
 }
 
 /**

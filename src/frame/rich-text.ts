@@ -31,7 +31,10 @@ export function keptStyle(style: string, tag: string): string {
     const i = decl.indexOf(':')
     if (i < 0) continue
     const name = decl.slice(0, i).trim().toLowerCase()
-    const value = decl.slice(i + 1).replace(/!\s*important/gi, '').trim()
+    const value = decl
+      .slice(i + 1)
+      .replace(/!\s*important/gi, '')
+      .trim()
     const allowed = TEXT_STYLES.has(name) || (tag === 'img' && IMAGE_STYLES.has(name))
     if (allowed && value && harmlessValue(value)) kept.push(`${name}: ${value}`)
   }

@@ -11,7 +11,13 @@ export interface PageEntry {
   params: readonly string[]
 }
 
-export const HOME_ENTRY = { path: 'pages/shouye/index', title: '', ownTop: true, tab: true, params: [] } as const satisfies PageEntry
+export const HOME_ENTRY = {
+  path: 'pages/shouye/index',
+  title: '',
+  ownTop: true,
+  tab: true,
+  params: [],
+} as const satisfies PageEntry
 
 export interface TabItem {
   text: string

@@ -43,7 +43,9 @@ describe('envelope rules', () => {
     await app.tick(0)
     expect(app.p.toasts()).toEqual(toasts)
     // a refused answer ends the wait like a lost one
-    expect(steps).toEqual(ran ? [`success:${Number((body as { status: unknown }).status)}`, 'complete'] : ['fail', 'complete'])
+    expect(steps).toEqual(
+      ran ? [`success:${Number((body as { status: unknown }).status)}`, 'complete'] : ['fail', 'complete'],
+    )
     expect(app.topPath() === 'pages/login/phone_login').toBe(login)
   })
 
@@ -110,7 +112,10 @@ describe('wire form', () => {
     send(vm, app)
     await app.tick(0)
     const post = app.p.calls.find((c) => c.kind === 'post')
-    expect(post?.kind === 'post' && post.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', token: '' })
+    expect(post?.kind === 'post' && post.headers).toEqual({
+      'content-type': 'application/x-www-form-urlencoded',
+      token: '',
+    })
   })
 
   it('percent-encodes names and values, numbers as digits, and keeps the token out of the log', async () => {

@@ -14,10 +14,11 @@ function sources(dir: string): string[] {
 
 describe('layering', () => {
   it('view-models and the frame reach the phone only through the platform layer', () => {
-    const offenders = [...sources('src/frame'), ...sources('src/pages'), ...sources('src/components')]
-      .filter((f) => /(?<![\w$./'"-])(window|document|localStorage|sessionStorage|navigator|location)\s*[.[]/.test(
+    const offenders = [...sources('src/frame'), ...sources('src/pages'), ...sources('src/components')].filter((f) =>
+      /(?<![\w$./'"-])(window|document|localStorage|sessionStorage|navigator|location)\s*[.[]/.test(
         fs.readFileSync(f, 'utf8').replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, ''),
-      ))
+      ),
+    )
     expect(offenders).toEqual([])
   })
 })

@@ -36,7 +36,9 @@ function drawn(fail = false) {
   ) as PagedList<number>
   const el = document.createElement('div')
   document.body.append(el)
-  const app = createApp({ render: () => h(PagedListView, { list }, { default: () => list.items.map((n) => h('p', String(n))) }) })
+  const app = createApp({
+    render: () => h(PagedListView, { list }, { default: () => list.items.map((n) => h('p', String(n))) }),
+  })
   app.mount(el)
   const answer = async () => {
     answers.shift()!()
@@ -84,7 +86,7 @@ describe('the end of a paged list', () => {
     for (let p = 1; p < 5; p++) {
       await answer()
       Seen.reach(true)
-      }
+    }
     await answer()
     expect(list.finished).toBe(true)
     Seen.reach(true)
@@ -97,7 +99,9 @@ describe('the end of a paged list', () => {
     Seen.reach(true)
     expect(failing.asked).toEqual([1])
     // a tap on the error text clears it, and the end is looked at again
-    const retry = [...failing.el.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重新加载') as HTMLElement
+    const retry = [...failing.el.querySelectorAll('button')].find(
+      (b) => b.textContent === '加载失败，点击重新加载',
+    ) as HTMLElement
     retry.click()
     await nextTick()
     Seen.reach(true)

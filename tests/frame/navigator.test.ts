@@ -1,7 +1,18 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
 import type { Screen } from '../../src/frame/main'
-import { buildRoute, parseRoute, lifecycle, push, back, redirect, relaunch, switchTab, type Item, type Stack } from '../../src/frame/navigator'
+import {
+  buildRoute,
+  parseRoute,
+  lifecycle,
+  push,
+  back,
+  redirect,
+  relaunch,
+  switchTab,
+  type Item,
+  type Stack,
+} from '../../src/frame/navigator'
 
 /** Records every lifecycle call of every screen, in order. */
 function recorded() {
@@ -22,9 +33,13 @@ describe('page stack and lifecycle', () => {
     await nav.push({ path: '/pages/shouye/detail', query: { id: 5 } })
     await nav.back()
     expect(log).toEqual([
-      'shouye/index:load', 'shouye/index:show',
-      'shouye/index:hide', 'shouye/detail:load{"id":"5"}', 'shouye/detail:show',
-      'shouye/detail:unload', 'shouye/index:show',
+      'shouye/index:load',
+      'shouye/index:show',
+      'shouye/index:hide',
+      'shouye/detail:load{"id":"5"}',
+      'shouye/detail:show',
+      'shouye/detail:unload',
+      'shouye/index:show',
     ])
     expect(app.paths()).toEqual(['pages/shouye/index'])
   })
@@ -36,10 +51,16 @@ describe('page stack and lifecycle', () => {
     await nav.switchTab('/pages/user/index')
     await nav.switchTab('/pages/shouye/index')
     expect(log).toEqual([
-      'shouye/index:load', 'shouye/index:show',
-      'shouye/index:hide', 'shouye/detail:load{"id":"1"}', 'shouye/detail:show',
-      'shouye/detail:unload', 'user/index:load', 'user/index:show',
-      'user/index:hide', 'shouye/index:show',
+      'shouye/index:load',
+      'shouye/index:show',
+      'shouye/index:hide',
+      'shouye/detail:load{"id":"1"}',
+      'shouye/detail:show',
+      'shouye/detail:unload',
+      'user/index:load',
+      'user/index:show',
+      'user/index:hide',
+      'shouye/index:show',
     ])
     expect(app.paths()).toEqual(['pages/shouye/index'])
   })
@@ -64,8 +85,11 @@ describe('page stack and lifecycle', () => {
     log.length = 0
     await nav.relaunch('/pages/user/index?from=logout')
     expect(log).toEqual([
-      'user/setting:unload', 'user/index:unload', 'shouye/index:unload',
-      'user/index:load{"from":"logout"}', 'user/index:show',
+      'user/setting:unload',
+      'user/index:unload',
+      'shouye/index:unload',
+      'user/index:load{"from":"logout"}',
+      'user/index:show',
     ])
     expect(app.paths()).toEqual(['pages/user/index'])
   })
@@ -102,24 +126,26 @@ describe('page stack and lifecycle', () => {
 })
 
 describe('route encoding', () => {
-  it.each([
-    ['https://a.example/p?x=1&y=2#frag'],
-    ['a=b&c'],
-    ['空格 与 中文'],
-    ['100%'],
-    [''],
-  ])('a value %j survives the round trip', (value) => {
-    const route = buildRoute('/pages/web-view', { url: value, n: 3 })
-    expect(parseRoute(route)).toEqual({ path: 'pages/web-view', query: { url: value, n: '3' } })
-  })
+  it.each([['https://a.example/p?x=1&y=2#frag'], ['a=b&c'], ['空格 与 中文'], ['100%'], ['']])(
+    'a value %j survives the round trip',
+    (value) => {
+      const route = buildRoute('/pages/web-view', { url: value, n: 3 })
+      expect(parseRoute(route)).toEqual({ path: 'pages/web-view', query: { url: value, n: '3' } })
+    },
+  )
 
   it('reads a hand-written target as it stands', () => {
-    expect(parseRoute('/pages/shouye/detail?id=12&title=盒')).toEqual({ path: 'pages/shouye/detail', query: { id: '12', title: '盒' } })
+    expect(parseRoute('/pages/shouye/detail?id=12&title=盒')).toEqual({
+      path: 'pages/shouye/detail',
+      query: { id: '12', title: '盒' },
+    })
   })
 
   it('the screen receives the decoded value', async () => {
     const app = createTestApp()
-    const vm = await app.open<Screen & { url: string }>(buildRoute('/pages/web-view', { url: 'https://a.example/?q=1&r=2' }))
+    const vm = await app.open<Screen & { url: string }>(
+      buildRoute('/pages/web-view', { url: 'https://a.example/?q=1&r=2' }),
+    )
     expect(vm.url).toBe('https://a.example/?q=1&r=2')
   })
 })
@@ -148,11 +174,31 @@ describe('stack transitions, whole state before and after', () => {
   it.each([
     ['push', st([home], [home]), (s: Stack) => push(s, a), st([home, a], [home])],
     ['redirect', st([home, a], [home]), (s: Stack) => redirect(s, b), st([home, b], [home])],
-    ['redirect over the caller below', st([home, a, b], [home]), (s: Stack) => redirect(s, c, 2), st([home, c], [home])],
-    ['redirect over two keeps the bottom', st([home, a], [home]), (s: Stack) => redirect(s, c, 2), st([home, c], [home])],
+    [
+      'redirect over the caller below',
+      st([home, a, b], [home]),
+      (s: Stack) => redirect(s, c, 2),
+      st([home, c], [home]),
+    ],
+    [
+      'redirect over two keeps the bottom',
+      st([home, a], [home]),
+      (s: Stack) => redirect(s, c, 2),
+      st([home, c], [home]),
+    ],
     ['redirect of the only screen', st([a], []), (s: Stack) => redirect(s, c), st([c], [])],
-    ['switch to a new tab', st([home, a, b], [home]), (s: Stack) => switchTab(s, 'mine', () => mine), st([mine], [home, mine])],
-    ['switch to a kept tab', st([mine], [home, mine]), (s: Stack) => switchTab(s, 'home', () => item(9, 'home', true)), st([home], [home, mine])],
+    [
+      'switch to a new tab',
+      st([home, a, b], [home]),
+      (s: Stack) => switchTab(s, 'mine', () => mine),
+      st([mine], [home, mine]),
+    ],
+    [
+      'switch to a kept tab',
+      st([mine], [home, mine]),
+      (s: Stack) => switchTab(s, 'home', () => item(9, 'home', true)),
+      st([home], [home, mine]),
+    ],
     ['relaunch a screen', st([home, a], [home, mine]), (s: Stack) => relaunch(s, c), st([c], [])],
     ['relaunch a tab', st([home, a], [home]), (s: Stack) => relaunch(s, mine), st([mine], [mine])],
     ['back one', st([home, a, b], [home]), (s: Stack) => back(s), st([home, a], [home])],

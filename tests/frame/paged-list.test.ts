@@ -39,20 +39,24 @@ describe('paged list', () => {
 
   it('pull-down replaces the list with page 1, and counting goes on from there', () => {
     const { l, asked, answer } = list({ 1: ['a'], 2: ['b'], 3: ['c'] }, 3)
-    l.loadMore(); answer()
-    l.loadMore(); answer()
+    l.loadMore()
+    answer()
+    l.loadMore()
+    answer()
     l.refresh()
     expect(l.refreshing).toBe(true)
     answer()
     expect(l.items).toEqual(['a'])
     expect(l.refreshing).toBe(false)
-    l.loadMore(); answer()
+    l.loadMore()
+    answer()
     expect(asked).toEqual([1, 2, 1, 2])
   })
 
   it('a restart after a filter change drops an answer of the earlier start', () => {
     const { l, answer } = list({ 1: ['new'], 2: ['old page 2'] }, 3)
-    l.loadMore(); answer()
+    l.loadMore()
+    answer()
     l.loadMore() // page 2 on its way
     l.restart() // page 1 again
     answer() // the stale page 2 lands first

@@ -12,7 +12,8 @@ function drawn() {
   const log: string[] = []
   const el = document.createElement('div')
   createApp({
-    render: () => h(Host, { list, asked: (page: number) => (log.push(`asked ${page}`), ''), log: (w: string) => log.push(w) }),
+    render: () =>
+      h(Host, { list, asked: (page: number) => (log.push(`asked ${page}`), ''), log: (w: string) => log.push(w) }),
   }).mount(el)
   const answer = async () => {
     answers.shift()!()

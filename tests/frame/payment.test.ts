@@ -3,11 +3,29 @@ import { placeOrder, type HandOffCaller } from '../../src/frame/payment'
 import type Shouyin from '../../src/pages/shop/shouyin'
 import { openScreen, pays, toastCalls, topRoute } from '../harness'
 
-const WX = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700', sign: 'S' }
-const paidAnswer = (extra: object = {}) => ({ status: 1, data: { type: 1, order_id: 7, response: 'out_trade_no=T7', is_wx: 0, ...WX, ...extra } })
+const WX = {
+  appid: 'wxa',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  partnerid: 'p',
+  prepayid: 'wx1',
+  timestamp: '1700',
+  sign: 'S',
+}
+const paidAnswer = (extra: object = {}) => ({
+  status: 1,
+  data: { type: 1, order_id: 7, response: 'out_trade_no=T7', is_wx: 0, ...WX, ...extra },
+})
 
-async function run(caller: HandOffCaller, payType: number, res: object, outcome: 'paid' | 'cancelled' | 'failed' = 'paid') {
-  const { app, vm } = await openScreen('/pages/guize/guize?type=1', (a) => a.backend.on('danye', { status: 1, data: {} }))
+async function run(
+  caller: HandOffCaller,
+  payType: number,
+  res: object,
+  outcome: 'paid' | 'cancelled' | 'failed' = 'paid',
+) {
+  const { app, vm } = await openScreen('/pages/guize/guize?type=1', (a) =>
+    a.backend.on('danye', { status: 1, data: {} }),
+  )
   app.p.next.pay.push(outcome)
   app.backend.on('goodsorderadd', res)
   // resolves once the outcome has been shown
@@ -18,14 +36,35 @@ async function run(caller: HandOffCaller, payType: number, res: object, outcome:
 describe('payment hand-off rows', () => {
   it.each([
     // caller, pay type, is_wx, provider, payment order, next screen
-    ['shouyin_goodsorderadd', 4, 0, 'wxpay', 'out_trade_no=T7', ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }]],
+    [
+      'shouyin_goodsorderadd',
+      4,
+      0,
+      'wxpay',
+      'out_trade_no=T7',
+      ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }],
+    ],
     ['shouyin_goodsorderadd', 4, 1, 'wxpay', WX, ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }]],
     ['shouyin_goodsorderadd', 1, 1, 'alipay', WX, ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }]],
-    ['shouyin_product_orderadd', 1, 0, 'alipay', 'out_trade_no=T7', ['pages/shouye/fh_success', { url: 'product_orderadd', order_id: '7' }]],
+    [
+      'shouyin_product_orderadd',
+      1,
+      0,
+      'alipay',
+      'out_trade_no=T7',
+      ['pages/shouye/fh_success', { url: 'product_orderadd', order_id: '7' }],
+    ],
     ['shouyin_goodslist_tiqu_order', 1, 0, 'alipay', 'out_trade_no=T7', ['pages/user/cangku/tq_success', {}]],
     ['displace_pay', 1, 1, 'alipay', 'out_trade_no=T7', ['pages/zhihuan/zhihuan', {}]],
     ['displace_pay', 4, 0, 'wxpay', WX, ['pages/zhihuan/zhihuan', {}]],
-    ['order_detail', 4, 1, 'alipay', 'out_trade_no=T7', ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }]],
+    [
+      'order_detail',
+      4,
+      1,
+      'alipay',
+      'out_trade_no=T7',
+      ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }],
+    ],
     ['shop_order', 1, 0, 'alipay', 'out_trade_no=T7', ['pages/shouye/fh_success', { url: 'product_orderadd' }]],
     ['tiqu', 1, 0, 'alipay', 'out_trade_no=T7', ['pages/shouye/fh_success', { url: 'goodslist_tiqu_order' }]],
   ] as const)('%s, pay type %s, is_wx %s: %s', async (caller, payType, isWx, provider, order, [path, query]) => {

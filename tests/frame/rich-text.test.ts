@@ -29,7 +29,9 @@ describe('rich text', () => {
   })
 
   it('keeps width and height on images only', () => {
-    expect(styleOf('<img src="a.png" style="width: 200px; height: 100px; position: absolute">', 'img')).toBe('width: 200px; height: 100px')
+    expect(styleOf('<img src="a.png" style="width: 200px; height: 100px; position: absolute">', 'img')).toBe(
+      'width: 200px; height: 100px',
+    )
   })
 
   it('still removes script, handlers, forms and the app classes', () => {

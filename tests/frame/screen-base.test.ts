@@ -170,10 +170,14 @@ describe('reading an answer', () => {
       status: 1,
       data: { all_num: { n: 1 }, list: [{ id: 4, title: null, price: '9.90', num: [3] }, 'junk', null], last_page: 2 },
     })
-    expect(steps).toEqual([{
-      all_num: '', last_page: 2, current_page: '',
-      list: [{ id: 4, imgurl: '', title: '', price: '9.90', num: '', cate_imgurl: '' }],
-    }])
+    expect(steps).toEqual([
+      {
+        all_num: '',
+        last_page: 2,
+        current_page: '',
+        list: [{ id: 4, imgurl: '', title: '', price: '9.90', num: '', cate_imgurl: '' }],
+      },
+    ])
     const empty = await asking({ status: 1, data: 'oops' })
     expect(empty.steps).toEqual([{ all_num: '', list: [], last_page: '', current_page: '' }])
   })
@@ -191,9 +195,18 @@ describe('reading an answer', () => {
   it('the form for every status sees status 0 and below, read too; junk still goes to `no`', async () => {
     const { app, vm } = await screen()
     const seen: unknown[] = []
-    for (const body of [{ status: 0, msg: '太频繁', data: { content: 5 } }, { status: -2, data: null }, { status: 'x' }]) {
+    for (const body of [
+      { status: 0, msg: '太频繁', data: { content: 5 } },
+      { status: -2, data: null },
+      { status: 'x' },
+    ]) {
       app.backend.once('danye', { status: 200, text: JSON.stringify(body) })
-      await vm.askAll({ url: 'danye', data: { type: 1 }, then: (r) => void seen.push(r), no: () => void seen.push('no') })
+      await vm.askAll({
+        url: 'danye',
+        data: { type: 1 },
+        then: (r) => void seen.push(r),
+        no: () => void seen.push('no'),
+      })
     }
     expect(seen).toEqual([
       { status: 0, msg: '太频繁', data: { content: '5' } },
@@ -241,7 +254,8 @@ describe('guard of an action that sends a request', () => {
       sent++
       return new Promise((r) => app.p.clock.setTimeout(() => r({ status: 1, data: {} }), answerMs))
     })
-    const tap = () => vm.guard('order', () => vm.ask({ url: 'goodsorderadd', data: { goods_id: 1, num: 1, coupon_id: 0 } }))
+    const tap = () =>
+      vm.guard('order', () => vm.ask({ url: 'goodsorderadd', data: { goods_id: 1, num: 1, coupon_id: 0 } }))
     return { app, vm, tap, sent: () => sent }
   }
 

@@ -7,7 +7,8 @@ import Placeholder from '../../src/frame/placeholder'
 import { createFakePlatform, settle } from '../../src/platform/fake'
 import { drawnApp, idle, type Drawn } from '../robust/drawn'
 
-const drawnPages = (app: Drawn) => [...app.el.querySelectorAll<HTMLElement>('section.screen')].map((s) => s.dataset.page)
+const drawnPages = (app: Drawn) =>
+  [...app.el.querySelectorAll<HTMLElement>('section.screen')].map((s) => s.dataset.page)
 
 let open: Drawn | undefined
 afterEach(() => {
@@ -43,7 +44,9 @@ describe('drawing at the start', () => {
     const p = createFakePlatform()
     p.location.initial = () => 'pages/user/gywm'
     const rt = new Runtime(p, 'https://sandbox.test/api/', (entry) =>
-      entry.path === 'pages/user/gywm' ? new Promise(() => undefined) : Promise.resolve({ Vm: Placeholder as ScreenClass, view: null }),
+      entry.path === 'pages/user/gywm'
+        ? new Promise(() => undefined)
+        : Promise.resolve({ Vm: Placeholder as ScreenClass, view: null }),
     )
     void startApp(rt)
     await settle()

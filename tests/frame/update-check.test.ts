@@ -3,15 +3,21 @@ import { createTestApp } from '../harness'
 import { startApp } from '../../src/frame/app'
 import { sameVersion, UPDATE_TITLE } from '../../src/frame/update'
 
-async function launch(version: unknown, outcome: { confirm?: boolean; download?: number | 'fail'; install?: boolean } = {}) {
+async function launch(
+  version: unknown,
+  outcome: { confirm?: boolean; download?: number | 'fail'; install?: boolean } = {},
+) {
   const app = createTestApp()
   app.backend.on('app_ver', { status: 1, data: { version, content: '新版本说明', url: 'https://dl.example/app.apk' } })
   if (outcome.confirm !== undefined) app.p.next.modal.push(outcome.confirm)
-  if (outcome.download !== undefined) app.p.next.download.push(outcome.download === 'fail' ? 'fail' : { status: outcome.download })
+  if (outcome.download !== undefined)
+    app.p.next.download.push(outcome.download === 'fail' ? 'fail' : { status: outcome.download })
   if (outcome.install !== undefined) app.p.next.install.push(outcome.install)
   await startApp(app.rt)
   await app.tick(0)
-  const kinds = app.p.calls.map((c) => c.kind).filter((k) => ['modal', 'download', 'install', 'restart', 'exit'].includes(k))
+  const kinds = app.p.calls
+    .map((c) => c.kind)
+    .filter((k) => ['modal', 'download', 'install', 'restart', 'exit'].includes(k))
   return { app, kinds }
 }
 
@@ -34,7 +40,13 @@ describe('update check', () => {
 
   it('shows the title and the release notes; cancel closes the app', async () => {
     const { app, kinds } = await launch('1.0.1', { confirm: false })
-    expect(app.p.calls.find((c) => c.kind === 'modal')).toEqual({ kind: 'modal', title: UPDATE_TITLE, content: '新版本说明', showCancel: true, mandatory: true })
+    expect(app.p.calls.find((c) => c.kind === 'modal')).toEqual({
+      kind: 'modal',
+      title: UPDATE_TITLE,
+      content: '新版本说明',
+      showCancel: true,
+      mandatory: true,
+    })
     expect(kinds).toEqual(['modal', 'exit'])
     expect(app.rt.view.closed).toBe(true)
   })

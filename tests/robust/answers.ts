@@ -24,7 +24,8 @@ function shapeOf(r: Reader, depth = 0): Shape {
   if (Array.isArray(blank)) return { k: 'list', of: shapeOf((v) => (r([v]) as unknown[])[0], depth + 1) }
   if (isRecord(blank)) {
     const fields: Record<string, Shape> = {}
-    for (const key of Object.keys(blank)) fields[key] = shapeOf((v) => (r({ [key]: v }) as Record<string, unknown>)[key], depth + 1)
+    for (const key of Object.keys(blank))
+      fields[key] = shapeOf((v) => (r({ [key]: v }) as Record<string, unknown>)[key], depth + 1)
     return { k: 'rec', fields }
   }
   return r(5) === 5 ? { k: 'value' } : { k: 'text' }
@@ -99,18 +100,16 @@ function swapped(shape: Shape, data: unknown, where: 'leaves' | 'branches', kind
 function fieldsMissing(shape: Shape, data: unknown): unknown {
   if (shape.k === 'rec' && isRecord(data))
     return Object.fromEntries(
-      Object.entries(shape.fields).flatMap(([k, f]) => (f.k === 'list' || f.k === 'rec' ? [[k, fieldsMissing(f, data[k])]] : [])),
+      Object.entries(shape.fields).flatMap(([k, f]) =>
+        f.k === 'list' || f.k === 'rec' ? [[k, fieldsMissing(f, data[k])]] : [],
+      ),
     )
   if (shape.k === 'list' && Array.isArray(data)) return data.map((x) => fieldsMissing(shape.of, x))
   return data
 }
 
 /** What a junk answer does on the wire. */
-export type Wire =
-  | { body: unknown }
-  | { status: number; text: string }
-  | 'fail'
-  | 'never'
+export type Wire = { body: unknown } | { status: number; text: string } | 'fail' | 'never'
 
 export interface Junk {
   name: string
@@ -128,10 +127,12 @@ export interface Junk {
   openingOnly?: boolean
 }
 
-const withData = (data: (s: Shape, good: unknown) => unknown) => (url: string): Wire => {
-  const s = shapeOfEndpoint(url)
-  return { body: { status: 1, msg: '', data: data(s, goodData(s)) } }
-}
+const withData =
+  (data: (s: Shape, good: unknown) => unknown) =>
+  (url: string): Wire => {
+    const s = shapeOfEndpoint(url)
+    return { body: { status: 1, msg: '', data: data(s, goodData(s)) } }
+  }
 
 const kinds = (...k: WrongKind[]) => k
 const shape = (name: string, wire: Junk['wire']): Junk => ({ name, wire, kind: 'shape' })
@@ -140,12 +141,33 @@ const answer = (name: string, wire: Junk['wire'], waits = false): Junk => ({ nam
 // An object, a list or null in a text field all read as blank, as does a record or
 // list of any wrong kind: one of each is kept where the others would walk the same path.
 export const junkTable: Junk[] = [
-  ...kinds('number', 'text', 'null').map((k) => shape(`fields as ${k}`, withData((s, g) => swapped(s, g, 'leaves', k)))),
-  ...kinds('list', 'null').map((k) => shape(`records and lists as ${k}`, withData((s, g) => swapped(s, g, 'branches', k)))),
-  ...kinds('text', 'list', 'null').map((k) => shape(`data as ${k}`, withData(() => wrongKinds[k]))),
+  ...kinds('number', 'text', 'null').map((k) =>
+    shape(
+      `fields as ${k}`,
+      withData((s, g) => swapped(s, g, 'leaves', k)),
+    ),
+  ),
+  ...kinds('list', 'null').map((k) =>
+    shape(
+      `records and lists as ${k}`,
+      withData((s, g) => swapped(s, g, 'branches', k)),
+    ),
+  ),
+  ...kinds('text', 'list', 'null').map((k) =>
+    shape(
+      `data as ${k}`,
+      withData(() => wrongKinds[k]),
+    ),
+  ),
   shape('no data', () => ({ body: { status: 1, msg: '' } })),
-  shape('fields missing', withData((s, g) => fieldsMissing(s, g))),
-  { ...shape('lists of 2000', (url) => ({ body: { status: 1, msg: '', data: goodData(shapeOfEndpoint(url), 2000) } })), openingOnly: true },
+  shape(
+    'fields missing',
+    withData((s, g) => fieldsMissing(s, g)),
+  ),
+  {
+    ...shape('lists of 2000', (url) => ({ body: { status: 1, msg: '', data: goodData(shapeOfEndpoint(url), 2000) } })),
+    openingOnly: true,
+  },
   shape('status "1" as text', (url) => ({ body: { ...good(url), status: '1' } })),
   answer('status as a word', (url) => ({ body: { ...good(url), status: '成功' } })),
   answer('status 0, msg an object', () => ({ body: { status: 0, msg: { a: 1 }, data: { a: 1 } } })),

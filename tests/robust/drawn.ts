@@ -121,8 +121,7 @@ export function drawnApp(answer: Answerer): Drawn {
   vue.mount(el)
   const rejected = (e: unknown) => app.errors.push(`unhandled: ${describe(e)}`)
   process.on('unhandledRejection', rejected)
-  app.section = () =>
-    [...el.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.style.display !== 'none')
+  app.section = () => [...el.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.style.display !== 'none')
   app.close = () => {
     process.off('unhandledRejection', rejected)
     vue.unmount()
@@ -170,7 +169,9 @@ function listeners(el: Element): Record<string, unknown> | undefined {
 function signature(el: HTMLElement): string {
   const parts: string[] = []
   for (let e: HTMLElement | null = el; e && e.tagName !== 'SECTION'; e = e.parentElement) {
-    parts.push(`${e.tagName}.${[...e.classList].join('.')}${e.getAttribute('aria-label') ? `[${e.getAttribute('aria-label')}]` : ''}`)
+    parts.push(
+      `${e.tagName}.${[...e.classList].join('.')}${e.getAttribute('aria-label') ? `[${e.getAttribute('aria-label')}]` : ''}`,
+    )
   }
   return parts.reverse().join('>')
 }
@@ -192,7 +193,8 @@ export function junkShown(app: Drawn): string[] {
   // reading every attribute of a long list is slow: only when the markup has a match at all
   if (sec && SHOWN_JUNK.test(sec.innerHTML)) {
     see('text', sec.textContent)
-    for (const i of sec.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) see('input', i.value)
+    for (const i of sec.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+      see('input', i.value)
     for (const e of sec.querySelectorAll('[src], [href], [aria-label], [alt]'))
       for (const a of ['src', 'href', 'aria-label', 'alt']) see(a, e.getAttribute(a))
   }

@@ -7,8 +7,17 @@ import { startApp } from '../../src/frame/app'
 import { tabBar, type PageEntry } from '../../src/frame/pages'
 import { junkTable, type Junk } from './answers'
 import {
-  builtScreens, controls, counts, deepLink, drawnApp, idle, junkShown, loadingShown, tap,
-  type Answerer, type Drawn,
+  builtScreens,
+  controls,
+  counts,
+  deepLink,
+  drawnApp,
+  idle,
+  junkShown,
+  loadingShown,
+  tap,
+  type Answerer,
+  type Drawn,
 } from './drawn'
 
 /** A road: the controls tapped in turn after the screen opened (by their signature). */
@@ -116,7 +125,8 @@ async function underJunk(entry: PageEntry, urls: string[], seen: Seen, junk: Jun
     for (const url of urls) {
       const expected = seen.asked.get(url) ?? 0
       const got = asked.get(url) ?? 0
-      if (got > expected + SLACK + (seen.road.length ? 1 : 0)) problems.push(`${url} asked ${got} times (${expected} with good answers)`)
+      if (got > expected + SLACK + (seen.road.length ? 1 : 0))
+        problems.push(`${url} asked ${got} times (${expected} with good answers)`)
     }
     problems.push(...junkShown(app).map((s) => `shows ${s}`))
     if (!junk.waits) problems.push(...loadingShown(app).map((s) => `${s} stays`))
@@ -185,7 +195,11 @@ export function junkTableOver(pick: (i: number) => boolean): void {
     it('survives every junk answer of every endpoint it asks, and its late answers change nothing', async () => {
       const roads = await explore(entry)
       // ROBUST_DEBUG=1 lists the roads found and what each asks
-      if (process.env.ROBUST_DEBUG) console.log(entry.path, roads.map((r) => `${roadName(r.road)}: ${[...r.asked.keys()]}`))
+      if (process.env.ROBUST_DEBUG)
+        console.log(
+          entry.path,
+          roads.map((r) => `${roadName(r.road)}: ${[...r.asked.keys()]}`),
+        )
       expect(roads.length, 'the screen opens').toBeGreaterThan(0)
       // each endpoint on the first road that asks it
       const firstRoad = new Map<string, Seen>()
@@ -198,7 +212,8 @@ export function junkTableOver(pick: (i: number) => boolean): void {
       for (const [seen, urls] of byRoad) {
         for (const junk of junkTable) {
           if (junk.openingOnly && seen.road.length) continue
-          if (junk.kind === 'shape') note(`${urls.join(', ')} ${junk.name}`, seen, await underJunk(entry, urls, seen, junk))
+          if (junk.kind === 'shape')
+            note(`${urls.join(', ')} ${junk.name}`, seen, await underJunk(entry, urls, seen, junk))
           else for (const url of urls) note(`${url} ${junk.name}`, seen, await underJunk(entry, [url], seen, junk))
         }
         for (const url of urls) note(`${url} late`, seen, await late(entry, url, seen))

@@ -5,7 +5,8 @@ import { fail, ok, refuse, type Handlers } from '../../server/core'
 export const right: Handlers = {
   app_ver: ({ env }) => ok({ version: env.appVersion, content: '', url: '' }),
   danye: ({ fields }) => (fields.type ? ok({ content: fields.type }) : refuse('内容不存在', { content: '' })),
-  goodsorder: ({ fields }) => (fields.goods_id ? ok({ goods: { num: fields.num, total: '29.90' } }) : fail('岛盒不存在')),
+  goodsorder: ({ fields }) =>
+    fields.goods_id ? ok({ goods: { num: fields.num, total: '29.90' } }) : fail('岛盒不存在'),
 }
 
 export const wrongAnswer: Handlers = {

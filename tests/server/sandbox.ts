@@ -29,7 +29,15 @@ export function sandbox(over: Partial<Env> = {}) {
   }
   const stones = (id: number) => (db.prepare(`SELECT stone FROM users WHERE id = ?`).get(id) as { stone: number }).stone
   return {
-    env, db, hooks, app, send, post, pay, newUser, stones,
+    env,
+    db,
+    hooks,
+    app,
+    send,
+    post,
+    pay,
+    newUser,
+    stones,
     /** the seeded sandbox user (500 stones) with a new token */
     get me() {
       const id = sandboxUserId(db)!

@@ -2,11 +2,33 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes, randomInt } from 'node:crypto'
-import { absolute, fail, issueToken, moveStones, ok, PICTURE_MAX, Refusal, STONE, type Ctx, type Db, type Env, type Handlers, type User } from '../../core'
+import {
+  absolute,
+  fail,
+  issueToken,
+  moveStones,
+  ok,
+  PICTURE_MAX,
+  Refusal,
+  STONE,
+  type Ctx,
+  type Db,
+  type Env,
+  type Handlers,
+  type User,
+} from '../../core'
 import { featureSwitch, kefu } from '../site/queries'
 import { countersFor, grantBox } from '../draw/queries'
 import { ordersInProgress } from '../shop/queries'
-import { checkGiftTries, checkWrongToday, countSend, countWrongGift, countWrongGuess, pruneUnsaved, removeReplaced } from './limits'
+import {
+  checkGiftTries,
+  checkWrongToday,
+  countSend,
+  countWrongGift,
+  countWrongGuess,
+  pruneUnsaved,
+  removeReplaced,
+} from './limits'
 
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
@@ -23,7 +45,12 @@ export const outbox = new Map<string, { code: string; sent_at: number }>()
 
 export const uploadDir = (env: Env) => path.join(env.dataDir, 'uploads')
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
-export const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+export const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+}
 
 /** The picture kind by its first bytes; the name and type the client claims count for nothing. */
 export function imageKind(b: Uint8Array): keyof typeof MIME | null {
@@ -45,8 +72,7 @@ function newCode(env: Env): string {
  */
 function checkCode(db: Db, mobile: string, code: string): void {
   const row = db.prepare(`SELECT * FROM sms_codes WHERE mobile = ?`).get(mobile) as
-    | { code: string; expires_at: number; tries: number; used: number }
-    | undefined
+    { code: string; expires_at: number; tries: number; used: number } | undefined
   if (!code) fail('请输入验证码')
   checkWrongToday(db, mobile)
   if (!row || row.used) fail('请先获取验证码')
@@ -100,7 +126,14 @@ function userRecord(ctx: Ctx, u: User) {
 }
 
 const emptyRecord = {
-  id: '', nickname: '', mobile: '', headimg: '', goodslist_count: '', goods_count: '', integral: '', product_count: '',
+  id: '',
+  nickname: '',
+  mobile: '',
+  headimg: '',
+  goodslist_count: '',
+  goods_count: '',
+  integral: '',
+  product_count: '',
 }
 
 export const accountHandlers: Handlers = {
@@ -118,7 +151,8 @@ export const accountHandlers: Handlers = {
     checkMobile(mobile)
     checkWrongToday(db, mobile)
     const now = Date.now()
-    const last = db.prepare(`SELECT sent_at FROM sms_codes WHERE mobile = ?`).get(mobile) as { sent_at: number } | undefined
+    const last = db.prepare(`SELECT sent_at FROM sms_codes WHERE mobile = ?`).get(mobile) as
+      { sent_at: number } | undefined
     if (last && now - last.sent_at < SMS_RESEND_MS) {
       fail(`发送太频繁，请${Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000)}秒后再试`)
     }
@@ -165,8 +199,7 @@ export const accountHandlers: Handlers = {
     return db.transaction(() => {
       useCode(db, mobile)
       const bound = db.prepare(`SELECT id, mobile FROM users WHERE openid = ?`).get(openid) as
-        | { id: number; mobile: string }
-        | undefined
+        { id: number; mobile: string } | undefined
       const owner = byMobile(db, mobile)
       if (bound && bound.mobile !== mobile) fail('该微信已绑定其他手机号')
       if (owner && owner.openid && owner.openid !== openid) fail('该手机号已绑定其他微信')
@@ -192,8 +225,7 @@ export const accountHandlers: Handlers = {
     checkGiftTries(db, u.id)
     const redeem = db.transaction(() => {
       const g = db.prepare(`SELECT * FROM gift_codes WHERE code = ?`).get(code) as
-        | { stone: number; series_id: number | null; boxes: number; used_at: number | null }
-        | undefined
+        { stone: number; series_id: number | null; boxes: number; used_at: number | null } | undefined
       if (!g) fail('礼品码无效')
       // the claim itself is the check, so two redemptions at once cannot both win
       const claimed = db
@@ -223,7 +255,9 @@ export const accountHandlers: Handlers = {
   logot: (ctx) => {
     const u = ctx.user()
     const { db, env } = ctx
-    const files = (db.prepare(`SELECT name FROM uploads WHERE user_id = ?`).all(u.id) as { name: string }[]).map((r) => r.name)
+    const files = (db.prepare(`SELECT name FROM uploads WHERE user_id = ?`).all(u.id) as { name: string }[]).map(
+      (r) => r.name,
+    )
     // every area forgets the account through the hook it registered; core removes the user last
     db.transaction(() => ctx.hooks.forgetUser(db, u.id))()
     for (const f of files) fs.rmSync(path.join(uploadDir(env), f), { force: true })
@@ -260,7 +294,8 @@ export const accountHandlers: Handlers = {
     if (headimg) {
       // only a picture this user uploaded here
       const name = headimg.replace(/^https?:\/\/[^/]+/i, '').replace(/^\/media\/upload\//, '')
-      const mine = UPLOAD_NAME.test(name) && ctx.db.prepare(`SELECT 1 FROM uploads WHERE name = ? AND user_id = ?`).get(name, u.id)
+      const mine =
+        UPLOAD_NAME.test(name) && ctx.db.prepare(`SELECT 1 FROM uploads WHERE name = ? AND user_id = ?`).get(name, u.id)
       if (!mine) fail('头像无效，请重新上传')
       avatar = `/media/upload/${name}`
     }

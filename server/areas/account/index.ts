@@ -54,7 +54,8 @@ export const account: Area = {
       const u = db.prepare(`SELECT mobile FROM users WHERE id = ?`).get(userId) as { mobile: string } | undefined
       db.prepare(`DELETE FROM gift_code_tries WHERE user_id = ?`).run(userId)
       if (u) {
-        for (const t of ['sms_codes', 'sms_sends', 'sms_wrong_days']) db.prepare(`DELETE FROM ${t} WHERE mobile = ?`).run(u.mobile)
+        for (const t of ['sms_codes', 'sms_sends', 'sms_wrong_days'])
+          db.prepare(`DELETE FROM ${t} WHERE mobile = ?`).run(u.mobile)
       }
     })
   },

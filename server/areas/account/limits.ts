@@ -39,7 +39,8 @@ CREATE TABLE gift_code_tries (
 
 /** Refuses a number that guessed wrong too often today. */
 export function checkWrongToday(db: Db, mobile: string, now = Date.now()): void {
-  const r = db.prepare(`SELECT wrong FROM sms_wrong_days WHERE mobile = ? AND day = ?`).get(mobile, dayOf(now)) as { wrong: number } | undefined
+  const r = db.prepare(`SELECT wrong FROM sms_wrong_days WHERE mobile = ? AND day = ?`).get(mobile, dayOf(now)) as
+    { wrong: number } | undefined
   if (r && r.wrong >= SMS_WRONG_PER_DAY) fail('验证码错误次数过多，请明天再试')
 }
 
@@ -52,17 +53,22 @@ export function countWrongGuess(db: Db, mobile: string, now = Date.now()): void 
 /** Refuses a send over the caps of the client address (per hour) or of the number (per day), else counts it. */
 export function countSend(db: Db, env: Env, mobile: string, client: string, now = Date.now()): void {
   db.prepare(`DELETE FROM sms_sends WHERE sent_at < ?`).run(now - 24 * HOUR_MS)
-  const byClient = db.prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?`).get(client, now - HOUR_MS) as { n: number }
+  const byClient = db
+    .prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?`)
+    .get(client, now - HOUR_MS) as { n: number }
   if (byClient.n >= env.smsPerAddressHour) fail('发送次数过多，请稍后再试')
   const dayStart = dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS
-  const byNumber = db.prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at >= ?`).get(mobile, dayStart) as { n: number }
+  const byNumber = db
+    .prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at >= ?`)
+    .get(mobile, dayStart) as { n: number }
   if (byNumber.n >= env.smsPerNumberDay) fail('该手机号今日获取验证码次数已达上限，请明天再试')
   db.prepare(`INSERT INTO sms_sends (mobile, client, sent_at) VALUES (?, ?, ?)`).run(mobile, client, now)
 }
 
 /** Refuses a user who guessed too many wrong gift codes lately. */
 export function checkGiftTries(db: Db, userId: number, now = Date.now()): void {
-  const r = db.prepare(`SELECT since, wrong FROM gift_code_tries WHERE user_id = ?`).get(userId) as { since: number; wrong: number } | undefined
+  const r = db.prepare(`SELECT since, wrong FROM gift_code_tries WHERE user_id = ?`).get(userId) as
+    { since: number; wrong: number } | undefined
   if (r && now - r.since < GIFT_WINDOW_MS && r.wrong >= GIFT_WRONG_MAX) {
     fail(`尝试次数过多，请${Math.ceil((GIFT_WINDOW_MS - (now - r.since)) / 60_000)}分钟后再试`)
   }
@@ -93,13 +99,20 @@ function removeUploads(db: Db, names: string[], dir: string): void {
 /** Keeps the newest few uploads that are not the user's avatar; the older ones go. */
 export function pruneUnsaved(db: Db, userId: number, dir: string): void {
   const keep = avatarName(db, userId)
-  const rows = db.prepare(`SELECT name FROM uploads WHERE user_id = ? AND name <> ? ORDER BY rowid DESC`).all(userId, keep) as { name: string }[]
-  removeUploads(db, rows.slice(UNSAVED_UPLOADS_MAX).map((r) => r.name), dir)
+  const rows = db
+    .prepare(`SELECT name FROM uploads WHERE user_id = ? AND name <> ? ORDER BY rowid DESC`)
+    .all(userId, keep) as { name: string }[]
+  removeUploads(
+    db,
+    rows.slice(UNSAVED_UPLOADS_MAX).map((r) => r.name),
+    dir,
+  )
 }
 
 /** Removes the upload an avatar replaced; call after the new one is saved. */
 export function removeReplaced(db: Db, userId: number, before: string, dir: string): void {
   const name = before.replace(/^\/media\/upload\//, '')
   if (name === before || name === avatarName(db, userId)) return
-  if (db.prepare(`SELECT 1 FROM uploads WHERE name = ? AND user_id = ?`).get(name, userId)) removeUploads(db, [name], dir)
+  if (db.prepare(`SELECT 1 FROM uploads WHERE name = ? AND user_id = ?`).get(name, userId))
+    removeUploads(db, [name], dir)
 }

@@ -23,18 +23,31 @@ const signed = (cents: number) => (cents > 0 ? '+' : '') + yuan(cents)
 /** Notices a user may read: their own and those for everyone, newest first. */
 function noticesOf(db: Db, userId: number): Array<{ id: number; title: string; content: string; created_at: number }> {
   return db
-    .prepare(`SELECT id, title, content, created_at FROM notices WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC`)
+    .prepare(
+      `SELECT id, title, content, created_at FROM notices WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC`,
+    )
     .all(userId) as Array<{ id: number; title: string; content: string; created_at: number }>
 }
 
 const noticeOut = (n: { id: number; title: string; content: string; created_at: number }): Notice => ({
-  id: n.id, title: n.title, content: n.content, addtime: stamp(n.created_at),
+  id: n.id,
+  title: n.title,
+  content: n.content,
+  addtime: stamp(n.created_at),
 })
 
 function stoneRows(db: Db, userId: number): LedgerRow[] {
   const rows = db
-    .prepare(`SELECT type, mobile, change_cents, balance_cents, created_at FROM stone_log WHERE user_id = ? ORDER BY id DESC`)
-    .all(userId) as Array<{ type: number; mobile: string; change_cents: number; balance_cents: number; created_at: number }>
+    .prepare(
+      `SELECT type, mobile, change_cents, balance_cents, created_at FROM stone_log WHERE user_id = ? ORDER BY id DESC`,
+    )
+    .all(userId) as Array<{
+    type: number
+    mobile: string
+    change_cents: number
+    balance_cents: number
+    created_at: number
+  }>
   return rows.map((r) => ({
     type: r.type,
     mobile: r.mobile ? maskMobile(r.mobile) : '',
@@ -46,11 +59,17 @@ function stoneRows(db: Db, userId: number): LedgerRow[] {
 
 function commissionRows(db: Db, userId: number): LedgerRow[] {
   const rows = db
-    .prepare(`SELECT member_mobile, change_cents, balance_cents, created_at FROM commission_log WHERE user_id = ? ORDER BY id DESC`)
+    .prepare(
+      `SELECT member_mobile, change_cents, balance_cents, created_at FROM commission_log WHERE user_id = ? ORDER BY id DESC`,
+    )
     .all(userId) as Array<{ member_mobile: string; change_cents: number; balance_cents: number; created_at: number }>
   // a commission is labelled with the member who bought
   return rows.map((r) => ({
-    type: 4, mobile: maskMobile(r.member_mobile), addtime: stamp(r.created_at), change: signed(r.change_cents), money: yuan(r.balance_cents),
+    type: 4,
+    mobile: maskMobile(r.member_mobile),
+    addtime: stamp(r.created_at),
+    change: signed(r.change_cents),
+    money: yuan(r.balance_cents),
   }))
 }
 
@@ -59,7 +78,9 @@ type MemberRow = { mobile: string; nickname: string; headimgurl: string; created
 /** Direct members (level 1) or those who came through them (level 2), newest first. */
 const members = (db: Db, userId: number, level: 1 | 2) =>
   db
-    .prepare(`SELECT mobile, nickname, headimgurl, created_at FROM team_members WHERE user_id = ? AND level = ? ORDER BY created_at DESC, id DESC`)
+    .prepare(
+      `SELECT mobile, nickname, headimgurl, created_at FROM team_members WHERE user_id = ? AND level = ? ORDER BY created_at DESC, id DESC`,
+    )
     .all(userId, level) as MemberRow[]
 
 function teamPage(db: Db, origin: string, userId: number, level: 1 | 2, pageNo: number) {
@@ -108,8 +129,13 @@ export const recordsHandlers: Handlers = {
         const card = couponCard(c, t)
         // shop coupons do not cover virtual goods
         return {
-          id: card.id, money: card.money, out_money: card.out_money, start_time: card.start_time, end_time: card.end_time,
-          is_xu: c.type === 2 ? 2 : 1, state: couponStatus(c, t),
+          id: card.id,
+          money: card.money,
+          out_money: card.out_money,
+          start_time: card.start_time,
+          end_time: card.end_time,
+          is_xu: c.type === 2 ? 2 : 1,
+          state: couponStatus(c, t),
         }
       }),
     )
@@ -124,7 +150,8 @@ export const recordsHandlers: Handlers = {
     const u = ctx.user()
     const n = ctx.db
       .prepare(`SELECT id, title, content, created_at FROM notices WHERE id = ? AND (user_id IS NULL OR user_id = ?)`)
-      .get(num(ctx.fields.id, -1), u.id) as { id: number; title: string; content: string; created_at: number } | undefined
+      .get(num(ctx.fields.id, -1), u.id) as
+      { id: number; title: string; content: string; created_at: number } | undefined
     if (!n) fail('消息不存在')
     return ok(noticeOut(n))
   },
@@ -157,7 +184,9 @@ export const recordsHandlers: Handlers = {
     return db.transaction(() => {
       // the day's row is the claim: a second one, however close behind, finds it taken
       const day = today()
-      const claimed = db.prepare(`INSERT OR IGNORE INTO share_rewards (user_id, day, box_id) VALUES (?, ?, 0)`).run(u.id, day)
+      const claimed = db
+        .prepare(`INSERT OR IGNORE INTO share_rewards (user_id, day, box_id) VALUES (?, ?, 0)`)
+        .run(u.id, day)
       if (!claimed.changes) fail('今日分享奖励已领取')
       const series = allSeries(db)[0]
       if (!series) fail('暂无可领取的岛盒')

@@ -15,12 +15,24 @@ const DAY = 86400
 export const NOTICES: Array<[string, string, number]> = [
   ['欢迎来到趣匣岛', '<p>新人注册即送<b>开箱优惠券</b>，快去<span style="color:#c2410c">首页</span>抽一发吧！</p>', 6],
   ['岛石兑换规则更新', '<p>自本周起，奖品兑换岛石按市场价实时计算。</p><p>兑换后的岛石可在商铺中使用。</p>', 3],
-  ['系统维护通知', '<p>本周三凌晨2:00-4:00进行系统维护，期间暂停开箱。</p><img src="data:," onerror="window.__noticeScript=1"><script>window.__noticeScript=1</script>', 1],
+  [
+    '系统维护通知',
+    '<p>本周三凌晨2:00-4:00进行系统维护，期间暂停开箱。</p><img src="data:," onerror="window.__noticeScript=1"><script>window.__noticeScript=1</script>',
+    1,
+  ],
 ]
 
 /** The sandbox user's team: [mobile, nickname, days ago, level-2 members who came through it]. */
 const TEAM: Array<[string, string, number, Array<[string, string, number]>]> = [
-  ['13811112222', '星河岛民', 20, [['13833334444', '小鹿', 10], ['13855556666', '橙子汽水', 5]]],
+  [
+    '13811112222',
+    '星河岛民',
+    20,
+    [
+      ['13833334444', '小鹿', 10],
+      ['13855556666', '橙子汽水', 5],
+    ],
+  ],
   ['13822223333', '夏日微风', 12, [['13877778888', '奶盖', 2]]],
   ['13899990000', '开箱小能手', 4, []],
 ]
@@ -50,12 +62,24 @@ export function seedRecords(db: Db): void {
     `INSERT INTO team_members (user_id, level, via_id, mobile, nickname, headimgurl, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const join = (level: 1 | 2, via: number | null, mobile: string, nickname: string, ago: number) =>
-    Number(member.run(me, level, via, mobile, nickname, `/media/pic/member-${mobile.slice(-4)}.svg?text=${encodeURIComponent(nickname.slice(0, 1))}`, t - ago * DAY).lastInsertRowid)
+    Number(
+      member.run(
+        me,
+        level,
+        via,
+        mobile,
+        nickname,
+        `/media/pic/member-${mobile.slice(-4)}.svg?text=${encodeURIComponent(nickname.slice(0, 1))}`,
+        t - ago * DAY,
+      ).lastInsertRowid,
+    )
   for (const [mobile, nickname, ago, under] of TEAM) {
     const id = join(1, null, mobile, nickname, ago)
     for (const [m2, n2, a2] of under) join(2, id, m2, n2, a2)
   }
   let balance = 0
-  const com = db.prepare(`INSERT INTO commission_log (user_id, member_mobile, change_cents, balance_cents, created_at) VALUES (?, ?, ?, ?, ?)`)
+  const com = db.prepare(
+    `INSERT INTO commission_log (user_id, member_mobile, change_cents, balance_cents, created_at) VALUES (?, ?, ?, ?, ?)`,
+  )
   for (const [mobile, c, ago] of COMMISSIONS) com.run(me, mobile, c, (balance += c), t - ago * DAY)
 }

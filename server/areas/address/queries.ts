@@ -30,7 +30,9 @@ export const addressRecord = (a: AddressRow): AddressRecord => ({
 })
 
 export function addressesOf(db: Db, userId: number): AddressRow[] {
-  return db.prepare(`SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default = 1 DESC, id DESC`).all(userId) as AddressRow[]
+  return db
+    .prepare(`SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default = 1 DESC, id DESC`)
+    .all(userId) as AddressRow[]
 }
 
 /** One of the user's addresses; another user's id is as missing as a deleted one. */

@@ -9,7 +9,16 @@ const day = (sec: number) => {
 }
 
 /** The starter coupons of every user: usable, used and expired, for draws and for the shop. */
-const STARTER: Array<{ type: number; series?: number; money: number; out: number; title: string; from: number; to: number; used?: boolean }> = [
+const STARTER: Array<{
+  type: number
+  series?: number
+  money: number
+  out: number
+  title: string
+  from: number
+  to: number
+  used?: boolean
+}> = [
   { type: 1, money: 500, out: 2900, title: '岛盒通用券', from: -1, to: 30 },
   { type: 1, money: 1000, out: 8000, title: '多抽专享券', from: -1, to: 30 },
   { type: 1, series: 4, money: 1990, out: 1990, title: '甜品派对系列单抽免单券', from: -1, to: 30 },
@@ -31,7 +40,17 @@ export function ensureCoupons(db: Db, userId: number): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const c of STARTER) {
-      ins.run(userId, c.type, c.series ?? null, c.money, c.out, c.title, t + c.from * DAY, t + c.to * DAY, c.used ? t - DAY : null)
+      ins.run(
+        userId,
+        c.type,
+        c.series ?? null,
+        c.money,
+        c.out,
+        c.title,
+        t + c.from * DAY,
+        t + c.to * DAY,
+        c.used ? t - DAY : null,
+      )
     }
   })()
 }
@@ -101,7 +120,9 @@ export function grantCoupon(
   const t = nowSec()
   const id = Number(
     db
-      .prepare(`INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at) VALUES (?, ?, NULL, ?, ?, ?, ?, ?)`)
+      .prepare(
+        `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at) VALUES (?, ?, NULL, ?, ?, ?, ?, ?)`,
+      )
       .run(userId, c.type, c.moneyCents, c.outCents, c.title, t, t + c.days * DAY).lastInsertRowid,
   )
   return db.prepare(`SELECT * FROM coupons WHERE id = ?`).get(id) as CouponRow

@@ -1,10 +1,34 @@
 // The draw road: the home record, draw orders and their coupons, and opening the boxes of a draw.
-import { absolute, createPayment, fail, moveStones, num, nowSec, ok, STONE, yuan, type Ctx, type Handlers, type User } from '../../core'
+import {
+  absolute,
+  createPayment,
+  fail,
+  moveStones,
+  num,
+  nowSec,
+  ok,
+  STONE,
+  yuan,
+  type Ctx,
+  type Handlers,
+  type User,
+} from '../../core'
 import type { DrawSummary, OrderAnswer } from '../../../src/api/draw'
 import { kefu } from '../site/queries'
 import { allSeries, seriesRecord } from '../store/queries'
 import { priceDraw, settleDraw, type DrawOrderRow } from './orders'
-import { countersFor, couponCard, couponStatus, ensureCoupons, fitsDraw, openBoxes, seriesOf, usableForDraw, userCoupons, type CouponRow } from './queries'
+import {
+  countersFor,
+  couponCard,
+  couponStatus,
+  ensureCoupons,
+  fitsDraw,
+  openBoxes,
+  seriesOf,
+  usableForDraw,
+  userCoupons,
+  type CouponRow,
+} from './queries'
 
 function summary(ctx: Ctx<'goodsorder'>, u: User): DrawSummary {
   const pr = priceDraw(ctx.db, ctx.fields)
@@ -69,7 +93,8 @@ export const drawHandlers: Handlers = {
       const couponId = num(fields.coupon_id, 0)
       let coupon: CouponRow | undefined
       if (couponId > 0) {
-        coupon = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(couponId, u.id) as CouponRow | undefined
+        coupon = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(couponId, u.id) as
+          CouponRow | undefined
         if (!coupon || !fitsDraw(coupon, pr.series.id, pr.total, nowSec())) fail('该优惠券不可用')
       }
       const off = coupon?.money_cents ?? 0
@@ -82,7 +107,8 @@ export const drawHandlers: Handlers = {
             `INSERT INTO draw_orders (user_id, series_id, num, total_cents, chou_cents, coupon_id, coupon_cents, pay_cents, pay_type)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(u.id, pr.series.id, pr.num, pr.total, pr.chou, coupon?.id ?? null, off, pay, pay > 0 ? payType : 0).lastInsertRowid,
+          .run(u.id, pr.series.id, pr.num, pr.total, pr.chou, coupon?.id ?? null, off, pay, pay > 0 ? payType : 0)
+          .lastInsertRowid,
       )
       if (pay === 0) {
         if (!settleDraw(db, orderId)) fail('该优惠券不可用')
@@ -100,14 +126,14 @@ export const drawHandlers: Handlers = {
   open_duo: (ctx) => {
     const u = ctx.user()
     const { db } = ctx
-    const o = db.prepare(`SELECT * FROM draw_orders WHERE id = ? AND user_id = ?`).get(num(ctx.fields.order_id, -1), u.id) as
-      | DrawOrderRow
-      | undefined
+    const o = db
+      .prepare(`SELECT * FROM draw_orders WHERE id = ? AND user_id = ?`)
+      .get(num(ctx.fields.order_id, -1), u.id) as DrawOrderRow | undefined
     if (!o) fail('订单不存在')
     if (o.paid_at === null) fail('订单未支付')
-    const box = db.prepare(`SELECT id FROM boxes WHERE order_id = ? AND user_id = ? AND source = 'draw'`).get(o.id, u.id) as
-      | { id: number }
-      | undefined
+    const box = db
+      .prepare(`SELECT id FROM boxes WHERE order_id = ? AND user_id = ? AND source = 'draw'`)
+      .get(o.id, u.id) as { id: number } | undefined
     if (!box) fail('盲盒不存在')
     const result = db.transaction(() => openBoxes(db, u, box.id, ctx.origin))()
     const s = seriesOf(db, o.series_id)

@@ -19,7 +19,9 @@ export function priceDraw(db: Db, fields: { goods_id?: string; num?: string }): 
   const n = num(fields.num, 0)
   if (!DRAW_SIZES.includes(n)) fail('请选择抽取数量')
   const unit = cents(series.price)
-  const bundle = { 1: series.price, 3: series.three_price, 5: series.five_price, 10: series.ten_price }[n as 1 | 3 | 5 | 10]
+  const bundle = { 1: series.price, 3: series.three_price, 5: series.five_price, 10: series.ten_price }[
+    n as 1 | 3 | 5 | 10
+  ]
   const total = cents(bundle)
   return { series, num: n, unit, total, chou: Math.max(0, unit * n - total) }
 }
@@ -43,9 +45,9 @@ export function settleDraw(db: Db, orderId: number): boolean {
   if (!o || o.paid_at !== null) return false
   const t = nowSec()
   if (o.coupon_id !== null) {
-    const spent = db.prepare(`UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL`).run(
-      t, o.id, o.coupon_id, o.user_id,
-    )
+    const spent = db
+      .prepare(`UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL`)
+      .run(t, o.id, o.coupon_id, o.user_id)
     if (!spent.changes) return false
   }
   db.prepare(`UPDATE draw_orders SET paid_at = ? WHERE id = ?`).run(t, o.id)

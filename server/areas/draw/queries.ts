@@ -19,26 +19,34 @@ export function grantBox(db: Db, userId: number, seriesId: number, n = 1): numbe
   if (!Number.isInteger(n) || n < 1) throw new Error(`cannot grant ${n} boxes`)
   return Number(
     db
-      .prepare(`INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift_code', ?, ?, ?)`)
+      .prepare(
+        `INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift_code', ?, ?, ?)`,
+      )
       .run(userId, s.id, n, n, cents(s.price)).lastInsertRowid,
   )
 }
 
 /** Puts `n` pieces of a prize into a user's warehouse as one held row; its id. */
 export function grantItem(db: Db, userId: number, prizeId: number, n = 1): number {
-  const p = db.prepare(`SELECT id, series_id FROM prizes WHERE id = ?`).get(prizeId) as { id: number; series_id: number } | undefined
+  const p = db.prepare(`SELECT id, series_id FROM prizes WHERE id = ?`).get(prizeId) as
+    { id: number; series_id: number } | undefined
   if (!p) fail('奖品不存在')
   if (!Number.isInteger(n) || n < 1) throw new Error(`cannot grant ${n} pieces`)
   return Number(
-    db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, NULL, ?)`).run(userId, p.id, p.series_id, n)
-      .lastInsertRowid,
+    db
+      .prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, NULL, ?)`)
+      .run(userId, p.id, p.series_id, n).lastInsertRowid,
   )
 }
 
 /** The two warehouse counters of a user: unopened boxes and won items. */
 export function countersFor(db: Db, userId: number): { goods_count: number; product_count: number } {
-  const boxes = db.prepare(`SELECT COALESCE(SUM(num_left), 0) AS n FROM boxes WHERE user_id = ? AND status = 1`).get(userId) as { n: number }
-  const items = db.prepare(`SELECT COALESCE(SUM(num), 0) AS n FROM warehouse_items WHERE user_id = ? AND status = 1`).get(userId) as { n: number }
+  const boxes = db
+    .prepare(`SELECT COALESCE(SUM(num_left), 0) AS n FROM boxes WHERE user_id = ? AND status = 1`)
+    .get(userId) as { n: number }
+  const items = db
+    .prepare(`SELECT COALESCE(SUM(num), 0) AS n FROM warehouse_items WHERE user_id = ? AND status = 1`)
+    .get(userId) as { n: number }
   return { goods_count: boxes.n, product_count: items.n }
 }
 
@@ -63,20 +71,26 @@ export function drawPrize(prizes: PrizeRow[]): PrizeRow {
 
 /** The prizes a box of a series can yield. */
 export const prizesOfSeries = (db: Db, seriesId: number) =>
-  db.prepare(`SELECT id, title, imgurl, price, weight FROM prizes WHERE series_id = ? AND weight > 0 ORDER BY id`).all(seriesId) as PrizeRow[]
+  db
+    .prepare(`SELECT id, title, imgurl, price, weight FROM prizes WHERE series_id = ? AND weight > 0 ORDER BY id`)
+    .all(seriesId) as PrizeRow[]
 
 /** Opens every unopened box of a box entry; the claim of the boxes is the check, so they open once. */
 export function openBoxes(db: Db, user: User, boxId: number, origin: string): WonItem[] {
-  const box = db.prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`).get(boxId, user.id) as
-    | { id: number; series_id: number; num_left: number }
-    | undefined
+  const box = db
+    .prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`)
+    .get(boxId, user.id) as { id: number; series_id: number; num_left: number } | undefined
   if (!box) fail('盲盒不存在')
   if (box.num_left < 1) fail('盲盒已开启')
   const prizes = prizesOfSeries(db, box.series_id)
   if (!prizes.length) fail('该岛盒暂无奖品')
-  const claimed = db.prepare(`UPDATE boxes SET num_left = 0, opened_at = ? WHERE id = ? AND num_left = ?`).run(nowSec(), box.id, box.num_left)
+  const claimed = db
+    .prepare(`UPDATE boxes SET num_left = 0, opened_at = ? WHERE id = ? AND num_left = ?`)
+    .run(nowSec(), box.id, box.num_left)
   if (!claimed.changes) fail('盲盒已开启')
-  const ins = db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, ?, 1)`)
+  const ins = db.prepare(
+    `INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, ?, 1)`,
+  )
   const won: WonItem[] = []
   for (let i = 0; i < box.num_left; i++) {
     const p = drawPrize(prizes)

@@ -2,7 +2,8 @@ import { sandboxUserId, type Db } from '../../core'
 import { ensureCoupons } from './coupons'
 import { grantBox, grantItem } from './queries'
 
-const prizeId = (db: Db, title: string) => (db.prepare(`SELECT id FROM prizes WHERE title = ?`).get(title) as { id: number } | undefined)?.id
+const prizeId = (db: Db, title: string) =>
+  (db.prepare(`SELECT id FROM prizes WHERE title = ?`).get(title) as { id: number } | undefined)?.id
 
 export function seedDraw(db: Db): void {
   const id = sandboxUserId(db)

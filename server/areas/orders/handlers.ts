@@ -48,7 +48,14 @@ function mine(db: Parameters<typeof orderOf>[0], userId: number, id: string | un
  * Moves the caller's order one step, from `from` to `to`, only while it is in `from`: a second
  * press, a parallel tab or a step out of order is refused with what the order's state says.
  */
-function step(ctx: Ctx<'cancelproductorder' | 'product_tui' | 'product_over'>, from: number, to: number, done: string, why: Record<number, string>, otherwise: string) {
+function step(
+  ctx: Ctx<'cancelproductorder' | 'product_tui' | 'product_over'>,
+  from: number,
+  to: number,
+  done: string,
+  why: Record<number, string>,
+  otherwise: string,
+) {
   const u = ctx.user()
   const o = mine(ctx.db, u.id, ctx.fields.order_id)
   if (!moveOrder(ctx.db, u.id, o.id, from, to)) fail(why[o.status] ?? otherwise)
@@ -60,7 +67,9 @@ export const ordersHandlers: Handlers = {
     const u = ctx.user()
     const states = tabStates[num(ctx.fields.type, 1)] ?? tabStates[1]
     const { n } = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (${states.map(() => '?').join(',')})`)
+      .prepare(
+        `SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (${states.map(() => '?').join(',')})`,
+      )
       .get(u.id, ...states) as { n: number }
     const p = Math.max(1, Math.floor(num(ctx.fields.page, 1)))
     const rows = ctx.db
@@ -102,8 +111,7 @@ export const ordersHandlers: Handlers = {
   product_wuliu: (ctx) => {
     const o = mine(ctx.db, ctx.user().id, ctx.fields.order_id)
     const s = ctx.db.prepare(`SELECT * FROM shipments WHERE order_id = ?`).get(o.id) as
-      | { company: string; wuliu_num: string; shipped_at: number }
-      | undefined
+      { company: string; wuliu_num: string; shipped_at: number } | undefined
     if (!s) fail('暂无物流信息')
     // the sandbox's trace: where a parcel would be by now, newest first
     const steps: Array<[number, string]> = [
@@ -112,7 +120,8 @@ export const ordersHandlers: Handlers = {
       [0.9 * DAY, `【${o.addr_city}】快件已到达${o.addr_city}转运中心`],
       [1.4 * DAY, `【${o.addr_city}】快件正在派送中，派送员电话 95338`],
     ]
-    if (o.status === ST.done || o.status === ST.afterSales) steps.push([1.7 * DAY, `【${o.addr_city}】快件已签收，签收人：${o.addr_name}`])
+    if (o.status === ST.done || o.status === ST.afterSales)
+      steps.push([1.7 * DAY, `【${o.addr_city}】快件已签收，签收人：${o.addr_name}`])
     const now = Math.floor(Date.now() / 1000)
     const list = steps
       .filter(([after], i) => i === 0 || s.shipped_at + after <= now || o.status !== ST.shipped)
@@ -130,8 +139,16 @@ export const ordersHandlers: Handlers = {
     return step(ctx, ST.unpaid, ST.cancelled, '取消成功', { [ST.cancelled]: '订单已取消' }, '订单已支付，无法取消')
   },
   product_tui: (ctx) =>
-    step(ctx, ST.paid, ST.afterSales, '已提交退款申请', { [ST.afterSales]: '已申请售后，请勿重复提交' }, '该订单不能申请退款'),
-  product_over: (ctx) => step(ctx, ST.shipped, ST.done, '确认收货成功', { [ST.done]: '订单已确认收货' }, '订单尚未发货'),
+    step(
+      ctx,
+      ST.paid,
+      ST.afterSales,
+      '已提交退款申请',
+      { [ST.afterSales]: '已申请售后，请勿重复提交' },
+      '该订单不能申请退款',
+    ),
+  product_over: (ctx) =>
+    step(ctx, ST.shipped, ST.done, '确认收货成功', { [ST.done]: '订单已确认收货' }, '订单尚未发货'),
 
   product_pay: (ctx) => {
     const u = ctx.user()

@@ -13,8 +13,10 @@ export const orders: Area = {
   routes(app, db, env) {
     if (!env.testTools) return
     const userOf = (token: unknown) =>
-      (db.prepare(`SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`).get(String(token ?? '')) as { user_id: number } | undefined)
-        ?.user_id
+      (
+        db.prepare(`SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`).get(String(token ?? '')) as
+          { user_id: number } | undefined
+      )?.user_id
     // test set-up only: an order of the token's user in a state (1 to 6) and a pay type
     app.post('/sandbox/orders', async (c) => {
       const body = await c.req.parseBody()

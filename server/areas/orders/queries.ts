@@ -53,7 +53,11 @@ export const orderOf = (db: Db, userId: number, id: number) =>
 
 /** Moves an order from one state to another, only if it is still in the first. */
 export function moveOrder(db: Db, userId: number, id: number, from: number, to: number): boolean {
-  return db.prepare(`UPDATE product_orders SET status = ? WHERE id = ? AND user_id = ? AND status = ?`).run(to, id, userId, from).changes === 1
+  return (
+    db
+      .prepare(`UPDATE product_orders SET status = ? WHERE id = ? AND user_id = ? AND status = ?`)
+      .run(to, id, userId, from).changes === 1
+  )
 }
 
 /** Ships a paid order: a carrier, a number and the time; false when it is not waiting for shipment. */
@@ -62,7 +66,12 @@ export function shipOrder(db: Db, userId: number, id: number, at = nowSec()): bo
     if (!moveOrder(db, userId, id, ST.paid, ST.shipped)) return false
     const company = COURIERS[id % COURIERS.length]
     const num = `SF${String(at).slice(-6)}${String(randomInt(0, 1e6)).padStart(6, '0')}`
-    db.prepare(`INSERT OR REPLACE INTO shipments (order_id, company, wuliu_num, shipped_at) VALUES (?, ?, ?, ?)`).run(id, company, num, at)
+    db.prepare(`INSERT OR REPLACE INTO shipments (order_id, company, wuliu_num, shipped_at) VALUES (?, ?, ?, ?)`).run(
+      id,
+      company,
+      num,
+      at,
+    )
     return true
   })()
 }
@@ -92,7 +101,17 @@ export function makeOrder(db: Db, userId: number, o: MakeOrder): number {
       `SELECT p.id, p.title, p.imgurl, p.yunfei_cents, s.sku, s.price_cents, s.stone FROM products p
        JOIN product_skus s ON s.product_id = p.id WHERE p.id = ? ORDER BY s.id LIMIT 1`,
     )
-    .get(o.productId ?? 4) as { id: number; title: string; imgurl: string; yunfei_cents: number; sku: string; price_cents: number; stone: number } | undefined
+    .get(o.productId ?? 4) as
+    | {
+        id: number
+        title: string
+        imgurl: string
+        yunfei_cents: number
+        sku: string
+        price_cents: number
+        stone: number
+      }
+    | undefined
   if (!p) throw new Error(`no product ${o.productId}`)
   const stones = o.payType === 2
   const yunfei = o.payType === 3 ? 0 : p.yunfei_cents
@@ -107,14 +126,31 @@ export function makeOrder(db: Db, userId: number, o: MakeOrder): number {
          VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, NULL, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        userId, p.id, p.sku, o.payType, p.title, p.imgurl, p.price_cents, p.stone, p.price_cents, yunfei, pay, stones ? p.stone : 0,
-        ...SANDBOX_ADDRESS, status, status === ST.unpaid ? null : t, t,
+        userId,
+        p.id,
+        p.sku,
+        o.payType,
+        p.title,
+        p.imgurl,
+        p.price_cents,
+        p.stone,
+        p.price_cents,
+        yunfei,
+        pay,
+        stones ? p.stone : 0,
+        ...SANDBOX_ADDRESS,
+        status,
+        status === ST.unpaid ? null : t,
+        t,
       ).lastInsertRowid,
   )
   // a shipped, completed or after-sales order went through a shipment
   if (status === ST.shipped || status === ST.done || status === ST.afterSales) {
     db.prepare(`INSERT INTO shipments (order_id, company, wuliu_num, shipped_at) VALUES (?, ?, ?, ?)`).run(
-      id, COURIERS[id % COURIERS.length], `YT${String(100000000 + id * 7919)}`, t + 3600,
+      id,
+      COURIERS[id % COURIERS.length],
+      `YT${String(100000000 + id * 7919)}`,
+      t + 3600,
     )
   }
   return id

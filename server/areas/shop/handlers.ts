@@ -5,7 +5,16 @@ import { couponCard } from '../draw/queries'
 import { bannersAt } from '../store/queries'
 import { addressRecord, defaultAddress } from '../address/queries'
 import { ensureShopCoupons, placeProductOrder, priceProduct, spentShopCoupons, usableForShop } from './orders'
-import { isFavourite, listedProducts, PRODUCT_COLS, productOf, productRecord, productTile, skuOf, type ProductRow } from './queries'
+import {
+  isFavourite,
+  listedProducts,
+  PRODUCT_COLS,
+  productOf,
+  productRecord,
+  productTile,
+  skuOf,
+  type ProductRow,
+} from './queries'
 
 const PAGE = 10
 /** icons per page of the shop home's sub-category carousel */
@@ -17,10 +26,20 @@ const firstLevel = (db: Parameters<typeof bannersAt>[0]) =>
   db.prepare(`SELECT id, title FROM product_cates WHERE parent_id IS NULL ORDER BY sort, id`).all() as Category[]
 
 const subCates = (db: Parameters<typeof bannersAt>[0], origin: string, parent: number | null): Category[] => {
-  const rows = (parent === null
-    ? db.prepare(`SELECT c.id, c.title, c.imgurl FROM product_cates c JOIN product_cates p ON p.id = c.parent_id ORDER BY p.sort, p.id, c.sort, c.id`).all()
-    : db.prepare(`SELECT id, title, imgurl FROM product_cates WHERE parent_id = ? ORDER BY sort, id`).all(parent)) as CateRow[]
-  return rows.map((c) => ({ id: c.id, title: c.title, imgurl: c.imgurl.startsWith('/') ? origin + c.imgurl : c.imgurl }))
+  const rows = (
+    parent === null
+      ? db
+          .prepare(
+            `SELECT c.id, c.title, c.imgurl FROM product_cates c JOIN product_cates p ON p.id = c.parent_id ORDER BY p.sort, p.id, c.sort, c.id`,
+          )
+          .all()
+      : db.prepare(`SELECT id, title, imgurl FROM product_cates WHERE parent_id = ? ORDER BY sort, id`).all(parent)
+  ) as CateRow[]
+  return rows.map((c) => ({
+    id: c.id,
+    title: c.title,
+    imgurl: c.imgurl.startsWith('/') ? origin + c.imgurl : c.imgurl,
+  }))
 }
 
 // sort codes: 1/2 the shop's own order, 3/4 pieces sold, 5/6 price; odd up, even down
@@ -33,7 +52,6 @@ const ORDER_BY: Record<number, string> = {
   6: 'price DESC, p.id DESC',
 }
 
-
 export const shopHandlers: Handlers = {
   product: ({ db, origin, fields }) => {
     if (fields.page === undefined) return ok({ advert: bannersAt(db, origin, 'shop'), cate1: firstLevel(db) })
@@ -41,9 +59,15 @@ export const shopHandlers: Handlers = {
     const subs = subCates(db, origin, cate1)
     const cate2: Category[][] = []
     for (let i = 0; i < subs.length; i += SUBS_PER_PAGE) cate2.push(subs.slice(i, i + SUBS_PER_PAGE))
-    const rows = (cate1 === null
-      ? db.prepare(`SELECT ${PRODUCT_COLS} FROM products p ORDER BY p.sort, p.id`).all()
-      : db.prepare(`SELECT ${PRODUCT_COLS} FROM products p JOIN product_cates c ON c.id = p.cate_id WHERE c.parent_id = ? ORDER BY p.sort, p.id`).all(cate1)) as ProductRow[]
+    const rows = (
+      cate1 === null
+        ? db.prepare(`SELECT ${PRODUCT_COLS} FROM products p ORDER BY p.sort, p.id`).all()
+        : db
+            .prepare(
+              `SELECT ${PRODUCT_COLS} FROM products p JOIN product_cates c ON c.id = p.cate_id WHERE c.parent_id = ? ORDER BY p.sort, p.id`,
+            )
+            .all(cate1)
+    ) as ProductRow[]
     const pg = page(rows, num(fields.page, 1), PAGE)
     return ok({ cate2, product: { list: pg.data.map((p) => productTile(db, origin, p)), last_page: pg.last_page } })
   },
@@ -101,7 +125,9 @@ export const shopHandlers: Handlers = {
         yunfei: yuan(p.yunfei),
         stock: p.sku.stock,
       },
-      coupon: best ? { coupon_id: best.id, coupon_money: yuan(best.money_cents) } : { coupon_id: 0, coupon_money: '0.00' },
+      coupon: best
+        ? { coupon_id: best.id, coupon_money: yuan(best.money_cents) }
+        : { coupon_id: 0, coupon_money: '0.00' },
       address: addr ? addressRecord(addr) : null,
     })
   },

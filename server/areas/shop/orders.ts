@@ -22,7 +22,10 @@ export function ensureShopCoupons(db: Db, userId: number): void {
   const t = nowSec()
   // the grant and its coupons in one transaction: a crash between them would leave a grant without coupons
   db.transaction(() => {
-    if (!db.prepare(`INSERT OR IGNORE INTO shop_coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t).changes) return
+    if (
+      !db.prepare(`INSERT OR IGNORE INTO shop_coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t).changes
+    )
+      return
     const ins = db.prepare(
       `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at) VALUES (?, 2, NULL, ?, ?, ?, ?, ?)`,
     )
@@ -66,7 +69,15 @@ export function priceProduct(db: Db, fields: Record<string, string>): ProductPri
   if (!Number.isInteger(n) || n < 1) fail('请选择购买数量')
   const payType = num(fields.pay_type, PAY_ALIPAY)
   if (![PAY_ALIPAY, PAY_STONES, PAY_WECHAT].includes(payType)) fail('请选择支付方式')
-  return { product, sku, num: n, payType, goods: sku.price_cents * n, yunfei: product.yunfei_cents, stones: sku.stone * n }
+  return {
+    product,
+    sku,
+    num: n,
+    payType,
+    goods: sku.price_cents * n,
+    yunfei: product.yunfei_cents,
+    stones: sku.stone * n,
+  }
 }
 
 /** What a coupon takes off: its amount, at most the money total. */
@@ -94,16 +105,21 @@ export function settleProduct(db: Db, orderId: number): string | null {
   const o = db.prepare(`SELECT * FROM product_orders WHERE id = ?`).get(orderId) as ProductOrderRow | undefined
   if (!o || o.status !== 0) return '订单已处理'
   const t = nowSec()
-  const stock = db.prepare(`UPDATE product_skus SET stock = stock - ? WHERE product_id = ? AND sku = ? AND stock >= ?`).run(o.num, o.product_id, o.sku, o.num)
+  const stock = db
+    .prepare(`UPDATE product_skus SET stock = stock - ? WHERE product_id = ? AND sku = ? AND stock >= ?`)
+    .run(o.num, o.product_id, o.sku, o.num)
   if (!stock.changes) return '库存不足'
   if (o.coupon_id !== null) {
     const spent = db
-      .prepare(`UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND type = 2 AND used_at IS NULL AND end_at >= ?`)
+      .prepare(
+        `UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND type = 2 AND used_at IS NULL AND end_at >= ?`,
+      )
       .run(t, o.id, o.coupon_id, o.user_id, t)
     if (!spent.changes) return '该优惠券不可用'
   }
   if (o.pay_type === PAY_STONES && o.stone_total > 0) {
-    if (!moveStones(db, o.user_id, -o.stone_total * 100, { type: STONE.spend, note: `product:${o.id}` })) return '岛石不足'
+    if (!moveStones(db, o.user_id, -o.stone_total * 100, { type: STONE.spend, note: `product:${o.id}` }))
+      return '岛石不足'
   }
   const paid = db.prepare(`UPDATE product_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0`).run(t, o.id)
   if (!paid.changes) return '订单已处理'
@@ -118,37 +134,59 @@ export function placeProductOrder(db: Db, user: User, fields: Record<string, str
   ensureShopCoupons(db, user.id)
   // a refusal anywhere, the settlement's included, rolls the whole order back
   return db.transaction(() => {
-      const p = priceProduct(db, fields)
-      if (p.sku.stock < p.num) fail('库存不足')
-      const addr = shippingAddress(db, user.id, num(fields.address_id, -1))
-      let couponId: number | null = null
-      let off = 0
-      const asked = num(fields.coupon_id, 0)
-      // stones orders take no coupon and spend none
-      if (p.payType !== PAY_STONES && asked > 0) {
-        const c = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(asked, user.id) as CouponRow | undefined
-        if (!c || !fitsShop(c, p.goods, nowSec())) fail('该优惠券不可用')
-        couponId = c.id
-        off = deduction(c, p)
-      }
-      if (p.payType === PAY_STONES) {
-        const have = Math.round(Number(db.prepare(`SELECT stone FROM users WHERE id = ?`).pluck().get(user.id)) * 100)
-        if (have < p.stones * 100) fail('岛石不足')
-      }
-      const pay = p.payType === PAY_STONES ? p.yunfei : p.goods + p.yunfei - off
-      const orderId = Number(
-        db.prepare(
+    const p = priceProduct(db, fields)
+    if (p.sku.stock < p.num) fail('库存不足')
+    const addr = shippingAddress(db, user.id, num(fields.address_id, -1))
+    let couponId: number | null = null
+    let off = 0
+    const asked = num(fields.coupon_id, 0)
+    // stones orders take no coupon and spend none
+    if (p.payType !== PAY_STONES && asked > 0) {
+      const c = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(asked, user.id) as
+        CouponRow | undefined
+      if (!c || !fitsShop(c, p.goods, nowSec())) fail('该优惠券不可用')
+      couponId = c.id
+      off = deduction(c, p)
+    }
+    if (p.payType === PAY_STONES) {
+      const have = Math.round(Number(db.prepare(`SELECT stone FROM users WHERE id = ?`).pluck().get(user.id)) * 100)
+      if (have < p.stones * 100) fail('岛石不足')
+    }
+    const pay = p.payType === PAY_STONES ? p.yunfei : p.goods + p.yunfei - off
+    const orderId = Number(
+      db
+        .prepare(
           `INSERT INTO product_orders (user_id, product_id, sku, num, pay_type, title, imgurl, unit_cents, unit_stone, goods_cents, yunfei_cents,
              coupon_id, coupon_cents, pay_cents, stone_total, addr_name, addr_mobile, addr_province, addr_city, addr_county, addr_address)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          user.id, p.product.id, p.sku.sku, p.num, p.payType, p.product.title, p.product.imgurl, p.sku.price_cents, p.sku.stone, p.goods, p.yunfei,
-          couponId, off, pay, p.payType === PAY_STONES ? p.stones : 0, addr.name, addr.mobile, addr.province, addr.city, addr.county, addr.address,
+        )
+        .run(
+          user.id,
+          p.product.id,
+          p.sku.sku,
+          p.num,
+          p.payType,
+          p.product.title,
+          p.product.imgurl,
+          p.sku.price_cents,
+          p.sku.stone,
+          p.goods,
+          p.yunfei,
+          couponId,
+          off,
+          pay,
+          p.payType === PAY_STONES ? p.stones : 0,
+          addr.name,
+          addr.mobile,
+          addr.province,
+          addr.city,
+          addr.county,
+          addr.address,
         ).lastInsertRowid,
-      )
-      if (pay > 0) return createPayment(db, user.id, 'product', orderId, pay, p.payType, p.product.title)
-      const refused = settleProduct(db, orderId)
-      if (refused) fail(refused)
-      return { type: 2, order_id: orderId }
-    })()
+    )
+    if (pay > 0) return createPayment(db, user.id, 'product', orderId, pay, p.payType, p.product.title)
+    const refused = settleProduct(db, orderId)
+    if (refused) fail(refused)
+    return { type: 2, order_id: orderId }
+  })()
 }

@@ -39,16 +39,19 @@ export const skusOf = (db: Db, productId: number) =>
 /** The variant row of a product; "默认" and the empty text name a product's only one. */
 export function skuOf(db: Db, productId: number, sku: string): SkuRow {
   const key = sku === '' ? '默认' : sku
-  const row = db.prepare(`SELECT * FROM product_skus WHERE product_id = ? AND sku = ?`).get(productId, key) as SkuRow | undefined
+  const row = db.prepare(`SELECT * FROM product_skus WHERE product_id = ? AND sku = ?`).get(productId, key) as
+    SkuRow | undefined
   if (!row) fail('请选择商品规格')
   return row
 }
 
 /** The price a product is listed with: that of its first variant. */
 function listPrice(db: Db, productId: number): { price_cents: number; stone: number } {
-  return (db.prepare(`SELECT price_cents, stone FROM product_skus WHERE product_id = ? ORDER BY id LIMIT 1`).get(productId) as
-    | { price_cents: number; stone: number }
-    | undefined) ?? { price_cents: 0, stone: 0 }
+  return (
+    (db
+      .prepare(`SELECT price_cents, stone FROM product_skus WHERE product_id = ? ORDER BY id LIMIT 1`)
+      .get(productId) as { price_cents: number; stone: number } | undefined) ?? { price_cents: 0, stone: 0 }
+  )
 }
 
 export function productTile(db: Db, origin: string, p: ProductRow): ProductTile {
@@ -57,13 +60,22 @@ export function productTile(db: Db, origin: string, p: ProductRow): ProductTile 
 }
 
 export function specGroups(db: Db, productId: number): SpecGroup[] {
-  const groups = db.prepare(`SELECT id, name FROM product_norms WHERE product_id = ? ORDER BY sort, id`).all(productId) as Array<{ id: number; name: string }>
+  const groups = db
+    .prepare(`SELECT id, name FROM product_norms WHERE product_id = ? ORDER BY sort, id`)
+    .all(productId) as Array<{ id: number; name: string }>
   const values = db.prepare(`SELECT name FROM product_norm_values WHERE norm_id = ? ORDER BY sort, id`)
-  return groups.map((g) => ({ norms_name: g.name, norms_values: (values.all(g.id) as Array<{ name: string }>).map((v) => ({ name: v.name })) }))
+  return groups.map((g) => ({
+    norms_name: g.name,
+    norms_values: (values.all(g.id) as Array<{ name: string }>).map((v) => ({ name: v.name })),
+  }))
 }
 
 export function productRecord(db: Db, origin: string, p: ProductRow): ProductRecord {
-  const pics = (db.prepare(`SELECT imgurl FROM product_pics WHERE product_id = ? ORDER BY sort, id`).all(p.id) as Array<{ imgurl: string }>).map((r) => r.imgurl)
+  const pics = (
+    db.prepare(`SELECT imgurl FROM product_pics WHERE product_id = ? ORDER BY sort, id`).all(p.id) as Array<{
+      imgurl: string
+    }>
+  ).map((r) => r.imgurl)
   const l = listPrice(db, p.id)
   return {
     id: p.id,
@@ -83,14 +95,20 @@ export const isFavourite = (db: Db, userId: number, productId: number) =>
 /** A user's favourite products, newest first (the favourites screen lists them). */
 export function favouriteTiles(db: Db, origin: string, userId: number): ProductTile[] {
   const rows = db
-    .prepare(`SELECT p.* FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC`)
+    .prepare(
+      `SELECT p.* FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC`,
+    )
     .all(userId) as ProductRow[]
   return rows.map((p) => productTile(db, origin, p))
 }
 
 /** Orders paid and not yet completed: the mine screen's count of orders in progress. */
 export function ordersInProgress(db: Db, userId: number): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (1, 2)`).get(userId) as { n: number }).n
+  return (
+    db.prepare(`SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (1, 2)`).get(userId) as {
+      n: number
+    }
+  ).n
 }
 
 export function forgetShop(db: Db, userId: number): void {
@@ -124,5 +142,9 @@ export function listedProducts(
     args.push(num(fields.cate_id2, -1))
   }
   const order = orderBy[num(fields.sort, 1)] ?? orderBy[1]
-  return db.prepare(`SELECT ${PRODUCT_COLS} FROM ${from} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`).all(...args) as ProductRow[]
+  return db
+    .prepare(
+      `SELECT ${PRODUCT_COLS} FROM ${from} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`,
+    )
+    .all(...args) as ProductRow[]
 }

@@ -3,10 +3,41 @@ import { pic } from '../store/queries'
 
 // first-level categories with their second-level ones: [id, title, [[id, title], …]]
 const CATES: Array<[number, string, Array<[number, string]>]> = [
-  [1, '潮玩手办', [[11, '盲盒周边'], [12, '手办摆件'], [13, '毛绒公仔']]],
-  [2, '家居好物', [[21, '抱枕靠垫'], [22, '桌面收纳'], [23, '香薰蜡烛']]],
-  [3, '数码配件', [[31, '手机壳'], [32, '耳机'], [33, '充电宝']]],
-  [4, '零食饮品', [[41, '糖果'], [42, '饮品']]],
+  [
+    1,
+    '潮玩手办',
+    [
+      [11, '盲盒周边'],
+      [12, '手办摆件'],
+      [13, '毛绒公仔'],
+    ],
+  ],
+  [
+    2,
+    '家居好物',
+    [
+      [21, '抱枕靠垫'],
+      [22, '桌面收纳'],
+      [23, '香薰蜡烛'],
+    ],
+  ],
+  [
+    3,
+    '数码配件',
+    [
+      [31, '手机壳'],
+      [32, '耳机'],
+      [33, '充电宝'],
+    ],
+  ],
+  [
+    4,
+    '零食饮品',
+    [
+      [41, '糖果'],
+      [42, '饮品'],
+    ],
+  ],
 ]
 
 interface SeedProduct {
@@ -25,9 +56,23 @@ interface SeedProduct {
 
 const PRODUCTS: SeedProduct[] = [
   {
-    title: '萌宠抱枕', cate: 21, price: '39.90', stone: 400, yunfei: '6.00', stock: 0, sales: 320,
-    groups: [['颜色', ['粉色', '蓝色']], ['尺寸', ['40cm', '60cm']]],
-    skus: { '粉色,40cm,': ['39.90', 400, 20], '粉色,60cm,': ['59.90', 600, 8], '蓝色,40cm,': ['39.90', 400, 15], '蓝色,60cm,': ['59.90', 600, 0] },
+    title: '萌宠抱枕',
+    cate: 21,
+    price: '39.90',
+    stone: 400,
+    yunfei: '6.00',
+    stock: 0,
+    sales: 320,
+    groups: [
+      ['颜色', ['粉色', '蓝色']],
+      ['尺寸', ['40cm', '60cm']],
+    ],
+    skus: {
+      '粉色,40cm,': ['39.90', 400, 20],
+      '粉色,60cm,': ['59.90', 600, 8],
+      '蓝色,40cm,': ['39.90', 400, 15],
+      '蓝色,60cm,': ['59.90', 600, 0],
+    },
   },
   // free with the sticker coupon: nothing left to pay
   { title: '趣匣贴纸包', cate: 11, price: '9.90', stone: 100, yunfei: '0.00', stock: 99, sales: 860 },
@@ -37,16 +82,34 @@ const PRODUCTS: SeedProduct[] = [
   { title: '星河桌面摆件', cate: 12, price: '29.90', stone: 300, yunfei: '8.00', stock: 30, sales: 150 },
   { title: '机甲战士手办', cate: 12, price: '129.00', stone: 1300, yunfei: '0.00', stock: 12, sales: 88 },
   { title: '古风仙侠立牌', cate: 11, price: '25.00', stone: 250, yunfei: '5.00', stock: 40, sales: 230 },
-  { title: '云朵小熊公仔', cate: 13, price: '49.90', stone: 500, yunfei: '0.00', stock: 25, sales: 510,
-    groups: [['尺寸', ['30cm', '50cm']]], skus: { '30cm,': ['49.90', 500, 25], '50cm,': ['79.90', 800, 10] } },
+  {
+    title: '云朵小熊公仔',
+    cate: 13,
+    price: '49.90',
+    stone: 500,
+    yunfei: '0.00',
+    stock: 25,
+    sales: 510,
+    groups: [['尺寸', ['30cm', '50cm']]],
+    skus: { '30cm,': ['49.90', 500, 25], '50cm,': ['79.90', 800, 10] },
+  },
   { title: '月光猫咪玩偶', cate: 13, price: '59.00', stone: 590, yunfei: '0.00', stock: 18, sales: 270 },
   { title: '草莓蛋糕靠垫', cate: 21, price: '45.00', stone: 450, yunfei: '6.00', stock: 22, sales: 140 },
   { title: '桌面收纳盒', cate: 22, price: '32.00', stone: 320, yunfei: '6.00', stock: 60, sales: 95 },
   { title: '亚克力展示柜', cate: 22, price: '89.00', stone: 890, yunfei: '12.00', stock: 15, sales: 60 },
   { title: '星空香薰蜡烛', cate: 23, price: '39.00', stone: 390, yunfei: '0.00', stock: 35, sales: 180 },
   { title: '森林香薰礼盒', cate: 23, price: '99.00', stone: 990, yunfei: '0.00', stock: 10, sales: 45 },
-  { title: '萌宠手机壳', cate: 31, price: '29.00', stone: 290, yunfei: '0.00', stock: 80, sales: 700,
-    groups: [['机型', ['A款', 'B款', 'C款']]], skus: { 'A款,': ['29.00', 290, 30], 'B款,': ['29.00', 290, 30], 'C款,': ['29.00', 290, 20] } },
+  {
+    title: '萌宠手机壳',
+    cate: 31,
+    price: '29.00',
+    stone: 290,
+    yunfei: '0.00',
+    stock: 80,
+    sales: 700,
+    groups: [['机型', ['A款', 'B款', 'C款']]],
+    skus: { 'A款,': ['29.00', 290, 30], 'B款,': ['29.00', 290, 30], 'C款,': ['29.00', 290, 20] },
+  },
   { title: '机甲风手机壳', cate: 31, price: '35.00', stone: 350, yunfei: '0.00', stock: 40, sales: 220 },
   { title: '无线蓝牙耳机', cate: 32, price: '159.00', stone: 1590, yunfei: '0.00', stock: 20, sales: 130 },
   { title: '耳机保护套', cate: 32, price: '19.00', stone: 190, yunfei: '5.00', stock: 90, sales: 380 },
@@ -73,27 +136,46 @@ export function seedShop(db: Db): void {
   const insPic = db.prepare(`INSERT INTO product_pics (product_id, imgurl, sort) VALUES (?, ?, ?)`)
   const insN = db.prepare(`INSERT INTO product_norms (product_id, name, sort) VALUES (?, ?, ?)`)
   const insV = db.prepare(`INSERT INTO product_norm_values (norm_id, name, sort) VALUES (?, ?, ?)`)
-  const insS = db.prepare(`INSERT INTO product_skus (product_id, sku, price_cents, stone, stock) VALUES (?, ?, ?, ?, ?)`)
+  const insS = db.prepare(
+    `INSERT INTO product_skus (product_id, sku, price_cents, stone, stock) VALUES (?, ?, ?, ?, ?)`,
+  )
   const t = nowSec()
   PRODUCTS.forEach((p, i) => {
     const id = i + 1
     const img = pic(`product-${id}`, p.title.slice(0, 4))
-    insP.run(id, p.cate, p.title, img, `<p>${p.title}，趣匣岛商铺精选。</p><p><img src="${pic(`product-${id}-intro`, '细节')}" alt="${p.title}"></p><p>下单后48小时内发货。</p>`,
-      cents(p.yunfei), p.sales, i, t - (PRODUCTS.length - i) * 3600)
+    insP.run(
+      id,
+      p.cate,
+      p.title,
+      img,
+      `<p>${p.title}，趣匣岛商铺精选。</p><p><img src="${pic(`product-${id}-intro`, '细节')}" alt="${p.title}"></p><p>下单后48小时内发货。</p>`,
+      cents(p.yunfei),
+      p.sales,
+      i,
+      t - (PRODUCTS.length - i) * 3600,
+    )
     insPic.run(id, img, 0)
     insPic.run(id, pic(`product-${id}-side`, '侧面'), 1)
     ;(p.groups ?? []).forEach(([name, values], g) => {
       const nid = Number(insN.run(id, name, g).lastInsertRowid)
       values.forEach((v, k) => insV.run(nid, v, k))
     })
-    if (p.skus) for (const [sku, [price, stone, stock]] of Object.entries(p.skus)) insS.run(id, sku, cents(price), stone, stock)
+    if (p.skus)
+      for (const [sku, [price, stone, stock]] of Object.entries(p.skus)) insS.run(id, sku, cents(price), stone, stock)
     else insS.run(id, '默认', cents(p.price), p.stone, p.stock)
   })
 
   // the sandbox user's shopping history behind its points
   const uid = sandboxUserId(db)
-  const insL = db.prepare(`INSERT INTO points_log (user_id, type, change, balance, note, created_at) VALUES (?, ?, ?, ?, 'seed', ?)`)
-  const history: Array<[number, number]> = [[1, 1000], [1, 300], [2, 150], [1, 50]]
+  const insL = db.prepare(
+    `INSERT INTO points_log (user_id, type, change, balance, note, created_at) VALUES (?, ?, ?, ?, 'seed', ?)`,
+  )
+  const history: Array<[number, number]> = [
+    [1, 1000],
+    [1, 300],
+    [2, 150],
+    [1, 50],
+  ]
   let balance = 0
   history.forEach(([type, change], k) => {
     balance += type === 1 ? change : -change

@@ -11,8 +11,7 @@ export const siteHandlers: Handlers = {
   },
   danye: ({ db, fields }) => {
     const row = db.prepare(`SELECT content FROM text_pages WHERE type = ?`).get(num(fields.type, -1)) as
-      | { content: string }
-      | undefined
+      { content: string } | undefined
     return row ? ok({ content: row.content }) : refuse('内容不存在', { content: '' })
   },
 }

@@ -18,21 +18,25 @@ export const site: Area = {
   routes(app, db, env) {
     mediaRoutes(app, env)
     app.get('/sandbox/kefu', (c) =>
-      c.html('<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>沙箱客服</title><h3>沙箱客服</h3><p>这里是趣匣岛沙箱的客服页。</p>'),
+      c.html(
+        '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>沙箱客服</title><h3>沙箱客服</h3><p>这里是趣匣岛沙箱的客服页。</p>',
+      ),
     )
     // test set-up only: replace the text of one text page
     if (env.testTools) {
       app.post('/sandbox/text_page', async (c) => {
         const body = await c.req.parseBody()
-        const r = db.prepare(`UPDATE text_pages SET content = ? WHERE type = ?`).run(String(body.content ?? ''), Number(body.type))
+        const r = db
+          .prepare(`UPDATE text_pages SET content = ? WHERE type = ?`)
+          .run(String(body.content ?? ''), Number(body.type))
         return c.json({ changed: r.changes })
       })
       // test set-up only: the Feature switch and the offered version for the requests of one token's user
       app.post('/sandbox/switches', async (c) => {
         const body = await c.req.parseBody()
-        const u = db.prepare(`SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`).get(String(body.token ?? '')) as
-          | { user_id: number }
-          | undefined
+        const u = db
+          .prepare(`SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`)
+          .get(String(body.token ?? '')) as { user_id: number } | undefined
         if (!u) return c.json({ changed: 0 }, 400)
         const isOpen = body.is_open === undefined || body.is_open === '' ? null : Number(body.is_open) || 0
         const version = typeof body.version === 'string' && body.version !== '' ? body.version : null

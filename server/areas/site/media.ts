@@ -76,7 +76,8 @@ const RASTERS_KEPT = 500
  * (addresses stored before the pictures were raster keep working).
  */
 export function servePicture(c: Context, name: string, text: string): Response {
-  if (!name.endsWith('.png')) return c.body(picture(name, text), 200, { 'content-type': 'image/svg+xml', 'cache-control': IMMUTABLE })
+  if (!name.endsWith('.png'))
+    return c.body(picture(name, text), 200, { 'content-type': 'image/svg+xml', 'cache-control': IMMUTABLE })
   const key = `${name}\n${text}`
   let png = rasters.get(key)
   if (!png) {

@@ -11,7 +11,8 @@ interface Switches {
 const switchesOf = (db: Db, userId: number | undefined) =>
   userId === undefined
     ? undefined
-    : (db.prepare(`SELECT is_open, app_version FROM sandbox_switches WHERE user_id = ?`).get(userId) as Switches | undefined)
+    : (db.prepare(`SELECT is_open, app_version FROM sandbox_switches WHERE user_id = ?`).get(userId) as
+        Switches | undefined)
 
 /** The Feature switch for a user's requests: a test's own setting, else the sandbox's. */
 export function featureSwitch(db: Db, env: Env, userId: number | undefined): number {

@@ -28,8 +28,14 @@ CREATE TABLE IF NOT EXISTS series_cates (
 /** Banners of every catalogue screen: each target on the recommend tab and the shop. */
 export function seedCatalogue(db: Db): void {
   const cate = db.prepare(`INSERT INTO series_cates (id, title, sort) VALUES (?, ?, ?)`)
-  ;[[1, '萌趣'], [2, '潮玩'], [8, '美食']].forEach(([id, title], i) => cate.run(id, title, i))
-  const ins = db.prepare(`INSERT INTO banners (place, imgurl, target, goods_id, product_id, url, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  ;[
+    [1, '萌趣'],
+    [2, '潮玩'],
+    [8, '美食'],
+  ].forEach(([id, title], i) => cate.run(id, title, i))
+  const ins = db.prepare(
+    `INSERT INTO banners (place, imgurl, target, goods_id, product_id, url, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
   const rows: Array<[string, string, number, number | null, number | null, string]> = [
     ['tuijian', '星河萌宠上新', 1, 1, null, ''],
     ['tuijian', '萌宠抱枕', 2, null, 1, ''],
@@ -42,7 +48,9 @@ export function seedCatalogue(db: Db): void {
     ['swap', '置换好物', 2, null, 1, ''],
     ['swap_cate', '置换推荐', 2, null, 2, ''],
   ]
-  rows.forEach(([place, text, target, g, p, url], i) => ins.run(place, pic(`banner-${place}-${i}`, text), target, g, p, url, i))
+  rows.forEach(([place, text, target, g, p, url], i) =>
+    ins.run(place, pic(`banner-${place}-${i}`, text), target, g, p, url, i),
+  )
 }
 
 // sort codes: 1/2 the store's own order, 3/4 price, 5/6 time; odd up, even down
@@ -58,7 +66,10 @@ const SERIES_ORDER: Record<number, string> = {
 export const catalogueHandlers: Handlers = {
   tuijian: ({ db, origin, fields }) => {
     if (fields.page === undefined) {
-      const cate: Category[] = [{ id: '', title: '全部' }, ...(db.prepare(`SELECT id, title FROM series_cates ORDER BY sort, id`).all() as Category[])]
+      const cate: Category[] = [
+        { id: '', title: '全部' },
+        ...(db.prepare(`SELECT id, title FROM series_cates ORDER BY sort, id`).all() as Category[]),
+      ]
       return ok({ advert: bannersAt(db, origin, 'tuijian'), cate })
     }
     const where: string[] = []
@@ -73,7 +84,9 @@ export const catalogueHandlers: Handlers = {
       args.push(containsPattern(title))
     }
     const rows = db
-      .prepare(`SELECT s.id, s.title, s.imgurl, s.price FROM series s ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${SERIES_ORDER[num(fields.sort, 1)] ?? SERIES_ORDER[1]}`)
+      .prepare(
+        `SELECT s.id, s.title, s.imgurl, s.price FROM series s ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${SERIES_ORDER[num(fields.sort, 1)] ?? SERIES_ORDER[1]}`,
+      )
       .all(...args) as Array<{ id: number; title: string; imgurl: string; price: string }>
     const pg = page(rows, num(fields.page, 1), 10)
     const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id LIMIT 4`)

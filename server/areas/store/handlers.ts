@@ -18,7 +18,11 @@ export const storeHandlers: Handlers = {
       )
       .all(s.id) as Array<{ title: string; imgurl: string; w: number }>
     const total = grades.reduce((a, g) => a + g.w, 0)
-    const cate: Grade[] = grades.map((g) => ({ title: g.title, imgurl: absolute(origin, g.imgurl), num: share(g.w, total) }))
+    const cate: Grade[] = grades.map((g) => ({
+      title: g.title,
+      imgurl: absolute(origin, g.imgurl),
+      num: share(g.w, total),
+    }))
     return ok({ goods: seriesRecord(db, origin, s), cate })
   },
 
@@ -43,7 +47,11 @@ export const storeHandlers: Handlers = {
       .all(seriesId, w.size, w.offset) as Array<Required<Prize>>
     return ok({
       all_num,
-      list: rows.map((r) => ({ ...r, imgurl: absolute(origin, r.imgurl), cate_imgurl: absolute(origin, r.cate_imgurl) })),
+      list: rows.map((r) => ({
+        ...r,
+        imgurl: absolute(origin, r.imgurl),
+        cate_imgurl: absolute(origin, r.cate_imgurl),
+      })),
       last_page: w.last_page,
       current_page: w.current_page,
     })
@@ -51,12 +59,18 @@ export const storeHandlers: Handlers = {
 
   goodslist_detail: ({ db, origin, fields }) => {
     const p = db.prepare(`SELECT id, title, imgurl, content FROM prizes WHERE id = ?`).get(num(fields.id, -1)) as
-      | { id: number; title: string; imgurl: string; content: string }
-      | undefined
+      { id: number; title: string; imgurl: string; content: string } | undefined
     if (!p) fail('奖品不存在')
-    const pics = db.prepare(`SELECT imgurl FROM prize_pics WHERE prize_id = ? ORDER BY sort, id`).all(p.id) as Array<{ imgurl: string }>
+    const pics = db.prepare(`SELECT imgurl FROM prize_pics WHERE prize_id = ? ORDER BY sort, id`).all(p.id) as Array<{
+      imgurl: string
+    }>
     const imgurls = (pics.length ? pics.map((r) => r.imgurl) : [p.imgurl]).map((u) => absolute(origin, u))
-    const detail: PrizeDetail = { id: p.id, title: p.title, imgurls, content: p.content.replaceAll('src="/', `src="${origin}/`) }
+    const detail: PrizeDetail = {
+      id: p.id,
+      title: p.title,
+      imgurls,
+      content: p.content.replaceAll('src="/', `src="${origin}/`),
+    }
     return ok(detail)
   },
 }

@@ -19,7 +19,9 @@ export interface SeriesRow {
 }
 
 export function seriesRecord(db: Db, origin: string, s: SeriesRow): BoxSeries {
-  const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(s.id) as Array<{ imgurl: string }>
+  const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(s.id) as Array<{
+    imgurl: string
+  }>
   // the struck price is that many single draws; the saving is what the bundle takes off it
   // in cents, so that a saving never comes out as 4.989999
   const bundle = (n: number, price: string) => ({
@@ -56,18 +58,27 @@ export function seriesById(db: Db, id: number): SeriesRow | undefined {
   return db.prepare(`SELECT ${SERIES_COLS} FROM series WHERE id = ?`).get(id) as SeriesRow | undefined
 }
 
-export const allSeries = (db: Db) => db.prepare(`SELECT ${SERIES_COLS} FROM series ORDER BY sort, id`).all() as SeriesRow[]
+export const allSeries = (db: Db) =>
+  db.prepare(`SELECT ${SERIES_COLS} FROM series ORDER BY sort, id`).all() as SeriesRow[]
 
 /** The banners of one screen ('tuijian', 'shop', 'shop_cate', 'swap', 'swap_cate'), in order. */
 export function bannersAt(db: Db, origin: string, place: string): Banner[] {
-  const rows = db.prepare(`SELECT imgurl, target, goods_id, product_id, url FROM banners WHERE place = ? ORDER BY sort, id`).all(place) as Array<{
+  const rows = db
+    .prepare(`SELECT imgurl, target, goods_id, product_id, url FROM banners WHERE place = ? ORDER BY sort, id`)
+    .all(place) as Array<{
     imgurl: string
     target: number
     goods_id: number | null
     product_id: number | null
     url: string
   }>
-  return rows.map((b) => ({ imgurl: absolute(origin, b.imgurl), target: b.target, goods_id: b.goods_id ?? '', product_id: b.product_id ?? '', url: b.url }))
+  return rows.map((b) => ({
+    imgurl: absolute(origin, b.imgurl),
+    target: b.target,
+    goods_id: b.goods_id ?? '',
+    product_id: b.product_id ?? '',
+    url: b.url,
+  }))
 }
 
 /** A contains-match of outside text: LIKE with its wildcards taken literally. */

@@ -7,8 +7,18 @@ import { addressRecord, defaultAddress } from '../address/queries'
 import { listedProducts, PRODUCT_COLS, productRecord, productTile, skusOf, type ProductRow } from '../shop/queries'
 import { paySwap } from './queries'
 import {
-  asIfReleased, browseLines, dueCents, lineCents, orderLines, payable, placeSwap, releaseExpired, selectionLines, swapProduct,
-  swapSku, type Line,
+  asIfReleased,
+  browseLines,
+  dueCents,
+  lineCents,
+  orderLines,
+  payable,
+  placeSwap,
+  releaseExpired,
+  selectionLines,
+  swapProduct,
+  swapSku,
+  type Line,
 } from './swaps'
 
 const PAGE = 10
@@ -20,7 +30,13 @@ const listCents = (db: Db, productId: number) => skusOf(db, productId)[0]?.price
 
 function tile(db: Db, origin: string, p: ProductRow, lines: readonly Line[]): SwapTile {
   const t = productTile(db, origin, p)
-  return { id: t.id, imgurl: t.imgurl, title: t.title, price: t.price, money: yuan(dueCents(listCents(db, p.id), lines)) }
+  return {
+    id: t.id,
+    imgurl: t.imgurl,
+    title: t.title,
+    price: t.price,
+    money: yuan(dueCents(listCents(db, p.id), lines)),
+  }
 }
 
 const SWAPPABLE = `products p JOIN swap_products w ON w.product_id = p.id`
@@ -37,35 +53,48 @@ const ORDER_BY: Record<number, string> = {
 
 /** First-level categories that hold a swappable product. */
 const firstLevel = (db: Db) =>
-  db.prepare(
-    `SELECT DISTINCT c1.id, c1.title, c1.sort FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id JOIN product_cates c1 ON c1.id = c2.parent_id
+  db
+    .prepare(
+      `SELECT DISTINCT c1.id, c1.title, c1.sort FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id JOIN product_cates c1 ON c1.id = c2.parent_id
      ORDER BY c1.sort, c1.id`,
-  ).all().map((r) => ({ id: (r as Category).id, title: (r as Category).title })) as Category[]
+    )
+    .all()
+    .map((r) => ({ id: (r as Category).id, title: (r as Category).title })) as Category[]
 
 /** Second-level categories that hold a swappable product, of one first-level category or of all. */
 function subCates(db: Db, origin: string, parent: number | null): Category[] {
-  const rows = db.prepare(
-    `SELECT DISTINCT c2.id, c2.title, c2.imgurl, c1.sort AS s1, c2.sort AS s2 FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT c2.id, c2.title, c2.imgurl, c1.sort AS s1, c2.sort AS s2 FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id
      JOIN product_cates c1 ON c1.id = c2.parent_id WHERE (? IS NULL OR c1.id = ?) ORDER BY s1, c1.id, s2, c2.id`,
-  ).all(parent, parent) as Array<{ id: number; title: string; imgurl: string }>
+    )
+    .all(parent, parent) as Array<{ id: number; title: string; imgurl: string }>
   return rows.map((c) => ({ id: c.id, title: c.title, imgurl: absolute(origin, c.imgurl) }))
 }
 
 function itemRow(origin: string, l: Line): SwapItem {
   return {
-    id: l.item.id, imgurl: absolute(origin, l.item.imgurl), goods_title: l.item.title, price: yuan(lineCents({ item: l.item, num: 1 })),
-    num: l.item.num, price2: yuan(lineCents(l)),
+    id: l.item.id,
+    imgurl: absolute(origin, l.item.imgurl),
+    goods_title: l.item.title,
+    price: yuan(lineCents({ item: l.item, num: 1 })),
+    num: l.item.num,
+    price2: yuan(lineCents(l)),
   }
 }
 
 /** The caller's held rows with pieces, newest first, each worth its prize's value per piece. */
 function heldLines(db: Db, user: User): Line[] {
-  const ids = db.prepare(`SELECT id FROM warehouse_items WHERE user_id = ? AND status = 1 AND num > 0 ORDER BY id DESC`).pluck().all(user.id) as number[]
+  const ids = db
+    .prepare(`SELECT id FROM warehouse_items WHERE user_id = ? AND status = 1 AND num > 0 ORDER BY id DESC`)
+    .pluck()
+    .all(user.id) as number[]
   return browseLines(db, user, ids.map((id) => `${id},`).join(''))
 }
 
 /** The selection's pieces for pricing a tile, those of the caller's own unpaid swap included. */
-const browse = (db: Db, u: User | null, text: string | undefined) => asIfReleased(db, u?.id, () => browseLines(db, u, text))
+const browse = (db: Db, u: User | null, text: string | undefined) =>
+  asIfReleased(db, u?.id, () => browseLines(db, u, text))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function stamp(sec: number): string {
@@ -80,21 +109,31 @@ export const swapHandlers: Handlers = {
     if (!u) return ok({ goods_image: absolute(origin, AD_PICTURE), list: [], last_page: 1 })
     releaseExpired(db, u.id)
     const pg = page(heldLines(db, u), num(fields.page, 1), PAGE)
-    return ok({ goods_image: absolute(origin, AD_PICTURE), list: pg.data.map((l) => itemRow(origin, l)), last_page: pg.last_page })
+    return ok({
+      goods_image: absolute(origin, AD_PICTURE),
+      list: pg.data.map((l) => itemRow(origin, l)),
+      last_page: pg.last_page,
+    })
   },
 
   displace: ({ db, origin, fields, maybeUser }) => {
     if (fields.page === undefined) {
-      return ok({ advert: bannersAt(db, origin, 'swap'), cate1: firstLevel(db), goods_image: absolute(origin, AD_PICTURE) })
+      return ok({
+        advert: bannersAt(db, origin, 'swap'),
+        cate1: firstLevel(db),
+        goods_image: absolute(origin, AD_PICTURE),
+      })
     }
     const lines = browse(db, maybeUser(), fields.order_id)
     const cate1 = fields.cate_id1 ? num(fields.cate_id1, -1) : null
     const subs = subCates(db, origin, cate1)
     const cate2: Category[][] = []
     for (let i = 0; i < subs.length; i += SUBS_PER_PAGE) cate2.push(subs.slice(i, i + SUBS_PER_PAGE))
-    const rows = db.prepare(
-      `SELECT ${PRODUCT_COLS} FROM ${SWAPPABLE} JOIN product_cates c ON c.id = p.cate_id WHERE (? IS NULL OR c.parent_id = ?) ORDER BY w.sort, p.id`,
-    ).all(cate1, cate1) as ProductRow[]
+    const rows = db
+      .prepare(
+        `SELECT ${PRODUCT_COLS} FROM ${SWAPPABLE} JOIN product_cates c ON c.id = p.cate_id WHERE (? IS NULL OR c.parent_id = ?) ORDER BY w.sort, p.id`,
+      )
+      .all(cate1, cate1) as ProductRow[]
     const pg = page(rows, num(fields.page, 1), PAGE)
     return ok({ cate2, product: { list: pg.data.map((p) => tile(db, origin, p, lines)), last_page: pg.last_page } })
   },
@@ -121,7 +160,12 @@ export const swapHandlers: Handlers = {
     const lines = browse(db, maybeUser(), fields.order_id)
     return ok({
       product: {
-        imgurls: r.imgurls, imgurl: r.imgurl, title: r.title, price: r.price, content: r.content, sku: r.sku,
+        imgurls: r.imgurls,
+        imgurl: r.imgurl,
+        title: r.title,
+        price: r.price,
+        content: r.content,
+        sku: r.sku,
         money: yuan(dueCents(listCents(db, p.id), lines)),
       },
     })
@@ -143,13 +187,20 @@ export const swapHandlers: Handlers = {
     const addr = defaultAddress(db, u.id)
     return ok({
       product: {
-        imgurl: absolute(origin, p.imgurl), title: p.title, sku: s.sku === '默认' ? [] : s.sku.split(',').filter((x) => x !== ''),
-        price: yuan(s.price_cents), yunfei: '0.00',
+        imgurl: absolute(origin, p.imgurl),
+        title: p.title,
+        sku: s.sku === '默认' ? [] : s.sku.split(',').filter((x) => x !== ''),
+        price: yuan(s.price_cents),
+        yunfei: '0.00',
       },
       total: yuan(dueCents(s.price_cents, lines)),
       order_goods: lines.map((l) => ({
-        id: l.item.id, imgurl: absolute(origin, l.item.imgurl), goodslist_title: l.item.title, price: yuan(lineCents({ item: l.item, num: 1 })),
-        num: l.num, nums: l.item.num,
+        id: l.item.id,
+        imgurl: absolute(origin, l.item.imgurl),
+        goodslist_title: l.item.title,
+        price: yuan(lineCents({ item: l.item, num: 1 })),
+        num: l.num,
+        nums: l.item.num,
       })),
       address: addr ? addressRecord(addr) : null,
     })
@@ -160,7 +211,14 @@ export const swapHandlers: Handlers = {
     const { db, fields } = ctx
     const p = swapProduct(db, fields.product_id)
     const s = swapSku(db, p, fields.sku)
-    return ok({ cha_total: yuan(dueCents(s.price_cents, asIfReleased(db, u.id, () => orderLines(db, u, fields.order_id)))) })
+    return ok({
+      cha_total: yuan(
+        dueCents(
+          s.price_cents,
+          asIfReleased(db, u.id, () => orderLines(db, u, fields.order_id)),
+        ),
+      ),
+    })
   },
 
   displace_orderadd1: (ctx) => {
@@ -187,11 +245,24 @@ export const swapHandlers: Handlers = {
   displace_record: (ctx) => {
     const u = ctx.user()
     const { db, origin } = ctx
-    const rows = db.prepare(
-      `SELECT s.order_id, s.order_num, p.title, p.imgurl, p.sku, p.unit_cents, p.status, p.created_at FROM swap_orders s
+    const rows = db
+      .prepare(
+        `SELECT s.order_id, s.order_num, p.title, p.imgurl, p.sku, p.unit_cents, p.status, p.created_at FROM swap_orders s
        JOIN product_orders p ON p.id = s.order_id WHERE s.user_id = ? AND s.state = 'settled' ORDER BY s.order_id DESC`,
-    ).all(u.id) as Array<{ order_id: number; order_num: string; title: string; imgurl: string; sku: string; unit_cents: number; status: number; created_at: number }>
-    const given = db.prepare(`SELECT l.num, pr.imgurl FROM swap_lines l JOIN prizes pr ON pr.id = l.prize_id WHERE l.order_id = ? ORDER BY l.id`)
+      )
+      .all(u.id) as Array<{
+      order_id: number
+      order_num: string
+      title: string
+      imgurl: string
+      sku: string
+      unit_cents: number
+      status: number
+      created_at: number
+    }>
+    const given = db.prepare(
+      `SELECT l.num, pr.imgurl FROM swap_lines l JOIN prizes pr ON pr.id = l.prize_id WHERE l.order_id = ? ORDER BY l.id`,
+    )
     return ok(
       rows.map((r): SwapRecord => {
         const list = given.all(r.order_id) as Array<{ num: number; imgurl: string }>
@@ -199,8 +270,12 @@ export const swapHandlers: Handlers = {
           // shipped to an address; a paid swap waits for its parcel (代发货), then 已发货 and 已签收
           type: 2,
           goods: {
-            imgurl: absolute(origin, r.imgurl), title: r.title, status: Math.min(3, Math.max(1, r.status)),
-            sku: r.sku === '默认' ? '' : r.sku, price: yuan(r.unit_cents), addtime: stamp(r.created_at),
+            imgurl: absolute(origin, r.imgurl),
+            title: r.title,
+            status: Math.min(3, Math.max(1, r.status)),
+            sku: r.sku === '默认' ? '' : r.sku,
+            price: yuan(r.unit_cents),
+            addtime: stamp(r.created_at),
           },
           list_count: list.reduce((n, l) => n + l.num, 0),
           list: list.map((l) => ({ imgurl: absolute(origin, l.imgurl) })),

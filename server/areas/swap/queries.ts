@@ -18,6 +18,8 @@ export function paySwap(db: Db, userId: number, orderId: number, payType: number
 export const cancelUnpaidSwap = (db: Db, userId: number, orderId: number) => cancelSwap(db, userId, orderId)
 
 export function forgetSwaps(db: Db, userId: number): void {
-  db.prepare(`DELETE FROM swap_lines WHERE order_id IN (SELECT order_id FROM swap_orders WHERE user_id = ?)`).run(userId)
+  db.prepare(`DELETE FROM swap_lines WHERE order_id IN (SELECT order_id FROM swap_orders WHERE user_id = ?)`).run(
+    userId,
+  )
   db.prepare(`DELETE FROM swap_orders WHERE user_id = ?`).run(userId)
 }

@@ -3,7 +3,18 @@
 // starter warehouse (the draw's seed) holds the pieces to swap.
 import type { Db } from '../../core'
 
-const SWAPPABLE = ['萌宠抱枕', '星星棒棒糖', '机甲战士手办', '无线蓝牙耳机', '云朵小熊公仔', '萌宠手机壳', '森林香薰礼盒', '星空香薰蜡烛', '彩虹软糖', '迷你充电宝']
+const SWAPPABLE = [
+  '萌宠抱枕',
+  '星星棒棒糖',
+  '机甲战士手办',
+  '无线蓝牙耳机',
+  '云朵小熊公仔',
+  '萌宠手机壳',
+  '森林香薰礼盒',
+  '星空香薰蜡烛',
+  '彩虹软糖',
+  '迷你充电宝',
+]
 
 export function seedSwap(db: Db): void {
   const find = db.prepare(`SELECT id FROM products WHERE title = ?`).pluck()

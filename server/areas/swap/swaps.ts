@@ -54,7 +54,10 @@ export function browseLines(db: Db, user: User | null, text: string | undefined)
 
 /** Ordering from a selection: each id must be one of the caller's held rows, once; all their pieces. */
 export function selectionLines(db: Db, user: User, text: string | undefined): Line[] {
-  const raw = (text ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '')
+  const raw = (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
   if (!raw.length) fail(NO_SELECTION)
   if (raw.length > MAX_LINES) fail(TOO_MANY)
   const ids = raw.map(Number)
@@ -107,7 +110,11 @@ export const swapSku = (db: Db, p: ProductRow, sku: string | undefined): SkuRow 
 
 /** Lines as a key: the same pieces in the same counts, whatever their order. */
 const linesKey = (lines: readonly Line[]) =>
-  lines.map((l) => [l.item.id, l.num]).sort((a, b) => a[0] - b[0]).map(([id, n]) => `${id}:${n}`).join(',')
+  lines
+    .map((l) => [l.item.id, l.num])
+    .sort((a, b) => a[0] - b[0])
+    .map(([id, n]) => `${id}:${n}`)
+    .join(',')
 
 export interface SwapOrderRow {
   order_id: number
@@ -122,19 +129,34 @@ export interface SwapOrderRow {
 
 /** Gives a swap's pieces and stock back and cancels its order; only an unpaid one, only once. */
 function release(db: Db, o: SwapOrderRow): void {
-  const r = db.prepare(`UPDATE swap_orders SET state = 'released' WHERE order_id = ? AND state = 'unpaid'`).run(o.order_id)
+  const r = db
+    .prepare(`UPDATE swap_orders SET state = 'released' WHERE order_id = ? AND state = 'unpaid'`)
+    .run(o.order_id)
   if (!r.changes) return
-  const lines = db.prepare(`SELECT item_id, num FROM swap_lines WHERE order_id = ?`).all(o.order_id) as Array<{ item_id: number; num: number }>
+  const lines = db.prepare(`SELECT item_id, num FROM swap_lines WHERE order_id = ?`).all(o.order_id) as Array<{
+    item_id: number
+    num: number
+  }>
   for (const l of lines) returnItems(db, l.item_id, l.num)
-  const po = db.prepare(`SELECT product_id, sku, num FROM product_orders WHERE id = ?`).get(o.order_id) as { product_id: number; sku: string; num: number }
-  db.prepare(`UPDATE product_skus SET stock = stock + ? WHERE product_id = ? AND sku = ?`).run(po.num, po.product_id, po.sku)
+  const po = db.prepare(`SELECT product_id, sku, num FROM product_orders WHERE id = ?`).get(o.order_id) as {
+    product_id: number
+    sku: string
+    num: number
+  }
+  db.prepare(`UPDATE product_skus SET stock = stock + ? WHERE product_id = ? AND sku = ?`).run(
+    po.num,
+    po.product_id,
+    po.sku,
+  )
   db.prepare(`UPDATE product_orders SET status = 4 WHERE id = ? AND status = 0`).run(o.order_id)
 }
 
 /** Cancels the caller's unpaid swap: its pieces and stock go back at once. False when it is not one. */
 export function cancelSwap(db: Db, userId: number, orderId: number): boolean {
   return db.transaction(() => {
-    const o = db.prepare(`SELECT * FROM swap_orders WHERE order_id = ? AND user_id = ? AND state = 'unpaid'`).get(orderId, userId) as SwapOrderRow | undefined
+    const o = db
+      .prepare(`SELECT * FROM swap_orders WHERE order_id = ? AND user_id = ? AND state = 'unpaid'`)
+      .get(orderId, userId) as SwapOrderRow | undefined
     if (!o) return false
     release(db, o)
     return true
@@ -153,7 +175,9 @@ export function asIfReleased<T>(db: Db, userId: number | undefined, read: () => 
   let out: { v: T } | undefined
   try {
     db.transaction(() => {
-      const pending = db.prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`).all(userId) as SwapOrderRow[]
+      const pending = db
+        .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`)
+        .all(userId) as SwapOrderRow[]
       for (const o of pending) release(db, o)
       out = { v: read() }
       throw new Undo()
@@ -167,18 +191,29 @@ export function asIfReleased<T>(db: Db, userId: number | undefined, read: () => 
 /** Every unpaid swap whose time ran out gives its pieces and stock back (of one user, or of all). */
 export function releaseExpired(db: Db, userId?: number): void {
   db.transaction(() => {
-    const rows = (userId === undefined
-      ? db.prepare(`SELECT * FROM swap_orders WHERE state = 'unpaid' AND expires_at <= ?`).all(nowSec())
-      : db.prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid' AND expires_at <= ?`).all(userId, nowSec())) as SwapOrderRow[]
+    const rows = (
+      userId === undefined
+        ? db.prepare(`SELECT * FROM swap_orders WHERE state = 'unpaid' AND expires_at <= ?`).all(nowSec())
+        : db
+            .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid' AND expires_at <= ?`)
+            .all(userId, nowSec())
+    ) as SwapOrderRow[]
     for (const o of rows) release(db, o)
   })()
 }
 
 /** The caller's own swap; another user's id answers like a missing one. */
-export function ownSwap(db: Db, userId: number, orderId: string | undefined): SwapOrderRow & { pay_cents: number; title: string } {
+export function ownSwap(
+  db: Db,
+  userId: number,
+  orderId: string | undefined,
+): SwapOrderRow & { pay_cents: number; title: string } {
   const id = Number(orderId)
   const o = Number.isInteger(id)
-    ? (db.prepare(`SELECT s.*, p.pay_cents, p.title FROM swap_orders s JOIN product_orders p ON p.id = s.order_id WHERE s.order_id = ? AND s.user_id = ?`)
+    ? (db
+        .prepare(
+          `SELECT s.*, p.pay_cents, p.title FROM swap_orders s JOIN product_orders p ON p.id = s.order_id WHERE s.order_id = ? AND s.user_id = ?`,
+        )
         .get(id, userId) as (SwapOrderRow & { pay_cents: number; title: string }) | undefined)
     : undefined
   if (!o) fail('订单不存在')
@@ -201,14 +236,27 @@ export function payable(db: Db, userId: number, orderId: string | undefined) {
 export function settleSwap(db: Db, orderId: number): boolean {
   const o = db.prepare(`SELECT * FROM swap_orders WHERE order_id = ?`).get(orderId) as SwapOrderRow | undefined
   if (!o || o.state !== 'unpaid' || o.expires_at <= nowSec()) return false
-  if (!db.prepare(`UPDATE swap_orders SET state = 'settled' WHERE order_id = ? AND state = 'unpaid'`).run(orderId).changes) return false
+  if (
+    !db.prepare(`UPDATE swap_orders SET state = 'settled' WHERE order_id = ? AND state = 'unpaid'`).run(orderId).changes
+  )
+    return false
   const t = nowSec()
-  if (!db.prepare(`UPDATE product_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0`).run(t, orderId).changes) return false
-  const lines = db.prepare(`SELECT l.item_id, l.prize_id, l.num, w.series_id, w.sku FROM swap_lines l JOIN warehouse_items w ON w.id = l.item_id WHERE l.order_id = ?`)
+  if (
+    !db.prepare(`UPDATE product_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0`).run(t, orderId).changes
+  )
+    return false
+  const lines = db
+    .prepare(
+      `SELECT l.item_id, l.prize_id, l.num, w.series_id, w.sku FROM swap_lines l JOIN warehouse_items w ON w.id = l.item_id WHERE l.order_id = ?`,
+    )
     .all(orderId) as Array<{ item_id: number; prize_id: number; num: number; series_id: number; sku: string }>
-  const rec = db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num, status, sku) VALUES (?, ?, ?, NULL, ?, ?, ?)`)
+  const rec = db.prepare(
+    `INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num, status, sku) VALUES (?, ?, ?, NULL, ?, ?, ?)`,
+  )
   for (const l of lines) rec.run(o.user_id, l.prize_id, l.series_id, l.num, ITEM_SWAPPED, l.sku)
-  db.prepare(`UPDATE products SET sales = sales + 1 WHERE id = (SELECT product_id FROM product_orders WHERE id = ?)`).run(orderId)
+  db.prepare(
+    `UPDATE products SET sales = sales + 1 WHERE id = (SELECT product_id FROM product_orders WHERE id = ?)`,
+  ).run(orderId)
   return true
 }
 
@@ -228,20 +276,37 @@ export interface Placed {
  * An identical unpaid order is answered again; another unpaid swap of the caller is released first,
  * so changing the counts after a cancelled payment never locks the pieces.
  */
-export function placeSwap(db: Db, hooks: { settle(db: Db, kind: string, orderId: number): boolean }, user: User, fields: Record<string, string | undefined>): Placed {
+export function placeSwap(
+  db: Db,
+  hooks: { settle(db: Db, kind: string, orderId: number): boolean },
+  user: User,
+  fields: Record<string, string | undefined>,
+): Placed {
   releaseExpired(db, user.id)
   return db.transaction((): Placed => {
     const product = swapProduct(db, fields.product_id)
     const sku = swapSku(db, product, fields.sku)
-    const pending = db.prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`).all(user.id) as SwapOrderRow[]
+    const pending = db
+      .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`)
+      .all(user.id) as SwapOrderRow[]
     const addressId = Number(fields.address_id)
     // the same order again (a second tap, a retry after a cancelled payment): the one already made
     const same = pending.find((o) => {
-      const po = db.prepare(`SELECT product_id, sku FROM product_orders WHERE id = ?`).get(o.order_id) as { product_id: number; sku: string }
-      return po.product_id === product.id && po.sku === sku.sku && o.address_id === addressId && o.lines_key === keyOf(fields.order_id)
+      const po = db.prepare(`SELECT product_id, sku FROM product_orders WHERE id = ?`).get(o.order_id) as {
+        product_id: number
+        sku: string
+      }
+      return (
+        po.product_id === product.id &&
+        po.sku === sku.sku &&
+        o.address_id === addressId &&
+        o.lines_key === keyOf(fields.order_id)
+      )
     })
     if (same) {
-      const po = db.prepare(`SELECT pay_cents FROM product_orders WHERE id = ?`).get(same.order_id) as { pay_cents: number }
+      const po = db.prepare(`SELECT pay_cents FROM product_orders WHERE id = ?`).get(same.order_id) as {
+        pay_cents: number
+      }
       return { orderId: same.order_id, dueCents: po.pay_cents, title: product.title, again: true }
     }
     for (const o of pending) release(db, o)
@@ -253,24 +318,42 @@ export function placeSwap(db: Db, hooks: { settle(db: Db, kind: string, orderId:
         return fail('收货地址不存在')
       }
     })()
-    if (!db.prepare(`UPDATE product_skus SET stock = stock - 1 WHERE id = ? AND stock >= 1`).run(sku.id).changes) fail('库存不足')
+    if (!db.prepare(`UPDATE product_skus SET stock = stock - 1 WHERE id = ? AND stock >= 1`).run(sku.id).changes)
+      fail('库存不足')
     for (const l of lines) if (!takeItems(db, user.id, l.item.id, l.num)) fail(GONE)
     const due = dueCents(sku.price_cents, lines)
     const given = givenCents(lines)
     const orderId = Number(
-      db.prepare(
-        `INSERT INTO product_orders (user_id, product_id, sku, num, pay_type, title, imgurl, unit_cents, unit_stone, goods_cents, yunfei_cents,
+      db
+        .prepare(
+          `INSERT INTO product_orders (user_id, product_id, sku, num, pay_type, title, imgurl, unit_cents, unit_stone, goods_cents, yunfei_cents,
            coupon_id, coupon_cents, pay_cents, stone_total, addr_name, addr_mobile, addr_province, addr_city, addr_county, addr_address)
          VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0, ?, 0, NULL, 0, ?, 0, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        user.id, product.id, sku.sku, PAY_SWAP, product.title, product.imgurl, sku.price_cents, sku.price_cents, due,
-        addr.name, addr.mobile, addr.province, addr.city, addr.county, addr.address,
-      ).lastInsertRowid,
+        )
+        .run(
+          user.id,
+          product.id,
+          sku.sku,
+          PAY_SWAP,
+          product.title,
+          product.imgurl,
+          sku.price_cents,
+          sku.price_cents,
+          due,
+          addr.name,
+          addr.mobile,
+          addr.province,
+          addr.city,
+          addr.county,
+          addr.address,
+        ).lastInsertRowid,
     )
     db.prepare(
       `INSERT INTO swap_orders (order_id, user_id, order_num, lines_key, address_id, given_cents, state, expires_at) VALUES (?, ?, ?, ?, ?, ?, 'unpaid', ?)`,
     ).run(orderId, user.id, orderNum(), linesKey(lines), addr.id, given, nowSec() + HOLD_SEC)
-    const ins = db.prepare(`INSERT INTO swap_lines (order_id, item_id, prize_id, num, value_cents) VALUES (?, ?, ?, ?, ?)`)
+    const ins = db.prepare(
+      `INSERT INTO swap_lines (order_id, item_id, prize_id, num, value_cents) VALUES (?, ?, ?, ?, ?)`,
+    )
     for (const l of lines) ins.run(orderId, l.item.id, l.item.prize_id, l.num, pieceCents(l.item))
     if (due === 0 && !hooks.settle(db, SWAP_KIND, orderId)) fail('置换失败，请重试')
     return { orderId, dueCents: due, title: product.title, again: false }

@@ -1,11 +1,37 @@
 // The warehouse endpoints: the lists of every tab, exchange, gifts, extraction, opening a box.
-import { absolute, createPayment, fail, moveStones, num, nowSec, ok, page, STONE, yuan, type Ctx, type Db, type Handlers } from '../../core'
+import {
+  absolute,
+  createPayment,
+  fail,
+  moveStones,
+  num,
+  nowSec,
+  ok,
+  page,
+  STONE,
+  yuan,
+  type Ctx,
+  type Db,
+  type Handlers,
+} from '../../core'
 import type { CabinetBox, HeldItem, OpenResult, ShareRecord } from '../../../src/api/warehouse'
 import { addressRecord, defaultAddress, shippingAddress } from '../address/queries'
 import { grantCoupon, couponCard, drawPrize, prizesOfSeries } from '../draw/queries'
 import {
-  checkSku, freightCents, ITEM_SWAPPED, giftCode, heldBox, heldItem, normsOf, pieces, settleExtraction, skuList, stoneCents,
-  takeBoxes, takeItems, cancelGift,
+  checkSku,
+  freightCents,
+  ITEM_SWAPPED,
+  giftCode,
+  heldBox,
+  heldItem,
+  normsOf,
+  pieces,
+  settleExtraction,
+  skuList,
+  stoneCents,
+  takeBoxes,
+  takeItems,
+  cancelGift,
 } from './queries'
 
 export const EXTRACTION = 'extraction'
@@ -28,8 +54,22 @@ function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
             `SELECT w.id, w.prize_id, w.num, w.sku, p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id
              WHERE w.user_id = ? AND w.status = ? AND w.num > 0 ORDER BY w.id DESC`,
           )
-          .all(userId, type === 1 ? 1 : ITEM_SWAPPED) as Array<{ id: number; prize_id: number; num: number; sku: string; title: string; imgurl: string }>
-      ).map((r) => ({ id: r.id, goodslist_id: r.prize_id, imgurl: pic(r.imgurl), goods_title: r.title, sku: sku(r.sku), num: r.num }))
+          .all(userId, type === 1 ? 1 : ITEM_SWAPPED) as Array<{
+          id: number
+          prize_id: number
+          num: number
+          sku: string
+          title: string
+          imgurl: string
+        }>
+      ).map((r) => ({
+        id: r.id,
+        goodslist_id: r.prize_id,
+        imgurl: pic(r.imgurl),
+        goods_title: r.title,
+        sku: sku(r.sku),
+        num: r.num,
+      }))
     case 2:
       return (
         db
@@ -37,11 +77,26 @@ function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
             `SELECT e.*, p.title, p.imgurl FROM extractions e JOIN prizes p ON p.id = e.prize_id
              WHERE e.user_id = ? AND e.settled_at IS NOT NULL ORDER BY e.id DESC`,
           )
-          .all(userId) as Array<{ id: number; prize_id: number; num: number; sku: string; title: string; imgurl: string; ship_at: number; courier_name: string; courier_number: string }>
+          .all(userId) as Array<{
+          id: number
+          prize_id: number
+          num: number
+          sku: string
+          title: string
+          imgurl: string
+          ship_at: number
+          courier_name: string
+          courier_number: string
+        }>
       ).map((r) => {
         const shipped = r.ship_at <= t
         return {
-          id: r.id, goodslist_id: r.prize_id, imgurl: pic(r.imgurl), goods_title: r.title, sku: sku(r.sku), num: r.num,
+          id: r.id,
+          goodslist_id: r.prize_id,
+          imgurl: pic(r.imgurl),
+          goods_title: r.title,
+          sku: sku(r.sku),
+          num: r.num,
           status: shipped ? 2 : 1,
           courier_name: shipped ? r.courier_name : '',
           courier_number: shipped ? r.courier_number : '',
@@ -55,9 +110,23 @@ function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
              JOIN prizes p ON p.id = x.prize_id LEFT JOIN warehouse_items w ON w.id = x.item_id
              WHERE x.user_id = ? ORDER BY x.id DESC`,
           )
-          .all(userId) as Array<{ id: number; prize_id: number; num: number; stone_cents: number; sku: string | null; title: string; imgurl: string }>
+          .all(userId) as Array<{
+          id: number
+          prize_id: number
+          num: number
+          stone_cents: number
+          sku: string | null
+          title: string
+          imgurl: string
+        }>
       ).map((r) => ({
-        id: r.id, goodslist_id: r.prize_id, imgurl: pic(r.imgurl), goods_title: r.title, sku: sku(r.sku ?? ''), num: r.num, stone: yuan(r.stone_cents),
+        id: r.id,
+        goodslist_id: r.prize_id,
+        imgurl: pic(r.imgurl),
+        goods_title: r.title,
+        sku: sku(r.sku ?? ''),
+        num: r.num,
+        stone: yuan(r.stone_cents),
       }))
     case 4:
     case 5: {
@@ -70,9 +139,23 @@ function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
            WHERE g.kind = 'item' AND ${given ? 'g.user_id = ?' : "g.receiver_id = ? AND g.state = 'claimed'"}
            ORDER BY g.id DESC`,
         )
-        .all(userId) as Array<{ id: number; num: number; state: string; prize_id: number; sku: string; title: string; imgurl: string; mobile: string | null }>
+        .all(userId) as Array<{
+        id: number
+        num: number
+        state: string
+        prize_id: number
+        sku: string
+        title: string
+        imgurl: string
+        mobile: string | null
+      }>
       return rows.map((r) => ({
-        id: r.id, goodslist_id: r.prize_id, imgurl: pic(r.imgurl), goods_title: r.title, sku: sku(r.sku), num: r.num,
+        id: r.id,
+        goodslist_id: r.prize_id,
+        imgurl: pic(r.imgurl),
+        goods_title: r.title,
+        sku: sku(r.sku),
+        num: r.num,
         status: r.state === 'waiting' ? 2 : r.state === 'claimed' ? 3 : 4,
         mobile: r.mobile ?? '',
       }))
@@ -92,7 +175,14 @@ function boxRows(ctx: Ctx, userId: number, type: number): CabinetBox[] {
            WHERE b.user_id = ? AND b.status = 1 AND b.num_left > 0 ORDER BY b.id DESC`,
         )
         .all(userId) as Array<{ id: number; num_left: number; price_cents: number; title: string; imgurl: string }>
-    ).map((r) => ({ id: r.id, imgurl: absolute(origin, r.imgurl), goods_title: r.title, status: 1, money: yuan(r.price_cents), num: r.num_left }))
+    ).map((r) => ({
+      id: r.id,
+      imgurl: absolute(origin, r.imgurl),
+      goods_title: r.title,
+      status: 1,
+      money: yuan(r.price_cents),
+      num: r.num_left,
+    }))
   }
   if (type !== 2 && type !== 3) return []
   const given = type === 2
@@ -103,9 +193,20 @@ function boxRows(ctx: Ctx, userId: number, type: number): CabinetBox[] {
        WHERE g.kind = 'box' AND ${given ? 'g.user_id = ?' : "g.receiver_id = ? AND g.state = 'claimed'"}
        ORDER BY g.id DESC`,
     )
-    .all(userId) as Array<{ id: number; num: number; state: string; price_cents: number; title: string; imgurl: string }>
+    .all(userId) as Array<{
+    id: number
+    num: number
+    state: string
+    price_cents: number
+    title: string
+    imgurl: string
+  }>
   return rows.map((r) => ({
-    id: r.id, imgurl: absolute(origin, r.imgurl), goods_title: r.title, money: yuan(r.price_cents), num: r.num,
+    id: r.id,
+    imgurl: absolute(origin, r.imgurl),
+    goods_title: r.title,
+    money: yuan(r.price_cents),
+    num: r.num,
     status: r.state === 'waiting' ? 1 : r.state === 'claimed' ? 2 : 3,
   }))
 }
@@ -122,8 +223,7 @@ function shareRecord(ctx: Ctx, code: string, title: string, imgurl: string, n: n
 /** What the next box yields: fixed by a test, else one in COUPON_ODDS is a coupon. */
 function nextYield(db: Db, userId: number): { kind: 'item' | 'coupon'; couponType: number } {
   const fixed = db.prepare(`SELECT kind, coupon_type FROM openbox_next WHERE user_id = ?`).get(userId) as
-    | { kind: 'item' | 'coupon'; coupon_type: number }
-    | undefined
+    { kind: 'item' | 'coupon'; coupon_type: number } | undefined
   if (fixed) {
     db.prepare(`DELETE FROM openbox_next WHERE user_id = ?`).run(userId)
     return { kind: fixed.kind, couponType: fixed.coupon_type }
@@ -149,7 +249,12 @@ export const warehouseHandlers: Handlers = {
     const u = ctx.user()
     const w = heldItem(ctx.db, u.id, num(ctx.fields.orderlist_id, -1))
     if (!w) fail('商品不存在')
-    return ok({ imgurl: absolute(ctx.origin, w.imgurl), goods_title: w.title, num: w.num, stone: yuan(stoneCents(w.price)) })
+    return ok({
+      imgurl: absolute(ctx.origin, w.imgurl),
+      goods_title: w.title,
+      num: w.num,
+      stone: yuan(stoneCents(w.price)),
+    })
   },
 
   goodslist_duihuan_order: (ctx) => {
@@ -162,7 +267,8 @@ export const warehouseHandlers: Handlers = {
       if (!takeItems(db, u.id, w.id, n)) fail('可兑换数量不足')
       const total = stoneCents(w.price) * n
       const id = Number(
-        db.prepare(`INSERT INTO exchanges (user_id, item_id, prize_id, num, stone_cents) VALUES (?, ?, ?, ?, ?)`)
+        db
+          .prepare(`INSERT INTO exchanges (user_id, item_id, prize_id, num, stone_cents) VALUES (?, ?, ?, ?, ?)`)
           .run(u.id, w.id, w.prize_id, n, total).lastInsertRowid,
       )
       moveStones(db, u.id, total, { type: STONE.exchange, note: `exchange:${id}` })
@@ -186,7 +292,12 @@ export const warehouseHandlers: Handlers = {
       if (!w) fail('商品不存在')
       if (!takeItems(db, u.id, w.id, n)) fail('可赠送数量不足')
       const code = giftCode()
-      db.prepare(`INSERT INTO gifts (user_id, kind, source_id, num, code) VALUES (?, 'item', ?, ?, ?)`).run(u.id, w.id, n, code)
+      db.prepare(`INSERT INTO gifts (user_id, kind, source_id, num, code) VALUES (?, 'item', ?, ?, ?)`).run(
+        u.id,
+        w.id,
+        n,
+        code,
+      )
       return ok(shareRecord(ctx, code, w.title, w.imgurl, n, u.nickname))
     })()
   },
@@ -200,7 +311,12 @@ export const warehouseHandlers: Handlers = {
       if (!b) fail('盲盒不存在')
       if (!takeBoxes(db, u.id, b.id, n)) fail('可赠送数量不足')
       const code = giftCode()
-      db.prepare(`INSERT INTO gifts (user_id, kind, source_id, num, code) VALUES (?, 'box', ?, ?, ?)`).run(u.id, b.id, n, code)
+      db.prepare(`INSERT INTO gifts (user_id, kind, source_id, num, code) VALUES (?, 'box', ?, ?, ?)`).run(
+        u.id,
+        b.id,
+        n,
+        code,
+      )
       return ok(shareRecord(ctx, code, b.title, b.imgurl, n, u.nickname))
     })()
   },
@@ -222,9 +338,9 @@ export const warehouseHandlers: Handlers = {
     const { db, origin } = ctx
     return db.transaction(() => {
       const id = num(ctx.fields.order_id, -1)
-      const box = db.prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`).get(id, u.id) as
-        | { id: number; series_id: number; num_left: number }
-        | undefined
+      const box = db
+        .prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`)
+        .get(id, u.id) as { id: number; series_id: number; num_left: number } | undefined
       if (!box) fail('盲盒不存在')
       if (!takeBoxes(db, u.id, box.id, 1)) fail('盲盒已全部开启')
       if (box.num_left === 1) db.prepare(`UPDATE boxes SET opened_at = ? WHERE id = ?`).run(nowSec(), box.id)
@@ -240,15 +356,25 @@ export const warehouseHandlers: Handlers = {
         })
         const card = couponCard(c, nowSec())
         const r: OpenResult = {
-          order_type: 2, goods_title: card.goods_title, money: card.money, out_money: card.out_money,
-          start_time: card.start_time, end_time: card.end_time, type: card.type,
+          order_type: 2,
+          goods_title: card.goods_title,
+          money: card.money,
+          out_money: card.out_money,
+          start_time: card.start_time,
+          end_time: card.end_time,
+          type: card.type,
         }
         return ok(r)
       }
       const prizes = prizesOfSeries(db, box.series_id)
       if (!prizes.length) fail('该岛盒暂无奖品')
       const p = drawPrize(prizes)
-      db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, ?, 1)`).run(u.id, p.id, box.series_id, box.id)
+      db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, ?, 1)`).run(
+        u.id,
+        p.id,
+        box.series_id,
+        box.id,
+      )
       const r: OpenResult = { order_type: 1, goods_title: p.title, imgurl: absolute(origin, p.imgurl) }
       return ok(r)
     })()
@@ -264,7 +390,12 @@ export const warehouseHandlers: Handlers = {
     const a = defaultAddress(db, u.id)
     return ok({
       goodslist: {
-        imgurl: absolute(ctx.origin, w.imgurl), title: w.title, num: n, nums: w.num, sku: normsOf(db, w.prize_id), yunfei: yuan(freightCents(n)),
+        imgurl: absolute(ctx.origin, w.imgurl),
+        title: w.title,
+        num: n,
+        nums: w.num,
+        sku: normsOf(db, w.prize_id),
+        yunfei: yuan(freightCents(n)),
       },
       address: a ? addressRecord(a) : null,
     })
@@ -290,11 +421,25 @@ export const warehouseHandlers: Handlers = {
             `INSERT INTO extractions (user_id, item_id, prize_id, num, sku, name, mobile, province, city, county, address, freight_cents, pay_type)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(u.id, w.id, w.prize_id, n, chosen, a.name, a.mobile, a.province, a.city, a.county, a.address, freight, freight ? payType : 0)
-          .lastInsertRowid,
+          .run(
+            u.id,
+            w.id,
+            w.prize_id,
+            n,
+            chosen,
+            a.name,
+            a.mobile,
+            a.province,
+            a.city,
+            a.county,
+            a.address,
+            freight,
+            freight ? payType : 0,
+          ).lastInsertRowid,
       )
       if (freight === 0 || payType === 2) {
-        if (freight > 0 && !moveStones(db, u.id, -freight, { type: STONE.spend, note: `extraction:${id}` })) fail('岛石不足')
+        if (freight > 0 && !moveStones(db, u.id, -freight, { type: STONE.spend, note: `extraction:${id}` }))
+          fail('岛石不足')
         if (!settleExtraction(db, id)) fail('可提取数量不足')
         return ok({ type: 2, order_id: id })
       }

@@ -25,8 +25,12 @@ export const warehouse: Area = {
       const origin = new URL(c.req.url).origin
       return c.html(
         giftPage({
-          code: g.code, title: v.title, imgurl: v.imgurl.startsWith('/') ? origin + v.imgurl : v.imgurl, num: g.num,
-          from: maskMobile(from?.mobile ?? ''), state: g.state,
+          code: g.code,
+          title: v.title,
+          imgurl: v.imgurl.startsWith('/') ? origin + v.imgurl : v.imgurl,
+          num: g.num,
+          from: maskMobile(from?.mobile ?? ''),
+          state: g.state,
         }),
       )
     })
@@ -69,7 +73,11 @@ export const warehouse: Area = {
       const { body, u } = await who(c)
       const kind = text(body.kind) === 'coupon' ? 'coupon' : 'item'
       if (!u) return c.json({ changed: 0 }, 400)
-      db.prepare(`INSERT OR REPLACE INTO openbox_next (user_id, kind, coupon_type) VALUES (?, ?, ?)`).run(u.id, kind, Number(body.coupon_type) === 2 ? 2 : 1)
+      db.prepare(`INSERT OR REPLACE INTO openbox_next (user_id, kind, coupon_type) VALUES (?, ?, ?)`).run(
+        u.id,
+        kind,
+        Number(body.coupon_type) === 2 ? 2 : 1,
+      )
       return c.json({ changed: 1 })
     })
   },

@@ -71,15 +71,17 @@ export function heldBox(db: Db, userId: number, id: number): BoxRow | undefined 
 
 /** Takes `n` pieces of a held item, only when that many are there. */
 export const takeItems = (db: Db, userId: number, itemId: number, n: number) =>
-  db.prepare(`UPDATE warehouse_items SET num = num - ? WHERE id = ? AND user_id = ? AND status = 1 AND num >= ?`).run(n, itemId, userId, n)
-    .changes > 0
+  db
+    .prepare(`UPDATE warehouse_items SET num = num - ? WHERE id = ? AND user_id = ? AND status = 1 AND num >= ?`)
+    .run(n, itemId, userId, n).changes > 0
 
 export const returnItems = (db: Db, itemId: number, n: number) =>
   void db.prepare(`UPDATE warehouse_items SET num = num + ? WHERE id = ?`).run(n, itemId)
 
 export const takeBoxes = (db: Db, userId: number, boxId: number, n: number) =>
-  db.prepare(`UPDATE boxes SET num_left = num_left - ? WHERE id = ? AND user_id = ? AND status = 1 AND num_left >= ?`).run(n, boxId, userId, n)
-    .changes > 0
+  db
+    .prepare(`UPDATE boxes SET num_left = num_left - ? WHERE id = ? AND user_id = ? AND status = 1 AND num_left >= ?`)
+    .run(n, boxId, userId, n).changes > 0
 
 export const returnBoxes = (db: Db, boxId: number, n: number) =>
   void db.prepare(`UPDATE boxes SET num_left = num_left + ? WHERE id = ?`).run(n, boxId)
@@ -87,11 +89,16 @@ export const returnBoxes = (db: Db, boxId: number, n: number) =>
 // ---- variants
 
 export function normsOf(db: Db, prizeId: number): SpecGroup[] {
-  const rows = db.prepare(`SELECT norms_name, norms_values FROM prize_norms WHERE prize_id = ? ORDER BY sort, id`).all(prizeId) as Array<{
+  const rows = db
+    .prepare(`SELECT norms_name, norms_values FROM prize_norms WHERE prize_id = ? ORDER BY sort, id`)
+    .all(prizeId) as Array<{
     norms_name: string
     norms_values: string
   }>
-  return rows.map((r) => ({ norms_name: r.norms_name, norms_values: (JSON.parse(r.norms_values) as string[]).map((name) => ({ name })) }))
+  return rows.map((r) => ({
+    norms_name: r.norms_name,
+    norms_values: (JSON.parse(r.norms_values) as string[]).map((name) => ({ name })),
+  }))
 }
 
 /** The variant string sent: one value of each group, in group order, each followed by ",". */
@@ -122,22 +129,26 @@ interface ExtractionRow {
  * (taken by another order meanwhile), which refuses a payment.
  */
 export function settleExtraction(db: Db, id: number): boolean {
-  const e = db.prepare(`SELECT id, user_id, item_id, num, settled_at FROM extractions WHERE id = ?`).get(id) as ExtractionRow | undefined
+  const e = db.prepare(`SELECT id, user_id, item_id, num, settled_at FROM extractions WHERE id = ?`).get(id) as
+    ExtractionRow | undefined
   if (!e || e.settled_at !== null) return false
   if (!takeItems(db, e.user_id, e.item_id, e.num)) return false
   const t = nowSec()
   const courier = COURIERS[randomInt(COURIERS.length)]
   const number = 'QX' + String(randomInt(10 ** 9, 10 ** 10)) + String(randomInt(100, 1000))
   const r = db
-    .prepare(`UPDATE extractions SET settled_at = ?, ship_at = ?, courier_name = ?, courier_number = ? WHERE id = ? AND settled_at IS NULL`)
+    .prepare(
+      `UPDATE extractions SET settled_at = ?, ship_at = ?, courier_name = ?, courier_number = ? WHERE id = ? AND settled_at IS NULL`,
+    )
     .run(t, t + SHIP_AFTER_SEC, courier, number, e.id)
   return r.changes > 0
 }
 
 /** Test set-up: every settled extraction of a user ships now. */
 export function shipNow(db: Db, userId: number): number {
-  return db.prepare(`UPDATE extractions SET ship_at = ? WHERE user_id = ? AND settled_at IS NOT NULL AND ship_at > ?`).run(nowSec(), userId, nowSec())
-    .changes
+  return db
+    .prepare(`UPDATE extractions SET ship_at = ? WHERE user_id = ? AND settled_at IS NOT NULL AND ship_at > ?`)
+    .run(nowSec(), userId, nowSec()).changes
 }
 
 // ---- gifts
@@ -160,14 +171,17 @@ export const giftByCode = (db: Db, code: string) =>
 
 /** The user's own gift of a kind; another user's id answers like a missing one. */
 export const ownGift = (db: Db, userId: number, id: number, kind: GiftRow['kind']) =>
-  db.prepare(`SELECT * FROM gifts WHERE id = ? AND user_id = ? AND kind = ?`).get(id, userId, kind) as GiftRow | undefined
+  db.prepare(`SELECT * FROM gifts WHERE id = ? AND user_id = ? AND kind = ?`).get(id, userId, kind) as
+    GiftRow | undefined
 
 /** Cancels a waiting gift and gives its pieces back; the state is the check, so a claim racing it loses or wins whole. */
 export function cancelGift(db: Db, userId: number, id: number, kind: GiftRow['kind']): void {
   db.transaction(() => {
     const g = ownGift(db, userId, id, kind)
     if (!g) fail('赠送记录不存在')
-    const r = db.prepare(`UPDATE gifts SET state = 'cancelled', ended_at = ? WHERE id = ? AND state = 'waiting'`).run(nowSec(), g.id)
+    const r = db
+      .prepare(`UPDATE gifts SET state = 'cancelled', ended_at = ? WHERE id = ? AND state = 'waiting'`)
+      .run(nowSec(), g.id)
     if (!r.changes) fail(g.state === 'claimed' ? '该赠送已被领取，无法取消' : '该赠送已取消')
     if (kind === 'item') returnItems(db, g.source_id, g.num)
     else returnBoxes(db, g.source_id, g.num)
@@ -192,13 +206,22 @@ export function claimGift(db: Db, code: string, receiverId: number): GiftRow {
         sku: string
       }
       received = Number(
-        db.prepare(`INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num, sku) VALUES (?, ?, ?, NULL, ?, ?)`)
+        db
+          .prepare(
+            `INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num, sku) VALUES (?, ?, ?, NULL, ?, ?)`,
+          )
           .run(receiverId, src.prize_id, src.series_id, g.num, src.sku).lastInsertRowid,
       )
     } else {
-      const src = db.prepare(`SELECT series_id, price_cents FROM boxes WHERE id = ?`).get(g.source_id) as { series_id: number; price_cents: number }
+      const src = db.prepare(`SELECT series_id, price_cents FROM boxes WHERE id = ?`).get(g.source_id) as {
+        series_id: number
+        price_cents: number
+      }
       received = Number(
-        db.prepare(`INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift', ?, ?, ?)`)
+        db
+          .prepare(
+            `INSERT INTO boxes (user_id, series_id, order_id, source, num, num_left, price_cents) VALUES (?, ?, NULL, 'gift', ?, ?, ?)`,
+          )
           .run(receiverId, src.series_id, g.num, g.num, src.price_cents).lastInsertRowid,
       )
     }
@@ -211,8 +234,12 @@ export function claimGift(db: Db, code: string, receiverId: number): GiftRow {
 export function giftView(db: Db, g: GiftRow): { title: string; imgurl: string } {
   const row =
     g.kind === 'item'
-      ? db.prepare(`SELECT p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id WHERE w.id = ?`).get(g.source_id)
-      : db.prepare(`SELECT s.title, s.imgurl FROM boxes b JOIN series s ON s.id = b.series_id WHERE b.id = ?`).get(g.source_id)
+      ? db
+          .prepare(`SELECT p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id WHERE w.id = ?`)
+          .get(g.source_id)
+      : db
+          .prepare(`SELECT s.title, s.imgurl FROM boxes b JOIN series s ON s.id = b.series_id WHERE b.id = ?`)
+          .get(g.source_id)
   return (row as { title: string; imgurl: string } | undefined) ?? { title: '', imgurl: '' }
 }
 

@@ -8,7 +8,8 @@ const NORMS: Array<[string, string, string[]]> = [
   ['赤焰战神', '涂装', ['烈焰红', '暗夜黑']],
 ]
 
-const prizeId = (db: Db, title: string) => (db.prepare(`SELECT id FROM prizes WHERE title = ?`).get(title) as { id: number } | undefined)?.id
+const prizeId = (db: Db, title: string) =>
+  (db.prepare(`SELECT id FROM prizes WHERE title = ?`).get(title) as { id: number } | undefined)?.id
 
 export function seedWarehouse(db: Db): void {
   const ins = db.prepare(`INSERT INTO prize_norms (prize_id, norms_name, norms_values, sort) VALUES (?, ?, ?, ?)`)

@@ -6,7 +6,15 @@ import type { TestApp } from '../../../tests/harness'
 import { createTestApp } from '../../../tests/harness'
 
 const rec = (id: number, extra: object = {}) => ({
-  id, name: `收件人${id}`, mobile: '13912345678', province: '浙江省', city: '杭州市', county: '西湖区', address: `${id} 号`, is_default: 2, ...extra,
+  id,
+  name: `收件人${id}`,
+  mobile: '13912345678',
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: `${id} 号`,
+  is_default: 2,
+  ...extra,
 })
 
 function backend(app: TestApp) {
@@ -32,17 +40,38 @@ async function fromCaller(caller: string, book: string) {
 
 describe('the family table', () => {
   it.each([
-    ['warehouse', '/pages/user/cangku/tiqu?id=5', '/pages/user/cangku/setAddress?orderlist_id=5', ['pages/web-view', 'pages/user/cangku/tiqu'], { id: '5' }],
-    ['shop', '/pages/shop/order?type=1&product_id=3&num=2&sku=红,', '/pages/user/address/setAddress?product_id=3&num=2&sku=红,&type=1', ['pages/web-view', 'pages/shop/order'], { type: '1', product_id: '3', num: '2', sku: '红,' }],
-    ['swap', '/pages/zhihuan/order?product_id=3&sku=红,&idArr=1,2,', '/pages/zhihuan/address/setAddress?product_id=3&sku=红,&idArr=1,2,', ['pages/web-view', 'pages/zhihuan/order', 'pages/zhihuan/order'], { product_id: '3', sku: '红,', idArr: '1,2,', show: '2' }],
-  ])('%s: choosing stores the record and reopens the caller with its context', async (_f, caller, book, stack, query) => {
-    const { app, vm } = await fromCaller(caller, book)
-    vm.choose(1)
-    await app.tick()
-    expect(app.p.storage.get('address')).toEqual(rec(2))
-    expect(app.paths()).toEqual(stack)
-    expect(app.rt.nav.top!.item.query).toEqual(query)
-  })
+    [
+      'warehouse',
+      '/pages/user/cangku/tiqu?id=5',
+      '/pages/user/cangku/setAddress?orderlist_id=5',
+      ['pages/web-view', 'pages/user/cangku/tiqu'],
+      { id: '5' },
+    ],
+    [
+      'shop',
+      '/pages/shop/order?type=1&product_id=3&num=2&sku=红,',
+      '/pages/user/address/setAddress?product_id=3&num=2&sku=红,&type=1',
+      ['pages/web-view', 'pages/shop/order'],
+      { type: '1', product_id: '3', num: '2', sku: '红,' },
+    ],
+    [
+      'swap',
+      '/pages/zhihuan/order?product_id=3&sku=红,&idArr=1,2,',
+      '/pages/zhihuan/address/setAddress?product_id=3&sku=红,&idArr=1,2,',
+      ['pages/web-view', 'pages/zhihuan/order', 'pages/zhihuan/order'],
+      { product_id: '3', sku: '红,', idArr: '1,2,', show: '2' },
+    ],
+  ])(
+    '%s: choosing stores the record and reopens the caller with its context',
+    async (_f, caller, book, stack, query) => {
+      const { app, vm } = await fromCaller(caller, book)
+      vm.choose(1)
+      await app.tick()
+      expect(app.p.storage.get('address')).toEqual(rec(2))
+      expect(app.paths()).toEqual(stack)
+      expect(app.rt.nav.top!.item.query).toEqual(query)
+    },
+  )
 
   it('opened without its caller below (a reload), choosing opens the caller in its place', async () => {
     const { app, vm } = await openScreen<AddressList>('/pages/user/cangku/setAddress?orderlist_id=5', (a) => {
@@ -71,20 +100,34 @@ describe('the family table', () => {
   })
 
   it('the list hands its context to the form (with show 2 for swap) and back', async () => {
-    const { app, vm } = await openScreen<AddressList>('/pages/zhihuan/address/setAddress?product_id=3&sku=红,&idArr=1,', backend)
+    const { app, vm } = await openScreen<AddressList>(
+      '/pages/zhihuan/address/setAddress?product_id=3&sku=红,&idArr=1,',
+      backend,
+    )
     vm.edit(1)
     await app.tick()
-    expect(topRoute(app)).toEqual({ path: 'pages/zhihuan/address/setAddaddress', query: { id: '2', product_id: '3', sku: '红,', idArr: '1,', show: '2' } })
+    expect(topRoute(app)).toEqual({
+      path: 'pages/zhihuan/address/setAddaddress',
+      query: { id: '2', product_id: '3', sku: '红,', idArr: '1,', show: '2' },
+    })
     const form = app.top<AddressForm>()
     form.save()
     await app.tick(1500)
-    expect(topRoute(app)).toEqual({ path: 'pages/zhihuan/address/setAddress', query: { product_id: '3', sku: '红,', idArr: '1,' } })
+    expect(topRoute(app)).toEqual({
+      path: 'pages/zhihuan/address/setAddress',
+      query: { product_id: '3', sku: '红,', idArr: '1,' },
+    })
   })
 })
 
 describe('the form', () => {
   it('editing: the region as 省-市-区, the switch on only for 1, sent as 1 or 2', async () => {
-    for (const [flag, on] of [[1, true], [2, false], ['true', false], [0, false]] as const) {
+    for (const [flag, on] of [
+      [1, true],
+      [2, false],
+      ['true', false],
+      [0, false],
+    ] as const) {
       const { app, vm } = await openScreen<AddressForm>('/pages/user/cangku/setAddaddress?id=4&orderlist_id=5', (a) => {
         backend(a)
         a.backend.on('addressdetail', { status: 1, data: rec(4, { is_default: flag }) })
@@ -100,11 +143,24 @@ describe('the form', () => {
     const { app, vm } = await openScreen<AddressForm>('/pages/user/address/setAddaddress', backend)
     expect([vm.anniu_show, vm.selectCity]).toEqual([true, '选择地区'])
     vm.pickRegion('广东省,深圳市,南山区')
-    expect([vm.province, vm.city, vm.county, vm.selectCity]).toEqual(['广东省', '深圳市', '南山区', '广东省,深圳市,南山区'])
+    expect([vm.province, vm.city, vm.county, vm.selectCity]).toEqual([
+      '广东省',
+      '深圳市',
+      '南山区',
+      '广东省,深圳市,南山区',
+    ])
     vm.toggleDefault()
     vm.save()
     await app.tick()
-    expect(app.lastFields('addaddress')).toEqual({ province: '广东省', city: '深圳市', county: '南山区', address: '', name: '', mobile: '', is_default: '2' })
+    expect(app.lastFields('addaddress')).toEqual({
+      province: '广东省',
+      city: '深圳市',
+      county: '南山区',
+      address: '',
+      name: '',
+      mobile: '',
+      is_default: '2',
+    })
   })
 
   it('one save on its way, none after it went through', async () => {
@@ -149,7 +205,10 @@ describe('the form', () => {
   })
 
   it('a direct save from the caller (from 1) forgets the stored choice and reopens the caller', async () => {
-    const { app, vm } = await fromCaller('/pages/user/cangku/tiqu?id=5', '/pages/user/cangku/setAddaddress?orderlist_id=5&from=1')
+    const { app, vm } = await fromCaller(
+      '/pages/user/cangku/tiqu?id=5',
+      '/pages/user/cangku/setAddaddress?orderlist_id=5&from=1',
+    )
     app.p.storage.set('address', rec(2))
     vm.save()
     await app.tick()

@@ -47,7 +47,10 @@ export const addressFamilies: Record<FamilyName, AddressFamily> = {
     form: '/pages/user/address/setAddaddress',
     keys: ['product_id', 'num', 'sku', 'type'],
     hasContext: (c) => !!c.product_id,
-    caller: (c) => ({ path: '/pages/shop/order', query: { type: c.type, product_id: c.product_id, num: c.num, sku: c.sku } }),
+    caller: (c) => ({
+      path: '/pages/shop/order',
+      query: { type: c.type, product_id: c.product_id, num: c.num, sku: c.sku },
+    }),
     back: 'replace',
     toForm: {},
     numericPhone: false,
@@ -58,7 +61,10 @@ export const addressFamilies: Record<FamilyName, AddressFamily> = {
     form: '/pages/zhihuan/address/setAddaddress',
     keys: ['product_id', 'sku', 'idArr'],
     hasContext: (c) => !!c.product_id,
-    caller: (c) => ({ path: '/pages/zhihuan/order', query: { product_id: c.product_id, sku: c.sku, idArr: c.idArr, show: 2 } }),
+    caller: (c) => ({
+      path: '/pages/zhihuan/order',
+      query: { product_id: c.product_id, sku: c.sku, idArr: c.idArr, show: 2 },
+    }),
     back: 'redirect',
     toForm: { show: 2 },
     numericPhone: true,

@@ -8,7 +8,10 @@ import type ShopList from '../../pages/shop/list'
 import type Fenlei from '../../pages/shop/fenlei'
 import type { TestApp } from '../../../tests/harness'
 
-const page = (ids: number[], last = 3) => ({ status: 1, data: { goods: { list: ids.map((id) => ({ id, title: `s${id}` })), last_page: last } } })
+const page = (ids: number[], last = 3) => ({
+  status: 1,
+  data: { goods: { list: ids.map((id) => ({ id, title: `s${id}` })), last_page: last } },
+})
 
 describe('sort headers', () => {
   it.each([
@@ -32,7 +35,8 @@ describe('sort headers', () => {
   it('box search sends 3, 4, 3 for 价格 and then 5 for 时间, each a fresh page 1', async () => {
     const sorts: string[] = []
     const { app, vm } = await openScreen<Search>('/pages/shouye/search?title=猫', (a) =>
-      a.backend.on('tuijian', (f) => (sorts.push(`${f.page}:${f.sort}:${f.title}`), page([1]))))
+      a.backend.on('tuijian', (f) => (sorts.push(`${f.page}:${f.sort}:${f.title}`), page([1]))),
+    )
     vm.list.loadMore()
     for (const n of [2, 2, 2, 3]) vm.show_head(n)
     await app.tick()
@@ -57,10 +61,21 @@ describe('lists: only the latest start lands', () => {
     const held = new Promise<void>((r) => (release = r))
     const { app, vm } = await openScreen<Tuijian>('/pages/shouye/tuijian', (a) =>
       a.backend.on('tuijian', async (f) => {
-        if (f.page === undefined) return { status: 1, data: { advert: [], cate: [{ id: '', title: '全部' }, { id: 7, title: '萌宠' }] } }
+        if (f.page === undefined)
+          return {
+            status: 1,
+            data: {
+              advert: [],
+              cate: [
+                { id: '', title: '全部' },
+                { id: 7, title: '萌宠' },
+              ],
+            },
+          }
         if (f.cate_id === '') await held
         return page(f.cate_id === '' ? [1, 2] : [7])
-      }))
+      }),
+    )
     vm.list.loadMore()
     await app.tick()
     vm.selectCate(1)
@@ -75,7 +90,13 @@ describe('lists: only the latest start lands', () => {
 describe('banners', () => {
   async function shop(advert: object[]) {
     return openScreen<ShopIndex>('/pages/shop/index', (a) =>
-      a.backend.on('product', (f) => ({ status: 1, data: f.page ? { cate2: [[{ id: 31 }]], product: { list: [], last_page: 1 } } : { advert, cate1: [{ id: 3, title: '潮玩' }] } })))
+      a.backend.on('product', (f) => ({
+        status: 1,
+        data: f.page
+          ? { cate2: [[{ id: 31 }]], product: { list: [], last_page: 1 } }
+          : { advert, cate1: [{ id: 3, title: '潮玩' }] },
+      })),
+    )
   }
   it.each([
     [{ target: 1, goods_id: 4 }, '/pages/shouye/detail', { id: '4' }],
@@ -103,8 +124,12 @@ describe('shop home, list and categories', () => {
       a.backend.on('product', (f) => {
         if (!f.page) return { status: 1, data: { advert: [], cate1: [] } }
         asked.push(`${f.page}:${f.cate_id1}`)
-        return { status: 1, data: { cate2: [[{ id: Number(f.page) }]], product: { list: [{ id: Number(f.page) }], last_page: 3 } } }
-      }))
+        return {
+          status: 1,
+          data: { cate2: [[{ id: Number(f.page) }]], product: { list: [{ id: Number(f.page) }], last_page: 3 } },
+        }
+      }),
+    )
     vm.list.loadMore()
     await app.tick()
     vm.list.loadMore()
@@ -118,7 +143,8 @@ describe('shop home, list and categories', () => {
 
   it('the shop list starts on 综合 up; an empty search toasts and sends nothing', async () => {
     const { app, vm } = await openScreen<ShopList>('/pages/shop/list?id=21', (a: TestApp) =>
-      a.backend.on('productlist', () => ({ status: 1, data: { list: [{ id: 5 }], last_page: 1 } })))
+      a.backend.on('productlist', () => ({ status: 1, data: { list: [{ id: 5 }], last_page: 1 } })),
+    )
     vm.list.loadMore()
     await app.tick()
     expect(app.lastFields('productlist')).toEqual({ page: '1', title: '', cate_id2: '21', sort: '1' })
@@ -131,7 +157,11 @@ describe('shop home, list and categories', () => {
 
   it('categories keep the highlighted entry and the right side when shown again', async () => {
     const { app, vm } = await openScreen<Fenlei>('/pages/shop/fenlei', (a) =>
-      a.backend.on('product_cate', (f) => ({ status: 1, data: f.page ? { cate2: [{ id: `${f.cate_id1}-a` }] } : { advert: [], cate1: [{ id: 1 }, { id: 2 }] } })))
+      a.backend.on('product_cate', (f) => ({
+        status: 1,
+        data: f.page ? { cate2: [{ id: `${f.cate_id1}-a` }] } : { advert: [], cate1: [{ id: 1 }, { id: 2 }] },
+      })),
+    )
     vm.list.loadMore()
     await app.tick()
     vm.pick(1)

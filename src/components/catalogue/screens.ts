@@ -162,7 +162,12 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
 
   askNorms(sku: string, done: (rec: SpecRecord | null) => void) {
     // both endpoints take the same fields and answer the same record
-    void this.ask({ url: this.normsUrl as 'product_norms', data: { product_id: this.id, sku }, ok: (d) => done(d), no: () => done(null) })
+    void this.ask({
+      url: this.normsUrl as 'product_norms',
+      data: { product_id: this.id, sku },
+      ok: (d) => done(d),
+      no: () => done(null),
+    })
   }
 
   openSheet() {

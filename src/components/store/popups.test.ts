@@ -6,7 +6,10 @@ import { lazy } from './popups'
 const Shown = defineComponent({
   props: { line: { type: String, default: '' } },
   emits: ['close'],
-  setup: (props, { emit }) => () => h('button', { onClick: () => emit('close') }, props.line),
+  setup:
+    (props, { emit }) =>
+    () =>
+      h('button', { onClick: () => emit('close') }, props.line),
 })
 
 async function draw(view: ReturnType<typeof lazy>, props: Record<string, unknown>) {
@@ -20,7 +23,9 @@ async function draw(view: ReturnType<typeof lazy>, props: Record<string, unknown
 describe('a component whose code comes when first drawn', () => {
   it('draws nothing until its code is in, then its props and events reach it; a failed fetch is tried again', async () => {
     let calls = 0
-    const view = lazy(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Shown })))
+    const view = lazy(() =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Shown }),
+    )
     const first = await draw(view, { line: '开箱' })
     expect(first.el.innerHTML).toBe('<!---->')
     first.app.unmount()

@@ -27,7 +27,10 @@ describe('item rain picture rule', () => {
   it('animates each cell by its position', () => {
     expect(rainRows(L, 1)[0].map((c) => c.anim)).toEqual(['boxr', 'boxl', 'boxx'])
     // a cell left out keeps the animation of its position for the rest
-    expect(rainRows(['a', 'b'], 1)[0].map((c) => [c.k, c.anim])).toEqual([[0, 'boxr'], [1, 'boxl']])
+    expect(rainRows(['a', 'b'], 1)[0].map((c) => [c.k, c.anim])).toEqual([
+      [0, 'boxr'],
+      [1, 'boxl'],
+    ])
   })
 })
 

@@ -65,7 +65,6 @@ export function drawOptions(s: Partial<BoxSeries> | undefined): DrawOption[] {
   ]
 }
 
-
 type Id = number | string
 
 /** The item rain, a part of the store screens: from no rows, one more every 1500 ms, up to five. */

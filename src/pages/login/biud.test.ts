@@ -26,7 +26,13 @@ describe('binding screen', () => {
     Object.assign(vm, { mobile: GOOD, code: '1' })
     vm.bind()
     await app.tick()
-    expect(app.lastFields('wx_bind_mobile')).toEqual({ mobile: GOOD, code: '1', openid: 'o-2', nickname: '', headimg: '' })
+    expect(app.lastFields('wx_bind_mobile')).toEqual({
+      mobile: GOOD,
+      code: '1',
+      openid: 'o-2',
+      nickname: '',
+      headimg: '',
+    })
     expect(app.p.mem.has('token')).toBe(false)
     expect(app.topPath()).toBe('pages/login/biud')
   })

@@ -24,7 +24,13 @@ export default class Biud extends SmsScreen {
     this.guard(LOGIN, () =>
       this.ask({
         url: 'wx_bind_mobile',
-        data: { mobile: this.mobile, code: this.code, openid: this.openid, nickname: this.nickname, headimg: this.headimgurl },
+        data: {
+          mobile: this.mobile,
+          code: this.code,
+          openid: this.openid,
+          nickname: this.nickname,
+          headimg: this.headimgurl,
+        },
         ok: (d) => {
           if (this.keepToken(d.token)) void this.switchTab(MINE)
         },

@@ -31,16 +31,19 @@ describe('login screen: SMS login', () => {
     expect(app.requests()).not.toContain('login')
   })
 
-  it.each(['1', '12', '123', '1234'])('sends a code of %s and switches to the home tab with the token', async (code) => {
-    const { app, vm } = await loginScreen()
-    app.backend.on('login', { status: 1, data: { token: 'tok-1' } })
-    Object.assign(vm, { mobile: GOOD, code, zzz: false })
-    vm.login()
-    await app.tick()
-    expect(app.lastFields('login')).toEqual({ mobile: GOOD, code })
-    expect(app.p.mem.get('token')).toBe('tok-1')
-    expect(app.paths()).toEqual(['pages/shouye/index'])
-  })
+  it.each(['1', '12', '123', '1234'])(
+    'sends a code of %s and switches to the home tab with the token',
+    async (code) => {
+      const { app, vm } = await loginScreen()
+      app.backend.on('login', { status: 1, data: { token: 'tok-1' } })
+      Object.assign(vm, { mobile: GOOD, code, zzz: false })
+      vm.login()
+      await app.tick()
+      expect(app.lastFields('login')).toEqual({ mobile: GOOD, code })
+      expect(app.p.mem.get('token')).toBe('tok-1')
+      expect(app.paths()).toEqual(['pages/shouye/index'])
+    },
+  )
 
   it('stays put and stores nothing when the code is refused', async () => {
     const { app, vm } = await loginScreen()
@@ -108,7 +111,12 @@ describe('send-code countdown', () => {
 })
 
 describe('WeChat login', () => {
-  const wx = { openid: 'o-1', unionid: 'u-1', nickname: '小岛 & 朋友', headimgurl: 'https://wx.example/a/b.png?x=1&y=2' }
+  const wx = {
+    openid: 'o-1',
+    unionid: 'u-1',
+    nickname: '小岛 & 朋友',
+    headimgurl: 'https://wx.example/a/b.png?x=1&y=2',
+  }
 
   it.each([
     [0, 0],
@@ -143,7 +151,12 @@ describe('WeChat login', () => {
     app.p.next.wxlogin.push(wx)
     await vm.wxLogin()
     await app.tick()
-    expect(app.lastFields('wxlogin')).toEqual({ openid: 'o-1', unionid: 'u-1', nickname: wx.nickname, headimg: wx.headimgurl })
+    expect(app.lastFields('wxlogin')).toEqual({
+      openid: 'o-1',
+      unionid: 'u-1',
+      nickname: wx.nickname,
+      headimg: wx.headimgurl,
+    })
     expect(app.p.mem.has('token')).toBe(false)
     expect(app.paths()).toEqual(['pages/shouye/index', 'pages/login/phone_login', 'pages/login/biud'])
 
@@ -152,7 +165,13 @@ describe('WeChat login', () => {
     Object.assign(bind, { mobile: GOOD, code: '1234' })
     bind.bind()
     await app.tick()
-    expect(app.lastFields('wx_bind_mobile')).toEqual({ mobile: GOOD, code: '1234', openid: 'o-1', nickname: wx.nickname, headimg: wx.headimgurl })
+    expect(app.lastFields('wx_bind_mobile')).toEqual({
+      mobile: GOOD,
+      code: '1234',
+      openid: 'o-1',
+      nickname: wx.nickname,
+      headimg: wx.headimgurl,
+    })
     expect(app.p.mem.get('token')).toBe('tok-bound')
     expect(app.paths()).toEqual(['pages/user/index'])
   })
@@ -197,7 +216,12 @@ describe('a login answer that comes after the login screen closed', () => {
   const wx = { openid: 'o-3', unionid: 'u-3', nickname: 'n', headimgurl: 'https://wx.example/h.png' }
   it.each([
     ['SMS login', 'login', { status: 1, data: { token: 'tok-late' } }, 'tok-late'],
-    ['WeChat login of a bound user with a stored page', 'wxlogin', { status: 1, data: { type: 1, token: 'tok-late' } }, 'tok-late'],
+    [
+      'WeChat login of a bound user with a stored page',
+      'wxlogin',
+      { status: 1, data: { type: 1, token: 'tok-late' } },
+      'tok-late',
+    ],
     ['WeChat login of an unbound user', 'wxlogin', { status: 1, data: { type: 2 } }, undefined],
   ])('%s keeps its token but leaves the screens as they are', async (_, endpoint, answer, token) => {
     const app = createTestApp()

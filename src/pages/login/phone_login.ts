@@ -21,7 +21,10 @@ export function returnRoute(lgurl: unknown, lgurldata: unknown): string {
   if (isRecord(data)) query = data
   // the navigator encodes the values, so "&" or "=" inside one cannot add parameters
   const q = Object.fromEntries(
-    Object.entries(query).map(([k, v]) => [k, v !== null && typeof v === 'object' ? JSON.stringify(v) : (v as string | number | boolean | null | undefined)]),
+    Object.entries(query).map(([k, v]) => [
+      k,
+      v !== null && typeof v === 'object' ? JSON.stringify(v) : (v as string | number | boolean | null | undefined),
+    ]),
   )
   return '/' + buildRoute(path, q)
 }
@@ -86,7 +89,11 @@ export default class PhoneLogin extends SmsScreen {
       ok: (d) => {
         if (Number(d.type) === 2) {
           // a closed login opens no binding screen: the frame ignores its navigation
-          void this.navigateTo('/pages/login/biud', { nickname: wx.nickname, headimgurl: wx.headimgurl, openid: wx.openid })
+          void this.navigateTo('/pages/login/biud', {
+            nickname: wx.nickname,
+            headimgurl: wx.headimgurl,
+            openid: wx.openid,
+          })
           return
         }
         // a closed login keeps the return keys for the next one

@@ -3,10 +3,12 @@ import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
 import { createTestApp } from '../../../tests/harness'
 import type ShopDetail from './detail'
 
-const product = (sku: object[] = [
-  { norms_name: '颜色', norms_values: [{ name: '粉色' }, { name: '蓝色' }] },
-  { norms_name: '尺寸', norms_values: [{ name: '40cm' }, { name: '60cm' }] },
-]) => ({ status: 1, data: { is_collect: 2, product: { title: '抱枕', price: '39.90', stone: 400, sku } } })
+const product = (
+  sku: object[] = [
+    { norms_name: '颜色', norms_values: [{ name: '粉色' }, { name: '蓝色' }] },
+    { norms_name: '尺寸', norms_values: [{ name: '40cm' }, { name: '60cm' }] },
+  ],
+) => ({ status: 1, data: { is_collect: 2, product: { title: '抱枕', price: '39.90', stone: 400, sku } } })
 
 const stocks: Record<string, number | string> = { '粉色,40cm,': 5, '蓝色,40cm,': 2, '粉色,60cm,': 0, 默认: '10' }
 
@@ -14,7 +16,10 @@ async function detail(opts: { sku?: object[]; norms?: (f: Record<string, string>
   const setup = (a: ReturnType<typeof createTestApp>) =>
     a.backend
       .on('product_detail', product(opts.sku))
-      .on('product_norms', opts.norms ?? ((f) => ({ status: 1, data: { price: '39.90', stone: 400, stock: stocks[f.sku], sku: f.sku } })))
+      .on(
+        'product_norms',
+        opts.norms ?? ((f) => ({ status: 1, data: { price: '39.90', stone: 400, stock: stocks[f.sku], sku: f.sku } })),
+      )
   if (opts.token === false) {
     const app = createTestApp()
     setup(app)
@@ -29,7 +34,10 @@ describe('product detail: the variant', () => {
   it('chooses the first value of each group and asks for "粉色,40cm,"; no groups ask for "默认"', async () => {
     const { app, vm } = await detail()
     expect(app.lastFields('product_norms')).toEqual({ product_id: '9', sku: '粉色,40cm,' })
-    expect(vm.norms.groups.map((g) => g.norms_values.map((v) => v.dis))).toEqual([[true, false], [true, false]])
+    expect(vm.norms.groups.map((g) => g.norms_values.map((v) => v.dis))).toEqual([
+      [true, false],
+      [true, false],
+    ])
     expect(vm.pop_news.stock).toBe(5)
     const bare = await detail({ sku: [] })
     expect(bare.app.lastFields('product_norms')).toEqual({ product_id: '9', sku: '默认' })
@@ -55,7 +63,8 @@ describe('product detail: the variant', () => {
 
   it('a refused choice puts the chips back on the variant shown', async () => {
     const { app, vm } = await detail({
-      norms: (f) => (f.sku === '蓝色,40cm,' ? { status: 0, msg: '规格不存在' } : { status: 1, data: { stock: 5, sku: f.sku } }),
+      norms: (f) =>
+        f.sku === '蓝色,40cm,' ? { status: 0, msg: '规格不存在' } : { status: 1, data: { stock: 5, sku: f.sku } },
     })
     vm.color_sel(0, 1)
     await app.tick()
@@ -80,7 +89,10 @@ describe('product detail: quantity and buying', () => {
     await app.tick()
     vm.toorder(2)
     await app.tick()
-    expect(topRoute(app)).toEqual({ path: 'pages/shop/order', query: { type: '2', product_id: '9', num: '5', sku: '蓝色,40cm,' } })
+    expect(topRoute(app)).toEqual({
+      path: 'pages/shop/order',
+      query: { type: '2', product_id: '9', num: '5', sku: '蓝色,40cm,' },
+    })
   })
 
   it.each([

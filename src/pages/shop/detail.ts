@@ -52,7 +52,12 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
     }
     // before any record of the variant there is nothing to order
     if (!(stock > 0)) return
-    void this.navigateTo('/pages/shop/order', { type: t, product_id: this.id, num: this.num, sku: this.pop_news.sku ?? '' })
+    void this.navigateTo('/pages/shop/order', {
+      type: t,
+      product_id: this.id,
+      num: this.num,
+      sku: this.pop_news.sku ?? '',
+    })
   }
 
   /** Adds or removes the favourite, as the backend decides; one request at a time. */

@@ -15,11 +15,18 @@ export default class ShopIndex extends CatalogueHome<ProductTile> {
   }
 
   loadPage(page: number, done: (items: ProductTile[], last: number | string) => void, fail: () => void) {
-    loadPage(this, 'product', { page, cate_id1: this.classindex }, (d) => {
-      // every page brings the carousel of its own category
-      this.cate2 = d.cate2
-      return { items: d.product.list, last: d.product.last_page }
-    }, done, fail)
+    loadPage(
+      this,
+      'product',
+      { page, cate_id1: this.classindex },
+      (d) => {
+        // every page brings the carousel of its own category
+        this.cate2 = d.cate2
+        return { items: d.product.list, last: d.product.last_page }
+      },
+      done,
+      fail,
+    )
   }
 
   /** The search key opens the shop list with the text, also an empty one. */

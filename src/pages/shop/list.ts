@@ -9,8 +9,14 @@ export default class ShopList extends CatalogueList<ProductTile> {
   }
 
   loadPage(page: number, done: (items: ProductTile[], last: number | string) => void, fail: () => void) {
-    loadPage(this, 'productlist', { page, title: this.keyword, cate_id2: this.cate_id2, sort: this.order.sort },
-      (d) => ({ items: d.list, last: d.last_page }), done, fail)
+    loadPage(
+      this,
+      'productlist',
+      { page, title: this.keyword, cate_id2: this.cate_id2, sort: this.order.sort },
+      (d) => ({ items: d.list, last: d.last_page }),
+      done,
+      fail,
+    )
   }
 
   toGsdetails(id: string | number) {

@@ -4,14 +4,28 @@ import { moneyTotal } from './order'
 import type ShopOrder from './order'
 import type { TestApp } from '../../../tests/harness'
 
-const ADDRESS = { id: 3, name: '林一', mobile: '13800000000', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号' }
+const ADDRESS = {
+  id: 3,
+  name: '林一',
+  mobile: '13800000000',
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: '文三路1号',
+}
 
-function backend(a: TestApp, o: { product?: object | null; coupon?: object; address?: object | null; list?: object[] } = {}) {
+function backend(
+  a: TestApp,
+  o: { product?: object | null; coupon?: object; address?: object | null; list?: object[] } = {},
+) {
   a.backend
     .on('product_order', {
       status: 1,
       data: {
-        product: o.product === null ? undefined : { title: '抱枕', price: '19.90', stone: 500, yunfei: '6.00', stock: 9, ...o.product },
+        product:
+          o.product === null
+            ? undefined
+            : { title: '抱枕', price: '19.90', stone: 500, yunfei: '6.00', stock: 9, ...o.product },
         coupon: o.coupon ?? { coupon_id: 41, coupon_money: '10.00' },
         address: o.address === undefined ? ADDRESS : o.address,
       },
@@ -19,9 +33,17 @@ function backend(a: TestApp, o: { product?: object | null; coupon?: object; addr
     .on('danye', { status: 1, data: { content: '<p>须知</p>' } })
     .on('product_coupon', (f) => ({
       status: 1,
-      data: f.type === '1'
-        ? { list: o.list ?? [{ id: 41, money: '10.00' }, { id: 42, money: '5.00' }], count1: 2, count2: 1 }
-        : { list: [{ id: 40, money: '3.00', status: 3 }], count1: 2, count2: 1 },
+      data:
+        f.type === '1'
+          ? {
+              list: o.list ?? [
+                { id: 41, money: '10.00' },
+                { id: 42, money: '5.00' },
+              ],
+              count1: 2,
+              count2: 1,
+            }
+          : { list: [{ id: 40, money: '3.00', status: 3 }], count1: 2, count2: 1 },
     }))
 }
 
@@ -49,9 +71,25 @@ describe('product order: the amount', () => {
     await app.tick()
     expect(topRoute(app)).toEqual({
       path: 'pages/shop/shouyin',
-      query: { price: '35.80', coupon_id: '41', product_id: '7', num: '2', address_id: '3', sku: '粉色,40cm,', type: '1' },
+      query: {
+        price: '35.80',
+        coupon_id: '41',
+        product_id: '7',
+        num: '2',
+        address_id: '3',
+        sku: '粉色,40cm,',
+        type: '1',
+      },
     })
-    expect(Object.keys(topRoute(app).query)).toEqual(['price', 'coupon_id', 'product_id', 'num', 'address_id', 'sku', 'type'])
+    expect(Object.keys(topRoute(app).query)).toEqual([
+      'price',
+      'coupon_id',
+      'product_id',
+      'num',
+      'address_id',
+      'sku',
+      'type',
+    ])
   })
 
   it('another usable coupon changes the total at once; the unusable tab and back marks the proposal again', async () => {
@@ -67,12 +105,22 @@ describe('product order: the amount', () => {
   })
 
   it('stones with free freight: 1500岛石 and the order goes out at once with pay_type 2', async () => {
-    const { app, vm } = await order('type=2&product_id=7&num=3&sku=默认', { product: { yunfei: '0.00' }, coupon: {} }, (a) =>
-      a.backend.on('product_orderadd', { status: 1, data: { type: 2, order_id: 5 } }))
+    const { app, vm } = await order(
+      'type=2&product_id=7&num=3&sku=默认',
+      { product: { yunfei: '0.00' }, coupon: {} },
+      (a) => a.backend.on('product_orderadd', { status: 1, data: { type: 2, order_id: 5 } }),
+    )
     expect([vm.stoneTotal, vm.due, vm.freeFreight]).toEqual(['1500', '0.00', true])
     vm.toshouyin()
     await app.tick()
-    expect(app.lastFields('product_orderadd')).toEqual({ pay_type: '2', product_id: '7', num: '3', coupon_id: '', sku: '默认', address_id: '3' })
+    expect(app.lastFields('product_orderadd')).toEqual({
+      pay_type: '2',
+      product_id: '7',
+      num: '3',
+      coupon_id: '',
+      sku: '默认',
+      address_id: '3',
+    })
     expect(toastCalls(app).at(-1)).toEqual(['支付成功', 'success'])
     await app.tick(1000)
     expect(topRoute(app)).toEqual({ path: 'pages/shouye/fh_success', query: { url: 'product_orderadd' } })
@@ -89,8 +137,18 @@ describe('product order: the amount', () => {
 describe('product order: 立即支付 guards', () => {
   it('a double tap on the direct road places one order; a refusal lets the user try again', async () => {
     let n = 0
-    const { app, vm } = await order('type=1&product_id=7&num=1&sku=默认', { product: { price: '9.90', yunfei: '0.00' }, coupon: { coupon_id: 41, coupon_money: '10.00' }, list: [{ id: 41, money: '10.00' }] }, (a) =>
-      a.backend.on('product_orderadd', () => (++n === 1 ? { status: 0, msg: '该优惠券不可用' } : { status: 1, data: { type: 2 } })))
+    const { app, vm } = await order(
+      'type=1&product_id=7&num=1&sku=默认',
+      {
+        product: { price: '9.90', yunfei: '0.00' },
+        coupon: { coupon_id: 41, coupon_money: '10.00' },
+        list: [{ id: 41, money: '10.00' }],
+      },
+      (a) =>
+        a.backend.on('product_orderadd', () =>
+          ++n === 1 ? { status: 0, msg: '该优惠券不可用' } : { status: 1, data: { type: 2 } },
+        ),
+    )
     expect(vm.due).toBe('0.00')
     vm.toshouyin()
     vm.toshouyin()
@@ -125,7 +183,9 @@ describe('product order: 立即支付 guards', () => {
     const none = await order('type=1&product_id=7&num=1&sku=默认', { address: null })
     none.vm.toshouyin()
     expect(toastCalls(none.app).at(-1)).toEqual(['请选择或添加收货地址~', 'none'])
-    const stored = await order('type=1&product_id=7&num=1&sku=默认', {}, (a) => a.p.storage.set('address', { ...ADDRESS, id: 9, name: '王二' }))
+    const stored = await order('type=1&product_id=7&num=1&sku=默认', {}, (a) =>
+      a.p.storage.set('address', { ...ADDRESS, id: 9, name: '王二' }),
+    )
     expect(stored.vm.address).toMatchObject({ id: 9, name: '王二' })
   })
 

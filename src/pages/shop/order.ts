@@ -129,10 +129,21 @@ export default class ShopOrder extends Screen {
   }
 
   toAddressList() {
-    void this.navigateTo('/pages/user/address/setAddress', { product_id: this.product_id, num: this.num, sku: this.sku, type: this.type })
+    void this.navigateTo('/pages/user/address/setAddress', {
+      product_id: this.product_id,
+      num: this.num,
+      sku: this.sku,
+      type: this.type,
+    })
   }
   toAddressForm() {
-    void this.navigateTo('/pages/user/address/setAddaddress', { product_id: this.product_id, num: this.num, sku: this.sku, type: this.type, from: 1 })
+    void this.navigateTo('/pages/user/address/setAddaddress', {
+      product_id: this.product_id,
+      num: this.num,
+      sku: this.sku,
+      type: this.type,
+      from: 1,
+    })
   }
 
   /** "立即支付": nothing until the order is priced; the cashier when money is due, else the order at once. */
@@ -148,15 +159,32 @@ export default class ShopOrder extends Screen {
     const address_id = shown(this.address?.id)
     if (Number(due) !== 0) {
       void this.navigateTo('/pages/shop/shouyin', {
-        price: due, coupon_id: this.coupon_id, product_id: this.product_id, num: this.num, address_id, sku: this.sku, type: this.type,
+        price: due,
+        coupon_id: this.coupon_id,
+        product_id: this.product_id,
+        num: this.num,
+        address_id,
+        sku: this.sku,
+        type: this.type,
       })
       return
     }
     // one order at a time: a second tap must not take stones or a coupon twice
     this.guard('pay', () =>
-      placeOrder(this, 'shop_order', 'product_orderadd', {
-        pay_type: this.type, product_id: this.product_id, num: this.num, coupon_id: this.coupon_id, sku: this.sku, address_id,
-      }, this.type),
+      placeOrder(
+        this,
+        'shop_order',
+        'product_orderadd',
+        {
+          pay_type: this.type,
+          product_id: this.product_id,
+          num: this.num,
+          coupon_id: this.coupon_id,
+          sku: this.sku,
+          address_id,
+        },
+        this.type,
+      ),
     )
   }
 }

@@ -13,11 +13,21 @@ function cashier(query: string) {
 
 describe('cashier', () => {
   it.each([
-    ['price=9.90&product_id=5&orderlist_id=8&num=1&coupon_id=3&sku=红色,&address_id=2&type=1', 'product_orderadd',
-      { pay_type: '1', product_id: '5', num: '1', coupon_id: '3', sku: '红色,', address_id: '2' }],
-    ['price=6.00&orderlist_id=8&address_id=2&sku=&num=2', 'goodslist_tiqu_order',
-      { pay_type: '1', orderlist_id: '8', address_id: '2', sku: '', num: '2' }],
-    ['price=76.71&coupon_id=2&goods_id=1&num=3', 'goodsorderadd', { pay_type: '1', goods_id: '1', num: '3', coupon_id: '2' }],
+    [
+      'price=9.90&product_id=5&orderlist_id=8&num=1&coupon_id=3&sku=红色,&address_id=2&type=1',
+      'product_orderadd',
+      { pay_type: '1', product_id: '5', num: '1', coupon_id: '3', sku: '红色,', address_id: '2' },
+    ],
+    [
+      'price=6.00&orderlist_id=8&address_id=2&sku=&num=2',
+      'goodslist_tiqu_order',
+      { pay_type: '1', orderlist_id: '8', address_id: '2', sku: '', num: '2' },
+    ],
+    [
+      'price=76.71&coupon_id=2&goods_id=1&num=3',
+      'goodsorderadd',
+      { pay_type: '1', goods_id: '1', num: '3', coupon_id: '2' },
+    ],
   ])('opened with %s orders through %s', async (query, endpoint, fields) => {
     const { app, vm } = await cashier(query)
     vm.pay()

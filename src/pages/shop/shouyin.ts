@@ -18,7 +18,17 @@ export default class Shouyin extends CashierScreen {
   pay_type = ''
 
   onLoad(q: RouteParams<'pages/shop/shouyin'>) {
-    for (const k of ['price', 'num', 'coupon_id', 'goods_id', 'product_id', 'sku', 'address_id', 'orderlist_id', 'pay_type'] as const) {
+    for (const k of [
+      'price',
+      'num',
+      'coupon_id',
+      'goods_id',
+      'product_id',
+      'sku',
+      'address_id',
+      'orderlist_id',
+      'pay_type',
+    ] as const) {
       this[k] = q[k] ?? ''
     }
     const t = Number(q.type)
@@ -39,17 +49,47 @@ export default class Shouyin extends CashierScreen {
   toPay(): Promise<void> {
     const pay_type = this.type
     if (this.kind === 'product') {
-      return placeOrder(this, 'shouyin_product_orderadd', 'product_orderadd', {
-        pay_type, product_id: this.product_id, num: this.num, coupon_id: this.coupon_id, sku: this.sku, address_id: this.address_id,
-      }, pay_type)
+      return placeOrder(
+        this,
+        'shouyin_product_orderadd',
+        'product_orderadd',
+        {
+          pay_type,
+          product_id: this.product_id,
+          num: this.num,
+          coupon_id: this.coupon_id,
+          sku: this.sku,
+          address_id: this.address_id,
+        },
+        pay_type,
+      )
     } else if (this.kind === 'extraction') {
-      return placeOrder(this, 'shouyin_goodslist_tiqu_order', 'goodslist_tiqu_order', {
-        pay_type, orderlist_id: this.orderlist_id, address_id: this.address_id, sku: this.sku, num: this.num,
-      }, pay_type)
+      return placeOrder(
+        this,
+        'shouyin_goodslist_tiqu_order',
+        'goodslist_tiqu_order',
+        {
+          pay_type,
+          orderlist_id: this.orderlist_id,
+          address_id: this.address_id,
+          sku: this.sku,
+          num: this.num,
+        },
+        pay_type,
+      )
     } else {
-      return placeOrder(this, 'shouyin_goodsorderadd', 'goodsorderadd', {
-        pay_type, goods_id: this.goods_id, num: this.num, coupon_id: this.coupon_id,
-      }, pay_type)
+      return placeOrder(
+        this,
+        'shouyin_goodsorderadd',
+        'goodsorderadd',
+        {
+          pay_type,
+          goods_id: this.goods_id,
+          num: this.num,
+          coupon_id: this.coupon_id,
+        },
+        pay_type,
+      )
     }
   }
 }

@@ -10,7 +10,13 @@ export default class BoxList extends Screen {
     void this.ask({
       url: 'index',
       ok: (d) => {
-        this.list = d.goods.map((g) => ({ id: g.id, imgurl: g.imgurl, title: g.title, price: g.price, img: g.goods_imgurl }))
+        this.list = d.goods.map((g) => ({
+          id: g.id,
+          imgurl: g.imgurl,
+          title: g.title,
+          price: g.price,
+          img: g.goods_imgurl,
+        }))
         this.loaded = true
       },
     })

@@ -4,7 +4,14 @@ import type Detail from './detail'
 import type { Prize } from '../../api/store'
 import { series } from '../../../tests/store-fixtures'
 
-const prize = (id: number, num: number): Prize => ({ id, title: `奖品${id}`, price: '9.90', num, imgurl: `p${id}.svg`, cate_imgurl: 'g.svg' })
+const prize = (id: number, num: number): Prize => ({
+  id,
+  title: `奖品${id}`,
+  price: '9.90',
+  num,
+  imgurl: `p${id}.svg`,
+  cate_imgurl: 'g.svg',
+})
 
 /** Series 11 has 12 prizes over two pages (weights sum to 7 on page 1's first three); 13 is a cate 8 series. */
 function detailBackend(app: ReturnType<typeof createTestApp>) {
@@ -17,12 +24,21 @@ function detailBackend(app: ReturnType<typeof createTestApp>) {
     .on('goods_detail', (f) => {
       const s = series.find((x) => String(x.id) === f.goods_id)
       if (!s) return { status: 0, msg: '岛盒不存在', data: null }
-      return { status: 1, data: { goods: { ...s, cate_id: s.id === 13 ? 8 : 1, fu_title: s.title }, cate: [{ title: '隐藏款', num: 10 }] } }
+      return {
+        status: 1,
+        data: {
+          goods: { ...s, cate_id: s.id === 13 ? 8 : 1, fu_title: s.title },
+          cate: [{ title: '隐藏款', num: 10 }],
+        },
+      }
     })
     .on('goodsall', { status: 1, data: series.map(({ id, title }) => ({ id, title })) })
     .on('goodslist', (f) => {
       const p = pages[f.goods_id] ?? []
-      return { status: 1, data: { all_num: f.goods_id === '11' ? 7 : 2, list: p[Number(f.page) - 1] ?? [], last_page: p.length } }
+      return {
+        status: 1,
+        data: { all_num: f.goods_id === '11' ? 7 : 2, list: p[Number(f.page) - 1] ?? [], last_page: p.length },
+      }
     })
 }
 
@@ -70,19 +86,22 @@ describe('series detail: loading', () => {
     ['an HTML page', { status: 502, text: '<html>Bad Gateway</html>' }],
     ['no status', { status: 200, text: '{"data":{}}' }],
     ['status 2', { status: 200, text: '{"status":2}' }],
-  ])('a page answered with %s ends the loading display, and the next reach of the end asks again', async (_, answer) => {
-    const { app, vm } = await detail()
-    app.backend.once('goodslist', answer)
-    vm.list.loadMore()
-    await app.tick()
-    expect([vm.list.loading, vm.list.error]).toEqual([false, true])
-    expect(vm.tui_data).toHaveLength(3)
-    vm.list.error = false
-    vm.list.loadMore()
-    await app.tick()
-    expect(pageFields(app).map((f) => f.page)).toEqual(['1', '2', '2'])
-    expect(vm.tui_data.map((p) => p.id)).toEqual([1, 2, 3, 4])
-  })
+  ])(
+    'a page answered with %s ends the loading display, and the next reach of the end asks again',
+    async (_, answer) => {
+      const { app, vm } = await detail()
+      app.backend.once('goodslist', answer)
+      vm.list.loadMore()
+      await app.tick()
+      expect([vm.list.loading, vm.list.error]).toEqual([false, true])
+      expect(vm.tui_data).toHaveLength(3)
+      vm.list.error = false
+      vm.list.loadMore()
+      await app.tick()
+      expect(pageFields(app).map((f) => f.page)).toEqual(['1', '2', '2'])
+      expect(vm.tui_data.map((p) => p.id)).toEqual([1, 2, 3, 4])
+    },
+  )
 
   it('a refused series keeps what was shown', async () => {
     const { app, vm } = await detail()

@@ -11,7 +11,10 @@ describe('prize detail', () => {
   }
 
   it('asks for the prize by id and shows its pictures, title and introduction', async () => {
-    const { app, vm } = await prizeScreen({ status: 1, data: { imgurls: ['a.svg', '', 'b.svg'], title: '草莓蛋糕', content: '<p>甜</p>' } })
+    const { app, vm } = await prizeScreen({
+      status: 1,
+      data: { imgurls: ['a.svg', '', 'b.svg'], title: '草莓蛋糕', content: '<p>甜</p>' },
+    })
     expect(app.lastFields('goodslist_detail')).toEqual({ id: '31' })
     expect(vm.pics).toEqual(['a.svg', 'b.svg'])
     expect(vm.goodsDetail).toMatchObject({ title: '草莓蛋糕', content: '<p>甜</p>' })

@@ -4,7 +4,8 @@ import { rowNumber } from './fh_success'
 import type { FakeAudioHandle } from '../../platform/fake'
 import { openScreen, topRoute } from '../../../tests/harness'
 
-const items = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_title: `奖品${i + 1}`, imgurl: `/p/${i}.svg` }))
+const items = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ goods_title: `奖品${i + 1}`, imgurl: `/p/${i}.svg` }))
 const SOUND = 'https://sandbox.test/media/sound/draw.wav'
 
 function result(route: string, opened: object = { status: 1, data: { result: items(3), goods_imgurl: '/s.svg' } }) {
@@ -53,7 +54,10 @@ describe('draw result', () => {
   })
 
   it('one box: the single reveal, whose "查看奖品" ends on the warehouse items', async () => {
-    const { app, vm } = await result('/pages/shouye/fh_success?url=goodsorderadd&order_id=5', { status: 1, data: { result: items(1) } })
+    const { app, vm } = await result('/pages/shouye/fh_success?url=goodsorderadd&order_id=5', {
+      status: 1,
+      data: { result: items(1) },
+    })
     vm.open()
     await app.tick(3400)
     expect([vm.jp_show, vm.list_show]).toEqual([true, false])
@@ -67,7 +71,11 @@ describe('draw result', () => {
   })
 
   it('a refused opening keeps the animation; every tap asks again', async () => {
-    const { app, vm } = await result('/pages/shouye/fh_success?url=goodsorderadd&order_id=5', { status: 0, msg: '订单未支付', data: null })
+    const { app, vm } = await result('/pages/shouye/fh_success?url=goodsorderadd&order_id=5', {
+      status: 0,
+      msg: '订单未支付',
+      data: null,
+    })
     vm.open()
     vm.open()
     await app.tick(5000)
@@ -77,7 +85,11 @@ describe('draw result', () => {
   })
 
   it('the flag follows the player: a sound that played to its end plays again on the next tap', async () => {
-    const { app, vm } = await result('/pages/shouye/fh_success?url=goodsorderadd&order_id=5', { status: 0, msg: '盲盒已开启', data: null })
+    const { app, vm } = await result('/pages/shouye/fh_success?url=goodsorderadd&order_id=5', {
+      status: 0,
+      msg: '盲盒已开启',
+      data: null,
+    })
     vm.open()
     await app.tick()
     ;(vm.sound as FakeAudioHandle).finish()

@@ -23,7 +23,11 @@ describe('home: loading', () => {
   })
 
   it.each([
-    ['won items as goodslist_count, orders as product_count', { goods_count: 1, goodslist_count: 9, product_count: 0 }, 9],
+    [
+      'won items as goodslist_count, orders as product_count',
+      { goods_count: 1, goodslist_count: 9, product_count: 0 },
+      9,
+    ],
     ['a record with product_count only', { goods_count: 1, product_count: 4 }, 4],
   ])('the item counter reads %s', async (_, userinfo, items) => {
     const { vm } = await home({ userinfo })

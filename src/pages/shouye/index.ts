@@ -32,12 +32,21 @@ export default class Shouye extends Screen {
   }
 
   onCreated() {
-    this.watch(() => this.isPause, (playing) => (playing ? this.music?.play() : this.music?.pause()))
+    this.watch(
+      () => this.isPause,
+      (playing) => (playing ? this.music?.play() : this.music?.pause()),
+    )
     // opening the explanation pauses the music; closing it does not restart it
-    this.watch(() => this.shuoming_show, (open) => {
-      if (open) this.isPause = false
-    })
-    this.watch(() => this.bofang, (on) => (on ? this.video?.play() : this.video?.pause()))
+    this.watch(
+      () => this.shuoming_show,
+      (open) => {
+        if (open) this.isPause = false
+      },
+    )
+    this.watch(
+      () => this.bofang,
+      (on) => (on ? this.video?.play() : this.video?.pause()),
+    )
 
     void this.ask({
       url: 'index',
@@ -79,7 +88,11 @@ export default class Shouye extends Screen {
         const u = d.userinfo
         // `user` counts won items as goodslist_count and uses product_count for orders in progress;
         // the item counter here shows won items
-        this.userinfo = { ...this.userinfo, ...u, product_count: u.goodslist_count !== '' ? u.goodslist_count : u.product_count }
+        this.userinfo = {
+          ...this.userinfo,
+          ...u,
+          product_count: u.goodslist_count !== '' ? u.goodslist_count : u.product_count,
+        }
       },
     })
     this.isPause = true

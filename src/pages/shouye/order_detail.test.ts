@@ -4,7 +4,14 @@ import { minus } from '../../frame/money'
 import { openScreen, pays, topRoute } from '../../../tests/harness'
 
 const card = (id: number, money: string, status = 1) => ({
-  id, money, type: 1, out_money: '10.00', goods_title: `券${id}`, start_time: '2026.12.01', end_time: '2027.01.01', status,
+  id,
+  money,
+  type: 1,
+  out_money: '10.00',
+  goods_title: `券${id}`,
+  start_time: '2026.12.01',
+  end_time: '2027.01.01',
+  status,
 })
 const usable = { status: 1, data: { list: [card(11, '5.00'), card(12, '3.00')], count1: 2, count2: 1 } }
 const spent = { status: 1, data: { list: [card(21, '8.00', 3)], count1: 2, count2: 1 } }
@@ -40,7 +47,14 @@ describe('amount to pay', () => {
 
 describe('draw order', () => {
   it('prices first, then proposes; 25.00 goes to the cashier with the coupon', async () => {
-    const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00', chou_money: '0.00', price: '10.00', num: 3 })
+    const { app, vm } = await orderScreen({
+      total: '30.00',
+      coupon_id: 11,
+      coupon_money: '5.00',
+      chou_money: '0.00',
+      price: '10.00',
+      num: 3,
+    })
     expect(app.requests()).toEqual(['goodsorder', 'goodscoupon'])
     expect(app.lastFields('goodscoupon')).toEqual({ goods_id: '1', num: '3', type: '1' })
     expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([true, false])
@@ -50,14 +64,20 @@ describe('draw order', () => {
     vm.submit()
     vm.submit()
     await app.tick()
-    expect(topRoute(app)).toEqual({ path: 'pages/shop/shouyin', query: { price: '25.00', coupon_id: '11', goods_id: '1', num: '3' } })
+    expect(topRoute(app)).toEqual({
+      path: 'pages/shop/shouyin',
+      query: { price: '25.00', coupon_id: '11', goods_id: '1', num: '3' },
+    })
     expect(app.paths()).toEqual(['pages/web-view', 'pages/shouye/order_detail', 'pages/shop/shouyin'])
   })
 
   it('0.00 orders at once and lands on the draw result', async () => {
-    const { app, vm } = await orderScreen({ total: '10.00', coupon_id: 11, coupon_money: '10.00' }, {
-      coupons: () => ({ status: 1, data: { list: [card(11, '10.00')], count1: 1, count2: 0 } }),
-    })
+    const { app, vm } = await orderScreen(
+      { total: '10.00', coupon_id: 11, coupon_money: '10.00' },
+      {
+        coupons: () => ({ status: 1, data: { list: [card(11, '10.00')], count1: 1, count2: 0 } }),
+      },
+    )
     vm.submit()
     await app.tick()
     expect(app.lastFields('goodsorderadd')).toEqual({ goods_id: '1', num: '3', coupon_id: '11' })
@@ -98,9 +118,12 @@ describe('draw order', () => {
   })
 
   it('a late list of a tab left meanwhile changes nothing', async () => {
-    const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00' }, {
-      coupons: (t) => (t === '2' ? new Promise((r) => app.p.clock.setTimeout(() => r(spent), 3000)) : usable),
-    })
+    const { app, vm } = await orderScreen(
+      { total: '30.00', coupon_id: 11, coupon_money: '5.00' },
+      {
+        coupons: (t) => (t === '2' ? new Promise((r) => app.p.clock.setTimeout(() => r(spent), 3000)) : usable),
+      },
+    )
     vm.coupons.change_header(2)
     vm.coupons.change_header(1)
     await app.tick(3000)

@@ -78,11 +78,22 @@ export default class OrderDetail extends Screen {
     // an amount that cannot be read is never paid as 0
     if (!this.loaded || price === '') return
     if (price !== '0.00') {
-      void this.navigateTo('/pages/shop/shouyin', { price, coupon_id: this.coupon_id, goods_id: this.goods_id, num: this.num })
+      void this.navigateTo('/pages/shop/shouyin', {
+        price,
+        coupon_id: this.coupon_id,
+        goods_id: this.goods_id,
+        num: this.num,
+      })
       return
     }
     this.guard('submit', () =>
-      placeOrder(this, 'order_detail', 'goodsorderadd', { goods_id: this.goods_id, num: this.num, coupon_id: this.coupon_id }, 0),
+      placeOrder(
+        this,
+        'order_detail',
+        'goodsorderadd',
+        { goods_id: this.goods_id, num: this.num, coupon_id: this.coupon_id },
+        0,
+      ),
     )
   }
 }

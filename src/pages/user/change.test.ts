@@ -4,11 +4,17 @@ import type Change from './change'
 import { fakePicture } from '../../platform/fake'
 
 describe('profile', () => {
-  const ok = (n: number) => ({ status: 200, text: JSON.stringify({ status: 1, data: { path: `https://cdn/p${n}.png`, imgurl: `/media/upload/p${n}.png` } }) })
+  const ok = (n: number) => ({
+    status: 200,
+    text: JSON.stringify({ status: 1, data: { path: `https://cdn/p${n}.png`, imgurl: `/media/upload/p${n}.png` } }),
+  })
 
   async function profile() {
     const app = createTestApp({ token: 't' })
-    app.backend.on('user', { status: 1, data: { userinfo: { id: 1, nickname: '旧名', headimg: 'https://cdn/old.png' } } })
+    app.backend.on('user', {
+      status: 1,
+      data: { userinfo: { id: 1, nickname: '旧名', headimg: 'https://cdn/old.png' } },
+    })
     app.backend.on('setinfo', { status: 1, msg: '修改成功', data: null })
     app.backend.on('is_open', { status: 1, data: { is_open: 0 } })
     const vm = await app.open<Change>('/pages/user/change')
@@ -43,7 +49,9 @@ describe('profile', () => {
     app.p.next.pick.push(fakePicture())
     app.p.next.upload.push(answer)
     await vm.chooseAvatar()
-    expect(app.p.calls.filter((c) => c.kind === 'modal')).toEqual([{ kind: 'modal', title: '提示', content: '上传失败', showCancel: false }])
+    expect(app.p.calls.filter((c) => c.kind === 'modal')).toEqual([
+      { kind: 'modal', title: '提示', content: '上传失败', showCancel: false },
+    ])
     expect([vm.userdata.headimg, vm.headimg]).toEqual(['https://cdn/old.png', ''])
   })
 

@@ -23,7 +23,10 @@ describe('share screen', () => {
     await app.tick(2000)
     vm.copy()
     await app.tick()
-    expect(toastCalls(app)).toEqual([['复制失败', 'none'], ['复制成功', 'success']])
+    expect(toastCalls(app)).toEqual([
+      ['复制失败', 'none'],
+      ['复制成功', 'success'],
+    ])
   })
 
   it('a completed share opens the reward pop-up every time; a cancelled one does not', async () => {
@@ -37,7 +40,10 @@ describe('share screen', () => {
     await app.tick()
     expect(vm.zengsong_show).toBe(true)
     const shares = app.p.calls.flatMap((c) => (c.kind === 'share' ? [c.opts] : []))
-    expect(shares.map((o) => [o.scene, o.kind])).toEqual([['timeline', 'image'], ['session', 'image']])
+    expect(shares.map((o) => [o.scene, o.kind])).toEqual([
+      ['timeline', 'image'],
+      ['session', 'image'],
+    ])
     expect(shares[0].imageUrl).toMatch(/^\/tmp\//)
   })
 
@@ -49,7 +55,10 @@ describe('share screen', () => {
     await app.tick(2000)
     vm.save()
     await app.tick(2000)
-    expect(toastCalls(app)).toEqual([['分享失败', 'none'], ['保存失败', 'none']])
+    expect(toastCalls(app)).toEqual([
+      ['分享失败', 'none'],
+      ['保存失败', 'none'],
+    ])
     expect(app.p.calls.filter((c) => c.kind === 'permissionSettings')).toHaveLength(2)
     expect(app.p.calls.some((c) => c.kind === 'share')).toBe(false)
   })

@@ -32,19 +32,27 @@ describe('about: the manual update check', () => {
   })
 
   it('an older offer is offered too; confirming installs newer packages only, and a refusal stays silent', async () => {
-    const { app } = await openScreen<Gywm>('/pages/user/gywm', (a) => a.backend.on('app_ver', { status: 1, data: { version: '0.9.9', content: '修复', url: 'https://x/a.apk' } }))
+    const { app } = await openScreen<Gywm>('/pages/user/gywm', (a) =>
+      a.backend.on('app_ver', { status: 1, data: { version: '0.9.9', content: '修复', url: 'https://x/a.apk' } }),
+    )
     app.p.next.download.push({ status: 200 })
     app.p.next.install.push(false)
     app.top<Gywm>().checkUpdate()
     await app.tick(2000)
-    expect(modals(app)).toEqual([expect.objectContaining({ kind: 'modal', title: '发现新版本是否升级？', content: '修复' })])
-    expect(app.p.calls.filter((c) => c.kind === 'install')).toEqual([{ kind: 'install', path: expect.any(String), newerOnly: true }])
+    expect(modals(app)).toEqual([
+      expect.objectContaining({ kind: 'modal', title: '发现新版本是否升级？', content: '修复' }),
+    ])
+    expect(app.p.calls.filter((c) => c.kind === 'install')).toEqual([
+      { kind: 'install', path: expect.any(String), newerOnly: true },
+    ])
     expect(app.p.calls.some((c) => c.kind === 'restart' || c.kind === 'exit')).toBe(false)
     expect(app.p.mem.has('gxz')).toBe(false)
   })
 
   it('declining leaves the app running; a failed download installs nothing', async () => {
-    const { app } = await openScreen<Gywm>('/pages/user/gywm', (a) => a.backend.on('app_ver', { status: 1, data: { version: '1.0.1', content: '', url: 'https://x/a.apk' } }))
+    const { app } = await openScreen<Gywm>('/pages/user/gywm', (a) =>
+      a.backend.on('app_ver', { status: 1, data: { version: '1.0.1', content: '', url: 'https://x/a.apk' } }),
+    )
     app.p.next.modal.push(false, true)
     app.p.next.download.push({ status: 404 })
     const vm = app.top<Gywm>()

@@ -2,14 +2,26 @@ import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../../../tests/harness'
 import type Mine from './index'
 
-const record = { id: 25, nickname: '岛民', mobile: '13912345678', headimg: 'https://x/a.png', goodslist_count: 3, goods_count: 2, integral: 100, product_count: 1 }
+const record = {
+  id: 25,
+  nickname: '岛民',
+  mobile: '13912345678',
+  headimg: 'https://x/a.png',
+  goodslist_count: 3,
+  goods_count: 2,
+  integral: 100,
+  product_count: 1,
+}
 
 async function mine(opts: { token?: string; isOpen?: number } = {}) {
   const app = createTestApp({ token: opts.token })
   app.backend.on('is_open', { status: 1, data: { is_open: opts.isOpen ?? 0 } })
   app.backend.on('user', (_f, h) => ({
     status: 1,
-    data: { userinfo: h.token ? record : { id: '', nickname: '', mobile: '' }, touch: { touch_wei: 'https://kefu.example/c' } },
+    data: {
+      userinfo: h.token ? record : { id: '', nickname: '', mobile: '' },
+      touch: { touch_wei: 'https://kefu.example/c' },
+    },
   }))
   const vm = await app.open<Mine>('/pages/user/index')
   return { app, vm }
@@ -44,7 +56,14 @@ describe('mine screen', () => {
 
     const out = await mine()
     expect(out.vm.userinfo).toEqual({
-      id: '', nickname: '', mobile: '', headimg: '', goodslist_count: '', goods_count: '', integral: '', product_count: '',
+      id: '',
+      nickname: '',
+      mobile: '',
+      headimg: '',
+      goodslist_count: '',
+      goods_count: '',
+      integral: '',
+      product_count: '',
     })
     expect(out.app.p.mem.has('userinfo')).toBe(false)
   })
@@ -61,7 +80,10 @@ describe('mine screen', () => {
 
     vm.tapEntry(vm.grid.find((e) => e.text === '常见问题')!)
     await app.tick()
-    expect(app.p.calls.filter((c) => c.kind === 'route').at(-1)).toEqual({ kind: 'route', route: 'pages/guize/guize?type=7' })
+    expect(app.p.calls.filter((c) => c.kind === 'route').at(-1)).toEqual({
+      kind: 'route',
+      route: 'pages/guize/guize?type=7',
+    })
     await vm.navigateBack()
     vm.toSetting()
     await app.tick()
@@ -76,7 +98,10 @@ describe('mine screen', () => {
     const { app, vm } = await mine({ token: 't' })
     vm.go({ path: '/pages/user/cangku/cangku', query: { index: 2 } })
     await app.tick()
-    expect(app.p.calls.filter((c) => c.kind === 'route').at(-1)).toEqual({ kind: 'route', route: 'pages/user/cangku/cangku?index=2' })
+    expect(app.p.calls.filter((c) => c.kind === 'route').at(-1)).toEqual({
+      kind: 'route',
+      route: 'pages/user/cangku/cangku?index=2',
+    })
   })
 })
 

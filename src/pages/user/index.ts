@@ -35,7 +35,6 @@ export const counters = [
   { key: 'integral', text: '岛石', to: { path: '/pages/user/record' } },
 ] as const satisfies ReadonlyArray<{ key: keyof UserRecord; text: string; to: Route }>
 
-
 export default class Mine extends Screen {
   userinfo: UserRecord | '' = ''
   kefu_url = ''

@@ -12,7 +12,14 @@ async function setting(token?: string) {
 }
 
 /** everything the app may keep */
-const fullStore = { token: 't', userinfo: { id: 1 }, address: { id: 3 }, lgurl: 'pages/shop/detail', lgurldata: '{}', gxz: true }
+const fullStore = {
+  token: 't',
+  userinfo: { id: 1 },
+  address: { id: 3 },
+  lgurl: 'pages/shop/detail',
+  lgurldata: '{}',
+  gxz: true,
+}
 
 describe('settings', () => {
   it('decides the rows by the token read at load; the cancellation rechecks the token when tapped', async () => {

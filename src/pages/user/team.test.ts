@@ -17,9 +17,28 @@ describe('team', () => {
     let release: (() => void) | undefined
     const { app, vm } = await openScreen<Team>('/pages/user/team', (a) => {
       a.backend.on('team_record', () =>
-        release ? { status: 0, msg: '系统繁忙' } : { status: 1, data: { list: [{ mobile: '13811112222', nickname: 'a' }], last_page: 1, user_count1: 1, user_count2: 2, total: 3 } },
+        release
+          ? { status: 0, msg: '系统繁忙' }
+          : {
+              status: 1,
+              data: {
+                list: [{ mobile: '13811112222', nickname: 'a' }],
+                last_page: 1,
+                user_count1: 1,
+                user_count2: 2,
+                total: 3,
+              },
+            },
       )
-      a.backend.on('team_record2', () => new Promise((r) => (release = () => r({ status: 1, data: { list: [], last_page: 1, user_count1: 9, user_count2: 9, total: 18 } }))))
+      a.backend.on(
+        'team_record2',
+        () =>
+          new Promise(
+            (r) =>
+              (release = () =>
+                r({ status: 1, data: { list: [], last_page: 1, user_count1: 9, user_count2: 9, total: 18 } })),
+          ),
+      )
     })
     vm.list.loadMore()
     await app.tick()

@@ -6,7 +6,14 @@ describe('notices', () => {
   it('opens the pop-up only for a notice of status 1, and only for the last tap', async () => {
     let release: (() => void) | undefined
     const { app, vm } = await openScreen<Tzxx>('/pages/user/tzxx', (a) => {
-      a.backend.on('user/news', { status: 1, data: [{ id: 1, title: 'a' }, { id: 2, title: 'b' }, { id: 3, title: 'c' }] })
+      a.backend.on('user/news', {
+        status: 1,
+        data: [
+          { id: 1, title: 'a' },
+          { id: 2, title: 'b' },
+          { id: 3, title: 'c' },
+        ],
+      })
       a.backend.on('user/newsdetail', (f) =>
         f.id === '1'
           ? { status: 0, msg: '消息不存在', data: { id: 1, title: 'x' } }

@@ -32,6 +32,10 @@ export default class SwapDetail extends ProductScreen<SwapProduct> {
       return
     }
     if (!(stock > 0)) return
-    void this.navigateTo('/pages/zhihuan/order', { product_id: this.id, sku: this.pop_news.sku ?? '', idArr: this.idArr })
+    void this.navigateTo('/pages/zhihuan/order', {
+      product_id: this.id,
+      sku: this.pop_news.sku ?? '',
+      idArr: this.idArr,
+    })
   }
 }

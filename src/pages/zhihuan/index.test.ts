@@ -12,12 +12,31 @@ async function catalogue() {
     app.backend
       .on('displace', (f: Record<string, string>) =>
         f.page === undefined
-          ? { status: 1, data: { advert: [{ imgurl: '/b.png', target: 2, product_id: 7 }], cate1: [{ id: 3, title: '潮玩' }], goods_image: '/ad.png' } }
-          : { status: 1, data: { cate2: [[{ id: 31, title: '手办' }]], product: { list: [{ id: 7, title: '抱枕', price: '39.90' }], last_page: 2 } } },
+          ? {
+              status: 1,
+              data: {
+                advert: [{ imgurl: '/b.png', target: 2, product_id: 7 }],
+                cate1: [{ id: 3, title: '潮玩' }],
+                goods_image: '/ad.png',
+              },
+            }
+          : {
+              status: 1,
+              data: {
+                cate2: [[{ id: 31, title: '手办' }]],
+                product: { list: [{ id: 7, title: '抱枕', price: '39.90' }], last_page: 2 },
+              },
+            },
       )
       .on('danye', { status: 1, data: { content: '<p>置换说明</p>' } })
-      .on('displace_productlist', { status: 1, data: { list: [{ id: 7, title: '抱枕', price: '39.90', money: '9.40' }], count: 1 } })
-      .on('displace_cate', (f: Record<string, string>) => ({ status: 1, data: f.page ? { cate2: [{ id: 31, title: '手办' }] } : { advert: [], cate1: [{ id: 3, title: '潮玩' }] } })),
+      .on('displace_productlist', {
+        status: 1,
+        data: { list: [{ id: 7, title: '抱枕', price: '39.90', money: '9.40' }], count: 1 },
+      })
+      .on('displace_cate', (f: Record<string, string>) => ({
+        status: 1,
+        data: f.page ? { cate2: [{ id: 31, title: '手办' }] } : { advert: [], cate1: [{ id: 3, title: '潮玩' }] },
+      })),
   )
 }
 
@@ -31,7 +50,9 @@ describe('swap catalogue', () => {
     expect(vm.pop_show).toBe(true)
     expect(vm.rule).toBe('<p>置换说明</p>')
     expect(app.lastFields('danye')).toEqual({ type: '10' })
-    const pages = app.p.calls.flatMap((c) => (c.kind === 'post' && c.url === 'displace' && c.fields.page ? [c.fields] : []))
+    const pages = app.p.calls.flatMap((c) =>
+      c.kind === 'post' && c.url === 'displace' && c.fields.page ? [c.fields] : [],
+    )
     expect(pages).toEqual([
       { page: '1', cate_id1: '', order_id: SEL },
       { page: '2', cate_id1: '', order_id: SEL },
@@ -46,7 +67,12 @@ describe('swap catalogue', () => {
   it.each([
     ['search', (vm: SwapIndex) => (vm.input('熊'), vm.search()), 'pages/zhihuan/list', { title: '熊', idArr: SEL }],
     ['category button', (vm: SwapIndex) => vm.toFenlei(), 'pages/zhihuan/fenlei', { idArr: SEL }],
-    ['product banner', (vm: SwapIndex) => vm.openBanner(vm.bannerdata[0]), 'pages/zhihuan/detail', { goods_id: '7', idArr: SEL }],
+    [
+      'product banner',
+      (vm: SwapIndex) => vm.openBanner(vm.bannerdata[0]),
+      'pages/zhihuan/detail',
+      { goods_id: '7', idArr: SEL },
+    ],
     ['sub-category', (vm: SwapIndex) => vm.toList({ id: 31 }), 'pages/zhihuan/list', { id: '31', idArr: SEL }],
     ['tile', (vm: SwapIndex) => vm.toDetail({ id: 7 }), 'pages/zhihuan/detail', { goods_id: '7', idArr: SEL }],
   ])('the %s hands the selection on', async (_, act, path, query) => {
@@ -83,7 +109,13 @@ describe('swap list', () => {
   it('starts with "价格" lit while sorting by 1; then its first tap sends 6, "销量" 3, 4, 3', async () => {
     const { app, vm } = await list()
     expect([vm.order.head_index, vm.order.top_show, vm.order.bottom_show]).toEqual([3, true, false])
-    expect(app.lastFields('displace_productlist')).toEqual({ page: '1', title: '', cate_id2: '31', sort: '1', order_id: SEL })
+    expect(app.lastFields('displace_productlist')).toEqual({
+      page: '1',
+      title: '',
+      cate_id2: '31',
+      sort: '1',
+      order_id: SEL,
+    })
     vm.show_head(3)
     await app.tick()
     for (let i = 0; i < 3; i++) {
@@ -104,9 +136,7 @@ describe('swap list', () => {
 })
 
 describe('swap product', () => {
-  const groups = [
-    { norms_name: '颜色', norms_values: [{ name: '粉色' }, { name: '蓝色' }] },
-  ]
+  const groups = [{ norms_name: '颜色', norms_values: [{ name: '粉色' }, { name: '蓝色' }] }]
   async function detail(norms: (f: Record<string, string>) => unknown, sku: object[] = groups) {
     return openScreen<SwapDetail>(`/pages/zhihuan/detail?goods_id=7&idArr=${encodeURIComponent(SEL)}`, (app) =>
       app.backend

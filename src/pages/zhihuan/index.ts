@@ -5,7 +5,9 @@ import type { Banner, Category } from '../../api/shop'
 import type { SwapTile } from '../../api/swap'
 
 /** The swap product screen, with the selection. */
-export const swapProduct = (idArr: string): ProductTarget => (id) => ({ path: '/pages/zhihuan/detail', query: { goods_id: id, idArr } })
+export const swapProduct =
+  (idArr: string): ProductTarget =>
+  (id) => ({ path: '/pages/zhihuan/detail', query: { goods_id: id, idArr } })
 
 /** The swap catalogue: rules notice, search, categories, banners and the products priced for the selection. */
 export default class SwapIndex extends CatalogueHome<SwapTile> {
@@ -35,10 +37,17 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
   }
 
   loadPage(page: number, done: (items: SwapTile[], last: number | string) => void, fail: () => void) {
-    loadPage(this, 'displace', { page, cate_id1: this.classindex, order_id: this.idArr }, (d) => {
-      this.cate2 = d.cate2
-      return { items: d.product.list, last: d.product.last_page }
-    }, done, fail)
+    loadPage(
+      this,
+      'displace',
+      { page, cate_id1: this.classindex, order_id: this.idArr },
+      (d) => {
+        this.cate2 = d.cate2
+        return { items: d.product.list, last: d.product.last_page }
+      },
+      done,
+      fail,
+    )
   }
 
   closeRule() {

@@ -17,10 +17,15 @@ export default class SwapList extends CatalogueList<SwapTile> {
   }
 
   loadPage(page: number, done: (items: SwapTile[], last: number | string) => void, fail: () => void) {
-    loadPage(this, 'displace_productlist',
+    loadPage(
+      this,
+      'displace_productlist',
       { page, title: this.keyword, cate_id2: this.cate_id2, sort: this.order.sort, order_id: this.idArr },
       // the answer counts pages in `count`
-      (d) => ({ items: d.list, last: d.count }), done, fail)
+      (d) => ({ items: d.list, last: d.count }),
+      done,
+      fail,
+    )
   }
 
   toGsdetails(id: string | number) {

@@ -93,10 +93,19 @@ export default class SwapOrder extends Screen {
   }
 
   toAddressList() {
-    void this.navigateTo('/pages/zhihuan/address/setAddress', { product_id: this.product_id, sku: this.sku, idArr: this.idArr })
+    void this.navigateTo('/pages/zhihuan/address/setAddress', {
+      product_id: this.product_id,
+      sku: this.sku,
+      idArr: this.idArr,
+    })
   }
   toAddressForm() {
-    void this.navigateTo('/pages/zhihuan/address/setAddaddress', { product_id: this.product_id, sku: this.sku, idArr: this.idArr, from: 1 })
+    void this.navigateTo('/pages/zhihuan/address/setAddaddress', {
+      product_id: this.product_id,
+      sku: this.sku,
+      idArr: this.idArr,
+      from: 1,
+    })
   }
 
   reselect() {

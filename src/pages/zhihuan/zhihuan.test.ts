@@ -5,7 +5,13 @@ import { footerSums, selection, type SwapRow } from './zhihuan'
 import { plainSum } from '../../frame/money'
 
 const row = (id: number, num: number | string, price2: number | string, chosen = true): SwapRow => ({
-  id, imgurl: '', goods_title: `奖品${id}`, price: '1.00', num, price2, chosen,
+  id,
+  imgurl: '',
+  goods_title: `奖品${id}`,
+  price: '1.00',
+  num,
+  price2,
+  chosen,
 })
 
 describe('swap selection and footer sums', () => {
@@ -28,7 +34,11 @@ describe('swap selection and footer sums', () => {
 })
 
 function items(page: number) {
-  if (page === 1) return [{ id: 12, goods_title: 'A', num: 2, price2: 30 }, { id: 15, goods_title: 'B', num: 1, price2: '12.5' }]
+  if (page === 1)
+    return [
+      { id: 12, goods_title: 'A', num: 2, price2: 30 },
+      { id: 15, goods_title: 'B', num: 1, price2: '12.5' },
+    ]
   return [{ id: 20, goods_title: 'C', num: 1, price2: 8 }]
 }
 

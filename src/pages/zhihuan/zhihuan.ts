@@ -10,7 +10,10 @@ export type SwapRow = Filled<SwapItem> & { chosen: boolean }
 
 /** The swap selection: the chosen ids in list order, each followed by a comma ("12,15,"). */
 export function selection(rows: readonly SwapRow[]): string {
-  return rows.filter((r) => r.chosen).map((r) => `${r.id},`).join('')
+  return rows
+    .filter((r) => r.chosen)
+    .map((r) => `${r.id},`)
+    .join('')
 }
 
 /** The footer's sums over the chosen rows: their pieces and their value in yuan, exact and without trailing zeros. */
@@ -52,7 +55,10 @@ export default class Zhihuan extends Screen {
         this.goods_image = d.goods_image
         // page 1 replaces the rows: nothing of the old choice is left to count
         if (page === 1 && ticket === this.firstPage) this.setSums()
-        done(d.list.map((it) => ({ ...it, chosen: false })), d.last_page)
+        done(
+          d.list.map((it) => ({ ...it, chosen: false })),
+          d.last_page,
+        )
       },
       no: fail,
     })

@@ -4,7 +4,11 @@ import type Zhjv from './zhjv'
 import { stateText, takenText } from './zhjv'
 
 const rec = (type: number | string, status: number | string) => ({
-  type, goods: { imgurl: '', title: '', status, sku: '', price: '', addtime: '' }, list_count: 1, list: [], order_num: '',
+  type,
+  goods: { imgurl: '', title: '', status, sku: '', price: '', addtime: '' },
+  list_count: 1,
+  list: [],
+  order_num: '',
 })
 
 describe('swap records', () => {
@@ -23,9 +27,13 @@ describe('swap records', () => {
   })
 
   it('lists what the answer holds; a refusal leaves the list empty', async () => {
-    const { vm } = await openScreen<Zhjv>('/pages/zhihuan/zhjv', (app) => app.backend.on('displace_record', { status: 1, data: [rec(2, 1)] }))
+    const { vm } = await openScreen<Zhjv>('/pages/zhihuan/zhjv', (app) =>
+      app.backend.on('displace_record', { status: 1, data: [rec(2, 1)] }),
+    )
     expect(vm.list).toHaveLength(1)
-    const refused = await openScreen<Zhjv>('/pages/zhihuan/zhjv', (app) => app.backend.on('displace_record', { status: 0, msg: '请先登录' }))
+    const refused = await openScreen<Zhjv>('/pages/zhihuan/zhjv', (app) =>
+      app.backend.on('displace_record', { status: 0, msg: '请先登录' }),
+    )
     expect(refused.vm.list).toEqual([])
   })
 })

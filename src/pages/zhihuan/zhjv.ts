@@ -5,8 +5,20 @@ import type { SwapRecord } from '../../api/swap'
 type Rec = Filled<SwapRecord>
 
 // the state of the product received, by how it was taken (each text ends in two spaces)
-const INTO_WAREHOUSE: Record<string, string> = { '-1': '已取消  ', '1': '未支付  ', '2': '已支付未发货  ', '3': '已发货  ', '4': '已签收  ' }
-const SHIPPED: Record<string, string> = { '-1': '待支付运费  ', '1': '代发货  ', '2': '已发货  ', '3': '已签收  ', '4': '已签收  ' }
+const INTO_WAREHOUSE: Record<string, string> = {
+  '-1': '已取消  ',
+  '1': '未支付  ',
+  '2': '已支付未发货  ',
+  '3': '已发货  ',
+  '4': '已签收  ',
+}
+const SHIPPED: Record<string, string> = {
+  '-1': '待支付运费  ',
+  '1': '代发货  ',
+  '2': '已发货  ',
+  '3': '已签收  ',
+  '4': '已签收  ',
+}
 
 /** The state text of a swap record; none when the way of taking is neither 1 nor 2. */
 export function stateText(r: Rec): string {

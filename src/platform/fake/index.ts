@@ -1,8 +1,19 @@
 // A platform for tests: every call is recorded in order, time is a virtual
 // clock, and the outcome of each facility can be chosen by the test.
 import type {
-  AudioHandle, HttpAnswer, HttpPost, HttpUpload, NetworkType, PayOutcome, PayProvider,
-  PickedFile, Platform, ShareOptions, ToastOptions, WechatIdentity, ModalOptions,
+  AudioHandle,
+  HttpAnswer,
+  HttpPost,
+  HttpUpload,
+  NetworkType,
+  PayOutcome,
+  PayProvider,
+  PickedFile,
+  Platform,
+  ShareOptions,
+  ToastOptions,
+  WechatIdentity,
+  ModalOptions,
 } from '../types'
 
 export type Call =
@@ -82,8 +93,7 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r))
 }
 
-export type Responder = (fields: Record<string, string>, headers: Record<string, string>) =>
-  unknown | Promise<unknown>
+export type Responder = (fields: Record<string, string>, headers: Record<string, string>) => unknown | Promise<unknown>
 
 /** A scripted backend: answers per endpoint name; unknown endpoints fail like a lost connection. */
 export class ScriptedBackend {
@@ -173,21 +183,39 @@ export function createFakePlatform(): FakePlatform {
   const mem = new Map<string, unknown>()
   const rec = (c: Call) => calls.push(c)
   const next: FakePlatform['next'] = {
-    network: 'wifi', modal: [], pay: [], wxlogin: [], pick: [], upload: [], download: [], install: [],
-    share: [], clipboard: [], saveImage: [],
+    network: 'wifi',
+    modal: [],
+    pay: [],
+    wxlogin: [],
+    pick: [],
+    upload: [],
+    download: [],
+    install: [],
+    share: [],
+    clipboard: [],
+    saveImage: [],
   }
   const fg: Array<() => void> = []
   const bg: Array<() => void> = []
 
   const p: FakePlatform = {
-    calls, clock, backend, mem, next,
+    calls,
+    clock,
+    backend,
+    mem,
+    next,
     toBackground: () => bg.forEach((f) => f()),
     toForeground: () => fg.forEach((f) => f()),
     toasts: () => calls.flatMap((c) => (c.kind === 'toast' ? [c.title] : [])),
     statusBarHeight: 20,
     http: {
       async post(req) {
-        rec({ kind: 'post', url: req.url.slice(backend.base.length), fields: parseForm(req.body), headers: req.headers })
+        rec({
+          kind: 'post',
+          url: req.url.slice(backend.base.length),
+          fields: parseForm(req.body),
+          headers: req.headers,
+        })
         return backend.handle(req)
       },
       async upload(req: HttpUpload) {
@@ -273,7 +301,9 @@ export function createFakePlatform(): FakePlatform {
           play: () => (set(true), rec({ kind: 'audio', src, action: 'play' })),
           pause: () => (set(false), rec({ kind: 'audio', src, action: 'pause' })),
           stop: () => (set(false), rec({ kind: 'audio', src, action: 'stop' })),
-          get playing() { return playing },
+          get playing() {
+            return playing
+          },
           onChange: (fn) => void (report = fn),
           finish: () => set(false),
         }
@@ -289,7 +319,10 @@ export function createFakePlatform(): FakePlatform {
     app: {
       versionName: '1.0.0',
       versionCode: 100,
-      install: async (path, o) => (rec({ kind: 'install', path, ...(o?.newerOnly ? { newerOnly: true as const } : {}) }), next.install.shift() ?? false),
+      install: async (path, o) => (
+        rec({ kind: 'install', path, ...(o?.newerOnly ? { newerOnly: true as const } : {}) }),
+        next.install.shift() ?? false
+      ),
       restart: () => rec({ kind: 'restart' }),
       exit: () => rec({ kind: 'exit' }),
       onForeground: (fn) => void fg.push(fn),
@@ -298,8 +331,12 @@ export function createFakePlatform(): FakePlatform {
     location: {
       initial: () => '',
       show: (route) => rec({ kind: 'route', route }),
-      onBack: (fn) => { p.back = fn },
-      onOpen: (fn) => { p.openLink = fn },
+      onBack: (fn) => {
+        p.back = fn
+      },
+      onOpen: (fn) => {
+        p.openLink = fn
+      },
     },
     log: { debug: (...args) => rec({ kind: 'log', args }) },
   }

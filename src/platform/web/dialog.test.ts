@@ -14,7 +14,13 @@ describe('the modal dialog', () => {
   it('is a labelled alert dialog whose buttons answer; focus goes to cancel and comes back', async () => {
     const opener = document.body.appendChild(document.createElement('button'))
     opener.focus()
-    const answer = openDialog({ title: '提示', message: '确定删除吗？', confirmText: '删除', cancelText: '取消', confirmColor: '#ee0a24' })
+    const answer = openDialog({
+      title: '提示',
+      message: '确定删除吗？',
+      confirmText: '删除',
+      cancelText: '取消',
+      confirmColor: '#ee0a24',
+    })
     expect(box()!.getAttribute('aria-modal')).toBe('true')
     expect(document.getElementById(box()!.getAttribute('aria-labelledby')!)!.textContent).toBe('提示')
     expect(document.getElementById(box()!.getAttribute('aria-describedby')!)!.textContent).toBe('确定删除吗？')
@@ -41,7 +47,9 @@ describe('the modal dialog', () => {
 
   it('a mandatory one stays through Escape and back, which it still takes; only its button closes it', async () => {
     let settled = false
-    const answer = openDialog({ title: '发现新版本', confirmText: '升级', mandatory: true }).finally(() => (settled = true))
+    const answer = openDialog({ title: '发现新版本', confirmText: '升级', mandatory: true }).finally(
+      () => (settled = true),
+    )
     key('Escape')
     expect(closeTopDialog()).toBe(true)
     await Promise.resolve()

@@ -89,7 +89,12 @@ function newer(a: string, b: string): boolean {
   return false
 }
 
-export async function install(path: string, installed: string, sheet: typeof Sheet, opts?: { newerOnly?: boolean }): Promise<boolean> {
+export async function install(
+  path: string,
+  installed: string,
+  sheet: typeof Sheet,
+  opts?: { newerOnly?: boolean },
+): Promise<boolean> {
   // a browser installs nothing: the sandbox package names the app it is for, which
   // stands in for the signature check; then the tester chooses how installing ends
   let pkg: { package?: string; version?: string } = {}
@@ -101,9 +106,13 @@ export async function install(path: string, installed: string, sheet: typeof She
   if (pkg.package !== 'quxiadao') return false
   // installing without force: an older or the same version is refused
   if (opts?.newerOnly && !newer(String(pkg.version ?? ''), installed)) return false
-  return sheet('安装', [`将安装：趣匣岛 ${pkg.version ?? ''}`, `安装包：${path}`], [
-    { text: '成功', value: true },
-    { text: '取消', value: false },
-    { text: '失败', value: false },
-  ])
+  return sheet(
+    '安装',
+    [`将安装：趣匣岛 ${pkg.version ?? ''}`, `安装包：${path}`],
+    [
+      { text: '成功', value: true },
+      { text: '取消', value: false },
+      { text: '失败', value: false },
+    ],
+  )
 }

@@ -101,11 +101,15 @@ export function createWebPlatform(): Platform {
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, () => void loadToasts(), { once: true, capture: true, passive: true })
   // before the first press no tap can fall through, so the guard's code is not needed to draw
-  addEventListener('pointerdown', (e) => void loadTapGuard({ t: performance.now(), x: e.clientX, y: e.clientY }).catch(() => undefined), {
-    once: true,
-    capture: true,
-    passive: true,
-  })
+  addEventListener(
+    'pointerdown',
+    (e) => void loadTapGuard({ t: performance.now(), x: e.clientX, y: e.clientY }).catch(() => undefined),
+    {
+      once: true,
+      capture: true,
+      passive: true,
+    },
+  )
   return {
     http,
     statusBarHeight: 0,
@@ -130,7 +134,15 @@ export function createWebPlatform(): Platform {
         loadingShown = false
         withToasts((t) => t.closeToast())
       },
-      modal: async ({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', mandatory = false, confirmRed }) => {
+      modal: async ({
+        title,
+        content,
+        showCancel = true,
+        confirmText = '确定',
+        cancelText = '取消',
+        mandatory = false,
+        confirmRed,
+      }) => {
         const { openDialog } = (dialogs = await import('./dialog'))
         const confirm = await openDialog({
           title,
@@ -169,7 +181,10 @@ export function createWebPlatform(): Platform {
       get: (id) => {
         const el = () => document.getElementById(id) as HTMLVideoElement | null
         return {
-          play: () => void el()?.play().catch(() => undefined),
+          play: () =>
+            void el()
+              ?.play()
+              .catch(() => undefined),
           pause: () => el()?.pause(),
         }
       },

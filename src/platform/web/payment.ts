@@ -31,11 +31,18 @@ async function notifySandbox(tradeNo: string): Promise<{ ok: boolean; status: nu
 }
 
 /** The sandbox sheet that stands in for the provider's app; the frame reports the cover around it. */
-export async function paySandbox(provider: PayProvider, order: unknown): Promise<{ outcome: PayOutcome; raw: unknown }> {
+export async function paySandbox(
+  provider: PayProvider,
+  order: unknown,
+): Promise<{ outcome: PayOutcome; raw: unknown }> {
   const tradeNo = tradeNoOf(order)
   const choice = await sandboxSheet<PayOutcome>(
     '支付',
-    [`支付方式：${names[provider] ?? provider}`, `支付单号：${tradeNo || '（无）'}`, `支付单：${typeof order === 'string' ? order : JSON.stringify(order)}`],
+    [
+      `支付方式：${names[provider] ?? provider}`,
+      `支付单号：${tradeNo || '（无）'}`,
+      `支付单：${typeof order === 'string' ? order : JSON.stringify(order)}`,
+    ],
     [
       { text: '成功', value: 'paid' },
       { text: '取消', value: 'cancelled' },
@@ -46,7 +53,10 @@ export async function paySandbox(provider: PayProvider, order: unknown): Promise
   // the sandbox must take the payment, or it did not happen
   try {
     const answer = await notifySandbox(tradeNo)
-    return { outcome: answer.ok ? 'paid' : 'failed', raw: { provider, outcome: choice, tradeNo, notify: answer.status } }
+    return {
+      outcome: answer.ok ? 'paid' : 'failed',
+      raw: { provider, outcome: choice, tradeNo, notify: answer.status },
+    }
   } catch (e) {
     return { outcome: 'failed', raw: { provider, outcome: choice, tradeNo, notify: String(e) } }
   }

@@ -7,7 +7,8 @@ const CAUSE_MS = 1000
 const SPOT_PX = 30
 
 /** what counts as a layer that appeared: a screen, a pop-up, a dialog, a sandbox sheet (toasts excepted) */
-const LAYER = 'section.screen, [role="dialog"], [role="alertdialog"], .sheet-layer, .app-dialog-mask, .sandbox-sheet-mask'
+const LAYER =
+  'section.screen, [role="dialog"], [role="alertdialog"], .sheet-layer, .app-dialog-mask, .sandbox-sheet-mask'
 const TOAST = '.app-toast-layer'
 
 interface Press {

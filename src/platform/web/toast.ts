@@ -13,7 +13,9 @@ export interface ToastOptions {
 
 const svgIcon = (path: string) =>
   'url("data:image/svg+xml,' +
-  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`) +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  ) +
   '")'
 const ICONS: Partial<Record<ToastIcon, string>> = {
   success: svgIcon('M5 12.5l4.5 4.5L19 7.5'),

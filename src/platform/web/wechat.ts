@@ -22,16 +22,21 @@ export const wechat: Wechat = {
   async login() {
     // a new identity each time unless the tester types a known openid
     const suggested = 'sandbox-wx-' + randomId()
-    const answer = sandboxSheet('微信登录', ['以沙箱微信身份登录，openid：'], [
-      { text: '成功', value: true },
-      { text: '失败', value: false },
-    ])
+    const answer = sandboxSheet(
+      '微信登录',
+      ['以沙箱微信身份登录，openid：'],
+      [
+        { text: '成功', value: true },
+        { text: '失败', value: false },
+      ],
+    )
     const sheet = [...document.querySelectorAll<HTMLElement>('.sandbox-sheet[aria-label="沙箱微信登录"]')].at(-1)
     const input = document.createElement('input')
     input.value = suggested
     input.setAttribute('aria-label', 'openid')
     input.className = 'sandbox-sheet-input'
-    input.style.cssText = 'width:100%;box-sizing:border-box;height:36px;padding:0 10px;border:1px solid #ddd;border-radius:8px;font-size:14px'
+    input.style.cssText =
+      'width:100%;box-sizing:border-box;height:36px;padding:0 10px;border:1px solid #ddd;border-radius:8px;font-size:14px'
     sheet?.querySelector('.sandbox-sheet-buttons')?.before(input)
     const ok = await answer
     if (!ok) return { ok: false, raw: { errMsg: 'login:fail' } }

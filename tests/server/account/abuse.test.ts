@@ -20,11 +20,16 @@ function sandbox() {
     (await (
       await s.app.request(
         '/api/sendsms',
-        { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mobile }) },
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ mobile }),
+        },
         { incoming: { socket: { remoteAddress: address } } },
       )
     ).json()) as Body
-  const sent = async (mobile: string) => ((await (await s.app.request(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }).code
+  const sent = async (mobile: string) =>
+    ((await (await s.app.request(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }).code
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
   return { ...s, sendFrom, sent, later }
 }
@@ -48,7 +53,9 @@ describe('SMS code guessing', () => {
     // neither a new code nor the right one helps today
     expect(await s.sendFrom(mobile)).toMatchObject({ status: 0, msg: '验证码错误次数过多，请明天再试' })
     expect(await guess(await s.sent(mobile))).toBe('验证码错误次数过多，请明天再试')
-    expect(await s.post('wx_bind_mobile', { mobile, code: '1234', openid: 'o-1' })).toMatchObject({ msg: '验证码错误次数过多，请明天再试' })
+    expect(await s.post('wx_bind_mobile', { mobile, code: '1234', openid: 'o-1' })).toMatchObject({
+      msg: '验证码错误次数过多，请明天再试',
+    })
     // another number is not affected
     expect((await s.sendFrom('13912345002')).status).toBe(1)
 
@@ -78,7 +85,10 @@ describe('SMS flooding', () => {
       expect((await s.sendFrom(mobile, `10.0.1.${i}`)).status).toBe(1)
       s.later(MIN)
     }
-    expect(await s.sendFrom(mobile, '10.0.2.1')).toMatchObject({ status: 0, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    expect(await s.sendFrom(mobile, '10.0.2.1')).toMatchObject({
+      status: 0,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    })
     vi.setSystemTime(new Date('2024-05-01T16:00:01Z').getTime())
     expect((await s.sendFrom(mobile)).status).toBe(1)
   })
@@ -91,7 +101,8 @@ describe('gift-code guessing', () => {
     const other = s.newUser('13912345020')
     const redeem = async (order_num: string, token = me.token) => (await s.post('receive', { order_num }, token)).msg
     expect(await redeem('QXD2024STONE100', other.token)).toMatch(/^兑换成功/)
-    for (const code of ['GUESS1', 'GUESS2', 'QXD2024STONE100', 'GUESS3', 'GUESS4']) expect(await redeem(code)).not.toMatch(/^兑换成功/)
+    for (const code of ['GUESS1', 'GUESS2', 'QXD2024STONE100', 'GUESS3', 'GUESS4'])
+      expect(await redeem(code)).not.toMatch(/^兑换成功/)
     expect(await redeem('QXD2024STONE200')).toBe('尝试次数过多，请10分钟后再试')
     s.later(9 * MIN)
     expect(await redeem('QXD2024STONE200')).toBe('尝试次数过多，请1分钟后再试')
@@ -107,13 +118,18 @@ describe('uploads', () => {
   const upload = async (s: ReturnType<typeof sandbox>, token: string) => {
     const form = new FormData()
     form.append('file', new File([PNG], 'a.png', { type: 'image/png' }))
-    const r = (await (await s.app.request('/api/upload', { method: 'POST', headers: { token }, body: form })).json()) as Body
+    const r = (await (
+      await s.app.request('/api/upload', { method: 'POST', headers: { token }, body: form })
+    ).json()) as Body
     expect(r.status).toBe(1)
     return r.data.imgurl as string
   }
   const kept = (s: ReturnType<typeof sandbox>, id: number) =>
-    (s.db.prepare(`SELECT name FROM uploads WHERE user_id = ? ORDER BY rowid`).all(id) as { name: string }[]).map((r) => `/media/upload/${r.name}`)
-  const onDisk = (s: ReturnType<typeof sandbox>, url: string) => fs.existsSync(path.join(uploadDir(s.env), url.replace('/media/upload/', '')))
+    (s.db.prepare(`SELECT name FROM uploads WHERE user_id = ? ORDER BY rowid`).all(id) as { name: string }[]).map(
+      (r) => `/media/upload/${r.name}`,
+    )
+  const onDisk = (s: ReturnType<typeof sandbox>, url: string) =>
+    fs.existsSync(path.join(uploadDir(s.env), url.replace('/media/upload/', '')))
 
   it('keeps the newest few unsaved uploads and the avatar, and removes the avatar a new one replaced', async () => {
     const s = sandbox()
@@ -126,7 +142,12 @@ describe('uploads', () => {
 
     const avatar = urls[24]
     expect((await s.post('setinfo', { nickname: '岛民', headimg: avatar }, me.token)).status).toBe(1)
-    const more = [await upload(s, me.token), await upload(s, me.token), await upload(s, me.token), await upload(s, me.token)]
+    const more = [
+      await upload(s, me.token),
+      await upload(s, me.token),
+      await upload(s, me.token),
+      await upload(s, me.token),
+    ]
     // the avatar stays however many pictures are picked after it
     expect(kept(s, me.id)).toEqual([avatar, ...more.slice(-UNSAVED_UPLOADS_MAX)])
 

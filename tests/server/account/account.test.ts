@@ -6,14 +6,20 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 
 function sandbox(over: Partial<Env> = {}) {
   const { app, db, post } = fresh({ smsCode: '', ...over })
-  const upload = async (token: string, bytes: Uint8Array<ArrayBuffer>, name = 'a.png', type = 'image/png'): Promise<Body> => {
+  const upload = async (
+    token: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    name = 'a.png',
+    type = 'image/png',
+  ): Promise<Body> => {
     const form = new FormData()
     form.append('file', new File([bytes], name, { type }))
     const res = await app.request('/api/upload', { method: 'POST', headers: { token }, body: form })
     return (await res.json()) as Body
   }
   /** the code the sandbox "delivered" */
-  const sent = async (mobile: string) => ((await (await app.request(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }).code
+  const sent = async (mobile: string) =>
+    ((await (await app.request(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }).code
   const login = async (mobile: string) => {
     expect((await post('sendsms', { mobile })).status).toBe(1)
     const r = await post('login', { mobile, code: await sent(mobile) })
@@ -60,7 +66,10 @@ describe('SMS login', () => {
     expect((await s.post('sendsms', { mobile })).status).toBe(1)
     const second = await s.sent(mobile)
     vi.setSystemTime(t0 + 60_000 + 5 * 60_000 + 1)
-    expect(await s.post('login', { mobile, code: second })).toMatchObject({ status: 0, msg: '验证码已过期，请重新获取' })
+    expect(await s.post('login', { mobile, code: second })).toMatchObject({
+      status: 0,
+      msg: '验证码已过期，请重新获取',
+    })
   })
 
   it.each([
@@ -82,8 +91,12 @@ describe('SMS login', () => {
     await s2.post('sendsms', { mobile: '13912340005' })
     const right = await s2.sent('13912340005')
     const wrong = right === '0000' ? '0001' : '0000'
-    for (let i = 0; i < 5; i++) expect((await s2.post('login', { mobile: '13912340005', code: wrong })).msg).toBe('验证码错误')
-    expect(await s2.post('login', { mobile: '13912340005', code: right })).toMatchObject({ status: 0, msg: '验证码错误次数过多，请重新获取' })
+    for (let i = 0; i < 5; i++)
+      expect((await s2.post('login', { mobile: '13912340005', code: wrong })).msg).toBe('验证码错误')
+    expect(await s2.post('login', { mobile: '13912340005', code: right })).toMatchObject({
+      status: 0,
+      msg: '验证码错误次数过多，请重新获取',
+    })
   })
 
   it('uses the fixed code of the setting', async () => {
@@ -113,17 +126,34 @@ describe('WeChat login and binding', () => {
     expect(first.data.token).toBeUndefined()
 
     await s.post('sendsms', { mobile: '13912340010' })
-    const bound = await s.post('wx_bind_mobile', { mobile: '13912340010', code: '1234', openid: 'wx-open-1', nickname: '微信小岛', headimg: wx.headimg })
+    const bound = await s.post('wx_bind_mobile', {
+      mobile: '13912340010',
+      code: '1234',
+      openid: 'wx-open-1',
+      nickname: '微信小岛',
+      headimg: wx.headimg,
+    })
     expect(bound.status).toBe(1)
-    expect((await s.post('user', {}, bound.data.token)).data.userinfo).toMatchObject({ nickname: '微信小岛', headimg: wx.headimg, mobile: '13912340010' })
+    expect((await s.post('user', {}, bound.data.token)).data.userinfo).toMatchObject({
+      nickname: '微信小岛',
+      headimg: wx.headimg,
+      mobile: '13912340010',
+    })
 
     const again = await s.post('wxlogin', wx)
     expect(again).toMatchObject({ status: 1, data: { type: 1 } })
     expect((await s.post('user', {}, again.data.token)).data.userinfo.mobile).toBe('13912340010')
 
     await s.post('sendsms', { mobile: '13912340011' })
-    expect(await s.post('wx_bind_mobile', { mobile: '13912340011', code: '1234', openid: 'wx-open-1', nickname: 'x', headimg: '' }))
-      .toMatchObject({ status: 0, msg: '该微信已绑定其他手机号' })
+    expect(
+      await s.post('wx_bind_mobile', {
+        mobile: '13912340011',
+        code: '1234',
+        openid: 'wx-open-1',
+        nickname: 'x',
+        headimg: '',
+      }),
+    ).toMatchObject({ status: 0, msg: '该微信已绑定其他手机号' })
   })
 
   it('binds to an existing mobile account, but not over another WeChat', async () => {
@@ -132,15 +162,28 @@ describe('WeChat login and binding', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.now() + 61_000)
     await s.post('sendsms', { mobile: '13912340012' })
-    const b = await s.post('wx_bind_mobile', { mobile: '13912340012', code: '1234', openid: 'wx-open-2', nickname: 'n', headimg: 'javascript:alert(1)' })
+    const b = await s.post('wx_bind_mobile', {
+      mobile: '13912340012',
+      code: '1234',
+      openid: 'wx-open-2',
+      nickname: 'n',
+      headimg: 'javascript:alert(1)',
+    })
     expect(b.status).toBe(1)
     const me = (await s.post('user', {}, token)).data.userinfo
     expect((await s.post('user', {}, b.data.token)).data.userinfo).toMatchObject({ id: me.id, headimg: '' })
 
     vi.setSystemTime(Date.now() + 61_000)
     await s.post('sendsms', { mobile: '13912340012' })
-    expect(await s.post('wx_bind_mobile', { mobile: '13912340012', code: '1234', openid: 'wx-open-3', nickname: 'n', headimg: '' }))
-      .toMatchObject({ status: 0, msg: '该手机号已绑定其他微信' })
+    expect(
+      await s.post('wx_bind_mobile', {
+        mobile: '13912340012',
+        code: '1234',
+        openid: 'wx-open-3',
+        nickname: 'n',
+        headimg: '',
+      }),
+    ).toMatchObject({ status: 0, msg: '该手机号已绑定其他微信' })
   })
 })
 
@@ -149,11 +192,24 @@ describe('gift codes', () => {
     const s = sandbox()
     expect((await s.post('receive', { order_num: 'QXD2024STONE100' })).status).toBe(-1)
     const token = await s.login('13912340020')
-    expect(await s.post('receive', { order_num: ' qxd2024stone100 ' }, token)).toMatchObject({ status: 1, msg: '兑换成功，获得100岛石' })
+    expect(await s.post('receive', { order_num: ' qxd2024stone100 ' }, token)).toMatchObject({
+      status: 1,
+      msg: '兑换成功，获得100岛石',
+    })
     expect((await s.post('user', {}, token)).data.userinfo.integral).toBe(100)
-    expect(await s.post('receive', { order_num: 'QXD2024STONE100' }, token)).toMatchObject({ status: 0, msg: '该礼品码已被使用' })
-    expect(await s.post('receive', { order_num: 'QXD2024BOX3' }, token)).toMatchObject({ status: 1, msg: '兑换成功，获得岛盒×3' })
-    expect((await s.post('user', {}, token)).data.userinfo).toMatchObject({ goods_count: 3, goodslist_count: 0, integral: 100 })
+    expect(await s.post('receive', { order_num: 'QXD2024STONE100' }, token)).toMatchObject({
+      status: 0,
+      msg: '该礼品码已被使用',
+    })
+    expect(await s.post('receive', { order_num: 'QXD2024BOX3' }, token)).toMatchObject({
+      status: 1,
+      msg: '兑换成功，获得岛盒×3',
+    })
+    expect((await s.post('user', {}, token)).data.userinfo).toMatchObject({
+      goods_count: 3,
+      goodslist_count: 0,
+      integral: 100,
+    })
     expect(await s.post('receive', { order_num: 'NOPE' }, token)).toMatchObject({ status: 0, msg: '礼品码无效' })
     expect(await s.post('receive', { order_num: '' }, token)).toMatchObject({ status: 0, msg: '请输入礼品码' })
   })
@@ -163,7 +219,12 @@ describe('avatar and profile', () => {
   it('stores an image under its own name and serves it back; refuses what is not an image', async () => {
     const s = sandbox()
     const token = await s.login('13912340030')
-    const notImage = await s.upload(token, new TextEncoder().encode('<svg onload="alert(1)"/>'), '../../evil.png', 'image/png')
+    const notImage = await s.upload(
+      token,
+      new TextEncoder().encode('<svg onload="alert(1)"/>'),
+      '../../evil.png',
+      'image/png',
+    )
     expect(notImage).toMatchObject({ status: 0, msg: '只能上传图片（JPG、PNG、GIF、WEBP）' })
     expect((await s.upload('', PNG)).status).toBe(-1)
 
@@ -187,7 +248,10 @@ describe('avatar and profile', () => {
     expect(await s.post('setinfo', { nickname: '新名字', headimg: '' }, token)).toMatchObject({ status: 1 })
     expect((await s.post('user', {}, token)).data.userinfo).toMatchObject({ nickname: '新名字', headimg: '' })
     for (const headimg of [theirs, 'https://evil.example/x.png', '/media/upload/../../sandbox.db']) {
-      expect(await s.post('setinfo', { nickname: '新名字', headimg }, token)).toMatchObject({ status: 0, msg: '头像无效，请重新上传' })
+      expect(await s.post('setinfo', { nickname: '新名字', headimg }, token)).toMatchObject({
+        status: 0,
+        msg: '头像无效，请重新上传',
+      })
     }
     expect((await s.post('setinfo', { nickname: '  ', headimg: '' }, token)).msg).toBe('请输入昵称')
     expect((await s.post('setinfo', { nickname: '新名字', headimg: mine }, token)).status).toBe(1)
@@ -206,7 +270,12 @@ describe('account cancellation', () => {
     const pic = (await s.upload(token, PNG)).data.imgurl as string
     expect((await s.post('logot', {}, token)).status).toBe(1)
 
-    for (const [name, fields] of [['user', {}], ['logot', {}], ['receive', { order_num: 'QXD2024STONE200' }], ['setinfo', { nickname: 'x', headimg: '' }]] as const) {
+    for (const [name, fields] of [
+      ['user', {}],
+      ['logot', {}],
+      ['receive', { order_num: 'QXD2024STONE200' }],
+      ['setinfo', { nickname: 'x', headimg: '' }],
+    ] as const) {
       expect((await s.post(name, fields, token)).status).toBe(-1)
     }
     expect((await s.upload(token, PNG)).status).toBe(-1)

@@ -47,7 +47,8 @@ describe('stone and commission records', () => {
     expect(after.data.list[0]).toMatchObject({ type: 1, change: '+100.00', money: '600.00' })
     const commission = await s.post('profitIntegral', { page: '1', type: '2' }, me.token)
     expect(commission.data.list.length).toBeGreaterThan(0)
-    for (const r of commission.data.list) expect(r).toMatchObject({ type: 4, mobile: expect.stringMatching(/^\d{3}\*{4}\d{4}$/) })
+    for (const r of commission.data.list)
+      expect(r).toMatchObject({ type: 4, mobile: expect.stringMatching(/^\d{3}\*{4}\d{4}$/) })
   })
 })
 
@@ -90,7 +91,10 @@ describe('share', () => {
     const won = answers.filter((r) => r.status === 1)
     expect(won).toHaveLength(1)
     expect(answers.filter((r) => r.status === 0).every((r) => r.msg === '今日分享奖励已领取')).toBe(true)
-    const boxes = s.db.prepare(`SELECT id, num_left FROM boxes WHERE user_id = ?`).all(u.id) as Array<{ id: number; num_left: number }>
+    const boxes = s.db.prepare(`SELECT id, num_left FROM boxes WHERE user_id = ?`).all(u.id) as Array<{
+      id: number
+      num_left: number
+    }>
     expect(boxes).toEqual([{ id: won[0].data.order_id, num_left: 1 }])
   })
 })
@@ -115,7 +119,8 @@ describe('test switches', () => {
     const s = sandbox()
     const a = s.newUser('13900005555')
     const b = s.newUser('13900006666')
-    const set = (form: Record<string, string>) => s.app.request('/sandbox/switches', { method: 'POST', body: new URLSearchParams(form) })
+    const set = (form: Record<string, string>) =>
+      s.app.request('/sandbox/switches', { method: 'POST', body: new URLSearchParams(form) })
     expect((await set({ token: a.token, is_open: '0', version: '9.9.9' })).status).toBe(200)
     expect((await s.post('is_open', {}, a.token)).data.is_open).toBe(0)
     expect((await s.post('app_ver', {}, a.token)).data.version).toBe('9.9.9')

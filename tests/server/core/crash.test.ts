@@ -19,7 +19,7 @@ afterAll(async () => {
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
-type Answer = { status: number; msg?: string; data: any }  
+type Answer = { status: number; msg?: string; data: any }
 
 async function call(name: string, fields: Record<string, string>, token: string): Promise<Answer> {
   const res = await fetch(`${child!.origin}/api/${name}`, {
@@ -30,10 +30,15 @@ async function call(name: string, fields: Record<string, string>, token: string)
   return (await res.json()) as Answer
 }
 async function helper(p: string, fields: Record<string, string>, token = '') {
-  const res = await fetch(`${child!.origin}${p}`, { method: 'POST', headers: { token }, body: new URLSearchParams(fields) })
+  const res = await fetch(`${child!.origin}${p}`, {
+    method: 'POST',
+    headers: { token },
+    body: new URLSearchParams(fields),
+  })
   return { code: res.status, body: (await res.json()) as Record<string, unknown> }
 }
-const tradeOf = (o: Answer) => (o.data.is_wx ? o.data.prepayid : new URLSearchParams(o.data.response).get('out_trade_no')) as string
+const tradeOf = (o: Answer) =>
+  (o.data.is_wx ? o.data.prepayid : new URLSearchParams(o.data.response).get('out_trade_no')) as string
 
 interface Client {
   token: string
@@ -78,14 +83,18 @@ function checkBooks(db: Db, stock0: Map<string, number>) {
   const ours = `(SELECT id FROM users WHERE mobile LIKE '1370000%')`
   expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
   // every paid outside payment has its order settled, and every settled order paid outside has its payment
-  none(`SELECT p.trade_no FROM payments p JOIN draw_orders o ON o.id = p.order_id WHERE p.kind = 'draw' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`)
+  none(
+    `SELECT p.trade_no FROM payments p JOIN draw_orders o ON o.id = p.order_id WHERE p.kind = 'draw' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`,
+  )
   none(`SELECT kind FROM payments WHERE kind NOT IN ('draw', 'product') AND user_id IN ${ours}`)
   none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.pay_type IN (1, 4) AND o.user_id IN ${ours}
          AND (SELECT COUNT(*) FROM payments p WHERE p.kind = 'draw' AND p.order_id = o.id AND p.paid_at IS NOT NULL) <> 1`)
   // a stone-paid order has exactly its one stone movement, an unpaid one none
   none(`SELECT o.id FROM draw_orders o WHERE o.pay_type = 2 AND o.user_id IN ${ours} AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'draw:' || o.id AND l.change_cents = -o.pay_cents)
          <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
-  none(`SELECT l.id FROM stone_log l WHERE l.note LIKE 'draw:%' AND NOT EXISTS (SELECT 1 FROM draw_orders o WHERE 'draw:' || o.id = l.note AND o.paid_at IS NOT NULL)`)
+  none(
+    `SELECT l.id FROM stone_log l WHERE l.note LIKE 'draw:%' AND NOT EXISTS (SELECT 1 FROM draw_orders o WHERE 'draw:' || o.id = l.note AND o.paid_at IS NOT NULL)`,
+  )
   // balances equal the sum of their logs, and the last log row shows the balance
   none(`SELECT u.id FROM users u WHERE CAST(ROUND(u.stone * 100) AS INTEGER) <> (SELECT COALESCE(SUM(change_cents), 0) FROM stone_log WHERE user_id = u.id)
          OR CAST(ROUND(u.stone * 100) AS INTEGER) <> COALESCE((SELECT balance_cents FROM stone_log WHERE user_id = u.id ORDER BY id DESC LIMIT 1), 0)`)
@@ -101,28 +110,43 @@ function checkBooks(db: Db, stock0: Map<string, number>) {
   none(`SELECT o.id FROM draw_orders o WHERE o.paid_at IS NOT NULL AND o.coupon_id IS NOT NULL AND o.user_id IN ${ours}
          AND NOT EXISTS (SELECT 1 FROM coupons c WHERE c.id = o.coupon_id AND c.used_order_id = o.id)`)
   // an exchange has its one stone movement, and a stone movement of an exchange its exchange
-  none(`SELECT x.id FROM exchanges x WHERE (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'exchange:' || x.id AND l.change_cents = x.stone_cents) <> 1`)
-  none(`SELECT l.id FROM stone_log l WHERE l.note LIKE 'exchange:%' AND NOT EXISTS (SELECT 1 FROM exchanges x WHERE 'exchange:' || x.id = l.note)`)
+  none(
+    `SELECT x.id FROM exchanges x WHERE (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'exchange:' || x.id AND l.change_cents = x.stone_cents) <> 1`,
+  )
+  none(
+    `SELECT l.id FROM stone_log l WHERE l.note LIKE 'exchange:%' AND NOT EXISTS (SELECT 1 FROM exchanges x WHERE 'exchange:' || x.id = l.note)`,
+  )
   // every won piece is held or exchanged, once (an opening writes one piece per row)
   none(`SELECT i.id FROM warehouse_items i WHERE i.box_id IS NOT NULL AND i.user_id IN ${ours}
          AND i.num + (SELECT COALESCE(SUM(x.num), 0) FROM exchanges x WHERE x.item_id = i.id) <> 1`)
   // product orders: paid outside payments settled them, stones and points moved once for each paid one
   // (the burst's orders: the sandbox user's seeded orders are history from before the books)
-  none(`SELECT p.trade_no FROM payments p JOIN product_orders o ON o.id = p.order_id WHERE p.kind = 'product' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`)
+  none(
+    `SELECT p.trade_no FROM payments p JOIN product_orders o ON o.id = p.order_id WHERE p.kind = 'product' AND p.paid_at IS NOT NULL AND o.paid_at IS NULL`,
+  )
   none(`SELECT o.id FROM product_orders o WHERE o.paid_at IS NOT NULL AND o.pay_cents > 0 AND o.user_id IN ${ours}
          AND (SELECT COUNT(*) FROM payments p WHERE p.kind = 'product' AND p.order_id = o.id AND p.paid_at IS NOT NULL) <> 1`)
   none(`SELECT o.id FROM product_orders o WHERE o.stone_total > 0 AND o.user_id IN ${ours} AND (SELECT COUNT(*) FROM stone_log l WHERE l.note = 'product:' || o.id AND l.change_cents = -o.stone_total * 100)
          <> (CASE WHEN o.paid_at IS NULL THEN 0 ELSE 1 END)`)
   none(`SELECT o.id FROM product_orders o WHERE o.user_id IN ${ours} AND (SELECT COUNT(*) FROM points_log l WHERE l.note = 'product:' || o.id)
          <> (CASE WHEN o.paid_at IS NOT NULL AND o.pay_cents >= 100 THEN 1 ELSE 0 END)`)
-  none(`SELECT u.id FROM users u WHERE u.id IN ${ours} AND CAST(u.score AS INTEGER) <> (SELECT COALESCE(SUM(change), 0) FROM points_log WHERE user_id = u.id)`)
+  none(
+    `SELECT u.id FROM users u WHERE u.id IN ${ours} AND CAST(u.score AS INTEGER) <> (SELECT COALESCE(SUM(change), 0) FROM points_log WHERE user_id = u.id)`,
+  )
   // the stock went down by exactly what the burst's paid orders took (the seeded history came before)
-  const stockNow = db.prepare(`SELECT product_id || '/' || sku AS k, stock FROM product_skus`).all() as { k: string; stock: number }[]
+  const stockNow = db.prepare(`SELECT product_id || '/' || sku AS k, stock FROM product_skus`).all() as {
+    k: string
+    stock: number
+  }[]
   const sold = new Map(
-    (db.prepare(`SELECT product_id || '/' || sku AS k, SUM(num) AS n FROM product_orders WHERE paid_at IS NOT NULL
-      AND user_id IN ${ours} GROUP BY k`).all() as { k: string; n: number }[]).map(
-      (r) => [r.k, r.n],
-    ),
+    (
+      db
+        .prepare(
+          `SELECT product_id || '/' || sku AS k, SUM(num) AS n FROM product_orders WHERE paid_at IS NOT NULL
+      AND user_id IN ${ours} GROUP BY k`,
+        )
+        .all() as { k: string; n: number }[]
+    ).map((r) => [r.k, r.n]),
   )
   for (const { k, stock } of stockNow) expect(stock + (sold.get(k) ?? 0), `stock of ${k}`).toBe(stock0.get(k))
   // a shop coupon spent by an order is spent by the paid order that names it
@@ -154,8 +178,16 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
     child = await startSandbox(dataDir, env)
     const file = path.join(dataDir, 'sandbox.db')
     const first = new Database(file, { readonly: true })
-    const stock0 = new Map((first.prepare(`SELECT product_id || '/' || sku AS k, stock FROM product_skus`).all() as { k: string; stock: number }[]).map((r) => [r.k, r.stock]))
-    const productId = (title: string) => Number(first.prepare(`SELECT id FROM products WHERE title = ?`).pluck().get(title))
+    const stock0 = new Map(
+      (
+        first.prepare(`SELECT product_id || '/' || sku AS k, stock FROM product_skus`).all() as {
+          k: string
+          stock: number
+        }[]
+      ).map((r) => [r.k, r.stock]),
+    )
+    const productId = (title: string) =>
+      Number(first.prepare(`SELECT id FROM products WHERE title = ?`).pluck().get(title))
     // a cushion paid outside; an action figure for stones without freight, of which there are few
     const [cushion, figure] = [productId('萌宠抱枕'), productId('机甲战士手办')]
     first.close()
@@ -165,7 +197,15 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
       const token = body.token as string
       await helper('/sandbox/stones', { token, stone: '5000' })
       const coupons = await call('goodscoupon', { goods_id: '1', num: '3', type: '1' }, token)
-      const address = { name: '林一', mobile: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号', is_default: '1' }
+      const address = {
+        name: '林一',
+        mobile: '13800000001',
+        province: '浙江省',
+        city: '杭州市',
+        county: '西湖区',
+        address: '文三路1号',
+        is_default: '1',
+      }
       expect((await call('addaddress', address, token)).status).toBe(1)
       const book = await call('address', {}, token)
       clients.push({ token, coupon: Number(coupons.data.list[0]?.id ?? 0), address: Number(book.data[0].id) })
@@ -179,14 +219,24 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
       const unpaid: Array<{ c: Client; trade: string; order: number }> = []
       const paid: Array<{ c: Client; order: number }> = []
       const held: Array<{ c: Client; item: number }> = []
-      const product = (c: Client, id: number, sku: string, payType: string) =>
-        ({ pay_type: payType, product_id: String(id), num: '1', sku, coupon_id: '', address_id: String(c.address) })
+      const product = (c: Client, id: number, sku: string, payType: string) => ({
+        pay_type: payType,
+        product_id: String(id),
+        num: '1',
+        sku,
+        coupon_id: '',
+        address_id: String(c.address),
+      })
       const owed = await call('product_orderadd', product(pick(0), cushion, '粉色,60cm,', '1'), pick(0).token)
       expect(owed.status).toBe(1)
       const owedProduct = { c: pick(0), trade: tradeOf(owed), order: owed.data.order_id as number }
       for (let i = 0; i < 8; i++) {
         const c = pick(i)
-        const o = await call('goodsorderadd', { goods_id: String(1 + (i % 2)), num: '1', coupon_id: '', pay_type: i % 2 ? '1' : '4' }, c.token)
+        const o = await call(
+          'goodsorderadd',
+          { goods_id: String(1 + (i % 2)), num: '1', coupon_id: '', pay_type: i % 2 ? '1' : '4' },
+          c.token,
+        )
         expect(o.status).toBe(1)
         unpaid.push({ c, trade: tradeOf(o), order: o.data.order_id })
         const s = await call('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '', pay_type: '2' }, c.token)
@@ -231,7 +281,9 @@ describe('a crash in the middle of 50 concurrent money moves', () => {
         const c = pick(i)
         // the first round races two orders for one coupon
         const coupon = i < 4 && round === 0 ? String(c.coupon) : ''
-        ops.push(buy(c, { goods_id: String(1 + (i % 3)), num: ['1', '3', '5'][i % 3], coupon_id: coupon, pay_type: '2' }))
+        ops.push(
+          buy(c, { goods_id: String(1 + (i % 3)), num: ['1', '3', '5'][i % 3], coupon_id: coupon, pay_type: '2' }),
+        )
       }
       // each payment twice, as a double notification would come
       for (const u of unpaid) ops.push(pay(u), pay(u))
@@ -283,7 +335,8 @@ describe('a failure in the middle of handing out starter coupons', () => {
   ] as const)('leaves no %s grant without its coupons, so the next call hands out the whole set', (_, grant, type) => {
     const s = sandbox()
     const u = s.newUser('13900000321')
-    const count = () => s.db.prepare(`SELECT COUNT(*) FROM coupons WHERE user_id = ? AND type = ?`).pluck().get(u.id, type) as number
+    const count = () =>
+      s.db.prepare(`SELECT COUNT(*) FROM coupons WHERE user_id = ? AND type = ?`).pluck().get(u.id, type) as number
     // the shop's set comes after the draw's, which holds shop coupons too
     if (type === 2) ensureCoupons(s.db, u.id)
     const before = count()

@@ -13,8 +13,14 @@ describe('stone log', () => {
     const me = s.me
     expect(log(s, me.id)).toEqual([{ type: STONE.topUp, change_cents: 50000, balance_cents: 50000 }])
     expect((await s.post('receive', { order_num: 'QXD2024STONE100' }, me.token)).status).toBe(1)
-    expect((await s.post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, me.token)).status).toBe(1)
-    await s.app.request('/sandbox/stones', { method: 'POST', body: new URLSearchParams({ token: me.token, stone: '12.5' }) })
+    expect(
+      (await s.post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, me.token))
+        .status,
+    ).toBe(1)
+    await s.app.request('/sandbox/stones', {
+      method: 'POST',
+      body: new URLSearchParams({ token: me.token, stone: '12.5' }),
+    })
     expect(log(s, me.id)).toEqual([
       { type: STONE.topUp, change_cents: 50000, balance_cents: 50000 },
       { type: STONE.topUp, change_cents: 10000, balance_cents: 60000 },
@@ -54,7 +60,9 @@ describe('points log', () => {
     expect(movePoints(s.db, u.id, 30, POINTS.gained)).toBe(true)
     expect(movePoints(s.db, u.id, -31, POINTS.spent)).toBe(false)
     expect(movePoints(s.db, u.id, -20, POINTS.spent)).toBe(true)
-    expect(s.db.prepare(`SELECT type, change, balance FROM points_log WHERE user_id = ? ORDER BY id`).all(u.id)).toEqual([
+    expect(
+      s.db.prepare(`SELECT type, change, balance FROM points_log WHERE user_id = ? ORDER BY id`).all(u.id),
+    ).toEqual([
       { type: 1, change: 30, balance: 30 },
       { type: 2, change: -20, balance: 10 },
     ])

@@ -46,11 +46,32 @@ function post(port: number, path: string, type: string, declared: number | null,
 
 describe('body size', () => {
   it.each([
-    ['a 300 MB form to an endpoint that needs no login', '/api/sendsms', 'application/x-www-form-urlencoded', 300e6, 1000, '提交的内容过长'],
+    [
+      'a 300 MB form to an endpoint that needs no login',
+      '/api/sendsms',
+      'application/x-www-form-urlencoded',
+      300e6,
+      1000,
+      '提交的内容过长',
+    ],
     ['a 300 MB upload', '/api/upload', 'multipart/form-data; boundary=x', 300e6, 1000, '图片不能超过2MB'],
-    ['a form just over the limit', '/api/sendsms', 'application/x-www-form-urlencoded', FORM_BODY_MAX + 1, 1000, '提交的内容过长'],
+    [
+      'a form just over the limit',
+      '/api/sendsms',
+      'application/x-www-form-urlencoded',
+      FORM_BODY_MAX + 1,
+      1000,
+      '提交的内容过长',
+    ],
     ['a body to the payment sheet', '/sandbox/pay', 'application/x-www-form-urlencoded', 10e6, 1000, '提交的内容过长'],
-    ['a chunked form, refused once it passes the limit', '/api/sendsms', 'application/x-www-form-urlencoded', null, FORM_BODY_MAX + 10, '提交的内容过长'],
+    [
+      'a chunked form, refused once it passes the limit',
+      '/api/sendsms',
+      'application/x-www-form-urlencoded',
+      null,
+      FORM_BODY_MAX + 10,
+      '提交的内容过长',
+    ],
   ] as const)('refuses %s with status 0', async (_, path, type, declared, sent, msg) => {
     const s = await listening()
     expect(await post(s.port, path, type, declared, sent)).toEqual({ code: 413, body: { status: 0, msg, data: null } })
@@ -67,7 +88,11 @@ describe('field length', () => {
   const long = (n: number, ch = 'a') => ch.repeat(n)
   it.each([
     ['wxlogin', { openid: long(200) }, '微信授权信息过长'],
-    ['wx_bind_mobile', { mobile: '13900000001', code: '1234', openid: 'o1', headimg: 'https://a.example/' + long(1100) }, '头像地址过长'],
+    [
+      'wx_bind_mobile',
+      { mobile: '13900000001', code: '1234', openid: 'o1', headimg: 'https://a.example/' + long(1100) },
+      '头像地址过长',
+    ],
     ['setinfo', { nickname: long(65, '岛') }, '昵称过长'],
     ['login', { mobile: '13900000001', code: long(17, '1') }, '验证码过长'],
     ['receive', { order_num: long(151, 'Q') }, '礼品码过长'],
@@ -82,7 +107,10 @@ describe('field length', () => {
   it('counts characters, not bytes: fields at their caps reach the handler', async () => {
     const s = sandbox()
     expect(await s.post('wxlogin', { openid: long(128) })).toMatchObject({ status: 1, data: { type: 2 } })
-    expect(await s.post('setinfo', { nickname: long(64, '岛') }, s.me.token)).toMatchObject({ status: 0, msg: '昵称不能超过20个字' })
+    expect(await s.post('setinfo', { nickname: long(64, '岛') }, s.me.token)).toMatchObject({
+      status: 0,
+      msg: '昵称不能超过20个字',
+    })
     expect((await s.post('index', { anything: long(FIELD_MAX) })).status).toBe(1)
   })
 })
@@ -92,7 +120,11 @@ describe('the payment sheet', () => {
     const s = sandbox()
     const me = s.me
     const other = s.newUser('13900000099')
-    const order = await s.post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '1' }, me.token)
+    const order = await s.post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '1', num: '1', coupon_id: '', pay_type: '1' },
+      me.token,
+    )
     const trade = new URLSearchParams(order.data.response).get('out_trade_no')!
     const paidAt = () => s.db.prepare(`SELECT paid_at FROM payments WHERE trade_no = ?`).get(trade)
     expect((await s.pay(trade, '')).status).toBe(401)

@@ -57,7 +57,8 @@ describe('the site files', () => {
     const icon = await get('/favicon.svg', { 'accept-encoding': 'br' })
     expect(icon.headers.get('content-encoding')).toBeNull()
     expect(icon.headers.get('content-type')).toBe('image/svg+xml')
-    for (const p of ['/.secret', '/assets', '/nope.js', '/..%2f..%2fetc/passwd', '/%2e%2e/x']) expect((await get(p)).status, p).toBe(404)
+    for (const p of ['/.secret', '/assets', '/nope.js', '/..%2f..%2fetc/passwd', '/%2e%2e/x'])
+      expect((await get(p)).status, p).toBe(404)
   })
 
   it('reads encodings and paths strictly', () => {

@@ -33,14 +33,20 @@ function fromFixture(name: string): string {
 /** Every table's columns and every index, as SQLite describes them: what a handler can rely on. */
 function shape(db: Db) {
   const out: Record<string, unknown> = {}
-  const objects = db.prepare(`SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name`).all() as {
+  const objects = db
+    .prepare(`SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name`)
+    .all() as {
     type: string
     name: string
     tbl_name: string
   }[]
   for (const o of objects) {
-    if (o.type === 'table') out[`table ${o.name}`] = db.prepare(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`).all(o.name)
-    if (o.type === 'index') out[`index ${o.name}`] = [o.tbl_name, db.prepare(`SELECT name FROM pragma_index_info(?)`).all(o.name)]
+    if (o.type === 'table')
+      out[`table ${o.name}`] = db
+        .prepare(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`)
+        .all(o.name)
+    if (o.type === 'index')
+      out[`index ${o.name}`] = [o.tbl_name, db.prepare(`SELECT name FROM pragma_index_info(?)`).all(o.name)]
   }
   return out
 }
@@ -74,10 +80,16 @@ describe('upgrading a database made before the schema had versions', () => {
     expect(shape(db)).toEqual(shape(fresh))
     const versions = rows(db, `SELECT area, version FROM schema_versions ORDER BY area`)
     expect(versions).toEqual(rows(fresh, `SELECT area, version FROM schema_versions ORDER BY area`))
-    expect(versions.map((v) => (v as { area: string }).area).sort()).toEqual(['core', ...areas.map((a) => a.name)].sort())
+    expect(versions.map((v) => (v as { area: string }).area).sort()).toEqual(
+      ['core', ...areas.map((a) => a.name)].sort(),
+    )
     // tables new to the old database got their rows (the seed of a new area, or a migration's)
     const count = (d: Db, t: string) => (d.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n
-    const tables = (fresh.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]).map((t) => t.name)
+    const tables = (
+      fresh.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as {
+        name: string
+      }[]
+    ).map((t) => t.name)
     expect(tables.filter((t) => count(fresh, t) > 0 && count(db, t) === 0)).toEqual([])
 
     // the old login still works and the user record carries the old balance
@@ -85,7 +97,10 @@ describe('upgrading a database made before the schema had versions', () => {
     const res = await app.request('/api/user', { method: 'POST', headers: { token } })
     const body = (await res.json()) as { status: number; data: { userinfo: { mobile: string; integral: number } } }
     expect(body.status).toBe(1)
-    expect(body.data.userinfo).toMatchObject({ mobile: '13900001111', integral: (before.users[1] as { stone: number }).stone })
+    expect(body.data.userinfo).toMatchObject({
+      mobile: '13900001111',
+      integral: (before.users[1] as { stone: number }).stone,
+    })
     db.close()
 
     // a second start changes nothing
@@ -109,7 +124,8 @@ describe('numbered migrations', () => {
     ],
   }
   const toys = (db: Db) => rows(db, `SELECT * FROM toys ORDER BY id`)
-  const version = (db: Db) => (db.prepare(`SELECT version FROM schema_versions WHERE area = 'toy'`).get() as { version: number }).version
+  const version = (db: Db) =>
+    (db.prepare(`SELECT version FROM schema_versions WHERE area = 'toy'`).get() as { version: number }).version
 
   it('runs only the steps after the recorded version, in order, and seeds only a new area', () => {
     const env = testEnv({ dbFile: tempFile() })
@@ -132,7 +148,10 @@ describe('numbered migrations', () => {
   it('rolls a failing step back whole and refuses a database newer than the code', () => {
     const env = testEnv({ dbFile: tempFile() })
     openDb(env, [v0]).close()
-    const broken: Area = { ...v0, migrations: [`ALTER TABLE toys ADD COLUMN size INTEGER`, `ALTER TABLE nowhere ADD COLUMN x`] }
+    const broken: Area = {
+      ...v0,
+      migrations: [`ALTER TABLE toys ADD COLUMN size INTEGER`, `ALTER TABLE nowhere ADD COLUMN x`],
+    }
     expect(() => openDb(env, [broken])).toThrow(/nowhere/)
     const db = openDb(env, [v0])
     expect(version(db)).toBe(0)

@@ -17,7 +17,9 @@ describe('draw pricing', () => {
     const r = await post<{ goods: DrawSummary }>('goodsorder', { goods_id: id, num: n }, me.token)
     expect(r.status).toBe(1)
     expect(r.data.goods).toMatchObject({ num: Number(n), total, chou_money: chou, coupon_money: money })
-    const c = db.prepare(`SELECT goods_title FROM coupons WHERE id = ?`).get(r.data.goods.coupon_id) as { goods_title: string }
+    const c = db.prepare(`SELECT goods_title FROM coupons WHERE id = ?`).get(r.data.goods.coupon_id) as {
+      goods_title: string
+    }
     expect(c.goods_title).toBe(title)
   })
 
@@ -43,7 +45,11 @@ describe('draw pricing', () => {
       ['岛盒通用券', '5.00', 1],
     ])
     const spent = await post<CouponList>('goodscoupon', { goods_id: '1', num: '3', type: '2' }, me.token)
-    expect(spent.data.list!.map((c) => [c.type, c.status])).toEqual([[1, 2], [1, 3], [2, 3]])
+    expect(spent.data.list!.map((c) => [c.type, c.status])).toEqual([
+      [1, 2],
+      [1, 3],
+      [2, 3],
+    ])
     expect([spent.data.count1, spent.data.count2]).toEqual([2, 3])
 
     // a new user gets a starter set of their own, and cannot spend someone else's coupon
@@ -51,7 +57,11 @@ describe('draw pricing', () => {
     const theirs = await post<CouponList>('goodscoupon', { goods_id: '1', num: '3', type: '1' }, other.token)
     expect(theirs.data.list!.map((c) => c.goods_title)).toEqual(['多抽专享券', '岛盒通用券'])
     expect(theirs.data.list![0].id).not.toBe(usable.data.list![0].id)
-    const stolen = await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: String(usable.data.list![0].id), pay_type: '2' }, other.token)
+    const stolen = await post(
+      'goodsorderadd',
+      { goods_id: '1', num: '3', coupon_id: String(usable.data.list![0].id), pay_type: '2' },
+      other.token,
+    )
     expect(stolen).toMatchObject({ status: 0, msg: '该优惠券不可用' })
   })
 })
@@ -61,13 +71,22 @@ describe('placing and opening a draw', () => {
     const { post, me, stones, db } = sandbox()
     // the seeded warehouse holds boxes and items of its own
     const seeded = countersFor(db, me.id)
-    const held = (boxes: number, items: number) => ({ goods_count: seeded.goods_count + boxes, product_count: seeded.product_count + items })
-    const order = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' }, me.token)
+    const held = (boxes: number, items: number) => ({
+      goods_count: seeded.goods_count + boxes,
+      product_count: seeded.product_count + items,
+    })
+    const order = await post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' },
+      me.token,
+    )
     expect(order).toMatchObject({ status: 1, data: { type: 2 } })
     expect(stones(me.id)).toBe(423.29)
     expect(countersFor(db, me.id)).toEqual(held(3, 0))
     // the coupon is spent
-    expect(await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' }, me.token)).toMatchObject({
+    expect(
+      await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' }, me.token),
+    ).toMatchObject({
       status: 0,
       msg: '该优惠券不可用',
     })
@@ -77,14 +96,19 @@ describe('placing and opening a draw', () => {
     expect(opened.data.result).toHaveLength(3)
     expect(opened.data.goods_imgurl).toMatch(/^http:\/\/.+\/media\/pic\/series-1/)
     expect(countersFor(db, me.id)).toEqual(held(0, 3))
-    expect(await post('open_duo', { order_id: String(order.data.order_id) }, me.token)).toMatchObject({ status: 0, msg: '盲盒已开启' })
+    expect(await post('open_duo', { order_id: String(order.data.order_id) }, me.token)).toMatchObject({
+      status: 0,
+      msg: '盲盒已开启',
+    })
     expect(countersFor(db, me.id)).toEqual(held(0, 3))
   })
 
   it('refuses stones beyond the balance and keeps nothing of the order', async () => {
     const { post, newUser, stones, db } = sandbox()
     const poor = newUser('13900000002', 20)
-    expect(await post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, poor.token)).toMatchObject({
+    expect(
+      await post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, poor.token),
+    ).toMatchObject({
       status: 0,
       msg: '岛石不足',
     })
@@ -97,16 +121,28 @@ describe('placing and opening a draw', () => {
     const r = await post<OrderAnswer>('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '3' }, me.token)
     expect(r).toMatchObject({ status: 1, data: { type: 2 } })
     expect(stones(me.id)).toBe(500)
-    expect(await post('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '' }, me.token)).toMatchObject({ status: 0, msg: '请选择支付方式' })
+    expect(await post('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '' }, me.token)).toMatchObject({
+      status: 0,
+      msg: '请选择支付方式',
+    })
   })
 
   it('an Alipay order stays unpaid until its own payment is recorded, once', async () => {
     const { post, pay, me } = sandbox()
-    const first = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
-    const second = await post<OrderAnswer>('goodsorderadd', { goods_id: '2', num: '1', coupon_id: '', pay_type: '1' }, me.token)
+    const first = await post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' },
+      me.token,
+    )
+    const second = await post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '2', num: '1', coupon_id: '', pay_type: '1' },
+      me.token,
+    )
     expect(first.data).toMatchObject({ type: 1, is_wx: 0 })
     expect(new URLSearchParams(first.data.response).get('total_amount')).toBe('76.71')
-    const open = (o: Body<OrderAnswer>) => post<DrawOutcome>('open_duo', { order_id: String(o.data.order_id) }, me.token)
+    const open = (o: Body<OrderAnswer>) =>
+      post<DrawOutcome>('open_duo', { order_id: String(o.data.order_id) }, me.token)
 
     expect(await open(first)).toMatchObject({ status: 0, msg: '订单未支付' })
     expect((await pay('QXD-made-up', me.token)).status).toBe(404)
@@ -122,29 +158,56 @@ describe('placing and opening a draw', () => {
   it('one coupon named by two unpaid orders is spent by the first paid; the other payment is refused and leaves nothing', async () => {
     const { post, pay, me, db } = sandbox()
     const seeded = countersFor(db, me.id).goods_count
-    const a = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
-    const b = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
+    const a = await post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' },
+      me.token,
+    )
+    const b = await post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' },
+      me.token,
+    )
     expect((await pay(tradeNo(b.data), me.token)).status).toBe(200)
     expect((await pay(tradeNo(a.data), me.token)).status).toBe(404)
-    expect(await post('open_duo', { order_id: String(a.data.order_id) }, me.token)).toMatchObject({ status: 0, msg: '订单未支付' })
+    expect(await post('open_duo', { order_id: String(a.data.order_id) }, me.token)).toMatchObject({
+      status: 0,
+      msg: '订单未支付',
+    })
     expect(countersFor(db, me.id).goods_count).toBe(seeded + 3)
-    expect(db.prepare(`SELECT used_order_id FROM coupons WHERE id = 2`).get()).toEqual({ used_order_id: b.data.order_id })
+    expect(db.prepare(`SELECT used_order_id FROM coupons WHERE id = 2`).get()).toEqual({
+      used_order_id: b.data.order_id,
+    })
   })
 
   it('a WeChat Pay order carries the seven fields and is paid through its prepay id', async () => {
     const { post, pay, me } = sandbox()
-    const r = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '4' }, me.token)
+    const r = await post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '1', num: '1', coupon_id: '', pay_type: '4' },
+      me.token,
+    )
     expect(r.data.is_wx).toBe(1)
-    for (const k of ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const) expect(r.data[k]).toBeTruthy()
+    for (const k of ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const)
+      expect(r.data[k]).toBeTruthy()
     expect((await pay(r.data.prepayid!, me.token)).status).toBe(200)
-    expect((await post<DrawOutcome>('open_duo', { order_id: String(r.data.order_id) }, me.token)).data.result).toHaveLength(1)
+    expect(
+      (await post<DrawOutcome>('open_duo', { order_id: String(r.data.order_id) }, me.token)).data.result,
+    ).toHaveLength(1)
   })
 
   it("refuses another user's order", async () => {
     const { post, me, newUser } = sandbox()
-    const order = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, me.token)
+    const order = await post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' },
+      me.token,
+    )
     const other = newUser('13900000003')
-    expect(await post('open_duo', { order_id: String(order.data.order_id) }, other.token)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await post('open_duo', { order_id: String(order.data.order_id) }, other.token)).toMatchObject({
+      status: 0,
+      msg: '订单不存在',
+    })
     expect((await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)).status).toBe(1)
   })
 
@@ -153,7 +216,11 @@ describe('placing and opening a draw', () => {
     db.prepare(`UPDATE prizes SET weight = 0 WHERE series_id = 1`).run()
     db.prepare(`UPDATE prizes SET weight = 7 WHERE id = (SELECT MAX(id) FROM prizes WHERE series_id = 1)`).run()
     const only = db.prepare(`SELECT title FROM prizes WHERE series_id = 1 AND weight > 0`).get() as { title: string }
-    const order = await post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '10', coupon_id: '', pay_type: '2' }, me.token)
+    const order = await post<OrderAnswer>(
+      'goodsorderadd',
+      { goods_id: '1', num: '10', coupon_id: '', pay_type: '2' },
+      me.token,
+    )
     const r = await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)
     expect(r.data.result!.map((i) => i.goods_title)).toEqual(Array(10).fill(only.title))
   })
@@ -167,7 +234,16 @@ describe('warehouse hooks', () => {
     await post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, u.token)
     expect(countersFor(db, u.id).goods_count).toBe(3)
     db.transaction(() => hooks.forgetUser(db, u.id))()
-    for (const t of ['coupons', 'draw_orders', 'boxes', 'warehouse_items', 'payments', 'coupon_grants', 'stone_log', 'tokens']) {
+    for (const t of [
+      'coupons',
+      'draw_orders',
+      'boxes',
+      'warehouse_items',
+      'payments',
+      'coupon_grants',
+      'stone_log',
+      'tokens',
+    ]) {
       expect(db.prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`).get(u.id)).toEqual({ n: 0 })
     }
     // the other users' rows stay

@@ -5,7 +5,10 @@ type Row = { id: number; status: number; pay_type: number; yunfei: string; total
 
 /** A product order made through the test helper, as the app would find it. */
 async function order(s: ReturnType<typeof sandbox>, token: string, status: number, pay_type = 1) {
-  const res = await s.app.request('/sandbox/orders', { method: 'POST', body: new URLSearchParams({ token, status: String(status), pay_type: String(pay_type) }) })
+  const res = await s.app.request('/sandbox/orders', {
+    method: 'POST',
+    body: new URLSearchParams({ token, status: String(status), pay_type: String(pay_type) }),
+  })
   return ((await res.json()) as { order_id: number }).order_id
 }
 
@@ -15,7 +18,8 @@ describe('orders list', () => {
   it('seeds the sandbox user with an order in every state and lists them by tab', async () => {
     const s = sandbox()
     const me = s.me
-    const list = async (type: number) => (await s.post('myproductorder', { page: '1', type: String(type) }, me.token)).data.list as Row[]
+    const list = async (type: number) =>
+      (await s.post('myproductorder', { page: '1', type: String(type) }, me.token)).data.list as Row[]
     const all = await list(1)
     expect(new Set(all.map((r) => r.status))).toEqual(new Set([1, 2, 3, 4, 6]))
     expect(all.find((r) => r.status === 1 && r.pay_type === 2)).toMatchObject({ total_money: '8.00', yunfei: '8.00' })
@@ -33,7 +37,14 @@ describe('orders list', () => {
     const mine = (await s.post('myproductorder', { page: '1', type: '1' }, me.token)).data.list as Row[]
     expect((await s.post('myproductorder', { page: '1', type: '1' }, other.token)).data.list).toEqual([])
     for (const r of mine) {
-      for (const name of ['product_order_detail', 'product_wuliu', 'cancelproductorder', 'product_tui', 'product_over', 'product_pay']) {
+      for (const name of [
+        'product_order_detail',
+        'product_wuliu',
+        'cancelproductorder',
+        'product_tui',
+        'product_over',
+        'product_pay',
+      ]) {
         const a = await s.post(name, { order_id: String(r.id), type: '1', pay_type: '1' }, other.token)
         expect(a).toMatchObject({ status: 0, msg: '订单不存在' })
       }
@@ -50,12 +61,21 @@ describe('order steps', () => {
     const shipped = await order(s, u.token, 3)
     const twice = async (name: string, id: number) =>
       Promise.all([s.post(name, { order_id: String(id) }, u.token), s.post(name, { order_id: String(id) }, u.token)])
-    for (const [name, id] of [['cancelproductorder', unpaid], ['product_tui', paid], ['product_over', shipped]] as const) {
+    for (const [name, id] of [
+      ['cancelproductorder', unpaid],
+      ['product_tui', paid],
+      ['product_over', shipped],
+    ] as const) {
       const [a, b] = await twice(name, id)
       expect([a.status, b.status].sort()).toEqual([0, 1])
     }
     const list = (await s.post('myproductorder', { page: '1', type: '1' }, u.token)).data.list as Row[]
-    expect(list.map((r) => [r.id, r.status])).toEqual(expect.arrayContaining([[paid, 6], [shipped, 4]]))
+    expect(list.map((r) => [r.id, r.status])).toEqual(
+      expect.arrayContaining([
+        [paid, 6],
+        [shipped, 4],
+      ]),
+    )
     expect(list.find((r) => r.id === unpaid)).toBeUndefined()
     // steps out of order are refused
     expect((await s.post('product_over', { order_id: String(paid) }, u.token)).status).toBe(0)
@@ -72,17 +92,25 @@ describe('order steps', () => {
     expect(new URLSearchParams(a.data.response).get('total_amount')).toBe('8.00')
     const b = await s.post('product_pay', { order_id: String(money), pay_type: '4' }, u.token)
     expect(b.data).toMatchObject({ type: 1, is_wx: 1 })
-    expect(s.db.prepare(`SELECT amount_cents FROM payments WHERE trade_no = ?`).pluck().get(b.data.prepayid)).toBe(2990 + 800)
+    expect(s.db.prepare(`SELECT amount_cents FROM payments WHERE trade_no = ?`).pluck().get(b.data.prepayid)).toBe(
+      2990 + 800,
+    )
     // a second payment of the same order may be started, but only one is taken
     const again = await s.post('product_pay', { order_id: String(stones), pay_type: '2' }, u.token)
     expect((await s.pay(tradeNo(a.data), u.token)).status).toBe(200)
     expect((await s.pay(tradeNo(again.data), u.token)).status).toBe(404)
     expect(s.stones(u.id)).toBe(1000 - 300)
-    expect(await s.post('product_pay', { order_id: String(stones), pay_type: '2' }, u.token)).toMatchObject({ status: 0, msg: '订单已支付' })
+    expect(await s.post('product_pay', { order_id: String(stones), pay_type: '2' }, u.token)).toMatchObject({
+      status: 0,
+      msg: '订单已支付',
+    })
     const detail = await s.post('product_order_detail', { order_id: String(money) }, u.token)
     expect(detail.data.pay_type).toBe(4)
     await s.post('cancelproductorder', { order_id: String(money) }, u.token)
-    expect(await s.post('product_pay', { order_id: String(money), pay_type: '1' }, u.token)).toMatchObject({ status: 0, msg: '订单已取消' })
+    expect(await s.post('product_pay', { order_id: String(money), pay_type: '1' }, u.token)).toMatchObject({
+      status: 0,
+      msg: '订单已取消',
+    })
   })
 
   it('ships through the test helper, and then shows the carrier and the trace', async () => {
@@ -90,7 +118,11 @@ describe('order steps', () => {
     const u = s.newUser('13900001234')
     const id = await order(s, u.token, 2)
     expect((await s.post('product_wuliu', { order_id: String(id), type: '1' }, u.token)).msg).toBe('暂无物流信息')
-    const ship = () => s.app.request('/sandbox/orders/ship', { method: 'POST', body: new URLSearchParams({ token: u.token, order_id: String(id) }) })
+    const ship = () =>
+      s.app.request('/sandbox/orders/ship', {
+        method: 'POST',
+        body: new URLSearchParams({ token: u.token, order_id: String(id) }),
+      })
     expect((await ship()).status).toBe(200)
     expect((await ship()).status).toBe(400)
     const w = await s.post('product_wuliu', { order_id: String(id), type: '1' }, u.token)

@@ -8,7 +8,11 @@ function sandbox(over: Partial<Env> = {}) {
   const s = fresh(over)
   const post = async (name: string, fields: Record<string, string> = {}) => {
     const res = await s.send(name, fields)
-    return { http: res.status, type: res.headers.get('content-type'), body: (await res.json()) as { status: number; msg?: string; data?: unknown } }
+    return {
+      http: res.status,
+      type: res.headers.get('content-type'),
+      body: (await res.json()) as { status: number; msg?: string; data?: unknown },
+    }
   }
   return { app: s.app, post }
 }
@@ -33,15 +37,17 @@ describe('sandbox envelope', () => {
       expect((r.body.data as { content: string }).content).toMatch(/<p>/)
     }
     expect((await post('danye', { type: '11' })).body).toMatchObject({ status: 0, data: { content: '' } })
-    expect((await post('danye', { type: "1 OR 1=1" })).body.status).toBe(0)
+    expect((await post('danye', { type: '1 OR 1=1' })).body.status).toBe(0)
   })
 
   it('offers the installed version by default, and the configured one when set', async () => {
     expect((await sandbox().post('app_ver')).body.data).toMatchObject({ version: '1.0.0' })
-    expect((await sandbox({ appVersion: '1.0.1', appPackageUrl: '/pkg.apk' }).post('app_ver')).body.data).toMatchObject({
-      version: '1.0.1',
-      url: '/pkg.apk',
-    })
+    expect((await sandbox({ appVersion: '1.0.1', appPackageUrl: '/pkg.apk' }).post('app_ver')).body.data).toMatchObject(
+      {
+        version: '1.0.1',
+        url: '/pkg.apk',
+      },
+    )
   })
 
   it('keeps the test helpers off unless enabled', async () => {
@@ -57,7 +63,10 @@ describe('sandbox envelope', () => {
     const ask = (encoding?: string) =>
       app.request('/api/index', {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(encoding ? { 'accept-encoding': encoding } : {}),
+        },
         body: '',
       })
     const gz = await ask('gzip, deflate, br')

@@ -1,6 +1,13 @@
 import { describe, it, expect } from 'vitest'
 import { sandbox } from '../sandbox'
-import type { BoxSeries, GoodsDetailData, GoodslistData, IndexData, PrizeDetail, SeriesBrief } from '../../../src/api/store'
+import type {
+  BoxSeries,
+  GoodsDetailData,
+  GoodslistData,
+  IndexData,
+  PrizeDetail,
+  SeriesBrief,
+} from '../../../src/api/store'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
@@ -14,7 +21,9 @@ describe('store sandbox', () => {
     for (const g of goods) {
       expect(g.imgurl).toMatch(/^http:\/\/.+\/media\/pic\//)
       expect(g.imgurl2).toMatch(/\/media\/pic\//)
-      const pics = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(g.id) as Array<{ imgurl: string }>
+      const pics = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(g.id) as Array<{
+        imgurl: string
+      }>
       expect(g.goods_imgurl?.map((u) => new URL(u).pathname + new URL(u).search)).toEqual(
         pics.map((p) => new URL(p.imgurl, 'http://x').pathname + new URL(p.imgurl, 'http://x').search),
       )
@@ -89,7 +98,9 @@ describe('store sandbox', () => {
 
   it('goodslist_detail answers a prize with its pictures and introduction', async () => {
     const { post } = sandbox()
-    const [first, later] = (await post<GoodslistData>('goodslist', { goods_id: '2', page: '1' })).data.list!.filter((_, i) => i === 0 || i === 5)
+    const [first, later] = (await post<GoodslistData>('goodslist', { goods_id: '2', page: '1' })).data.list!.filter(
+      (_, i) => i === 0 || i === 5,
+    )
     const a = await post<PrizeDetail>('goodslist_detail', { id: String(first.id) })
     expect(a.status).toBe(1)
     expect(a.data.title).toBe(first.title)

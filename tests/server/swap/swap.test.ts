@@ -6,17 +6,24 @@ import { grantItem } from '../../../server/areas/draw/queries'
 type Sb = ReturnType<typeof sandbox>
 
 const tradeNo = (a: OrderAnswer) => new URLSearchParams(a.response).get('out_trade_no')!
-const productId = (sb: Sb, title: string) => Number(sb.db.prepare(`SELECT id FROM products WHERE title = ?`).pluck().get(title))
-const prizeId = (sb: Sb, title: string) => Number(sb.db.prepare(`SELECT id FROM prizes WHERE title = ?`).pluck().get(title))
-const stock = (sb: Sb, id: number, sku = '默认') => Number(sb.db.prepare(`SELECT stock FROM product_skus WHERE product_id = ? AND sku = ?`).pluck().get(id, sku))
-const held = (sb: Sb, itemId: number) => Number(sb.db.prepare(`SELECT num FROM warehouse_items WHERE id = ?`).pluck().get(itemId))
+const productId = (sb: Sb, title: string) =>
+  Number(sb.db.prepare(`SELECT id FROM products WHERE title = ?`).pluck().get(title))
+const prizeId = (sb: Sb, title: string) =>
+  Number(sb.db.prepare(`SELECT id FROM prizes WHERE title = ?`).pluck().get(title))
+const stock = (sb: Sb, id: number, sku = '默认') =>
+  Number(sb.db.prepare(`SELECT stock FROM product_skus WHERE product_id = ? AND sku = ?`).pluck().get(id, sku))
+const held = (sb: Sb, itemId: number) =>
+  Number(sb.db.prepare(`SELECT num FROM warehouse_items WHERE id = ?`).pluck().get(itemId))
 const lines = (...l: Array<[number, number]>) => JSON.stringify(l.map(([order_id, num]) => ({ order_id, num })))
 
 /** A user of their own with an address, two pieces of 银河兔兔 (23.92 each) and one 月光猫咪 (59.80). */
 function swapper(sb: Sb, mobile: string) {
   const u = sb.newUser(mobile)
   const address = Number(
-    sb.db.prepare(`INSERT INTO addresses (user_id, name, mobile, province, city, county, address, is_default) VALUES (?, '林一', '13800000001', '浙江省', '杭州市', '西湖区', '文三路1号', 1)`)
+    sb.db
+      .prepare(
+        `INSERT INTO addresses (user_id, name, mobile, province, city, county, address, is_default) VALUES (?, '林一', '13800000001', '浙江省', '杭州市', '西湖区', '文三路1号', 1)`,
+      )
       .run(u.id).lastInsertRowid,
   )
   const rabbit = grantItem(sb.db, u.id, prizeId(sb, '银河兔兔'), 2)
@@ -39,18 +46,29 @@ describe('swap center list', () => {
 })
 
 describe('browsing priced for the selection', () => {
-  it('the difference counts only the caller\'s own pieces; another\'s ids are ignored', async () => {
+  it("the difference counts only the caller's own pieces; another's ids are ignored", async () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000002')
     const other = swapper(sb, '13900000003')
     const mecha = productId(sb, '机甲战士手办')
-    const detail = (sel: string, token: string) => sb.post('displace_detail', { product_id: String(mecha), order_id: sel }, token)
+    const detail = (sel: string, token: string) =>
+      sb.post('displace_detail', { product_id: String(mecha), order_id: sel }, token)
     expect((await detail(`${u.rabbit},`, u.token)).data.product.money).toBe('81.16')
     expect((await detail(`${u.rabbit},${other.cat},`, u.token)).data.product.money).toBe('81.16')
     expect((await detail(`${u.rabbit},${u.cat},`, u.token)).data.product.money).toBe('21.36')
-    const list = await sb.post('displace_productlist', { page: '1', title: '机甲', cate_id2: '', sort: '1', order_id: `${u.cat},` }, u.token)
-    expect(list.data.list.map((t: Record<string, unknown>) => [t.title, t.price, t.money])).toEqual([['机甲战士手办', '129.00', '69.20']])
-    const notSwappable = await sb.post('displace_detail', { product_id: String(productId(sb, '趣匣贴纸包')), order_id: '' }, u.token)
+    const list = await sb.post(
+      'displace_productlist',
+      { page: '1', title: '机甲', cate_id2: '', sort: '1', order_id: `${u.cat},` },
+      u.token,
+    )
+    expect(list.data.list.map((t: Record<string, unknown>) => [t.title, t.price, t.money])).toEqual([
+      ['机甲战士手办', '129.00', '69.20'],
+    ])
+    const notSwappable = await sb.post(
+      'displace_detail',
+      { product_id: String(productId(sb, '趣匣贴纸包')), order_id: '' },
+      u.token,
+    )
     expect([notSwappable.status, notSwappable.msg]).toEqual([0, '商品不存在'])
   })
 })
@@ -62,27 +80,52 @@ describe('placing a swap', () => {
     ['a row twice', (u: ReturnType<typeof swapper>) => lines([u.rabbit, 1], [u.rabbit, 1]), '置换数量有误'],
     ['more pieces than held', (u: ReturnType<typeof swapper>) => lines([u.rabbit, 3]), '置换数量有误'],
     ['no pieces', (u: ReturnType<typeof swapper>) => lines([u.rabbit, 0]), '置换数量有误'],
-    ['another user\'s row', (_: unknown, o: ReturnType<typeof swapper>) => lines([o.cat, 1]), '所选商品已置换或不存在，请重新选择'],
-    ['101 entries', () => lines(...Array.from({ length: 101 }, (_, i): [number, number] => [i + 1, 1])), '一次最多选择100件商品置换'],
+    [
+      "another user's row",
+      (_: unknown, o: ReturnType<typeof swapper>) => lines([o.cat, 1]),
+      '所选商品已置换或不存在，请重新选择',
+    ],
+    [
+      '101 entries',
+      () => lines(...Array.from({ length: 101 }, (_, i): [number, number] => [i + 1, 1])),
+      '一次最多选择100件商品置换',
+    ],
   ])('%s is refused with a clear text', async (_, text, msg) => {
     const sb = sandbox()
     const u = swapper(sb, '13900000004')
     const o = swapper(sb, '13900000005')
     const order_id = (text as (u: ReturnType<typeof swapper>, o: ReturnType<typeof swapper>) => string)(u, o)
     for (const ep of ['calculation_price', 'displace_orderadd1']) {
-      const r = await sb.post(ep, { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id, address_id: String(u.address) }, u.token)
+      const r = await sb.post(
+        ep,
+        { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id, address_id: String(u.address) },
+        u.token,
+      )
       expect([ep, r.status, r.msg]).toEqual([ep, 0, msg])
     }
   })
 
-  it('a selection of 100+ ids, and another user\'s address, are refused too', async () => {
+  it("a selection of 100+ ids, and another user's address, are refused too", async () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000006')
     const o = swapper(sb, '13900000007')
     const many = Array.from({ length: 101 }, (_, i) => `${i + 1},`).join('')
-    const r = await sb.post('displace_order', { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id: many }, u.token)
+    const r = await sb.post(
+      'displace_order',
+      { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id: many },
+      u.token,
+    )
     expect([r.status, r.msg]).toEqual([0, '一次最多选择100件商品置换'])
-    const a = await sb.post('displace_orderadd1', { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id: lines([u.rabbit, 1]), address_id: String(o.address) }, u.token)
+    const a = await sb.post(
+      'displace_orderadd1',
+      {
+        product_id: String(productId(sb, '机甲战士手办')),
+        sku: '',
+        order_id: lines([u.rabbit, 1]),
+        address_id: String(o.address),
+      },
+      u.token,
+    )
     expect([a.status, a.msg]).toEqual([0, '收货地址不存在'])
     expect(held(sb, u.rabbit)).toBe(2)
   })
@@ -91,7 +134,11 @@ describe('placing a swap', () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000008')
     const pillow = productId(sb, '萌宠抱枕')
-    const r = await sb.post('displace_orderadd1', { product_id: String(pillow), sku: '蓝色,60cm,', order_id: lines([u.rabbit, 1]), address_id: String(u.address) }, u.token)
+    const r = await sb.post(
+      'displace_orderadd1',
+      { product_id: String(pillow), sku: '蓝色,60cm,', order_id: lines([u.rabbit, 1]), address_id: String(u.address) },
+      u.token,
+    )
     expect([r.status, r.msg]).toEqual([0, '库存不足'])
     expect(held(sb, u.rabbit)).toBe(2)
   })
@@ -101,14 +148,25 @@ describe('placing a swap', () => {
     const u = swapper(sb, '13900000009')
     const candy = productId(sb, '星星棒棒糖')
     const before = stock(sb, candy)
-    const r = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: String(candy), sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) }, u.token)
+    const r = await sb.post<OrderAnswer>(
+      'displace_orderadd1',
+      { product_id: String(candy), sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) },
+      u.token,
+    )
     expect([r.status, r.msg, r.data.type]).toEqual([1, '置换成功', 2])
     expect([held(sb, u.rabbit), stock(sb, candy)]).toEqual([1, before - 1])
-    const order = sb.db.prepare(`SELECT pay_type, status, pay_cents FROM product_orders WHERE id = ?`).get(r.data.order_id)
+    const order = sb.db
+      .prepare(`SELECT pay_type, status, pay_cents FROM product_orders WHERE id = ?`)
+      .get(r.data.order_id)
     expect(order).toEqual({ pay_type: 3, status: 1, pay_cents: 0 })
     const rec = await sb.post('displace_record', {}, u.token)
     expect(rec.data).toHaveLength(1)
-    expect([rec.data[0].type, rec.data[0].goods.status, rec.data[0].goods.title, rec.data[0].list_count]).toEqual([2, 1, '星星棒棒糖', 1])
+    expect([rec.data[0].type, rec.data[0].goods.status, rec.data[0].goods.title, rec.data[0].list_count]).toEqual([
+      2,
+      1,
+      '星星棒棒糖',
+      1,
+    ])
     const swapped = sb.db.prepare(`SELECT num FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().all(u.id)
     expect(swapped).toEqual([1])
   })
@@ -130,14 +188,20 @@ describe('placing a swap', () => {
     expect(list.data.list.map((i: { id: number }) => i.id)).toEqual([u.cat])
     const info = await sb.post('displace_pay_info', { order_id: String(first.data.order_id) }, u.token)
     expect(info.data.total_money).toBe('81.16')
-    const pay = await sb.post<OrderAnswer>('displace_pay', { pay_type: '1', order_id: String(first.data.order_id) }, u.token)
+    const pay = await sb.post<OrderAnswer>(
+      'displace_pay',
+      { pay_type: '1', order_id: String(first.data.order_id) },
+      u.token,
+    )
     expect([pay.status, pay.data.type, pay.data.order_id]).toEqual([1, 1, first.data.order_id])
     expect((await sb.pay(tradeNo(pay.data), u.token)).status).toBe(200)
     expect(sb.db.prepare(`SELECT status FROM product_orders WHERE id = ?`).pluck().get(first.data.order_id)).toBe(1)
     const second = await sb.post('displace_pay', { pay_type: '4', order_id: String(first.data.order_id) }, u.token)
     expect([second.status, second.msg]).toEqual([0, '订单已支付'])
     expect((await sb.pay(tradeNo(pay.data), u.token)).status).toBe(404)
-    expect(sb.db.prepare(`SELECT SUM(num) FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().get(u.id)).toBe(2)
+    expect(
+      sb.db.prepare(`SELECT SUM(num) FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().get(u.id),
+    ).toBe(2)
   })
 
   it('reserved pieces are never swapped twice: a newer order releases the older, whose payment is then refused', async () => {
@@ -145,23 +209,50 @@ describe('placing a swap', () => {
     const u = swapper(sb, '13900000011')
     const mecha = productId(sb, '机甲战士手办')
     const phones = productId(sb, '无线蓝牙耳机')
-    const a = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
-    const payA = await sb.post<OrderAnswer>('displace_pay', { pay_type: '1', order_id: String(a.data.order_id) }, u.token)
-    const b = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: String(phones), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
+    const a = await sb.post<OrderAnswer>(
+      'displace_orderadd1',
+      { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
+      u.token,
+    )
+    const payA = await sb.post<OrderAnswer>(
+      'displace_pay',
+      { pay_type: '1', order_id: String(a.data.order_id) },
+      u.token,
+    )
+    const b = await sb.post<OrderAnswer>(
+      'displace_orderadd1',
+      { product_id: String(phones), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
+      u.token,
+    )
     expect([b.status, b.data.type]).toEqual([1, 1])
     expect(held(sb, u.rabbit)).toBe(0)
     expect(stock(sb, mecha)).toBe(12)
     expect((await sb.pay(tradeNo(payA.data), u.token)).status).toBe(404)
-    const payB = await sb.post<OrderAnswer>('displace_pay', { pay_type: '1', order_id: String(b.data.order_id) }, u.token)
+    const payB = await sb.post<OrderAnswer>(
+      'displace_pay',
+      { pay_type: '1', order_id: String(b.data.order_id) },
+      u.token,
+    )
     expect((await sb.pay(tradeNo(payB.data), u.token)).status).toBe(200)
-    expect(sb.db.prepare(`SELECT SUM(num) FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().get(u.id)).toBe(2)
+    expect(
+      sb.db.prepare(`SELECT SUM(num) FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().get(u.id),
+    ).toBe(2)
   })
 
-  it('another user\'s swap answers like a missing one', async () => {
+  it("another user's swap answers like a missing one", async () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000012')
     const o = swapper(sb, '13900000013')
-    const a = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) }, u.token)
+    const a = await sb.post<OrderAnswer>(
+      'displace_orderadd1',
+      {
+        product_id: String(productId(sb, '机甲战士手办')),
+        sku: '',
+        order_id: lines([u.rabbit, 1]),
+        address_id: String(u.address),
+      },
+      u.token,
+    )
     for (const ep of ['displace_pay_info', 'displace_pay']) {
       const r = await sb.post(ep, { pay_type: '1', order_id: String(a.data.order_id) }, o.token)
       expect([ep, r.status, r.msg]).toEqual([ep, 0, '订单不存在'])
@@ -172,8 +263,16 @@ describe('placing a swap', () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000014')
     const mecha = productId(sb, '机甲战士手办')
-    const a = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
-    const pay = await sb.post<OrderAnswer>('displace_pay', { pay_type: '1', order_id: String(a.data.order_id) }, u.token)
+    const a = await sb.post<OrderAnswer>(
+      'displace_orderadd1',
+      { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
+      u.token,
+    )
+    const pay = await sb.post<OrderAnswer>(
+      'displace_pay',
+      { pay_type: '1', order_id: String(a.data.order_id) },
+      u.token,
+    )
     sb.db.prepare(`UPDATE swap_orders SET expires_at = 0`).run()
     const list = await sb.post('displace_list', { page: '1', type: '1' }, u.token)
     expect(list.data.list.map((i: { id: number }) => i.id)).toEqual([u.cat, u.rabbit])
@@ -189,10 +288,16 @@ describe('placing a swap', () => {
     const u = swapper(sb, '13900000015')
     const mecha = productId(sb, '机甲战士手办')
     const place = () =>
-      sb.post<OrderAnswer>('displace_orderadd1', { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
+      sb.post<OrderAnswer>(
+        'displace_orderadd1',
+        { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
+        u.token,
+      )
     const a = await place()
     const listed = await sb.post('myproductorder', { page: '1', type: '2' }, u.token)
-    expect(listed.data.list.map((o: { id: number; pay_type: number }) => [o.id, o.pay_type])).toEqual([[a.data.order_id, 3]])
+    expect(listed.data.list.map((o: { id: number; pay_type: number }) => [o.id, o.pay_type])).toEqual([
+      [a.data.order_id, 3],
+    ])
     const cancelled = await sb.post('cancelproductorder', { order_id: String(a.data.order_id) }, u.token)
     expect([cancelled.status, held(sb, u.rabbit), stock(sb, mecha)]).toEqual([1, 2, 12])
     const b = await place()
@@ -202,25 +307,41 @@ describe('placing a swap', () => {
     const o = sb.db.prepare(`SELECT pay_type, status FROM product_orders WHERE id = ?`).get(b.data.order_id)
     expect(o).toEqual({ pay_type: 3, status: 1 })
     expect([held(sb, u.rabbit), stock(sb, mecha)]).toEqual([0, 11])
-    expect(sb.db.prepare(`SELECT SUM(num) FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().get(u.id)).toBe(2)
+    expect(
+      sb.db.prepare(`SELECT SUM(num) FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().get(u.id),
+    ).toBe(2)
   })
 })
 
 describe('back from the cashier', () => {
-  it('the pieces of the caller\'s own unpaid swap still count when they look again, and a changed order replaces it', async () => {
+  it("the pieces of the caller's own unpaid swap still count when they look again, and a changed order replaces it", async () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000016')
     const mecha = String(productId(sb, '机甲战士手办'))
-    const a = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: mecha, sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
+    const a = await sb.post<OrderAnswer>(
+      'displace_orderadd1',
+      { product_id: mecha, sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
+      u.token,
+    )
     expect(held(sb, u.rabbit)).toBe(0)
     const again = await sb.post('displace_order', { product_id: mecha, sku: '', order_id: `${u.rabbit},` }, u.token)
     expect([again.status, again.data.total, again.data.order_goods[0].nums]).toEqual([1, '81.16', 2])
-    expect((await sb.post('displace_detail', { product_id: mecha, order_id: `${u.rabbit},` }, u.token)).data.product.money).toBe('81.16')
-    const fewer = await sb.post('calculation_price', { product_id: mecha, sku: '', order_id: lines([u.rabbit, 1]) }, u.token)
+    expect(
+      (await sb.post('displace_detail', { product_id: mecha, order_id: `${u.rabbit},` }, u.token)).data.product.money,
+    ).toBe('81.16')
+    const fewer = await sb.post(
+      'calculation_price',
+      { product_id: mecha, sku: '', order_id: lines([u.rabbit, 1]) },
+      u.token,
+    )
     expect(fewer.data.cha_total).toBe('105.08')
     // looking changed nothing: the pieces are still reserved for the unpaid swap
     expect(held(sb, u.rabbit)).toBe(0)
-    const b = await sb.post<OrderAnswer>('displace_orderadd1', { product_id: mecha, sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) }, u.token)
+    const b = await sb.post<OrderAnswer>(
+      'displace_orderadd1',
+      { product_id: mecha, sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) },
+      u.token,
+    )
     expect([b.status, b.data.type]).toEqual([1, 1])
     expect(b.data.order_id).not.toBe(a.data.order_id)
     expect(held(sb, u.rabbit)).toBe(1)
@@ -235,7 +356,16 @@ describe('a timed-out swap without anyone asking', () => {
     try {
       const sb = sandbox()
       const u = swapper(sb, '13900000017')
-      await sb.post('displace_orderadd1', { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }, u.token)
+      await sb.post(
+        'displace_orderadd1',
+        {
+          product_id: String(productId(sb, '机甲战士手办')),
+          sku: '',
+          order_id: lines([u.rabbit, 2]),
+          address_id: String(u.address),
+        },
+        u.token,
+      )
       sb.db.prepare(`UPDATE swap_orders SET expires_at = 0`).run()
       expect(held(sb, u.rabbit)).toBe(0)
       vi.advanceTimersByTime(60_000)

@@ -5,7 +5,15 @@ import type { ExtractGoods, GoodsRecord, HeldItem, ListPage, OpenResult, ShareRe
 import type { OrderAnswer } from '../../../src/api/draw'
 import type { AddressRecord } from '../../../src/api/address'
 
-const ADDRESS = { name: '林小岛', mobile: '13912345678', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 1 号', is_default: '1' }
+const ADDRESS = {
+  name: '林小岛',
+  mobile: '13912345678',
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: '文三路 1 号',
+  is_default: '1',
+}
 
 /** A fresh user with an item of `pieces` pieces (the seeded prize with two groups) and an address. */
 async function setUp(pieces = 3) {
@@ -17,11 +25,12 @@ async function setUp(pieces = 3) {
   await s.post('addaddress', ADDRESS, u.token)
   const addr = (await s.post<AddressRecord[]>('address', {}, u.token)).data[0]
   const held = () => (s.db.prepare(`SELECT num FROM warehouse_items WHERE id = ?`).get(item) as { num: number }).num
-  const list = async (type: number, token = u.token) => (await s.post<ListPage<HeldItem>>('goodslistorder', { page: '1', type: String(type) }, token)).data.list!
+  const list = async (type: number, token = u.token) =>
+    (await s.post<ListPage<HeldItem>>('goodslistorder', { page: '1', type: String(type) }, token)).data.list!
   return { ...s, u, other, cat, item, addr, held, list }
 }
 
-describe('another user\'s ids', () => {
+describe("another user's ids", () => {
   it('answer like missing ones everywhere', async () => {
     const { post, u, other, item, addr, db } = await setUp()
     const box = grantBox(db, u.id, 1, 2)
@@ -43,14 +52,25 @@ describe('another user\'s ids', () => {
     expect(gift.status).toBe(1)
     for (const [name, fields] of cases) {
       const theirs = await post(name, fields, other.token)
-      const missing = await post(name, { ...fields, id: '99999', orderlist_id: '99999', order_id: '99999' }, other.token)
+      const missing = await post(
+        name,
+        { ...fields, id: '99999', orderlist_id: '99999', order_id: '99999' },
+        other.token,
+      )
       expect(theirs, name).toEqual(missing)
       expect(theirs.status, name).toBe(0)
     }
     // an extraction to someone else's address is refused like one to none
     const mine = grantItem(db, other.id, 1, 3)
-    expect(await post('goodslist_tiqu_order', { orderlist_id: String(mine), address_id: String(addr.id), sku: '', num: '3' }, other.token)).toMatchObject({
-      status: 0, msg: '请选择收货地址',
+    expect(
+      await post(
+        'goodslist_tiqu_order',
+        { orderlist_id: String(mine), address_id: String(addr.id), sku: '', num: '3' },
+        other.token,
+      ),
+    ).toMatchObject({
+      status: 0,
+      msg: '请选择收货地址',
     })
     // and nothing of the owner moved
     expect(countersFor(db, u.id)).toEqual({ goods_count: 2, product_count: 2 })
@@ -59,7 +79,15 @@ describe('another user\'s ids', () => {
 
   it('every endpoint needs a login', async () => {
     const { post } = await setUp()
-    for (const name of ['goodslistorder', 'mygoodsorder', 'goodslist_duihuan_order', 'openbox', 'goodslist_tiqu_order', 'address', 'addaddress']) {
+    for (const name of [
+      'goodslistorder',
+      'mygoodsorder',
+      'goodslist_duihuan_order',
+      'openbox',
+      'goodslist_tiqu_order',
+      'address',
+      'addaddress',
+    ]) {
       expect((await post(name, {}, '')).status, name).toBe(-1)
     }
   })
@@ -71,11 +99,18 @@ describe('exchange', () => {
     const rec = await post<GoodsRecord>('goodslist_duihuan', { orderlist_id: String(item) }, u.token)
     // 1.3 × 59.80
     expect(rec.data).toMatchObject({ goods_title: '月光猫咪', num: 3, stone: '77.74' })
-    expect(await post('goodslist_duihuan_order', { orderlist_id: String(item), num: '4' }, u.token)).toMatchObject({ status: 0, msg: '可兑换数量不足' })
-    expect(await post('goodslist_duihuan_order', { orderlist_id: String(item), num: '1.5' }, u.token)).toMatchObject({ status: 0 })
+    expect(await post('goodslist_duihuan_order', { orderlist_id: String(item), num: '4' }, u.token)).toMatchObject({
+      status: 0,
+      msg: '可兑换数量不足',
+    })
+    expect(await post('goodslist_duihuan_order', { orderlist_id: String(item), num: '1.5' }, u.token)).toMatchObject({
+      status: 0,
+    })
     expect((await post('goodslist_duihuan_order', { orderlist_id: String(item), num: '3' }, u.token)).status).toBe(1)
     expect(stones(u.id)).toBe(233.22)
-    expect(db.prepare(`SELECT type, change_cents FROM stone_log WHERE user_id = ?`).all(u.id)).toEqual([{ type: 2, change_cents: 23322 }])
+    expect(db.prepare(`SELECT type, change_cents FROM stone_log WHERE user_id = ?`).all(u.id)).toEqual([
+      { type: 2, change_cents: 23322 },
+    ])
     expect(held()).toBe(0)
     // a row holding nothing is not listed; the exchange is, with its stones
     expect(await list(1)).toEqual([])
@@ -85,7 +120,9 @@ describe('exchange', () => {
   it('20 concurrent exchanges never take more than is held', async () => {
     const { post, u, item, held, stones, db } = await setUp(5)
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => post('goodslist_duihuan_order', { orderlist_id: String(item), num: '2' }, u.token)),
+      Array.from({ length: 20 }, () =>
+        post('goodslist_duihuan_order', { orderlist_id: String(item), num: '2' }, u.token),
+      ),
     )
     expect(answers.filter((a) => a.status === 1)).toHaveLength(2)
     expect(held()).toBe(1)
@@ -102,7 +139,9 @@ describe('gifts', () => {
     expect(held()).toBe(1)
     const code = share.data.url!.split('/').pop()!
     const claim = (token: string) =>
-      Promise.resolve(app.request(`/sandbox/gift/${code}/claim`, { method: 'POST', headers: { token } })).then((r) => r.json() as Promise<Body>)
+      Promise.resolve(app.request(`/sandbox/gift/${code}/claim`, { method: 'POST', headers: { token } })).then(
+        (r) => r.json() as Promise<Body>,
+      )
     expect(await claim(u.token)).toMatchObject({ status: 0, msg: '不能领取自己赠送的礼物' })
     expect(await claim(other.token)).toMatchObject({ status: 1 })
     expect(await claim(other.token)).toMatchObject({ status: 0, msg: '该礼物已被领取' })
@@ -110,7 +149,10 @@ describe('gifts', () => {
     expect(await list(5, other.token)).toMatchObject([{ num: 2, mobile: '13900001111' }])
     const given = await list(4)
     expect(given).toMatchObject([{ num: 2, status: 3, mobile: '13900002222' }])
-    expect(await post('cancelorderlist', { id: String(given[0].id) }, u.token)).toMatchObject({ status: 0, msg: '该赠送已被领取，无法取消' })
+    expect(await post('cancelorderlist', { id: String(given[0].id) }, u.token)).toMatchObject({
+      status: 0,
+      msg: '该赠送已被领取，无法取消',
+    })
     expect(held()).toBe(1)
     // the page behind the link says so
     const page = await (await app.request(`/sandbox/gift/${code}`)).text()
@@ -126,7 +168,9 @@ describe('gifts', () => {
       const id = String((await list(4))[0].id)
       const [cancel, claim] = await Promise.all([
         post('cancelorderlist', { id }, u.token),
-        Promise.resolve(app.request(`/sandbox/gift/${code}/claim`, { method: 'POST', headers: { token: other.token } })).then((r) => r.json() as Promise<Body>),
+        Promise.resolve(
+          app.request(`/sandbox/gift/${code}/claim`, { method: 'POST', headers: { token: other.token } }),
+        ).then((r) => r.json() as Promise<Body>),
       ])
       expect([cancel.status, claim.status].sort()).toEqual([0, 1])
       const theirs = (await list(1, other.token)).reduce((n, r) => n + Number(r.num), 0)
@@ -139,23 +183,44 @@ describe('gifts', () => {
     const box = grantBox(db, u.id, 2, 3)
     expect((await post<GoodsRecord>('goods_zeng', { order_id: String(box), num: '1' }, u.token)).data.num).toBe(3)
     expect((await post('goods_zeng_order', { order_id: String(box), num: '2' }, u.token)).status).toBe(1)
-    const given = await post<ListPage<{ id: number; status: number }>>('mygoodsorder', { page: '1', type: '2' }, u.token)
+    const given = await post<ListPage<{ id: number; status: number }>>(
+      'mygoodsorder',
+      { page: '1', type: '2' },
+      u.token,
+    )
     expect(given.data.list).toMatchObject([{ num: 2, status: 1 }])
     expect((await post('cancelgoodsorder', { id: String(given.data.list![0].id) }, u.token)).status).toBe(1)
-    expect(await post('cancelgoodsorder', { id: String(given.data.list![0].id) }, u.token)).toMatchObject({ status: 0, msg: '该赠送已取消' })
+    expect(await post('cancelgoodsorder', { id: String(given.data.list![0].id) }, u.token)).toMatchObject({
+      status: 0,
+      msg: '该赠送已取消',
+    })
     expect(countersFor(db, u.id).goods_count).toBe(3)
   })
 })
 
 describe('extraction', () => {
   const order = (s: Awaited<ReturnType<typeof setUp>>, f: Record<string, string>) =>
-    s.post<OrderAnswer>('goodslist_tiqu_order', { orderlist_id: String(s.item), address_id: String(s.addr.id), sku: '银白,标准款,', num: '3', ...f }, s.u.token)
+    s.post<OrderAnswer>(
+      'goodslist_tiqu_order',
+      { orderlist_id: String(s.item), address_id: String(s.addr.id), sku: '银白,标准款,', num: '3', ...f },
+      s.u.token,
+    )
 
   it('prices the freight by the count sent, whatever the client showed', async () => {
     const s = await setUp()
-    const tiqu = (num?: string) => s.post<{ goodslist: ExtractGoods; address: AddressRecord }>('goodslist_tiqu', { orderlist_id: String(s.item), ...(num ? { num } : {}) }, s.u.token)
+    const tiqu = (num?: string) =>
+      s.post<{ goodslist: ExtractGoods; address: AddressRecord }>(
+        'goodslist_tiqu',
+        { orderlist_id: String(s.item), ...(num ? { num } : {}) },
+        s.u.token,
+      )
     const first = await tiqu()
-    expect(first.data.goodslist).toMatchObject({ num: 3, nums: 3, yunfei: '0.00', sku: [{ norms_name: '颜色' }, { norms_name: '尺寸' }] })
+    expect(first.data.goodslist).toMatchObject({
+      num: 3,
+      nums: 3,
+      yunfei: '0.00',
+      sku: [{ norms_name: '颜色' }, { norms_name: '尺寸' }],
+    })
     expect(first.data.address).toMatchObject({ id: s.addr.id, name: '林小岛' })
     expect((await tiqu('2')).data.goodslist).toMatchObject({ num: 2, yunfei: '8.00' })
     // one piece sent as if free: the server asks for 8.00 and locks nothing until paid
@@ -178,7 +243,10 @@ describe('extraction', () => {
     expect(free).toMatchObject({ status: 1, data: { type: 2 } })
     expect(s.held()).toBe(0)
     expect(await order(s, { num: '3' })).toMatchObject({ status: 0, msg: '商品不存在' })
-    const ship = await s.app.request('/sandbox/ship', { method: 'POST', body: new URLSearchParams({ token: s.u.token }) })
+    const ship = await s.app.request('/sandbox/ship', {
+      method: 'POST',
+      body: new URLSearchParams({ token: s.u.token }),
+    })
     expect(await ship.json()).toEqual({ shipped: 1 })
     const [row] = await s.list(2)
     expect(row).toMatchObject({ status: 2, sku: ['星空蓝', '迷你款'] })
@@ -201,14 +269,23 @@ describe('opening a box', () => {
   it('one box at a time, an item or a coupon, until none is left', async () => {
     const { post, app, u, db } = await setUp()
     const box = grantBox(db, u.id, 1, 2)
-    await app.request('/sandbox/openbox_next', { method: 'POST', body: new URLSearchParams({ token: u.token, kind: 'coupon', coupon_type: '2' }) })
+    await app.request('/sandbox/openbox_next', {
+      method: 'POST',
+      body: new URLSearchParams({ token: u.token, kind: 'coupon', coupon_type: '2' }),
+    })
     const first = await post<OpenResult>('openbox', { order_id: String(box) }, u.token)
     expect(first.data).toMatchObject({ order_type: 2, type: 2, money: '10.00', out_money: '50.00' })
     // the second box's yield is chosen too, or a random coupon now and then fails the counts below
-    await app.request('/sandbox/openbox_next', { method: 'POST', body: new URLSearchParams({ token: u.token, kind: 'item' }) })
+    await app.request('/sandbox/openbox_next', {
+      method: 'POST',
+      body: new URLSearchParams({ token: u.token, kind: 'item' }),
+    })
     const second = await post<OpenResult>('openbox', { order_id: String(box) }, u.token)
     expect(second.data.order_type).toBe(1)
-    expect(await post('openbox', { order_id: String(box) }, u.token)).toMatchObject({ status: 0, msg: '盲盒已全部开启' })
+    expect(await post('openbox', { order_id: String(box) }, u.token)).toMatchObject({
+      status: 0,
+      msg: '盲盒已全部开启',
+    })
     expect(countersFor(db, u.id)).toEqual({ goods_count: 0, product_count: 4 })
     expect(db.prepare(`SELECT COUNT(*) AS n FROM coupons WHERE user_id = ? AND type = 2`).get(u.id)).toEqual({ n: 1 })
   })
@@ -225,13 +302,19 @@ describe('address book', () => {
     expect(await add({ address: 'x'.repeat(101) })).toMatchObject({ status: 0 })
     expect((await add({ name: '第二个', is_default: '1' })).status).toBe(1)
     const list = (await post<AddressRecord[]>('address', {}, u.token)).data
-    expect(list.map((a) => [a.name, a.is_default])).toEqual([['第二个', 1], ['林小岛', 2]])
+    expect(list.map((a) => [a.name, a.is_default])).toEqual([
+      ['第二个', 1],
+      ['林小岛', 2],
+    ])
     expect((await post('editaddress', { ...ADDRESS, id: String(addr.id), is_default: '1' }, u.token)).status).toBe(1)
     expect((await post<AddressRecord[]>('address', {}, u.token)).data.filter((a) => a.is_default === 1)).toHaveLength(1)
     for (let i = 2; i < 20; i++) expect((await add({ is_default: '2' })).status).toBe(1)
     expect(await add({})).toMatchObject({ status: 0, msg: '最多保存20个收货地址' })
     expect((await post('deladdress', { id: String(addr.id) }, u.token)).status).toBe(1)
-    expect(await post('addressdetail', { id: String(addr.id) }, u.token)).toMatchObject({ status: 0, msg: '地址不存在' })
+    expect(await post('addressdetail', { id: String(addr.id) }, u.token)).toMatchObject({
+      status: 0,
+      msg: '地址不存在',
+    })
   })
 })
 

@@ -4,7 +4,14 @@ import { BOX_TABS, ITEM_TABS } from './cangku'
 import { openScreen, topRoute } from '../../../../tests/harness'
 import type { TestApp } from '../../../../tests/harness'
 
-const item = (id: number, num = 3, extra: object = {}) => ({ id, goodslist_id: 100 + id, goods_title: `奖品${id}`, imgurl: '/p.svg', num, ...extra })
+const item = (id: number, num = 3, extra: object = {}) => ({
+  id,
+  goodslist_id: 100 + id,
+  goods_title: `奖品${id}`,
+  imgurl: '/p.svg',
+  num,
+  ...extra,
+})
 const page = (list: object[], last = 1) => ({ status: 1, data: { list, last_page: last } })
 
 function warehouse(route = '/pages/user/cangku/cangku', setup?: (app: TestApp) => void) {
@@ -58,18 +65,17 @@ describe('tabs by header', () => {
     expect(vm.aixuanArr.map((r) => r.id)).toEqual([1])
   })
 
-  it.each([
-    [{ status: 0, msg: '服务繁忙' }],
-    [{ status: 1, data: { last_page: 1 } }],
-    [{ status: 1, data: null }],
-  ])('%j keeps the rows and ends the loading', async (answer) => {
-    const { app, vm } = await warehouse()
-    app.backend.on('goodslistorder', answer)
-    vm.refresh()
-    await app.tick()
-    expect(vm.aixuanArr.map((r) => r.id)).toEqual([1, 2])
-    expect(vm.list.loading).toBe(false)
-  })
+  it.each([[{ status: 0, msg: '服务繁忙' }], [{ status: 1, data: { last_page: 1 } }], [{ status: 1, data: null }]])(
+    '%j keeps the rows and ends the loading',
+    async (answer) => {
+      const { app, vm } = await warehouse()
+      app.backend.on('goodslistorder', answer)
+      vm.refresh()
+      await app.tick()
+      expect(vm.aixuanArr.map((r) => r.id)).toEqual([1, 2])
+      expect(vm.list.loading).toBe(false)
+    },
+  )
 })
 
 describe('the one marked row and the footer', () => {
@@ -119,7 +125,10 @@ describe('gift pop-up', () => {
 
   it('asks for the agreement, shares into one chat, then closes and reloads', async () => {
     const { app, vm } = await warehouse('/pages/user/cangku/cangku?index=2', (a) =>
-      a.backend.on('goods_zeng_order', { status: 1, data: { title: '送你', imgurl: 'https://x/p.png', content: '一份礼', url: 'https://x/g/1' } }),
+      a.backend.on('goods_zeng_order', {
+        status: 1,
+        data: { title: '送你', imgurl: 'https://x/p.png', content: '一份礼', url: 'https://x/g/1' },
+      }),
     )
     vm.mark(0)
     vm.zengsong()
@@ -135,13 +144,25 @@ describe('gift pop-up', () => {
     await app.tick()
     expect(app.lastFields('goods_zeng_order')).toEqual({ order_id: '7', num: '2' })
     const share = app.p.calls.find((c) => c.kind === 'share')
-    expect(share).toEqual({ kind: 'share', opts: { scene: 'session', kind: 'web', href: 'https://x/g/1', title: '送你', summary: '一份礼', imageUrl: 'https://x/p.png' } })
+    expect(share).toEqual({
+      kind: 'share',
+      opts: {
+        scene: 'session',
+        kind: 'web',
+        href: 'https://x/g/1',
+        title: '送你',
+        summary: '一份礼',
+        imageUrl: 'https://x/p.png',
+      },
+    })
     expect([vm.zx_show1, vm.wx_zs]).toEqual([false, false])
     expect(app.requests().filter((r) => r === 'mygoodsorder')).toHaveLength(2)
   })
 
   it('a refused goods record closes the pop-up', async () => {
-    const { app, vm } = await warehouse('/pages/user/cangku/cangku', (a) => a.backend.on('goodslist_duihuan', { status: 0, msg: '商品不存在' }))
+    const { app, vm } = await warehouse('/pages/user/cangku/cangku', (a) =>
+      a.backend.on('goodslist_duihuan', { status: 0, msg: '商品不存在' }),
+    )
     vm.mark(0)
     vm.zengsong()
     await app.tick()
@@ -151,7 +172,9 @@ describe('gift pop-up', () => {
 
 describe('cancelling a gift', () => {
   it('an item gift through cancelorderlist; a refusal keeps the overlay open', async () => {
-    const { app, vm } = await warehouse('/pages/user/cangku/cangku', (a) => a.backend.on('cancelorderlist', { status: 0, msg: '该赠送已被领取，无法取消' }))
+    const { app, vm } = await warehouse('/pages/user/cangku/cangku', (a) =>
+      a.backend.on('cancelorderlist', { status: 0, msg: '该赠送已被领取，无法取消' }),
+    )
     vm.changeTab(4)
     await app.tick()
     vm.askCancel(1, vm.aixuanArr[0])
@@ -163,7 +186,9 @@ describe('cancelling a gift', () => {
   })
 
   it('a box gift through cancelgoodsorder, then the list reloads', async () => {
-    const { app, vm } = await warehouse('/pages/user/cangku/cangku?index=2', (a) => a.backend.on('cancelgoodsorder', { status: 1, data: null }))
+    const { app, vm } = await warehouse('/pages/user/cangku/cangku?index=2', (a) =>
+      a.backend.on('cancelgoodsorder', { status: 1, data: null }),
+    )
     vm.askCancel(2, vm.aixuanArr[0])
     vm.confirmCancel()
     await app.tick()

@@ -101,7 +101,10 @@ export default class Cangku extends Screen {
     // rows as they are and ends the loading display
     const take = (d: { list: Array<HeldItem | CabinetBox> | null; last_page: string | number }) => {
       if (d.list === null) return fail()
-      done(d.list.map((r) => ({ ...r, dis: false }) as Row), d.last_page)
+      done(
+        d.list.map((r) => ({ ...r, dis: false }) as Row),
+        d.last_page,
+      )
     }
     if (this.header_index === 2) void this.ask({ url: 'mygoodsorder', data: { page, type }, ok: take, no: fail })
     else void this.ask({ url: 'goodslistorder', data: { page, type }, ok: take, no: fail })
@@ -183,7 +186,8 @@ export default class Cangku extends Screen {
     const refused = () => {
       if (mine()) this.closeGift()
     }
-    if (kind === 2) return this.ask({ url: 'goods_zeng', data: { order_id: this.id, num: this.num }, ok: take, no: refused })
+    if (kind === 2)
+      return this.ask({ url: 'goods_zeng', data: { order_id: this.id, num: this.num }, ok: take, no: refused })
     return this.ask({ url: 'goodslist_duihuan', data: { orderlist_id: this.id, num: this.num }, ok: take, no: refused })
   }
 
@@ -226,7 +230,14 @@ export default class Cangku extends Screen {
       this.share_url = rec
       let r: { ok: boolean }
       try {
-        r = await this.$platform.wechat.share({ scene: 'session', kind: 'web', href: rec.url, title: rec.title, summary: rec.content, imageUrl: rec.imgurl })
+        r = await this.$platform.wechat.share({
+          scene: 'session',
+          kind: 'web',
+          href: rec.url,
+          title: rec.title,
+          summary: rec.content,
+          imageUrl: rec.imgurl,
+        })
       } catch {
         r = { ok: false }
       }
@@ -236,7 +247,8 @@ export default class Cangku extends Screen {
         this.list.restart()
       } else this.wx_zs = false
     }
-    if (this.zs_class === 2) return this.ask({ url: 'goods_zeng_order', data: { order_id: this.id, num: this.num }, ok: shareIt })
+    if (this.zs_class === 2)
+      return this.ask({ url: 'goods_zeng_order', data: { order_id: this.id, num: this.num }, ok: shareIt })
     return this.ask({ url: 'goodslist_zeng_order', data: { orderlist_id: this.id, num: this.num }, ok: shareIt })
   }
 

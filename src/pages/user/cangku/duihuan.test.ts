@@ -2,7 +2,10 @@ import { describe, it, expect } from 'vitest'
 import type Duihuan from './duihuan'
 import { openScreen, toastCalls } from '../../../../tests/harness'
 
-function exchange(goods: object = { status: 1, data: { goods_title: '月光猫咪', stone: '77.74', num: 3 } }, route = '/pages/user/cangku/duihuan?orderlist_id=5') {
+function exchange(
+  goods: object = { status: 1, data: { goods_title: '月光猫咪', stone: '77.74', num: 3 } },
+  route = '/pages/user/cangku/duihuan?orderlist_id=5',
+) {
   return openScreen<Duihuan>(route, (app) => {
     app.backend.on('goodslist_duihuan', goods)
     app.backend.on('goodslist_duihuan_order', { status: 1, data: null })
@@ -18,7 +21,10 @@ describe('exchange', () => {
     vm.minus()
     vm.minus()
     expect([vm.num, vm.total]).toEqual([1, '77.74'])
-    expect(app.p.calls.filter((c) => c.kind === 'modal').map((c) => c.kind === 'modal' && c.content)).toEqual(['最多兑换数量为3哦~', '数量最低为1哦'])
+    expect(app.p.calls.filter((c) => c.kind === 'modal').map((c) => c.kind === 'modal' && c.content)).toEqual([
+      '最多兑换数量为3哦~',
+      '数量最低为1哦',
+    ])
   })
 
   it.each([
@@ -38,7 +44,12 @@ describe('exchange', () => {
     expect(app.requests()).not.toContain('goodslist_duihuan_order')
     const modal = app.p.calls.filter((c) => c.kind === 'modal').at(-1)
     expect(modal).toEqual({
-      kind: 'modal', title: '温馨提示', content: '您确定进行兑换操作吗？确认后不可取消哦!', cancelText: '取消', confirmText: '确定兑换', confirmRed: true,
+      kind: 'modal',
+      title: '温馨提示',
+      content: '您确定进行兑换操作吗？确认后不可取消哦!',
+      cancelText: '取消',
+      confirmText: '确定兑换',
+      confirmRed: true,
     })
     await vm.exchange()
     await app.tick()

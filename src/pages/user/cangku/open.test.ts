@@ -5,7 +5,10 @@ import type { TestApp } from '../../../../tests/harness'
 
 const SOUND = 'https://sandbox.test/media/sound/draw.wav'
 const item = { status: 1, data: { order_type: 1, goods_title: '月光猫咪', imgurl: '/p.svg' } }
-const coupon = (type: number) => ({ status: 1, data: { order_type: 2, money: '5.00', out_money: '29.00', type, goods_title: '券' } })
+const coupon = (type: number) => ({
+  status: 1,
+  data: { order_type: 2, money: '5.00', out_money: '29.00', type, goods_title: '券' },
+})
 
 function open(first: object | (() => unknown), setup?: (app: TestApp) => void) {
   return openScreen<Open>('/pages/user/cangku/open?order_id=7', (app) => {

@@ -78,7 +78,8 @@ export default class Open extends Screen {
           return
         }
         // refused (the backend's message is shown): back to the box cabinet
-        if (r.status === 0) this.setTimeout(() => void this.redirectTo('/pages/user/cangku/cangku', { index: 2 }), REFUSED_BACK_MS)
+        if (r.status === 0)
+          this.setTimeout(() => void this.redirectTo('/pages/user/cangku/cangku', { index: 2 }), REFUSED_BACK_MS)
       },
     }).then(() => {
       if (ticket === this.ticket && !result) this.opening = false

@@ -7,8 +7,23 @@ const groups = [
   { norms_name: '颜色', norms_values: [{ name: '银白' }, { name: '星空蓝' }] },
   { norms_name: '尺寸', norms_values: [{ name: '标准款' }, { name: '迷你款' }] },
 ]
-const home = { id: 8, name: '林小岛', mobile: '13912345678', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 1 号' }
-const goods = (yunfei: string, extra: object = {}) => ({ title: '月光猫咪', num: 3, nums: 3, sku: groups, yunfei, ...extra })
+const home = {
+  id: 8,
+  name: '林小岛',
+  mobile: '13912345678',
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: '文三路 1 号',
+}
+const goods = (yunfei: string, extra: object = {}) => ({
+  title: '月光猫咪',
+  num: 3,
+  nums: 3,
+  sku: groups,
+  yunfei,
+  ...extra,
+})
 
 function tiqu(answer: object, setup?: (app: TestApp) => void) {
   return openScreen<Tiqu>('/pages/user/cangku/tiqu?id=5', (app) => {
@@ -29,26 +44,44 @@ describe('extraction', () => {
     vm.submit()
     await app.tick()
     expect(app.requests().filter((r) => r === 'goodslist_tiqu_order')).toHaveLength(1)
-    expect(app.lastFields('goodslist_tiqu_order')).toEqual({ orderlist_id: '5', address_id: '8', sku: '星空蓝,标准款,', num: '3' })
+    expect(app.lastFields('goodslist_tiqu_order')).toEqual({
+      orderlist_id: '5',
+      address_id: '8',
+      sku: '星空蓝,标准款,',
+      num: '3',
+    })
     expect(pays(app)).toEqual([])
     await app.tick(1000)
     expect(topRoute(app)).toEqual({ path: 'pages/user/cangku/tq_success', query: {} })
   })
 
   it('freight due: the cashier with the freight and the order fields, in order', async () => {
-    const { app, vm } = await tiqu({ status: 1, data: { goodslist: goods('8.00', { num: 1, nums: 1, sku: [] }), address: home } })
+    const { app, vm } = await tiqu({
+      status: 1,
+      data: { goodslist: goods('8.00', { num: 1, nums: 1, sku: [] }), address: home },
+    })
     expect(vm.free).toBe(false)
     vm.submit()
     await app.tick()
     expect(app.rt.nav.top!.item.path).toBe('pages/shop/shouyin')
-    expect(Object.entries(app.rt.nav.top!.item.query)).toEqual([['price', '8.00'], ['orderlist_id', '5'], ['address_id', '8'], ['sku', ''], ['num', '1']])
+    expect(Object.entries(app.rt.nav.top!.item.query)).toEqual([
+      ['price', '8.00'],
+      ['orderlist_id', '5'],
+      ['address_id', '8'],
+      ['sku', ''],
+      ['num', '1'],
+    ])
   })
 
   it('the stored address wins; a stored record without an id is none', async () => {
     const stored = { ...home, id: 9, name: '选中的' }
-    const a = await tiqu({ status: 1, data: { goodslist: goods('0.00'), address: home } }, (app) => app.p.storage.set('address', stored))
+    const a = await tiqu({ status: 1, data: { goodslist: goods('0.00'), address: home } }, (app) =>
+      app.p.storage.set('address', stored),
+    )
     expect(a.vm.address?.name).toBe('选中的')
-    const b = await tiqu({ status: 1, data: { goodslist: goods('0.00'), address: home } }, (app) => app.p.storage.set('address', { name: '无 id' }))
+    const b = await tiqu({ status: 1, data: { goodslist: goods('0.00'), address: home } }, (app) =>
+      app.p.storage.set('address', { name: '无 id' }),
+    )
     expect(b.vm.address?.id).toBe(8)
     const c = await tiqu({ status: 1, data: { goodslist: goods('0.00'), address: [] } })
     expect(c.vm.address).toBe(null)
@@ -66,7 +99,10 @@ describe('extraction', () => {
 
   it('the count stays within 1 and the held pieces, silently, and the freight is asked for each count', async () => {
     const { app, vm } = await tiqu({ status: 1, data: { goodslist: goods('0.00'), address: home } }, (a) =>
-      a.backend.on('goodslist_tiqu', (f) => ({ status: 1, data: { goodslist: goods(Number(f.num ?? 3) >= 3 ? '0.00' : '8.00', { num: Number(f.num ?? 3) }) } })),
+      a.backend.on('goodslist_tiqu', (f) => ({
+        status: 1,
+        data: { goodslist: goods(Number(f.num ?? 3) >= 3 ? '0.00' : '8.00', { num: Number(f.num ?? 3) }) },
+      })),
     )
     vm.plus()
     expect(vm.num).toBe(3)

@@ -12,7 +12,8 @@ import { addressFor } from '../../../components/address/address'
 export const NO_ADDRESS = '请选择或添加收货地址~'
 
 /** Freight of 0 (or "0.00") is free. */
-export const isFree = (yunfei: unknown) => yunfei !== '' && yunfei !== undefined && yunfei !== null && Number(yunfei) === 0
+export const isFree = (yunfei: unknown) =>
+  yunfei !== '' && yunfei !== undefined && yunfei !== null && Number(yunfei) === 0
 
 /** Ship pieces of one item: address, count, variant, freight. */
 export default class Tiqu extends Screen {
@@ -120,9 +121,21 @@ export default class Tiqu extends Screen {
     if (!this.free) {
       const price = shown(this.goods.yunfei)
       if (price === '') return
-      void this.navigateTo('/pages/shop/shouyin', { price, orderlist_id: this.id, address_id, sku: this.sku, num: this.num })
+      void this.navigateTo('/pages/shop/shouyin', {
+        price,
+        orderlist_id: this.id,
+        address_id,
+        sku: this.sku,
+        num: this.num,
+      })
       return
     }
-    return placeOrder(this, 'tiqu', 'goodslist_tiqu_order', { orderlist_id: this.id, address_id, sku: this.sku, num: this.num }, 0)
+    return placeOrder(
+      this,
+      'tiqu',
+      'goodslist_tiqu_order',
+      { orderlist_id: this.id, address_id, sku: this.sku, num: this.num },
+      0,
+    )
   }
 }

@@ -3,8 +3,16 @@ import type MyCoupon from './my_coupon'
 import { shownCoupons, type Coupon } from './my_coupon'
 import { openScreen } from '../../../../tests/harness'
 
-const coupon = (id: number, status: number, type = 1): Coupon =>
-  ({ id, money: '5.00', type, out_money: '29.00', goods_title: '券', start_time: '', end_time: '', status })
+const coupon = (id: number, status: number, type = 1): Coupon => ({
+  id,
+  money: '5.00',
+  type,
+  out_money: '29.00',
+  goods_title: '券',
+  start_time: '',
+  end_time: '',
+  status,
+})
 
 describe('coupon filters', () => {
   const loaded = [coupon(1, 2), coupon(2, 3), coupon(3, 2)]
@@ -32,7 +40,9 @@ describe('coupon filters', () => {
   })
 
   it('"去使用" relaunches where the coupon applies; another type does nothing', async () => {
-    const { app, vm } = await openScreen<MyCoupon>('/pages/user/coupon/my_coupon', (a) => a.backend.on('mycoupon', { status: 1, data: { list: [], last_page: 1 } }))
+    const { app, vm } = await openScreen<MyCoupon>('/pages/user/coupon/my_coupon', (a) =>
+      a.backend.on('mycoupon', { status: 1, data: { list: [], last_page: 1 } }),
+    )
     vm.use(coupon(1, 1, 9))
     await app.tick()
     expect(app.topPath()).toBe('pages/user/coupon/my_coupon')

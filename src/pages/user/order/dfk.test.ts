@@ -4,12 +4,23 @@ import { couponLine, freightLine, payWay } from './dfk'
 import { openScreen, topRoute } from '../../../../tests/harness'
 
 describe('order detail', () => {
-  it.each([[1, '支付宝'], [2, '岛石'], [4, '微信'], [3, '商品置换'], ['', '商品置换']])('pay type %s reads "%s"', (t, text) => {
+  it.each([
+    [1, '支付宝'],
+    [2, '岛石'],
+    [4, '微信'],
+    [3, '商品置换'],
+    ['', '商品置换'],
+  ])('pay type %s reads "%s"', (t, text) => {
     expect(payWay(t)).toBe(text)
   })
 
   it('free freight and no coupon read as such', () => {
-    expect([freightLine('0.00'), freightLine('6.00'), couponLine('0.00'), couponLine('5.00')]).toEqual(['免运费', '￥6.00', '', '-￥5.00'])
+    expect([freightLine('0.00'), freightLine('6.00'), couponLine('0.00'), couponLine('5.00')]).toEqual([
+      '免运费',
+      '￥6.00',
+      '',
+      '-￥5.00',
+    ])
   })
 
   it('offers the logistics unless the order waits for shipment, and hands them the order', async () => {

@@ -5,7 +5,18 @@ import { cashierQuery, rowActions, stateLabel } from './order'
 import { openScreen, topRoute } from '../../../../tests/harness'
 
 const row = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
-  id, order_num: `N${id}`, status, imgurl: '', title: `商品${id}`, sku: [], price: '9.90', num: 1, pay_type: 1, yunfei: '6.00', total_money: '15.90', ...extra,
+  id,
+  order_num: `N${id}`,
+  status,
+  imgurl: '',
+  title: `商品${id}`,
+  sku: [],
+  price: '9.90',
+  num: 1,
+  pay_type: 1,
+  yunfei: '6.00',
+  total_money: '15.90',
+  ...extra,
 })
 
 describe('order rows', () => {
@@ -26,8 +37,13 @@ describe('order rows', () => {
 
   it('labels the states, after-sales in red', () => {
     expect([1, 2, 3, 4, 5, 6, 0].map((s) => stateLabel(s))).toEqual([
-      { text: '待付款', red: false }, { text: '进行中', red: false }, { text: '进行中', red: false },
-      { text: '已完成', red: false }, { text: '已完成', red: false }, { text: '售后中', red: true }, { text: '', red: false },
+      { text: '待付款', red: false },
+      { text: '进行中', red: false },
+      { text: '进行中', red: false },
+      { text: '已完成', red: false },
+      { text: '已完成', red: false },
+      { text: '售后中', red: true },
+      { text: '', red: false },
     ])
   })
 
@@ -40,7 +56,10 @@ describe('order rows', () => {
 async function orders(setup?: Parameters<typeof openScreen>[1]) {
   const o = await openScreen<Order>('/pages/user/order/order', (app) => {
     app.backend.on('is_open', { status: 1, data: { is_open: 0 } })
-    app.backend.on('myproductorder', (f) => ({ status: 1, data: { list: [row(Number(f.type) * 10, 1), row(Number(f.type) * 10 + 1, 3)], pages: 1 } }))
+    app.backend.on('myproductorder', (f) => ({
+      status: 1,
+      data: { list: [row(Number(f.type) * 10, 1), row(Number(f.type) * 10 + 1, 3)], pages: 1 },
+    }))
     setup?.(app)
   })
   // the list control starts the list
@@ -77,7 +96,9 @@ describe('orders screen', () => {
   })
 
   it('cancels after the confirmation and reloads page 1; a refusal keeps the overlay open', async () => {
-    const { app, vm } = await orders((a) => a.backend.on('cancelproductorder', { status: 0, msg: '订单已支付，无法取消' }))
+    const { app, vm } = await orders((a) =>
+      a.backend.on('cancelproductorder', { status: 0, msg: '订单已支付，无法取消' }),
+    )
     vm.act(vm.aixuanArr[0], 'cancel')
     expect(vm.show_mengban).toBe(true)
     expect(vm.order_id).toBe(10)
@@ -98,7 +119,9 @@ describe('orders screen', () => {
   })
 
   it('receipt: sent at once, one request for two presses, the toast and page 1 500 ms later', async () => {
-    const { app, vm } = await orders((a) => a.backend.on('product_over', { status: 1, msg: '确认收货成功', data: null }))
+    const { app, vm } = await orders((a) =>
+      a.backend.on('product_over', { status: 1, msg: '确认收货成功', data: null }),
+    )
     const shipped = vm.aixuanArr[1]
     vm.act(shipped, 'over')
     vm.act(shipped, 'over')

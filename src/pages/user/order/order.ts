@@ -7,7 +7,11 @@ export type OrderRow = Answer<'myproductorder'>['list'][number]
 export type RowAction = 'cancel' | 'pay' | 'detail' | 'tui' | 'over'
 
 export const ACTION_TEXT: Record<RowAction, string> = {
-  cancel: '取消支付', pay: '立即支付', detail: '查看详情', tui: '退货/退款', over: '确认收货',
+  cancel: '取消支付',
+  pay: '立即支付',
+  detail: '查看详情',
+  tui: '退货/退款',
+  over: '确认收货',
 }
 
 /** The state label of a row; after-sales in red. */

@@ -6,7 +6,19 @@ function cashier(query: string) {
   return openScreen<OrderShouyin>(`/pages/user/order/order_shouyin?${query}`, (app) => {
     app.backend.on('product_pay', {
       status: 1,
-      data: { type: 2, order_id: 7, response: 'out_trade_no=T7', is_wx: 1, appid: 'wx', noncestr: 'n', package: 'p', partnerid: 'pa', prepayid: 'T7', timestamp: '1', sign: 's' },
+      data: {
+        type: 2,
+        order_id: 7,
+        response: 'out_trade_no=T7',
+        is_wx: 1,
+        appid: 'wx',
+        noncestr: 'n',
+        package: 'p',
+        partnerid: 'pa',
+        prepayid: 'T7',
+        timestamp: '1',
+        sign: 's',
+      },
     })
   })
 }
@@ -35,7 +47,12 @@ describe('order cashier', () => {
     await app.tick()
     expect(app.requests().filter((r) => r === 'product_pay')).toHaveLength(1)
     expect(app.lastFields('product_pay')).toEqual({ order_id: '7', pay_type: '4' })
-    expect(pays(app)).toEqual([{ provider: 'wxpay', order: { appid: 'wx', noncestr: 'n', package: 'p', partnerid: 'pa', prepayid: 'T7', timestamp: '1', sign: 's' } }])
+    expect(pays(app)).toEqual([
+      {
+        provider: 'wxpay',
+        order: { appid: 'wx', noncestr: 'n', package: 'p', partnerid: 'pa', prepayid: 'T7', timestamp: '1', sign: 's' },
+      },
+    ])
     expect(app.p.calls).toContainEqual(expect.objectContaining({ kind: 'toast', title: '取消支付', icon: 'loading' }))
     expect(app.topPath()).toBe('pages/user/order/order_shouyin')
   })

@@ -26,6 +26,12 @@ export default class OrderShouyin extends CashierScreen {
   toPay(): Promise<void> {
     // a stones order is sent as 2 and its freight goes through the chosen way, Alipay
     const type = this.stones ? PAY_ALIPAY : this.type
-    return placeOrder(this, 'product_pay', 'product_pay', { order_id: this.order_id, pay_type: this.stones ? PAY_STONES : type }, type)
+    return placeOrder(
+      this,
+      'product_pay',
+      'product_pay',
+      { order_id: this.order_id, pay_type: this.stones ? PAY_STONES : type },
+      type,
+    )
   }
 }
