@@ -4,7 +4,8 @@
 
 export type PageLoader<T> = (
   page: number,
-  done: (items: T[] | undefined | null, lastPage: number | string | undefined | null) => void,
+  /** true when the page was taken: false for an answer of an older start, whose other fields must go too */
+  done: (items: T[] | undefined | null, lastPage: number | string | undefined | null) => boolean,
   fail: () => void,
 ) => void
 
@@ -44,6 +45,8 @@ export class PagedList<T> {
   /** after a filter change: start again at page 1 without the pull-down display */
   restart(): void {
     this.finished = false
+    // counting starts again too: a retry after a failed page 1 asks for page 1, not the old count + 1
+    this.page = 0
     this.fetch(1)
   }
 
@@ -55,7 +58,7 @@ export class PagedList<T> {
     this.loader(
       page,
       (items, lastPage) => {
-        if (ticket !== this.ticket) return
+        if (ticket !== this.ticket) return false
         const got = Array.isArray(items) ? items : []
         this.items = page === 1 ? got : [...this.items, ...got]
         // appended in place: a view that draws the pages in blocks redraws only the block it lands in
@@ -67,6 +70,7 @@ export class PagedList<T> {
         this.finished = !(Number.isFinite(last) && page < last)
         this.loading = false
         this.refreshing = false
+        return true
       },
       () => {
         if (ticket !== this.ticket) return

@@ -65,6 +65,35 @@ describe('paged list', () => {
     expect(l.page).toBe(1)
   })
 
+  it('a restart whose page 1 is lost asks page 1 again on retry, and that page replaces the list', () => {
+    const asked: number[] = []
+    const lost: boolean[] = [false, false, false, true]
+    const l = new PagedList<string>((page, done, fail) => {
+      asked.push(page)
+      if (lost[asked.length - 1]) fail()
+      else done([`p${page}`], 5)
+    })
+    l.loadMore()
+    l.loadMore()
+    l.loadMore()
+    l.restart()
+    expect(l.error).toBe(true)
+    l.loadMore()
+    expect(asked).toEqual([1, 2, 3, 1, 1])
+    expect(l.items).toEqual(['p1'])
+    l.loadMore()
+    expect(asked.at(-1)).toBe(2)
+  })
+
+  it("tells a loader whether its page was taken, so an old start's other fields are dropped too", () => {
+    const dones: Array<() => boolean> = []
+    const l = new PagedList<string>((page, done) => dones.push(() => done([`p${page}`], 1)))
+    l.loadMore()
+    l.restart()
+    expect(dones[0]()).toBe(false)
+    expect(dones[1]()).toBe(true)
+  })
+
   it('tells empty from not loaded yet, and reports a lost answer', () => {
     let calls = 0
     const l = new PagedList<string>((_p, done, fail) => (calls++ === 0 ? fail() : done(null, 1)))

@@ -85,6 +85,27 @@ describe('lists: only the latest start lands', () => {
     expect(vm.tui_data.map((s) => s.id)).toEqual([7])
     expect(app.lastFields('tuijian')).toMatchObject({ page: '1', cate_id: '7' })
   })
+
+  it("the shop's late page of a category left behind keeps its sub-categories to itself", async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const { app, vm } = await openScreen<ShopIndex>('/pages/shop/index', (a) =>
+      a.backend.on('product', async (f) => {
+        if (!f.page) return { status: 1, data: { advert: [], cate1: [{ id: 2, title: '家居好物' }] } }
+        if (f.cate_id1 === '') await held
+        const id = Number(f.cate_id1 || 0)
+        return { status: 1, data: { cate2: [[{ id: id * 10 }]], product: { list: [{ id }], last_page: 1 } } }
+      }),
+    )
+    vm.list.loadMore()
+    await app.tick()
+    vm.selectCate(1)
+    await app.tick()
+    release()
+    await app.tick()
+    expect(vm.cate2.map((pg) => pg.map((c) => c.id))).toEqual([[20]])
+    expect(vm.tui_data.map((t) => t.id)).toEqual([2])
+  })
 })
 
 describe('banners', () => {

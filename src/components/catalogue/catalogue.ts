@@ -5,6 +5,7 @@ import type { Answer, EndpointName, ReqOf } from '../../api'
 import type { QueryIn } from '../../frame/navigator'
 import type { Banner, Category } from '../../api/shop'
 import { isRecord, shown } from '../../frame/fields'
+import type { PageLoader } from '../../frame/paged-list'
 
 /** Accessible names of banner slides, by target. */
 const BANNER_LABELS: Record<string, string> = { '1': '岛盒广告', '2': '商品广告', '3': '网页广告' }
@@ -89,22 +90,25 @@ export class SortState {
 
 /**
  * One page of a catalogue list: on a usable answer the page's items and last
- * page go to the list; a refusal or no answer leaves the list as it was.
+ * page go to the list, and `also` writes the rest of the answer only when the
+ * list took the page (a late answer of a category left behind changes nothing);
+ * a refusal or no answer leaves the list as it was.
  */
 export function loadPage<K extends EndpointName, T>(
   screen: Screen,
   url: K,
   data: ReqOf<K>,
   pick: (d: Answer<K>) => { items: T[]; last: number | string },
-  done: (items: T[], last: number | string) => void,
+  done: Parameters<PageLoader<T>>[1],
   fail: () => void,
+  also?: (d: Answer<K>) => void,
 ): void {
   void screen.ask<K>({
     url,
     data: data as never,
     ok: (d) => {
       const got = pick(d)
-      done(got.items, got.last)
+      if (done(got.items, got.last)) also?.(d)
     },
     no: fail,
   })

@@ -11,7 +11,7 @@ import type { Banner, Category, ProductTile, SpecRecord } from '../../api/shop'
 import { PricedNorms } from './norms'
 import { SortState, withAll, type SortTable } from './catalogue'
 
-type Done<T> = Parameters<PageLoader<T>>[1]
+export type Done<T> = Parameters<PageLoader<T>>[1]
 
 export type CategoryFields = { page?: number; cate_id1?: string | number }
 /** what a category endpoint answers: banners and first-level categories, or a page of second-level ones */
@@ -75,7 +75,7 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
     this.order = new SortState(table)
   }
 
-  abstract loadPage(page: number, done: (items: T[], last: number | string) => void, fail: () => void): void
+  abstract loadPage(page: number, done: Done<T>, fail: () => void): void
 
   get tui_data(): T[] {
     return this.list.items
@@ -118,7 +118,7 @@ export abstract class CatalogueHome<T> extends Screen {
   keyword = ''
   list = new PagedList<T>((page, done, fail) => reactive(this).loadPage(page, done, fail))
 
-  abstract loadPage(page: number, done: (items: T[], last: number | string) => void, fail: () => void): void
+  abstract loadPage(page: number, done: Done<T>, fail: () => void): void
 
   get tui_data(): T[] {
     return this.list.items

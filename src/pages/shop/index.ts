@@ -1,4 +1,4 @@
-import { CatalogueHome } from '../../components/catalogue/screens'
+import { CatalogueHome, type Done } from '../../components/catalogue/screens'
 import type { Banner, Category, ProductTile } from '../../api/shop'
 import { loadPage, openBanner, withAll } from '../../components/catalogue/catalogue'
 
@@ -14,18 +14,18 @@ export default class ShopIndex extends CatalogueHome<ProductTile> {
     })
   }
 
-  loadPage(page: number, done: (items: ProductTile[], last: number | string) => void, fail: () => void) {
+  loadPage(page: number, done: Done<ProductTile>, fail: () => void) {
     loadPage(
       this,
       'product',
       { page, cate_id1: this.classindex },
-      (d) => {
-        // every page brings the carousel of its own category
-        this.cate2 = d.cate2
-        return { items: d.product.list, last: d.product.last_page }
-      },
+      (d) => ({ items: d.product.list, last: d.product.last_page }),
       done,
       fail,
+      // every page brings the carousel of its own category
+      (d) => {
+        this.cate2 = d.cate2
+      },
     )
   }
 

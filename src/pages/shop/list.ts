@@ -1,4 +1,4 @@
-import { CatalogueList } from '../../components/catalogue/screens'
+import { CatalogueList, type Done } from '../../components/catalogue/screens'
 import { SHOP_LIST_SORT, loadPage } from '../../components/catalogue/catalogue'
 import type { ProductTile } from '../../api/shop'
 
@@ -8,7 +8,7 @@ export default class ShopList extends CatalogueList<ProductTile> {
     super(SHOP_LIST_SORT)
   }
 
-  loadPage(page: number, done: (items: ProductTile[], last: number | string) => void, fail: () => void) {
+  loadPage(page: number, done: Done<ProductTile>, fail: () => void) {
     loadPage(
       this,
       'productlist',

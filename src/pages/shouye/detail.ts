@@ -72,10 +72,9 @@ export default class Detail extends Screen {
       data: { page, goods_id: asked },
       ok: (d) => {
         // a page of the series we switched away from must not bring back its total
-        if (asked !== this.goods_id) return
+        if (!done(d.list, d.last_page)) return
         const all = Number(d.all_num)
         this.all_num = Number.isFinite(all) ? all : 0
-        done(d.list, d.last_page)
       },
       no: fail,
     })

@@ -1,4 +1,4 @@
-import { CatalogueList } from '../../components/catalogue/screens'
+import { CatalogueList, type Done } from '../../components/catalogue/screens'
 import { SEARCH_SORT, loadPage, seriesPage } from '../../components/catalogue/catalogue'
 import type { SeriesCard } from '../../api/shop'
 
@@ -8,7 +8,7 @@ export default class Search extends CatalogueList<SeriesCard> {
     super(SEARCH_SORT)
   }
 
-  loadPage(page: number, done: (items: SeriesCard[], last: number | string) => void, fail: () => void) {
+  loadPage(page: number, done: Done<SeriesCard>, fail: () => void) {
     loadPage(this, 'tuijian', { page, title: this.keyword, sort: this.order.sort }, seriesPage, done, fail)
   }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
-import { PagedList } from '../../frame/paged-list'
+import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { Banner, Category, SeriesCard } from '../../api/shop'
 import { loadPage, openBanner, seriesPage } from '../../components/catalogue/catalogue'
 
@@ -15,7 +15,7 @@ export default class Tuijian extends Screen {
   keyword = ''
   list = new PagedList<SeriesCard>((page, done, fail) => reactive(this).loadPage(page, done, fail))
 
-  loadPage(page: number, done: (items: SeriesCard[], last: number | string) => void, fail: () => void) {
+  loadPage(page: number, done: Parameters<PageLoader<SeriesCard>>[1], fail: () => void) {
     loadPage(this, 'tuijian', { page, cate_id: this.classindex }, seriesPage, done, fail)
   }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
-import { PagedList } from '../../frame/paged-list'
+import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { Answer } from '../../api'
 
 export type Member = Answer<'team_record'>['list'][number]
@@ -17,31 +17,28 @@ export default class Team extends Screen {
   user_count2: string | number = ''
   total: string | number = ''
   list = new PagedList<Member>((page, done, fail) => reactive(this).loadPage(page, done, fail))
-  /** the newest request: an older one's answer changes no count */
-  asked = 0
 
   get datalist(): Member[] {
     return this.list.items
   }
 
-  loadPage(page: number, done: (items: Member[], last: string | number) => void, fail: () => void) {
-    const ticket = ++this.asked
+  loadPage(page: number, done: Parameters<PageLoader<Member>>[1], fail: () => void) {
     void this.ask({
       url: this.show === 2 ? 'team_record2' : 'team_record',
       data: { page },
       ok: (d) => {
-        if (ticket !== this.asked) return
+        // an older request's answer changes no count
+        if (!done(d.list, d.last_page)) return
         this.user_count1 = d.user_count1
         this.user_count2 = d.user_count2
         this.total = d.total
-        done(d.list, d.last_page)
       },
       no: fail,
     })
   }
 
+  /** the active tab too: a tap loads page 1 again */
   tab(n: number) {
-    if (n === this.show) return
     this.show = n
     this.list.restart()
   }

@@ -1,4 +1,4 @@
-import { CatalogueHome } from '../../components/catalogue/screens'
+import { CatalogueHome, type Done } from '../../components/catalogue/screens'
 import { loadPage, openBanner, withAll, type ProductTarget } from '../../components/catalogue/catalogue'
 import type { RouteParams } from '../../frame/pages'
 import type { Banner, Category } from '../../api/shop'
@@ -36,17 +36,18 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
     })
   }
 
-  loadPage(page: number, done: (items: SwapTile[], last: number | string) => void, fail: () => void) {
+  loadPage(page: number, done: Done<SwapTile>, fail: () => void) {
     loadPage(
       this,
       'displace',
       { page, cate_id1: this.classindex, order_id: this.idArr },
-      (d) => {
-        this.cate2 = d.cate2
-        return { items: d.product.list, last: d.product.last_page }
-      },
+      (d) => ({ items: d.product.list, last: d.product.last_page }),
       done,
       fail,
+      // every page brings the carousel of its own category
+      (d) => {
+        this.cate2 = d.cate2
+      },
     )
   }
 

@@ -1,4 +1,4 @@
-import { CatalogueList } from '../../components/catalogue/screens'
+import { CatalogueList, type Done } from '../../components/catalogue/screens'
 import { SWAP_LIST_SORT, loadPage } from '../../components/catalogue/catalogue'
 import type { RouteParams } from '../../frame/pages'
 import type { SwapTile } from '../../api/swap'
@@ -16,7 +16,7 @@ export default class SwapList extends CatalogueList<SwapTile> {
     this.idArr = q.idArr ?? ''
   }
 
-  loadPage(page: number, done: (items: SwapTile[], last: number | string) => void, fail: () => void) {
+  loadPage(page: number, done: Done<SwapTile>, fail: () => void) {
     loadPage(
       this,
       'displace_productlist',

@@ -79,6 +79,15 @@ describe('swap center', () => {
     expect([vm.quan, vm.jiesuan_num, vm.zong_price]).toEqual([true, 3, '42.5'])
   })
 
+  it('a pull-down clears the choice and its sums with the rows it replaces', async () => {
+    const { app, vm } = await center()
+    vm.xz_item(0)
+    vm.list.refresh()
+    await app.tick()
+    expect(vm.xzArr.map((r) => r.chosen)).toEqual([false, false])
+    expect([vm.quan, vm.jiesuan_num, vm.zong_price]).toEqual([false, 0, '0'])
+  })
+
   it('a return to the tab clears every mark, so no stale choice goes out', async () => {
     const { app, vm } = await center()
     vm.xz_item(0)

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../frame/main'
-import { PagedList } from '../../frame/paged-list'
+import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { plainSum } from '../../frame/money'
 import type { Filled } from '../../api/read'
 import type { SwapItem } from '../../api/swap'
@@ -33,7 +33,6 @@ export default class Zhihuan extends Screen {
   zong_price = '0'
   goods_image = ''
   list = new PagedList<SwapRow>((page, done, fail) => reactive(this).loadPage(page, done, fail))
-  private firstPage = 0
 
   get xzArr(): SwapRow[] {
     return this.list.items
@@ -46,19 +45,19 @@ export default class Zhihuan extends Screen {
     this.list.restart()
   }
 
-  loadPage(page: number, done: (items: SwapRow[], last: number | string) => void, fail: () => void) {
-    const ticket = page === 1 ? ++this.firstPage : this.firstPage
+  loadPage(page: number, done: Parameters<PageLoader<SwapRow>>[1], fail: () => void) {
     void this.ask({
       url: 'displace_list',
       data: { page, type: 1 },
       ok: (d) => {
-        this.goods_image = d.goods_image
-        // page 1 replaces the rows: nothing of the old choice is left to count
-        if (page === 1 && ticket === this.firstPage) this.setSums()
-        done(
+        const taken = done(
           d.list.map((it) => ({ ...it, chosen: false })),
           d.last_page,
         )
+        if (!taken) return
+        this.goods_image = d.goods_image
+        // page 1 has replaced the rows: the sums count the new ones, none chosen
+        if (page === 1) this.setSums()
       },
       no: fail,
     })

@@ -98,6 +98,22 @@ describe('the one marked row and the footer', () => {
     expect(app.p.toasts()).toEqual(['请选择商品~', '请选择商品~'])
   })
 
+  it('a further page unmarks the row marked on the page above', async () => {
+    const { app, vm } = await warehouse('/pages/user/cangku/cangku', (a) =>
+      a.backend.on('goodslistorder', (f) => page(f.page === '1' ? [item(1), item(2)] : [item(3)], 2)),
+    )
+    vm.mark(1)
+    vm.list.loadMore()
+    await app.tick()
+    expect(vm.aixuanArr.map((r) => [r.id, r.dis])).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+    ])
+    vm.tiqu()
+    expect(app.p.toasts()).toEqual(['请选择商品~'])
+  })
+
   it('marks only on "全部"; "赠送" on an empty list does nothing', async () => {
     const { app, vm } = await warehouse('/pages/user/cangku/cangku', (a) => a.backend.on('goodslistorder', page([])))
     vm.zengsong()

@@ -101,10 +101,12 @@ export default class Cangku extends Screen {
     // rows as they are and ends the loading display
     const take = (d: { list: Array<HeldItem | CabinetBox> | null; last_page: string | number }) => {
       if (d.list === null) return fail()
-      done(
+      const taken = done(
         d.list.map((r) => ({ ...r, dis: false }) as Row),
         d.last_page,
       )
+      // an appended page unmarks the rows above it too
+      if (taken) for (const r of this.list.items) r.dis = false
     }
     if (this.header_index === 2) void this.ask({ url: 'mygoodsorder', data: { page, type }, ok: take, no: fail })
     else void this.ask({ url: 'goodslistorder', data: { page, type }, ok: take, no: fail })

@@ -39,10 +39,10 @@ export default class MyCoupon extends Screen {
     })
   }
 
+  /** the active tab too: a tap loads page 1 again */
   tab(n: number) {
-    if (n === this.show) return
     this.show = n
-    // straight to page 1 of the other tab; a late page of the former one is dropped by the list
+    // straight to page 1; a late page of the former tab is dropped by the list
     this.list.restart()
   }
 

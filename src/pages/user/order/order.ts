@@ -73,8 +73,8 @@ export default class Order extends Screen {
     })
   }
 
+  /** the active tab too: a tap loads page 1 again */
   tab(n: number) {
-    if (n === this.dd_index) return
     this.dd_index = n
     this.list.restart()
   }
