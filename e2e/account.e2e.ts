@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, freshMobile, storeKeys, modal } from './helpers'
+import { afterDoubleTapWindow, freshMobile, storeKeys, modal, top } from './helpers'
 
-const top = (page: Page) => page.locator('section.screen:visible')
 // a 1×1 PNG
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',

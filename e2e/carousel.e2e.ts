@@ -1,8 +1,8 @@
 import { test, expect, type Page, type Locator } from '@playwright/test'
+import { top } from './helpers'
 
 // The carousel under a finger and a mouse: a drag turns it and never taps what lies under it,
 // the page still scrolls over it, and banners turn by themselves.
-const top = (page: Page) => page.locator('section.screen:visible')
 const current = (region: Locator) => region.locator('[aria-roledescription="幻灯片"][aria-current="true"]')
 
 async function fingerDrag(

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toCashier, toast } from './helpers'
+import { afterDoubleTapWindow, loginAs, toCashier, toast, sandbox, top } from './helpers'
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 
 test('draw paid through the sandbox payment, opened into a list of three', async ({ page, request }) => {
@@ -69,7 +68,7 @@ test('a cancelled payment stays on the cashier, unpaid, and can be paid again', 
 
 test('paying with stones settles without the payment sheet', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
-  await request.post('/sandbox/stones', { form: { token, stone: '50' } })
+  await sandbox(request, 'stones', { token, stone: '50' })
   await page.goto('/#/pages/shop/shouyin?price=86.71&coupon_id=&goods_id=1&num=3&type=2')
   await expect(top(page).getByRole('checkbox')).toHaveCount(1)
   await expect(top(page).getByRole('checkbox', { name: '岛石支付' })).toHaveAttribute('aria-checked', 'true')
@@ -77,7 +76,7 @@ test('paying with stones settles without the payment sheet', async ({ page, requ
   await expect(toast(page)).toHaveText('岛石不足')
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
 
-  await request.post('/sandbox/stones', { form: { token, stone: '100' } })
+  await sandbox(request, 'stones', { token, stone: '100' })
   await page.waitForTimeout(2100)
   await top(page).getByRole('button', { name: '确定支付' }).click()
   await expect(toast(page)).toHaveText('支付成功')

@@ -1,7 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { loginAs, toast, modal } from './helpers'
-
-const top = (page: Page) => page.locator('section.screen:visible')
+import { test, expect } from '@playwright/test'
+import { loginAs, toast, modal, top } from './helpers'
 
 test('the mandatory update dialog stays through back and a tap outside', async ({ page }) => {
   await page.route('**/api/app_ver', (r) =>

@@ -1,6 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-
-const top = (page: Page) => page.locator('section.screen:visible')
+import { test, expect } from '@playwright/test'
+import { sandbox, top } from './helpers'
 
 test('starts on the home tab with the five tabs', async ({ page }) => {
   await page.goto('/')
@@ -64,7 +63,7 @@ test('a script in a rules text does not run', async ({ page, request }) => {
   const payload =
     '<p>安全文本</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
     '<a href="javascript:window.__pwned=3">链接</a><iframe src="javascript:parent.__pwned=4"></iframe>'
-  await request.post('/sandbox/text_page', { form: { type: '3', content: payload } })
+  await sandbox(request, 'text_page', { type: '3', content: payload })
   await page.goto('/#/pages/guize/guize?type=3')
   await expect(top(page).locator('.guize-content')).toContainText('安全文本')
   await top(page).getByText('链接').click()

@@ -1,5 +1,22 @@
 import { expect, type Page, type APIRequestContext } from '@playwright/test'
 
+/** A post to one of the sandbox's test helpers, `/sandbox/<name>`; the set-up must take. */
+export async function sandbox<D = unknown>(
+  request: APIRequestContext,
+  name: string,
+  form: Record<string, string> = {},
+): Promise<D> {
+  const res = await request.post(`/sandbox/${name}`, { form })
+  expect(res.ok(), `/sandbox/${name}`).toBe(true)
+  return (await res.json()) as D
+}
+
+/** Puts `num` of the seeded prize `prize` in the warehouse of the token's user; the row's id. */
+export async function grantItem(request: APIRequestContext, token: string, prize: number, num: number) {
+  const r = await sandbox<{ id: number }>(request, 'grant_item', { token, prize_id: String(prize), num: String(num) })
+  return r.id
+}
+
 let seq = 0
 /** A mobile number no other test uses. */
 export function freshMobile(): string {
@@ -9,8 +26,7 @@ export function freshMobile(): string {
 
 /** Logs in through the sandbox's test helper and stores the token the way the app does. */
 export async function loginAs(page: Page, request: APIRequestContext, mobile = freshMobile()) {
-  const res = await request.post('/sandbox/token', { form: { mobile } })
-  const { token, user_id } = (await res.json()) as { token: string; user_id: number }
+  const { token, user_id } = await sandbox<{ token: string; user_id: number }>(request, 'token', { mobile })
   await page.addInitScript((t) => {
     if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
   }, token)
@@ -37,18 +53,18 @@ export const toast = (page: Page) => page.locator('.app-toast:visible')
 export const modal = (page: Page) => page.getByRole('alertdialog')
 
 /** The visible screen. */
-export const topScreen = (page: Page) => page.locator('section.screen:visible')
+export const top = (page: Page) => page.locator('section.screen:visible')
 
 /** The draw order of three boxes of series 1, submitted: the cashier is on screen. */
 export async function toCashier(page: Page) {
   await page.goto('/#/pages/shouye/order_detail?id=1&num=3')
-  await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('提交订单')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('提交订单')
   // the proposed coupon and the multi-draw saving are taken off 86.71
-  await expect(topScreen(page).getByRole('button', { name: '优惠券' })).toContainText('-￥10.00')
-  await expect(topScreen(page)).toContainText('连抽优惠-￥2.99')
-  await topScreen(page).getByRole('button', { name: '确认提交￥76.71' }).click()
-  await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
-  await expect(topScreen(page)).toContainText('￥76.71')
-  await expect(topScreen(page)).toContainText(/支付剩余时间：29:5\d/)
-  await expect(topScreen(page).getByRole('checkbox', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
+  await expect(top(page).getByRole('button', { name: '优惠券' })).toContainText('-￥10.00')
+  await expect(top(page)).toContainText('连抽优惠-￥2.99')
+  await top(page).getByRole('button', { name: '确认提交￥76.71' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shop/shouyin')
+  await expect(top(page)).toContainText('￥76.71')
+  await expect(top(page)).toContainText(/支付剩余时间：29:5\d/)
+  await expect(top(page).getByRole('checkbox', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
 }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toCashier, topScreen as top, toast } from './helpers'
+import { afterDoubleTapWindow, loginAs, toCashier, top, toast } from './helpers'
 
 // Roads cut short: back in the middle of a payment, a reload on each screen of the draw.
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })

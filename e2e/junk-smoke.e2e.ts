@@ -2,7 +2,7 @@ import { test, expect, type Page, type Route } from '@playwright/test'
 import { pageTable } from '../src/frame/pages'
 import { junkTable } from '../tests/robust/answers'
 import { deepLinkOf } from '../tests/robust/links'
-import { topScreen as top, modal } from './helpers'
+import { top, modal } from './helpers'
 
 // A smoke run under junk: a scripted backend answers every request with an answer picked
 // from the junk table, each page of the page table is opened as a deep link and each of

@@ -1,8 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toast, modal } from './helpers'
+import { test, expect } from '@playwright/test'
+import { afterDoubleTapWindow, loginAs, toast, modal, sandbox, top } from './helpers'
 
 // The rest of the account: coupons, notices, favourites, about, the stone record, team, share and the enterprise QR.
-const top = (page: Page) => page.locator('section.screen:visible')
 
 test('the coupon tabs with their stamps, and "去使用" of a shop coupon leaves only the shop tab', async ({
   page,
@@ -109,7 +108,7 @@ test('about: "当前已经是最新版本", then an offered version asks and ins
   await expect(toast(page)).toHaveText('当前已经是最新版本', { timeout: 5000 })
   await page.screenshot({ path: 'test-results/mine-about.png' })
 
-  await request.post('/sandbox/switches', { form: { token, version: '1.0.1' } })
+  await sandbox(request, 'switches', { token, version: '1.0.1' })
   await page.waitForTimeout(2100)
   await gy.getByRole('button', { name: /检查更新/ }).click()
   const offer = modal(page).filter({ hasText: '发现新版本是否升级？' })
@@ -135,7 +134,7 @@ test('the stone record shows the top-up and a purchase in the shop with stones',
   const { token } = await loginAs(page, request)
   const post = async (name: string, form: Record<string, string>) =>
     (await request.post(`/api/${name}`, { headers: { token }, form })).json()
-  await request.post('/sandbox/stones', { form: { token, stone: '200' } })
+  await sandbox(request, 'stones', { token, stone: '200' })
   await post('addaddress', {
     name: '林一',
     mobile: '13800000001',

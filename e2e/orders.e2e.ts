@@ -1,19 +1,20 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toast } from './helpers'
+import { afterDoubleTapWindow, loginAs, toast, sandbox, top } from './helpers'
 
 // The orders screen and what hangs off it: the order cashier, the detail and the logistics.
-const top = (page: Page) => page.locator('section.screen:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 const card = (page: Page, id: number) => top(page).locator(`.od-card[data-order="${id}"]`)
 
 async function makeOrder(request: APIRequestContext, token: string, status: number, pay_type = 1) {
-  const res = await request.post('/sandbox/orders', {
-    form: { token, status: String(status), pay_type: String(pay_type) },
+  const r = await sandbox<{ order_id: number }>(request, 'orders', {
+    token,
+    status: String(status),
+    pay_type: String(pay_type),
   })
-  return ((await res.json()) as { order_id: number }).order_id
+  return r.order_id
 }
 const setSwitch = (request: APIRequestContext, token: string, is_open: number) =>
-  request.post('/sandbox/switches', { form: { token, is_open: String(is_open) } })
+  sandbox(request, 'switches', { token, is_open: String(is_open) })
 
 test('the tabs list the orders by state; an unpaid order is cancelled after the confirmation', async ({
   page,
@@ -103,7 +104,7 @@ test('a money order pays through the cashier by WeChat Pay; cancelling keeps the
 
 test('a stones order pays its freight through Alipay, without the WeChat choice', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
-  await request.post('/sandbox/stones', { form: { token, stone: '1000' } })
+  await sandbox(request, 'stones', { token, stone: '1000' })
   const id = await makeOrder(request, token, 1, 2)
   await page.goto('/#/pages/user/order/order')
   await card(page, id).getByRole('button', { name: '立即支付' }).click()

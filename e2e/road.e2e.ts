@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toast } from './helpers'
+import { afterDoubleTapWindow, loginAs, toast, top } from './helpers'
 
 // The whole draw, from the first tap on the home tab to the opened boxes.
-const top = (page: Page) => page.locator('section.screen:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 
 test('home → series → 欧气三连 → order → cashier → paid → opened 01 to 03 → warehouse', async ({ page, request }) => {

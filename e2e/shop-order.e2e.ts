@@ -1,8 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { loginAs, toast } from './helpers'
+import { loginAs, toast, sandbox, top } from './helpers'
 
 // Buying in the point shop: money through the cashier, stones at once or with the freight paid, a coupon that covers it all.
-const top = (page: Page) => page.locator('section.screen:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 
 async function withAddress(request: APIRequestContext, token: string) {
@@ -73,7 +72,7 @@ test('money with a coupon: the cashier, 沙箱支付, 订单支付成功 and 完
 test('stones without freight settle at once and the balance drops', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await withAddress(request, token)
-  await request.post('/sandbox/stones', { form: { token, stone: '500' } })
+  await sandbox(request, 'stones', { token, stone: '500' })
   await buy(page, 3, '岛石支付')
   const order = top(page)
   await expect(order.getByRole('button', { name: '优惠券' })).toHaveCount(0)
@@ -89,7 +88,7 @@ test('stones without freight settle at once and the balance drops', async ({ pag
 test('stones with freight: the cashier takes the freight alone, then the stones go', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await withAddress(request, token)
-  await request.post('/sandbox/stones', { form: { token, stone: '500' } })
+  await sandbox(request, 'stones', { token, stone: '500' })
   await buy(page, 4, '岛石支付')
   await expect(top(page)).toContainText('8.00元')
   await top(page).getByRole('button', { name: '立即支付' }).click()

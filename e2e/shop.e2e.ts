@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { loginAs, toast } from './helpers'
+import { loginAs, toast, top } from './helpers'
 
 // Browsing the recommend tab and the point shop, and the product detail with its variant sheet.
-const top = (page: Page) => page.locator('section.screen:visible')
 const tab = (page: Page, name: string) => page.getByRole('tablist').last().getByRole('tab', { name })
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click()
 

@@ -1,13 +1,11 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
-import { loginAs } from './helpers'
+import { loginAs, top } from './helpers'
 
 // as phones' browsers do: no sound before the first touch
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: ['--autoplay-policy=user-gesture-required'] },
 })
-
-const top = (page: Page) => page.locator('section.screen:visible')
 
 test('home shows the series with its price, arrows wrap, and the draw pop-up leads to the order', async ({
   page,

@@ -1,8 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toast } from './helpers'
+import { afterDoubleTapWindow, loginAs, toast, top, grantItem } from './helpers'
 
 // The swap road: items chosen in the swap center, the catalogue priced for them, the order, the cashier, the records.
-const top = (page: Page) => page.locator('section.screen:visible')
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 
 // seeded prizes of the first series: 月光猫咪 59.80, 银河兔兔 and 彩虹仓鼠 23.92 each
@@ -19,10 +18,6 @@ const ADDRESS = {
   is_default: '1',
 }
 
-async function grantItem(request: APIRequestContext, token: string, prize: number, num: number) {
-  const r = await request.post('/sandbox/grant_item', { form: { token, prize_id: String(prize), num: String(num) } })
-  expect(r.ok()).toBe(true)
-}
 async function addAddress(request: APIRequestContext, token: string) {
   const r = await request.post('/api/addaddress', { form: ADDRESS, headers: { token } })
   expect((await r.json()).status).toBe(1)

@@ -1,19 +1,13 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { freshMobile, loginAs, afterDoubleTapWindow, toast, modal } from './helpers'
-
-const top = (page: Page) => page.locator('section.screen:visible')
+import { freshMobile, loginAs, afterDoubleTapWindow, toast, modal, sandbox, top, grantItem } from './helpers'
 
 // seeded prizes: 月光猫咪 has two variant groups, 流星小狗 none
 const CAT = 2
 const DOG = 3
 
-async function grantItem(request: APIRequestContext, token: string, prize: number, num: number): Promise<number> {
-  const r = await request.post('/sandbox/grant_item', { form: { token, prize_id: String(prize), num: String(num) } })
-  return ((await r.json()) as { id: number }).id
-}
 async function grantBox(request: APIRequestContext, token: string, num: number): Promise<number> {
-  const r = await request.post('/sandbox/grant_box', { form: { token, series_id: '1', num: String(num) } })
-  return ((await r.json()) as { id: number }).id
+  const r = await sandbox<{ id: number }>(request, 'grant_box', { token, series_id: '1', num: String(num) })
+  return r.id
 }
 async function api<D = unknown>(
   request: APIRequestContext,
@@ -151,7 +145,7 @@ test('a gift shared, cancelled; another claimed by a second user on the gift pag
 test('two boxes opened with 再开一次 until none is left', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await grantBox(request, token, 2)
-  await request.post('/sandbox/openbox_next', { form: { token, kind: 'coupon', coupon_type: '1' } })
+  await sandbox(request, 'openbox_next', { token, kind: 'coupon', coupon_type: '1' })
   await openWarehouse(page, 2)
   await expect(top(page).getByRole('tab', { name: '盒柜' })).toHaveAttribute('aria-selected', 'true')
   await expect(top(page).getByRole('tablist', { name: '状态' }).getByRole('tab')).toHaveText([
@@ -168,7 +162,7 @@ test('two boxes opened with 再开一次 until none is left', async ({ page, req
   await expect(reveal).toContainText('开箱优惠券')
   await expect(reveal).toContainText('满29.00元可用')
   await page.screenshot({ path: 'test-results/warehouse-coupon.png' })
-  await request.post('/sandbox/openbox_next', { form: { token, kind: 'item' } })
+  await sandbox(request, 'openbox_next', { token, kind: 'item' })
   await reveal.getByRole('button', { name: '再开一次' }).click()
   await expect(top(page).getByRole('img', { name: '正在开箱' })).toBeVisible()
   await expect(reveal.getByRole('button', { name: '提取奖品' })).toBeVisible()
@@ -247,7 +241,7 @@ test('a freight-due extraction paid through the cashier, then shipped and copied
   await sheet.getByRole('button', { name: '成功' }).click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/cangku/tq_success')
 
-  await request.post('/sandbox/ship', { form: { token } })
+  await sandbox(request, 'ship', { token })
   await openWarehouse(page)
   await top(page).getByRole('tab', { name: '已提取' }).click()
   const row = rows(page).first()
@@ -306,7 +300,7 @@ test('the address book: an empty save refused, a region picked, edited as 省-�
 test('a box coupon is used on the box list, which opens a series', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   const box = await grantBox(request, token, 1)
-  await request.post('/sandbox/openbox_next', { form: { token, kind: 'coupon', coupon_type: '1' } })
+  await sandbox(request, 'openbox_next', { token, kind: 'coupon', coupon_type: '1' })
   await page.goto(`/#/pages/user/cangku/open?order_id=${box}`)
   const reveal = page.getByRole('dialog', { name: '开箱结果' })
   await expect(reveal).toContainText('开箱所得岛盒券')
