@@ -58,6 +58,8 @@ export default defineConfig({
   ],
   define: {
     __SITE_BASE_URL__: JSON.stringify(process.env.SITE_BASE_URL ?? ''),
+    // the sandbox's stand-ins for the phone's payment, WeChat and installer; a plain build has none
+    __APP_SANDBOX__: JSON.stringify(process.env.APP_SANDBOX === '1'),
   },
   base: './',
   build: {

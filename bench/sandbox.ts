@@ -20,6 +20,8 @@ export function build(args: string[]) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], {
     cwd: root,
     stdio: 'inherit',
+    // the benchmarks walk the sandbox's roads
+    env: { ...process.env, APP_SANDBOX: '1' },
   })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }

@@ -10,16 +10,15 @@ if (!chromium) {
   )
   process.exit(1)
 }
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', shell: false })
-const build = run('npx', [
-  'vite',
-  'build',
-  '--logLevel',
-  'warn',
-  '--outDir',
-  process.env.E2E_DIST || 'dist',
-  '--emptyOutDir',
-])
-if (build.status !== 0) process.exit(build.status ?? 1)
-const test = run('npx', ['playwright', 'test', ...process.argv.slice(2)])
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', shell: false, env: { ...process.env, ...env } })
+const dist = process.env.E2E_DIST || 'dist'
+const build = (outDir, env) => {
+  const r = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], env)
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+// the sandbox build that the sandbox serves, and beside it a store's build (no sandbox, its own backend)
+build(dist, { APP_SANDBOX: '1' })
+build(`${dist}-web`, { APP_SANDBOX: '', SITE_BASE_URL: 'https://store.example/api/' })
+const test = run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_WEB_DIST: `${dist}-web` })
 process.exit(test.status ?? 1)

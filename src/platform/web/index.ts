@@ -13,7 +13,11 @@ function withToasts(fn: (t: Toasts) => void) {
   toastQueue = toastQueue.then(loadToasts).then(fn, () => undefined)
 }
 
-// the sandbox sheets (payment, WeChat, install) come with their first use, not with the first screen
+/** set at build time: the sandbox build has stand-ins for what only the phone app can do */
+declare const __APP_SANDBOX__: boolean
+
+// the sandbox sheets (payment, WeChat, install) come with their first use, not with the first screen;
+// a build without the sandbox has none of their code (every use is behind the build-time flag)
 type Sheets = typeof import('./sheet')
 let sheets: Sheets | undefined
 const loadSheets = async () => (sheets ??= await import('./sheet'))
@@ -24,12 +28,25 @@ const closeTopSheet = () => sheets?.closeTopSheet() ?? false
 const withSheets = async <M>(code: Promise<M>) => (await Promise.all([code, loadSheets()]))[0]
 const loadWechat = async () => (await withSheets(import('./wechat'))).wechat
 
+/** What a browser of a real store says instead of a stand-in: this needs the phone app. */
+export const APP_ONLY = {
+  pay: '请在App中完成支付',
+  login: '请在App中使用微信登录',
+  share: '请在App中分享到微信',
+} as const
+const appOnly = (title: string) =>
+  withToasts((t) => t.showToast({ message: title, icon: 'none', duration: 2000, forbidClick: false }))
+
 // A payment app covers the whole app: the screen underneath is hidden and shown
 // again when it closes. The sandbox sheet tells the app the same.
 const leaving: Array<() => void> = []
 const returning: Array<() => void> = []
 const payment: Payment = {
   async pay(provider, order) {
+    if (!__APP_SANDBOX__) {
+      appOnly(APP_ONLY.pay)
+      return { outcome: 'failed', raw: { provider, refused: 'browser' } }
+    }
     for (const fn of leaving) fn()
     try {
       return await (await withSheets(import('./payment'))).paySandbox(provider, order)
@@ -38,10 +55,21 @@ const payment: Payment = {
     }
   },
 }
-const wechat: Wechat = {
-  login: async () => (await loadWechat()).login(),
-  share: async (opts) => (await loadWechat()).share(opts),
-}
+const wechat: Wechat = __APP_SANDBOX__
+  ? {
+      login: async () => (await loadWechat()).login(),
+      share: async (opts) => (await loadWechat()).share(opts),
+    }
+  : {
+      login: async () => {
+        appOnly(APP_ONLY.login)
+        return { ok: false, raw: { refused: 'browser' } }
+      },
+      share: async () => {
+        appOnly(APP_ONLY.share)
+        return { ok: false }
+      },
+    }
 
 let loadingShown = false
 let popping = false
@@ -169,8 +197,9 @@ export function createWebPlatform(): Platform {
     },
     album: {
       saveImage: async (path) => (await extras()).saveImage(path),
+      // a browser has no permission settings of the app to open
       openPermissionSettings: () =>
-        void sandboxSheet('权限设置', ['浏览器中无需授予相册权限'], [{ text: '成功', value: true }]),
+        __APP_SANDBOX__ && void sandboxSheet('权限设置', ['浏览器中无需授予相册权限'], [{ text: '成功', value: true }]),
     },
     outside: {
       open: (url) => void window.open(url, '_blank', 'noopener'),
@@ -192,7 +221,9 @@ export function createWebPlatform(): Platform {
     app: {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
-      install: async (path, opts) => (await extras()).install(path, VERSION_NAME, sandboxSheet, opts),
+      // a browser installs no package: only the sandbox walks the road through its sheet
+      install: async (path, opts) =>
+        __APP_SANDBOX__ ? (await extras()).install(path, VERSION_NAME, sandboxSheet, opts) : false,
       restart: () => location.reload(),
       exit: () => undefined,
       onForeground: (fn) => {
