@@ -3,7 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, loginAs, toast, topScreen as top } from './helpers'
+import { afterDoubleTapWindow, loginAs, toast, top } from './helpers'
 
 const dist = path.resolve(process.env.E2E_WEB_DIST || 'dist-web')
 const APP = 'https://app.example/'
