@@ -58,7 +58,7 @@ export default tseslint.config(
   },
   {
     // tests and benchmarks read raw answers and drive the browser as they please
-    files: ['tests/**', 'e2e/**', 'bench/**', '**/*.test.ts'],
+    files: ['tests/**', 'e2e/**', 'bench/**', '**/*.test.ts', 'server/testing.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       'vue/one-component-per-file': 'off',

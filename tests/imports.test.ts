@@ -111,6 +111,7 @@ describe('imports', () => {
           wrong.push(`${f} → ${d}`)
         if (d === path.join('server', 'areas', 'index.ts') && f !== path.join('server', 'app.ts'))
           wrong.push(`${f} → the list of areas`)
+        if (d === path.join('server', 'testing.ts')) wrong.push(`${f} → the test helper`)
         const [a, b] = [areaOf(f), areaOf(d)]
         if (a && b && a !== b) {
           if (list.indexOf(b) >= list.indexOf(a)) wrong.push(`${f} → ${d} (${b} comes after ${a})`)

@@ -4,7 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
-import { accepted, IMMUTABLE, safeRelative, serveSite } from '../../../server/core/static'
+import { accepted, IMMUTABLE, safeRelative, serveSite } from './static'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qxd-static-'))
 const js = 'export const x = 1;\n'.repeat(200)

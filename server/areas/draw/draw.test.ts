@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { sandbox, type Body } from '../sandbox'
-import { countersFor, grantBox } from '../../../server/areas/draw/queries'
+import { sandbox, type Body } from '../../testing'
+import { countersFor, grantBox } from './queries'
 import type { CouponList, DrawOutcome, DrawSummary, OrderAnswer } from '../../../src/api/draw'
 
 const tradeNo = (a: OrderAnswer) => new URLSearchParams(a.response).get('out_trade_no')!

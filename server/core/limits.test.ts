@@ -3,9 +3,9 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterEach, describe, expect, it } from 'vitest'
-import { FIELD_MAX, FORM_BODY_MAX } from '../../../server/core/limits'
-import type { OrderAnswer } from '../../../src/api/draw'
-import { sandbox } from '../sandbox'
+import { FIELD_MAX, FORM_BODY_MAX } from './limits'
+import type { OrderAnswer } from '../../src/api/draw'
+import { sandbox } from '../testing'
 
 const servers: http.Server[] = []
 afterEach(() => {

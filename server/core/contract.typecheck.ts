@@ -1,6 +1,6 @@
 // Checked by the type check only (it holds no tests to run): a sandbox handler is bound to the
 // client's contract. Each `@ts-expect-error` fails the check as soon as its line compiles.
-import { fail, ok, refuse, type Handlers } from '../../server/core'
+import { fail, ok, refuse, type Handlers } from '.'
 
 export const right: Handlers = {
   app_ver: ({ env }) => ok({ version: env.appVersion, content: '', url: '' }),

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { sandbox } from '../sandbox'
+import { sandbox } from '../../testing'
 import type {
   BoxSeries,
   GoodsDetailData,

@@ -1,7 +1,7 @@
 // A fresh sandbox for each test: its own in-memory database with the seed, its own hooks and HTTP face.
-import { createServer, openDatabase, startAreas } from '../../server/app'
-import { testEnv, type Env } from '../../server/core/env'
-import { issueToken, sandboxUserId } from '../../server/core/users'
+import { createServer, openDatabase, startAreas } from './app'
+import { testEnv, type Env } from './core/env'
+import { issueToken, sandboxUserId } from './core/users'
 
 export type Body<D = any> = { status: number; msg?: string; data: D }
 

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { sandbox } from '../sandbox'
-import { movePoints, moveStones, POINTS, STONE } from '../../../server/core/ledger'
-import { Hooks } from '../../../server/core/hooks'
-import type { OrderAnswer } from '../../../src/api/draw'
+import { sandbox } from '../testing'
+import { movePoints, moveStones, POINTS, STONE } from './ledger'
+import { Hooks } from './hooks'
+import type { OrderAnswer } from '../../src/api/draw'
 
 const log = (s: ReturnType<typeof sandbox>, userId: number) =>
   s.db.prepare(`SELECT type, change_cents, balance_cents FROM stone_log WHERE user_id = ? ORDER BY id`).all(userId)

@@ -4,12 +4,12 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { createServer, openDatabase, startAreas } from '../../../server/app'
-import { areas } from '../../../server/areas'
-import type { Area } from '../../../server/core/area'
-import type { Db } from '../../../server/core/db'
-import { testEnv } from '../../../server/core/env'
-import { openDb } from '../../../server/core/open'
+import { createServer, openDatabase, startAreas } from '../app'
+import { areas } from '../areas'
+import type { Area } from './area'
+import type { Db } from './db'
+import { testEnv } from './env'
+import { openDb } from './open'
 
 const dirs: string[] = []
 afterEach(() => {

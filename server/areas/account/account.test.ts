@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { sandbox as fresh, type Body } from '../sandbox'
-import type { Env } from '../../../server/core/env'
+import { sandbox as fresh, type Body } from '../../testing'
+import type { Env } from '../../core/env'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 

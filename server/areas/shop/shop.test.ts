@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { sandbox } from '../sandbox'
+import { sandbox } from '../../testing'
 import type { OrderAnswer } from '../../../src/api/draw'
 
 const tradeNo = (a: OrderAnswer) => new URLSearchParams(a.response).get('out_trade_no')!

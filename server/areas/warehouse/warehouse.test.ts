@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { sandbox, type Body } from '../sandbox'
-import { grantBox, grantItem, countersFor } from '../../../server/areas/draw/queries'
+import { sandbox, type Body } from '../../testing'
+import { grantBox, grantItem, countersFor } from '../draw/queries'
 import type { ExtractGoods, GoodsRecord, HeldItem, ListPage, OpenResult, ShareRecord } from '../../../src/api/warehouse'
 import type { OrderAnswer } from '../../../src/api/draw'
 import type { AddressRecord } from '../../../src/api/address'

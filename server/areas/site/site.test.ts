@@ -1,8 +1,8 @@
 import zlib from 'node:zlib'
 import { describe, it, expect } from 'vitest'
-import { sandbox as fresh } from '../sandbox'
-import type { Env } from '../../../server/core/env'
-import { IMMUTABLE } from '../../../server/core/static'
+import { sandbox as fresh } from '../../testing'
+import type { Env } from '../../core/env'
+import { IMMUTABLE } from '../../core/static'
 
 function sandbox(over: Partial<Env> = {}) {
   const s = fresh(over)

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
-import { sandbox } from '../sandbox'
+import { sandbox } from '../../testing'
 import type { OrderAnswer } from '../../../src/api/draw'
-import { grantItem } from '../../../server/areas/draw/queries'
+import { grantItem } from '../draw/queries'
 
 type Sb = ReturnType<typeof sandbox>
 

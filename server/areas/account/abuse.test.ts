@@ -2,9 +2,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { uploadDir } from '../../../server/areas/account/handlers'
-import { UNSAVED_UPLOADS_MAX } from '../../../server/areas/account/limits'
-import { sandbox as fresh, type Body } from '../sandbox'
+import { uploadDir } from './handlers'
+import { UNSAVED_UPLOADS_MAX } from './limits'
+import { sandbox as fresh, type Body } from '../../testing'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 // 10:00 in China

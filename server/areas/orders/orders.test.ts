@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { sandbox } from '../sandbox'
+import { sandbox } from '../../testing'
 
 type Row = { id: number; status: number; pay_type: number; yunfei: string; total_money: string }
 

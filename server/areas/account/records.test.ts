@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { sandbox } from '../sandbox'
+import { sandbox } from '../../testing'
 
 describe('coupons', () => {
   it('splits usable from used and expired, and the record states every one', async () => {
