@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import './app.css'
 import App from './frame/App.vue'
-import { Runtime } from './frame/main'
+import { Runtime } from './frame/runtime'
 import { loadScreen, loadScreenMap } from './frame/screens'
 import { loadPageTable } from './frame/find-page'
 import { startApp } from './frame/app'

@@ -1,6 +1,7 @@
 // Screens under test: the real runtime and navigator on the fake platform,
 // a scripted backend and a virtual clock. No DOM.
-import { Runtime, type Screen, type ScreenModule } from '../src/frame/main'
+import { type Screen, type ScreenModule } from '../src/frame/screen'
+import { Runtime } from '../src/frame/runtime'
 import Placeholder from '../src/frame/placeholder'
 import type { PageEntry } from '../src/frame/pages'
 import { createFakePlatform, settle, type FakePlatform } from '../src/platform/fake'

@@ -1,5 +1,5 @@
 // The opening sound of the draw result and of the open-box screen: the backend's `mp3_url2`.
-import type { Screen } from '../frame/main'
+import type { Screen } from '../frame/screen'
 import type { AudioHandle } from '../platform/types'
 
 /** A screen whose sound plays while its `isPause` flag is true. */

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { NormsChoice, readGroups } from './norms'
 import { stepCount } from './count'
 import { chosenAddress } from './address/address'
-import { times } from '../frame/money'
+import { times } from './checkout/money'
 
 describe('variant choice', () => {
   it('the first value of each group, "a,b," and a change in one group only', () => {

@@ -1,5 +1,5 @@
 // Start-up: the home tab (or the screen the address bar names) and the update check.
-import type { Runtime } from './main'
+import type { Runtime } from './runtime'
 import { parseRoute } from './navigator'
 import { findPage } from './find-page'
 

@@ -1,6 +1,6 @@
 // Every screen but the home, each a chunk of its own; this map itself comes with the first of them.
 import type { Component } from 'vue'
-import type { ScreenClass } from './main'
+import type { ScreenClass } from './screen'
 
 export interface ViewModule {
   default: Component

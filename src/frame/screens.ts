@@ -1,6 +1,6 @@
 // Loads a screen's code when it is first opened.
 import type { Component } from 'vue'
-import type { ScreenClass } from './main'
+import type { ScreenClass } from './screen'
 import type { PageEntry } from './pages'
 import type { ViewModule } from './screen-map'
 import Placeholder from './placeholder'

@@ -1,5 +1,5 @@
 // Offering an update found at launch and installing a downloaded package.
-import type { Runtime } from './main'
+import type { Runtime } from './runtime'
 import type { AppVer } from '../api/frame'
 
 export const UPDATE_TITLE = '发现新版本是否升级？'
@@ -52,7 +52,7 @@ export function offerUpdate(rt: Runtime, data: AppVer): void {
  * refuses a package not signed as this app, and with `newerOnly` one that is not newer than
  * the installed version. A failed download or installation shows nothing.
  */
-export async function installUpdate(rt: Runtime, url: string, newerOnly = false): Promise<void> {
+export async function installUpdate(rt: Pick<Runtime, 'platform'>, url: string, newerOnly = false): Promise<void> {
   const { platform } = rt
   try {
     const file = await platform.http.download(url, DOWNLOAD_TIMEOUT_MS)

@@ -1,4 +1,5 @@
-import { Screen, isWebAddress } from '../frame/main'
+import { Screen } from '../frame/screen'
+import { isWebAddress } from '../frame/backend'
 import type { RouteParams } from '../frame/pages'
 
 export default class WebView extends Screen {

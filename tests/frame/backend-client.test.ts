@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
-import { Screen } from '../../src/frame/main'
+import { Screen } from '../../src/frame/screen'
 
 class Probe extends Screen {
   got: unknown[] = []

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
-import type { Screen } from '../../src/frame/main'
+import type { Screen } from '../../src/frame/screen'
 import {
   buildRoute,
   parseRoute,

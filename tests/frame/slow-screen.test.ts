@@ -1,5 +1,6 @@
 import { beforeAll, describe, it, expect } from 'vitest'
-import { Runtime, type ScreenClass } from '../../src/frame/main'
+import { type ScreenClass } from '../../src/frame/screen'
+import { Runtime } from '../../src/frame/runtime'
 import Placeholder from '../../src/frame/placeholder'
 import type { PageEntry } from '../../src/frame/pages'
 import { createFakePlatform, settle } from '../../src/platform/fake'

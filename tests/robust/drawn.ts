@@ -4,7 +4,7 @@
 // its picture and link addresses, its title, and the toasts and dialogs.
 import { createApp, nextTick } from 'vue'
 import AppView from '../../src/frame/App.vue'
-import type { ScreenClass } from '../../src/frame/main'
+import type { ScreenClass } from '../../src/frame/screen'
 import { pageTable, type PageEntry } from '../../src/frame/pages'
 import type { HttpAnswer } from '../../src/platform/types'
 import { createTestApp, type TestApp } from '../harness'

@@ -1,5 +1,5 @@
 // What the login and the binding screens share: the number rule and the send-code countdown.
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/
 export const COUNTDOWN_FROM = 60

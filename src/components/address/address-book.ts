@@ -1,6 +1,6 @@
 // The address book: one list and one form, under three families of paths. The
 // family decides only where the book returns to and a few small differences.
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { Query, QueryIn } from '../../frame/navigator'
 import type { PagePath } from '../../frame/pages'
 import type { AddressRecord } from '../../api/address'

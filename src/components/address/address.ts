@@ -1,7 +1,7 @@
 // The address record as the screens that ship something read it.
 import type { AddressRecord } from '../../api/address'
 import { isRecord, shown } from '../../frame/fields'
-import type { LocalStore } from '../../frame/store'
+import type { LocalStore } from '../../frame/local-store'
 
 /** A record without an `id` is no address. */
 export function isAddress(a: unknown): a is AddressRecord {

@@ -1,6 +1,6 @@
 // The catalogue's shared rules: banners and where they lead, the sort headings
 // and their codes, category strips. The shop and the swap catalogue both use them.
-import type { Screen } from '../../frame/main'
+import type { Screen } from '../../frame/screen'
 import type { Answer, EndpointName, ReqOf } from '../../api'
 import type { QueryIn } from '../../frame/navigator'
 import type { Banner, Category } from '../../api/shop'

@@ -2,7 +2,7 @@
 // category screen and the sorted list. Each area says which endpoint it asks
 // and where a tap leads.
 import { reactive } from 'vue'
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { Query } from '../../frame/navigator'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { shown } from '../../frame/fields'

@@ -1,6 +1,6 @@
 // What the home screen and the series detail share: the item rain, the chance of a
 // prize, and the draw and share-gift pop-ups with their agreement tick.
-import type { Screen } from '../../frame/main'
+import type { Screen } from '../../frame/screen'
 import type { BoxSeries, Money } from '../../api/store'
 
 export const RAIN_TICK_MS = 1500

@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { PointsRow } from '../../api/shop'
 
 /** The label of a movement: gained or spent by shopping; other kinds carry none. */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type Shouyin from './shouyin'
-import { countdownText } from '../../frame/countdown'
+import { countdownText } from '../../components/checkout/countdown'
 import { openScreen, pays, topRoute } from '../../../tests/harness'
 
 const order = { status: 1, data: { type: 1, order_id: 9, response: 'out_trade_no=T9', is_wx: 0 } }

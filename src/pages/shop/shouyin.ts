@@ -1,6 +1,6 @@
-import { CashierScreen } from '../../frame/cashier'
+import { CashierScreen } from '../../components/checkout/cashier'
 import type { RouteParams } from '../../frame/pages'
-import { PAY_ALIPAY, payChoices, placeOrder, type PayChoice } from '../../frame/payment'
+import { PAY_ALIPAY, payChoices, placeOrder, type PayChoice } from '../../components/checkout/payment'
 
 export type OrderKind = 'product' | 'extraction' | 'draw'
 

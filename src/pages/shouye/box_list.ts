@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { SeriesCard } from '../../api/shop'
 
 /** Where a box coupon is used: every series on offer, as the home screen lists them. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { RouteParams } from '../../frame/pages'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { BoxSeries, Grade, Prize, SeriesBrief } from '../../api/store'
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import { DrawChoice, Rain, ShareGift, chance } from '../../components/store/store'
 
 export default class Detail extends Screen {

@@ -1,6 +1,6 @@
 import type { RouteParams } from '../../frame/pages'
 import type { PrizeDetail } from '../../api/store'
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 
 /** The three notices every prize shows to buyers. */
 export const notices = [

@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { RouteParams } from '../../frame/pages'
 import type { AudioHandle } from '../../platform/types'
 import type { DrawOutcome, WonItem } from '../../api/draw'

@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { AudioHandle, VideoHandle } from '../../platform/types'
 import type { BoxSeries, StoreUserinfo } from '../../api/store'
 import type { UserRecord } from '../../api/account'
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import { DrawChoice, Rain, ShareGift } from '../../components/store/store'
 import { slides } from '../../frame/fields'
 

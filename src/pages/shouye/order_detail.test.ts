@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type OrderDetail from './order_detail'
-import { minus } from '../../frame/money'
+import { minus } from '../../components/checkout/money'
 import { openScreen, pays, topRoute } from '../../../tests/harness'
 
 const card = (id: number, money: string, status = 1) => ({

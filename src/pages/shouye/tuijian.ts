@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { Banner, Category, SeriesCard } from '../../api/shop'
 import { loadPage, openBanner, seriesPage } from '../../components/catalogue/catalogue'

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openScreen } from '../../../tests/harness'
-import type { Screen } from '../../frame/main'
+import type { Screen } from '../../frame/screen'
 import type { PagedList } from '../../frame/paged-list'
 
 type Tabbed = Screen & { list: PagedList<unknown>; tab(n: number): void }

@@ -1,4 +1,5 @@
-import { Screen, statusOf, REQUEST_TIMEOUT_MS } from '../../frame/main'
+import { Screen } from '../../frame/screen'
+import { statusOf, REQUEST_TIMEOUT_MS } from '../../frame/backend'
 import type { UploadData, UserRecord } from '../../api/account'
 
 export const MINE = '/pages/user/index'

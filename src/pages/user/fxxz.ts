@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { ShareScene } from '../../platform/types'
 
 const DOWNLOAD_TIMEOUT_MS = 60000

@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import { installUpdate, UPDATE_TITLE } from '../../frame/update'
 
 export const CHECK_DELAY_MS = 2000

@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { Route } from '../../frame/pages'
 import type { UserRecord } from '../../api/account'
 

@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 
 /** The enterprise contact: the QR picture the backend chooses, read again on every show. */
 export default class Qiyewx extends Screen {

@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { TextPage } from '../../api/frame'
 
 export const MINE = '/pages/user/index'

@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { Answer } from '../../api'
 
 export type NoticeRow = Answer<'user/newsdetail'>

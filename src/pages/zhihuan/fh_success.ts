@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 
 /** The swap's success page: back to the swap center, or the orders. */
 export default class SwapSuccess extends Screen {

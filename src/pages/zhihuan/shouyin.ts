@@ -1,7 +1,7 @@
-import { CashierScreen } from '../../frame/cashier'
+import { CashierScreen } from '../../components/checkout/cashier'
 import type { RouteParams } from '../../frame/pages'
 import { shown } from '../../frame/fields'
-import { handOff } from '../../frame/payment'
+import { handOff } from '../../components/checkout/payment'
 
 /** The swap cashier: pays the difference of an unpaid swap by Alipay or WeChat Pay. */
 export default class SwapShouyin extends CashierScreen {

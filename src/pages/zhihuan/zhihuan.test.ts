@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
 import type Zhihuan from './zhihuan'
 import { footerSums, selection, type SwapRow } from './zhihuan'
-import { plainSum } from '../../frame/money'
+import { plainSum } from '../../components/checkout/money'
 
 const row = (id: number, num: number | string, price2: number | string, chosen = true): SwapRow => ({
   id,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
-import { plainSum } from '../../frame/money'
+import { plainSum } from '../../components/checkout/money'
 import type { Filled } from '../../api/read'
 import type { SwapItem } from '../../api/swap'
 

@@ -1,4 +1,4 @@
-import { Screen } from '../../frame/main'
+import { Screen } from '../../frame/screen'
 import type { Filled } from '../../api/read'
 import type { SwapRecord } from '../../api/swap'
 

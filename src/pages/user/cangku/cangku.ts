@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../frame/main'
+import { Screen } from '../../../frame/screen'
 import type { Query } from '../../../frame/navigator'
 import { PagedList, type PageLoader } from '../../../frame/paged-list'
 import { shown } from '../../../frame/fields'

@@ -1,7 +1,7 @@
-import { Screen } from '../../../frame/main'
+import { Screen } from '../../../frame/screen'
 import type { Query } from '../../../frame/navigator'
 import { shown } from '../../../frame/fields'
-import { times } from '../../../frame/money'
+import { times } from '../../../components/checkout/money'
 import type { GoodsRecord } from '../../../api/warehouse'
 import { stepCount } from '../../../components/count'
 

@@ -1,4 +1,4 @@
-import { Screen } from '../../../frame/main'
+import { Screen } from '../../../frame/screen'
 import type { Query } from '../../../frame/navigator'
 import type { AudioHandle } from '../../../platform/types'
 import type { OpenResult } from '../../../api/warehouse'

@@ -1,4 +1,4 @@
-import { Screen } from '../../../frame/main'
+import { Screen } from '../../../frame/screen'
 
 /** After an extraction: back to the warehouse items. */
 export default class TqSuccess extends Screen {

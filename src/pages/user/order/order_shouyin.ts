@@ -1,6 +1,6 @@
-import { CashierScreen } from '../../../frame/cashier'
+import { CashierScreen } from '../../../components/checkout/cashier'
 import type { Query } from '../../../frame/navigator'
-import { PAY_ALIPAY, PAY_STONES, payChoices, placeOrder, type PayChoice } from '../../../frame/payment'
+import { PAY_ALIPAY, PAY_STONES, payChoices, placeOrder, type PayChoice } from '../../../components/checkout/payment'
 
 /** The order cashier: pays an unpaid order, a stones order its freight through Alipay. */
 export default class OrderShouyin extends CashierScreen {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { placeOrder, type HandOffCaller } from '../../src/frame/payment'
-import type Shouyin from '../../src/pages/shop/shouyin'
-import { openScreen, pays, toastCalls, topRoute } from '../harness'
+import { placeOrder, type HandOffCaller } from './payment'
+import type Shouyin from '../../pages/shop/shouyin'
+import { openScreen, pays, toastCalls, topRoute } from '../../../tests/harness'
 
 const WX = {
   appid: 'wxa',

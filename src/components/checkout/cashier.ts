@@ -1,6 +1,6 @@
 // What the three cashier screens share: the pay type, the payment countdown restarted on every
 // show, the pay choices and "确定支付" under the click guard. Each says how it places its payment.
-import { Screen } from './main'
+import { Screen } from '../../frame/screen'
 import { PayCountdown } from './countdown'
 import { PAY_ALIPAY, payChoices, type PayChoice } from './payment'
 

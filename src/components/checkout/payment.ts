@@ -1,12 +1,12 @@
 // The payment hand-off: an order endpoint either settles the order at once or
 // answers with a payment order for the phone's Alipay or WeChat Pay. Every
 // caller runs the same steps; what differs between callers is a row of data.
-import type { EndpointName, ReqOf } from '../api'
-import { orderAnswer, type OrderAnswer, type WechatPayFields } from '../api/draw'
-import type { Filled } from '../api/read'
-import type { PayProvider } from '../platform/types'
-import type { Screen } from './main'
-import type { QueryIn } from './navigator'
+import type { EndpointName, ReqOf } from '../../api'
+import { orderAnswer, type OrderAnswer, type WechatPayFields } from '../../api/draw'
+import type { Filled } from '../../api/read'
+import type { PayProvider } from '../../platform/types'
+import type { Screen } from '../../frame/screen'
+import type { QueryIn } from '../../frame/navigator'
 
 export const PAY_ALIPAY = 1
 export const PAY_STONES = 2

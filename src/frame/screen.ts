@@ -1,56 +1,15 @@
-// The backend client and the shared members of every screen.
-import { effectScope, markRaw, reactive, watch, type EffectScope, type WatchSource } from 'vue'
+// The base of every screen's view-model: requests, timers, guards, the login gate and navigation.
+import { markRaw, watch, type EffectScope, type WatchSource } from 'vue'
 import type { AudioHandle, Platform, ModalOptions, ToastIcon } from '../platform/types'
-import type { Answer, DataOf, EndpointName, Envelope, ReqOf } from '../api'
+import type { Answer, EndpointName } from '../api'
 import { loadReaders, readerNow } from '../api/first'
-import { LocalStore } from './store'
-import { isRecord } from './fields'
-import { Navigator, type Hooks, type Live, type Query } from './navigator'
-import type { PageEntry, PageTarget, RouteQuery } from './pages'
+import type { LocalStore } from './local-store'
+import { isWebAddress, type Request } from './backend'
+import type { Hooks, Navigator, Query } from './navigator'
+import type { PageTarget, RouteQuery } from './pages'
 
-export const REQUEST_TIMEOUT_MS = 60000
 export const CLICK_GUARD_MS = 2000
 export const LOGIN_PATH = '/pages/login/phone_login'
-
-type NoFields = Record<string, never>
-
-export interface Request<K extends EndpointName> {
-  url: K
-  data?: ReqOf<K> extends NoFields ? undefined : ReqOf<K>
-  /** runs on an answer the envelope rules let through (status 1, 0 or below) */
-  success?: (res: Envelope<DataOf<K>>) => void
-  /** runs when there is no usable answer: none came, or it had no status or one above 1 */
-  fail?: () => void
-  /** runs after every request, whatever came back */
-  complete?: () => void
-}
-
-/** Reads `status` the way the envelope rules count it: a numeric text counts as its number. */
-export function statusOf(body: unknown): number | null {
-  if (!isRecord(body)) return null
-  const s = body.status
-  if (typeof s === 'number' && Number.isFinite(s)) return s
-  if (typeof s === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(s)) return Number(s)
-  return null
-}
-
-export function formBody(data: Record<string, unknown> | undefined): string {
-  return Object.entries(data ?? {})
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
-    .join('&')
-}
-
-/** Opens only web addresses: anything else (javascript:, intent:, file:) is refused. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const u = new URL(url.trim())
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /** What a screen asks: `ok` runs on status 1 only, with the data read into the contract's shape. */
 export interface Ask<K extends EndpointName> {
@@ -88,181 +47,16 @@ export interface ScreenModule {
   default: ScreenClass
 }
 
-/** One app run: the platform, the backend client, the local store and the page stack. */
-export class Runtime {
+/** What a screen needs of the app run that created it. */
+export interface ScreenHost {
+  readonly platform: Platform
   readonly store: LocalStore
   readonly nav: Navigator<Screen, unknown>
-  /**
-   * `version` bumps on every stack change, for the view; `starting` holds while the start opens
-   * its screens, so that a home under a linked screen is not drawn before it is shown
-   */
-  readonly view = reactive({ version: 0, closed: false, loading: false, starting: false })
-
-  constructor(
-    readonly platform: Platform,
-    readonly siteBaseUrl: string,
-    loadScreen: (entry: PageEntry) => Promise<{ Vm: ScreenClass; view: unknown }>,
-  ) {
-    markRaw(this)
-    this.store = new LocalStore(platform.storage)
-    this.nav = new Navigator<Screen, unknown>({
-      load: async (entry) => {
-        const { Vm, view } = await loadScreen(entry)
-        return { create: () => this.createScreen(Vm, entry), view: view && markRaw(view as object) }
-      },
-      refused: (route, why) => platform.log.debug('navigation refused', route, why),
-      failed: (route, why) => {
-        platform.log.debug('screen code not loaded', route, why)
-        this.toast('加载失败')
-      },
-      loading: (on) => (this.view.loading = on),
-      exit: () => this.exit(),
-      changed: (top) => {
-        this.view.version++
-        if (top) platform.location.show(routeOf(top))
-      },
-      call: (live, hook, query) => this.callHook(live, hook, query),
-    })
-    platform.location.onBack(() => void this.nav.back())
-    platform.location.onOpen((route) => {
-      if (route && route !== (this.nav.top && routeOf(this.nav.top))) void this.nav.push(route)
-    })
-    platform.app.onBackground(() => this.nav.appHidden(true))
-    platform.app.onForeground(() => this.nav.appHidden(false))
-  }
-
-  createScreen(Vm: ScreenClass, entry: PageEntry): Screen {
-    const raw = new Vm()
-    raw.$rt = this
-    raw.$scope = markRaw(effectScope(true))
-    raw.$timers = markRaw(new Set<number>())
-    raw.$players = markRaw(new Set<AudioHandle>())
-    raw.siteBaseUrl = this.siteBaseUrl
-    raw.$path = entry.path
-    if (!raw.title) raw.title = entry.title
-    return reactive(raw) as Screen
-  }
-
-  private waiting: Array<() => void> | null = []
-  /** Runs `fn` once the first screen has shown what it opened with (its first picture, say). */
-  whenSettled(fn: () => void) {
-    if (this.waiting) this.waiting.push(fn)
-    else fn()
-  }
-  /** The first screen has shown what it opened with: what was held back for it may come now. */
-  settled() {
-    const fns = this.waiting
-    this.waiting = null
-    for (const fn of fns ?? []) fn()
-  }
-
-  /** sees every lifecycle call (tests read the order from it) */
-  onHook?: (path: string, hook: keyof Hooks, query?: Query) => void
-
-  private callHook(live: Live<Screen, unknown>, hook: keyof Hooks, query?: Query) {
-    const vm = live.vm
-    this.onHook?.(live.entry.path, hook, query)
-    try {
-      if (hook === 'onLoad') vm.onLoad?.(query ?? {})
-      else vm[hook]?.()
-    } catch (e) {
-      // a faulty screen must not take the app with it
-      this.platform.log.debug('screen fault', live.entry.path, hook, e)
-    }
-    if (hook === 'onUnload') vm.$dispose()
-  }
-
-  exit() {
-    this.view.closed = true
-    this.platform.app.exit()
-  }
-
-  toast(title: string, icon: ToastIcon = 'none') {
-    this.platform.ui.toast({ title, icon })
-  }
-
-  /** Sends one request and applies the envelope rules before the screen sees the answer. */
-  req<K extends EndpointName>(r: Request<K>): void {
-    const { platform } = this
-    platform.network.getType().then(
-      (t) => t === 'none' && this.toast('网络连接异常，请检查网络'),
-      () => undefined,
-    )
-    // a screen's step that throws must not stop the steps after it
-    const step = (fn: (() => void) | undefined) => {
-      try {
-        fn?.()
-      } catch (e) {
-        platform.log.debug('request step failed', r.url, e)
-      }
-    }
-    const done = () => {
-      step(r.complete)
-      platform.timers.setTimeout(() => platform.ui.hideLoading(), 500)
-    }
-    platform.http
-      .post({
-        url: this.siteBaseUrl + r.url,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', token: this.store.token },
-        body: formBody(r.data as Record<string, unknown> | undefined),
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      })
-      .then(
-        (answer) => {
-          let body: unknown = null
-          try {
-            body = JSON.parse(answer.text)
-          } catch {
-            body = null
-          }
-          const res = this.envelope<K>(body)
-          // an answer the rules refuse ends the screen's wait like a lost one
-          if (res) step(() => r.success?.(res))
-          else step(r.fail)
-          done()
-        },
-        () => {
-          platform.log.debug('request failed', r.url)
-          step(r.fail)
-          done()
-        },
-      )
-  }
-
-  /** Applies the envelope rules; null when the answer is unusable (no status, or one above 1). */
-  private envelope<K extends EndpointName>(body: unknown): Envelope<DataOf<K>> | null {
-    const status = statusOf(body)
-    const env = body as Envelope<DataOf<K>>
-    const msg = typeof env?.msg === 'string' || typeof env?.msg === 'number' ? String(env.msg) : ''
-    if (status === null || (status > 0 && status !== 1)) {
-      this.toast('加载失败')
-      return null
-    }
-    if (status === 0) {
-      if (msg) this.toast(msg)
-    } else if (status === -1) {
-      this.login_z()
-    } else if (status < 0) {
-      if (msg) this.toast(msg)
-      this.platform.timers.setTimeout(() => this.login_z(), 500)
-    }
-    return { ...env, status, msg }
-  }
-
-  /** Opens the login screen; never a second one over the first. */
-  login_z() {
-    if (this.loginOpening || this.nav.top?.entry.path === LOGIN_PATH.slice(1)) return
-    this.loginOpening = true
-    void this.nav.push(LOGIN_PATH).finally(() => {
-      this.loginOpening = false
-    })
-  }
-  private loginOpening = false
-}
-
-export function routeOf(l: Live<Screen, unknown>): string {
-  const pairs = Object.entries(l.item.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-  return pairs.length ? `${l.item.path}?${pairs.join('&')}` : l.item.path
+  req<K extends EndpointName>(r: Request<K>): void
+  login_z(): void
+  toast(title: string, icon?: ToastIcon): void
+  /** the first screen has shown what it opened with */
+  settled(): void
 }
 
 /**
@@ -277,7 +71,7 @@ export abstract class Screen implements Hooks {
   /** guarded actions under way, by name */
   $held: string[] = []
 
-  $rt!: Runtime
+  $rt!: ScreenHost
   /** the screen's page path */
   $path = ''
   $scope!: EffectScope

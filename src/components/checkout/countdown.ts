@@ -1,6 +1,6 @@
 // The payment countdown of the cashier screens: 1800 s, shown as minutes and
 // seconds without leading zeros, restarted every time the screen is shown.
-import type { Screen } from './main'
+import type { Screen } from '../../frame/screen'
 
 export const PAY_SECONDS = 1800
 
