@@ -20,6 +20,8 @@ const sandbox = await startSandbox(dataDir, {
   SANDBOX_SMS_CODE: '1234',
   // every client comes from loopback: the per-address SMS cap would stop the 21st
   SANDBOX_SMS_PER_ADDRESS_HOUR: String(CLIENTS * 2),
+  // and so would the per-address cap of logins
+  SANDBOX_TOKENS_PER_ADDRESS_HOUR: String(CLIENTS * 2),
 })
 const deadline = AbortSignal.timeout(TIME_LIMIT_MS)
 // every request in flight listens to the one deadline

@@ -8,7 +8,7 @@ import type { Env } from './core/env'
 import type { Db } from './core/db'
 import { Hooks } from './core/hooks'
 import { Refusal, type Ctx, type Handler, type Handlers } from './core/http'
-import { bodyLimits, checkFields, clientAddress } from './core/limits'
+import { bodyLimits, checkFields, clientAddress, readableBody } from './core/limits'
 import { openDb, startHooks } from './core/open'
 import { coreRoutes } from './core/routes'
 import { userByToken } from './core/users'
@@ -35,12 +35,19 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
   // answers like index and goodslist are several KiB of JSON: gzip them like the site's files
   app.use('/api/*', compress({ encoding: 'gzip' }))
   app.use('/sandbox/*', bodyLimits)
+  app.use('/sandbox/*', readableBody)
+  // whatever a route did not foresee is still a refusal in the envelope, never a bare 500
+  app.onError((e, c) => {
+    console.error(`[sandbox] ${c.req.path} failed`, e)
+    return c.json({ status: 0, msg: '服务器开小差了，请稍后再试', data: null }, 500)
+  })
   coreRoutes(app, db, env, hooks)
   for (const a of areas) a.routes?.(app, db, env)
 
   app.post('/api/:name{.+}', async (c) => {
     const name = c.req.param('name')
-    let fields: Record<string, string> = {}
+    // no prototype: a field may be called "constructor" or "__proto__"
+    let fields: Record<string, string> = Object.create(null)
     const files: Record<string, File> = {}
     try {
       const body = await c.req.parseBody()
@@ -49,7 +56,7 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
         else if (v instanceof File) files[k] = v
       }
     } catch {
-      fields = {}
+      fields = Object.create(null)
     }
     const token = c.req.header('token') ?? ''
     const ctx: Ctx = {

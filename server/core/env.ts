@@ -18,6 +18,13 @@ export interface Env {
   /** SMS codes sent per client address per hour, and per number per day */
   smsPerAddressHour: number
   smsPerNumberDay: number
+  /** logins (tokens handed out) per client address per hour, and per number per day */
+  tokensPerAddressHour: number
+  tokensPerNumberDay: number
+  /** how many days a login token lasts */
+  tokenDays: number
+  /** the host name the sandbox answers to besides the loopback names (a name put in front of it) */
+  host: string
   /** the test-only helpers under /sandbox/ */
   testTools: boolean
   /** where the built client is served from */
@@ -37,6 +44,10 @@ export function readEnv(e: NodeJS.ProcessEnv = process.env): Env {
     smsCode: e.SANDBOX_SMS_CODE || '',
     smsPerAddressHour: Number(e.SANDBOX_SMS_PER_ADDRESS_HOUR) || 20,
     smsPerNumberDay: Number(e.SANDBOX_SMS_PER_NUMBER_DAY) || 10,
+    tokensPerAddressHour: Number(e.SANDBOX_TOKENS_PER_ADDRESS_HOUR) || 30,
+    tokensPerNumberDay: Number(e.SANDBOX_TOKENS_PER_NUMBER_DAY) || 20,
+    tokenDays: Number(e.SANDBOX_TOKEN_DAYS) > 0 ? Number(e.SANDBOX_TOKEN_DAYS) : 30,
+    host: (e.SANDBOX_HOST || '').trim().toLowerCase(),
     testTools: e.SANDBOX_TEST_TOOLS === '1',
     distDir: path.resolve(e.DIST_DIR || 'dist'),
   }

@@ -56,9 +56,12 @@ export function num(v: string | undefined, fallback = 0): number {
   return v !== undefined && v.trim() !== '' && Number.isFinite(n) ? n : fallback
 }
 
+/** Pages beyond this are read as this one (empty): an offset stays a whole number SQLite takes. */
+export const PAGE_MAX = 1_000_000
+
 /** Where page `pageNo` of `total` rows lies, for a query that fetches only that page (LIMIT size OFFSET offset). */
 export function pageWindow(total: number, pageNo: number, size = 10) {
-  const p = Math.max(1, Math.floor(pageNo) || 1)
+  const p = Math.min(PAGE_MAX, Math.max(1, Math.floor(pageNo) || 1))
   return { offset: (p - 1) * size, size, last_page: Math.max(1, Math.ceil(total / size)), current_page: p }
 }
 

@@ -135,3 +135,41 @@ describe('the payment sheet', () => {
     expect(paidAt()).not.toEqual({ paid_at: null })
   })
 })
+
+describe('odd inputs', () => {
+  it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty', 'isPrototypeOf', '__proto__'])(
+    'a field named %s is any other field',
+    async (name) => {
+      const s = sandbox()
+      const r = await s.post('goodslistorder', { type: '1', page: '1', [name]: 'x' }, s.me.token)
+      expect([r.status, r.data.list.length]).toEqual([1, 2])
+    },
+  )
+
+  it.each([
+    ['goodslist', { goods_id: '1' }],
+    ['myproductorder', { type: '1' }],
+    ['goodslistorder', { type: '1' }],
+  ])('%s: a page far past the end is an empty page', async (name, fields) => {
+    const s = sandbox()
+    for (const page of ['1e308', '-1e308', '9007199254740993']) {
+      const r = await s.post(name, { ...fields, page }, s.me.token)
+      expect(r.status).toBe(1)
+      if (page !== '-1e308') expect(r.data.list ?? r.data.data).toEqual([])
+    }
+  })
+
+  it.each(['/sandbox/pay', '/sandbox/token', '/sandbox/stones'])(
+    '%s answers a broken multipart body with a refusal in the envelope',
+    async (path) => {
+      const s = sandbox()
+      const res = await s.app.request(path, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=x', token: s.me.token },
+        body: '--y\r\nnot a part',
+      })
+      expect(res.status).toBe(400)
+      expect(await res.json()).toEqual({ status: 0, msg: '提交的内容无法读取', data: null })
+    },
+  )
+})

@@ -31,7 +31,8 @@ export const FIELD_CAPS: Record<string, [max: number, label: string]> = {
 /** Refuses a request whose text fields are over their caps. */
 export function checkFields(fields: Record<string, string>): void {
   for (const [name, value] of Object.entries(fields)) {
-    const [max, label] = FIELD_CAPS[name] ?? [FIELD_MAX, '提交的内容']
+    // own caps only: a field called "constructor" or "toString" is any other text
+    const [max, label] = Object.hasOwn(FIELD_CAPS, name) ? FIELD_CAPS[name] : [FIELD_MAX, '提交的内容']
     // characters, not UTF-16 units, as the screens count them; the quick test spares the count
     if (value.length > max && [...value].length > max) throw new Refusal(0, `${label}过长`)
   }
@@ -50,6 +51,18 @@ export const bodyLimits: MiddlewareHandler = (c, next) =>
   (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
     ? uploadLimit(c, next)
     : formLimit(c, next)
+
+/** A body that cannot be read (a broken multipart envelope, say) is refused before any handler sees it. */
+export const readableBody: MiddlewareHandler = async (c, next) => {
+  if (c.req.method !== 'POST') return next()
+  try {
+    // parsed once: the handler's own parseBody gets this result
+    await c.req.parseBody()
+  } catch {
+    return c.json({ status: 0, msg: '提交的内容无法读取', data: null }, 400)
+  }
+  return next()
+}
 
 /** The address the request came from; empty when there is no socket (requests made in tests). */
 export function clientAddress(c: Context): string {

@@ -25,7 +25,7 @@ export function coreRoutes(app: Hono, db: Db, env: Env, hooks: Hooks): void {
     const body = await c.req.parseBody()
     const mobile = typeof body.mobile === 'string' && body.mobile ? body.mobile : SANDBOX_USER.mobile
     const id = userByMobile(db, mobile)
-    return c.json({ token: issueToken(db, id), user_id: id })
+    return c.json({ token: issueToken(db, id, env.tokenDays), user_id: id })
   })
   // test set-up only: a stone balance for the user of a token, logged as a top-up
   app.post('/sandbox/stones', async (c) => {

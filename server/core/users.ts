@@ -1,6 +1,6 @@
 // Users and their login tokens, and the sandbox user every fixture starts with.
 import { randomBytes } from 'node:crypto'
-import type { Db } from './db'
+import { nowSec, type Db } from './db'
 import { moveStones, STONE } from './ledger'
 
 export const usersSchema = `
@@ -50,21 +50,44 @@ export function seedUsers(db: Db): void {
 export const sandboxUserId = (db: Db) =>
   (db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(SANDBOX_USER.mobile) as { id: number } | undefined)?.id
 
+/** 1: a token ends: each carries the time it expires (those from before get the default days) */
+export const tokensExpire = `
+ALTER TABLE tokens ADD COLUMN expires_at INTEGER;
+UPDATE tokens SET expires_at = created_at + 30 * 86400;
+`
+
+/** days a token lasts unless the setting says otherwise */
+export const TOKEN_DAYS = 30
+/** live tokens a user keeps (phones, browsers); a login beyond them ends the oldest */
+export const LIVE_TOKENS_MAX = 10
+
 export function userByToken(db: Db, token: string): User | null {
   if (!token) return null
   const row = db
     .prepare(
       `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token = ? AND t.revoked_at IS NULL`,
+       WHERE t.token = ? AND t.revoked_at IS NULL AND (t.expires_at IS NULL OR t.expires_at > ?)`,
     )
-    .get(token) as User | undefined
+    .get(token, nowSec()) as User | undefined
   return row ?? null
 }
 
-/** A new login token: random and long. */
-export function issueToken(db: Db, userId: number): string {
+/** A new login token: random and long, lasting `days`; the user's oldest live ones beyond the cap end. */
+export function issueToken(db: Db, userId: number, days = TOKEN_DAYS): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare(`INSERT INTO tokens (token, user_id) VALUES (?, ?)`).run(token, userId)
+  const t = nowSec()
+  db.transaction(() => {
+    db.prepare(`INSERT INTO tokens (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`).run(
+      token,
+      userId,
+      t,
+      t + Math.round(days * 86400),
+    )
+    db.prepare(
+      `UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE user_id = ? AND revoked_at IS NULL ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(t, userId, userId, LIVE_TOKENS_MAX)
+  })()
   return token
 }
 

@@ -160,3 +160,54 @@ describe('uploads', () => {
     expect(onDisk(s, more[3])).toBe(true)
   })
 })
+
+describe('cancelling the account and logging in again', () => {
+  /** one more account on the number: a code, a login, its token */
+  const loginOn = async (s: ReturnType<typeof sandbox>, mobile: string, wrongFirst = false) => {
+    s.later(MIN)
+    expect((await s.sendFrom(mobile)).status).toBe(1)
+    const code = await s.sent(mobile)
+    if (wrongFirst) expect((await s.post('login', { mobile, code: code === '0000' ? '0001' : '0000' })).status).toBe(0)
+    const r = await s.post('login', { mobile, code })
+    expect(r.status).toBe(1)
+    return r.data.token as string
+  }
+  const cancel = async (s: ReturnType<typeof sandbox>, token: string) =>
+    expect((await s.post('logot', {}, token)).status).toBe(1)
+
+  it('renews no SMS count: sends and wrong guesses stay the number’s for the day', async () => {
+    const s = sandbox()
+    const mobile = '13912345030'
+    for (let i = 0; i < 10; i++) await cancel(s, await loginOn(s, mobile, i < 9))
+    s.later(MIN)
+    expect(await s.sendFrom(mobile, '10.0.3.1')).toMatchObject({
+      status: 0,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    })
+    expect(s.db.prepare(`SELECT wrong FROM sms_wrong_days WHERE mobile = ?`).pluck().get(mobile)).toBe(9)
+  })
+
+  it('renews no gift-code throttle, share reward or starter coupons', async () => {
+    const s = sandbox()
+    const mobile = '13912345031'
+    const coupons = async (token: string) => {
+      // the shop's starter set comes with its order screen, asked or refused
+      await s.post('product_order', {}, token)
+      return ((await s.post('user/couponlist', {}, token)).data as unknown[]).length
+    }
+    let token = await loginOn(s, mobile)
+    expect(await coupons(token)).toBe(9)
+    expect((await s.post('share_order', {}, token)).status).toBe(1)
+    for (let i = 0; i < 5; i++) expect((await s.post('receive', { order_num: `GUESS${i}` }, token)).status).toBe(0)
+    await cancel(s, token)
+
+    token = await loginOn(s, mobile)
+    expect(await coupons(token)).toBe(0)
+    expect(await s.post('share_order', {}, token)).toMatchObject({ status: 0, msg: '今日分享奖励已领取' })
+    expect((await s.post('receive', { order_num: 'QXD2024STONE100' }, token)).msg).toMatch(/^尝试次数过多/)
+    // the next day's reward is the number's again, and the throttle ends with its window
+    vi.setSystemTime(new Date('2024-05-02T16:00:01Z').getTime())
+    expect((await s.post('share_order', {}, token)).status).toBe(1)
+    expect((await s.post('receive', { order_num: 'QXD2024STONE100' }, token)).msg).toMatch(/^兑换成功/)
+  })
+})

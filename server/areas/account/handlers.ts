@@ -18,12 +18,13 @@ import {
   type User,
 } from '../../core'
 import { featureSwitch, kefu } from '../site/queries'
-import { countersFor, grantBox } from '../draw/queries'
+import { countersFor, grantBox, numberOf } from '../draw/queries'
 import { ordersInProgress } from '../shop/queries'
 import {
   checkGiftTries,
   checkWrongToday,
   countSend,
+  countTokenIssue,
   countWrongGift,
   countWrongGuess,
   pruneUnsaved,
@@ -106,6 +107,12 @@ function createUser(db: Db, mobile: string, nickname = '', headimg = '', openid 
   return Number(r.lastInsertRowid)
 }
 
+/** A login's token, counted against the caps of the client address and of the number. */
+function loginToken(ctx: Ctx, userId: number): string {
+  countTokenIssue(ctx.db, ctx.env, numberOf(ctx.db, userId), ctx.client)
+  return issueToken(ctx.db, userId, ctx.env.tokenDays)
+}
+
 /** A WeChat avatar is kept only when it is a web address. */
 const webAddress = (s: string) => (/^https?:\/\/\S+$/i.test(s) ? s : '')
 
@@ -171,26 +178,29 @@ export const accountHandlers: Handlers = {
     return ok(null, '验证码已发送')
   },
 
-  login: ({ db, fields }) => {
+  login: (ctx) => {
+    const { db, fields } = ctx
     const mobile = (fields.mobile ?? '').trim()
     checkMobile(mobile)
     checkCode(db, mobile, (fields.code ?? '').trim())
     return db.transaction(() => {
       useCode(db, mobile)
       const id = byMobile(db, mobile)?.id ?? createUser(db, mobile)
-      return ok({ token: issueToken(db, id) }, '登录成功')
+      return ok({ token: loginToken(ctx, id) }, '登录成功')
     })()
   },
 
-  wxlogin: ({ db, fields }) => {
+  wxlogin: (ctx) => {
+    const { db, fields } = ctx
     const openid = (fields.openid ?? '').trim()
     if (!openid) fail('微信授权失败')
     const u = db.prepare(`SELECT id FROM users WHERE openid = ?`).get(openid) as { id: number } | undefined
     if (!u) return ok({ type: 2 })
-    return ok({ type: 1, token: issueToken(db, u.id) }, '登录成功')
+    return db.transaction(() => ok({ type: 1, token: loginToken(ctx, u.id) }, '登录成功'))()
   },
 
-  wx_bind_mobile: ({ db, fields }) => {
+  wx_bind_mobile: (ctx) => {
+    const { db, fields } = ctx
     const mobile = (fields.mobile ?? '').trim()
     const openid = (fields.openid ?? '').trim()
     checkMobile(mobile)
@@ -213,7 +223,7 @@ export const accountHandlers: Handlers = {
       } else {
         id = createUser(db, mobile, (fields.nickname ?? '').trim(), webAddress((fields.headimg ?? '').trim()), openid)
       }
-      return ok({ token: issueToken(db, id) }, '绑定成功')
+      return ok({ token: loginToken(ctx, id) }, '绑定成功')
     })()
   },
 
@@ -222,7 +232,9 @@ export const accountHandlers: Handlers = {
     const code = (ctx.fields.order_num ?? '').trim().toUpperCase()
     if (!code) fail('请输入礼品码')
     const { db } = ctx
-    checkGiftTries(db, u.id)
+    // counted by the number: a cancelled account's number starts no new count
+    const number = numberOf(db, u.id)
+    checkGiftTries(db, number)
     const redeem = db.transaction(() => {
       const g = db.prepare(`SELECT * FROM gift_codes WHERE code = ?`).get(code) as
         { stone: number; series_id: number | null; boxes: number; used_at: number | null } | undefined
@@ -247,7 +259,7 @@ export const accountHandlers: Handlers = {
       return redeem()
     } catch (e) {
       // counted outside the redemption, which a refusal rolls back
-      if (e instanceof Refusal) countWrongGift(db, u.id)
+      if (e instanceof Refusal) countWrongGift(db, number)
       throw e
     }
   },

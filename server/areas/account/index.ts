@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Area } from '../../core'
 import { accountHandlers, MIME, outbox, UPLOAD_NAME, uploadDir } from './handlers'
-import { accountLimitsSchema } from './limits'
+import { accountLimitsSchema, numberLimitsSchema } from './limits'
 import { forgetRecords, recordsHandlers } from './records'
 import { posterRoutes } from './poster'
 import { accountSchema, recordsSchema } from './schema'
@@ -20,6 +20,7 @@ export const account: Area = {
       db.exec(recordsSchema)
       seedRecords(db)
     },
+    numberLimitsSchema,
   ],
   seed: seedAccount,
   handlers: { ...accountHandlers, ...recordsHandlers },
@@ -51,12 +52,7 @@ export const account: Area = {
       forgetRecords(db, userId)
       db.prepare(`UPDATE gift_codes SET used_by = NULL WHERE used_by = ?`).run(userId)
       db.prepare(`DELETE FROM uploads WHERE user_id = ?`).run(userId)
-      const u = db.prepare(`SELECT mobile FROM users WHERE id = ?`).get(userId) as { mobile: string } | undefined
-      db.prepare(`DELETE FROM gift_code_tries WHERE user_id = ?`).run(userId)
-      if (u) {
-        for (const t of ['sms_codes', 'sms_sends', 'sms_wrong_days'])
-          db.prepare(`DELETE FROM ${t} WHERE mobile = ?`).run(u.mobile)
-      }
+      // the SMS, gift-code, share and login counts are the number's and stay: a new account starts none afresh
     })
   },
 }

@@ -37,6 +37,36 @@ CREATE TABLE gift_code_tries (
 );
 `
 
+/**
+ * 3: what a cancelled account must not renew is kept by the number (and the address, the day), not the
+ * user: wrong gift codes, the share reward's day, the tokens handed out.
+ */
+export const numberLimitsSchema = `
+CREATE TABLE gift_number_tries (
+  mobile TEXT PRIMARY KEY,
+  since INTEGER NOT NULL,
+  wrong INTEGER NOT NULL DEFAULT 0
+);
+INSERT OR IGNORE INTO gift_number_tries (mobile, since, wrong)
+  SELECT u.mobile, t.since, t.wrong FROM gift_code_tries t JOIN users u ON u.id = t.user_id WHERE u.mobile <> '';
+DROP TABLE gift_code_tries;
+CREATE TABLE share_reward_days (
+  mobile TEXT NOT NULL,
+  day TEXT NOT NULL,
+  PRIMARY KEY (mobile, day)
+);
+INSERT OR IGNORE INTO share_reward_days (mobile, day)
+  SELECT u.mobile, r.day FROM share_rewards r JOIN users u ON u.id = r.user_id WHERE u.mobile <> '';
+CREATE TABLE token_issues (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  client TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+CREATE INDEX token_issues_mobile ON token_issues(mobile, issued_at);
+CREATE INDEX token_issues_client ON token_issues(client, issued_at);
+`
+
 /** Refuses a number that guessed wrong too often today. */
 export function checkWrongToday(db: Db, mobile: string, now = Date.now()): void {
   const r = db.prepare(`SELECT wrong FROM sms_wrong_days WHERE mobile = ? AND day = ?`).get(mobile, dayOf(now)) as
@@ -65,22 +95,39 @@ export function countSend(db: Db, env: Env, mobile: string, client: string, now 
   db.prepare(`INSERT INTO sms_sends (mobile, client, sent_at) VALUES (?, ?, ?)`).run(mobile, client, now)
 }
 
-/** Refuses a user who guessed too many wrong gift codes lately. */
-export function checkGiftTries(db: Db, userId: number, now = Date.now()): void {
-  const r = db.prepare(`SELECT since, wrong FROM gift_code_tries WHERE user_id = ?`).get(userId) as
+/** Refuses a number that guessed too many wrong gift codes lately. */
+export function checkGiftTries(db: Db, mobile: string, now = Date.now()): void {
+  const r = db.prepare(`SELECT since, wrong FROM gift_number_tries WHERE mobile = ?`).get(mobile) as
     { since: number; wrong: number } | undefined
   if (r && now - r.since < GIFT_WINDOW_MS && r.wrong >= GIFT_WRONG_MAX) {
     fail(`尝试次数过多，请${Math.ceil((GIFT_WINDOW_MS - (now - r.since)) / 60_000)}分钟后再试`)
   }
 }
 
-export function countWrongGift(db: Db, userId: number, now = Date.now()): void {
+export function countWrongGift(db: Db, mobile: string, now = Date.now()): void {
   db.prepare(
-    `INSERT INTO gift_code_tries (user_id, since, wrong) VALUES (?, ?, 1)
-     ON CONFLICT(user_id) DO UPDATE SET
+    `INSERT INTO gift_number_tries (mobile, since, wrong) VALUES (?, ?, 1)
+     ON CONFLICT(mobile) DO UPDATE SET
        wrong = CASE WHEN ? - since >= ? THEN 1 ELSE wrong + 1 END,
        since = CASE WHEN ? - since >= ? THEN ? ELSE since END`,
-  ).run(userId, now, now, GIFT_WINDOW_MS, now, GIFT_WINDOW_MS, now)
+  ).run(mobile, now, now, GIFT_WINDOW_MS, now, GIFT_WINDOW_MS, now)
+}
+
+/**
+ * Refuses a login over the caps of the client address (per hour) or of the number (per day), else
+ * counts it: a token is what every other limit stands on, so handing them out is limited like the SMS.
+ */
+export function countTokenIssue(db: Db, env: Env, mobile: string, client: string, now = Date.now()): void {
+  db.prepare(`DELETE FROM token_issues WHERE issued_at < ?`).run(now - 24 * HOUR_MS)
+  const byClient = db
+    .prepare(`SELECT COUNT(*) AS n FROM token_issues WHERE client = ? AND issued_at > ?`)
+    .get(client, now - HOUR_MS) as { n: number }
+  if (byClient.n >= env.tokensPerAddressHour) fail('登录太频繁，请稍后再试')
+  const byNumber = db
+    .prepare(`SELECT COUNT(*) AS n FROM token_issues WHERE mobile = ? AND issued_at >= ?`)
+    .get(mobile, dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS) as { n: number }
+  if (byNumber.n >= env.tokensPerNumberDay) fail('今日登录次数过多，请明天再试')
+  db.prepare(`INSERT INTO token_issues (mobile, client, issued_at) VALUES (?, ?, ?)`).run(mobile, client, now)
 }
 
 /** The name of the user's avatar when it is one of their uploads. */

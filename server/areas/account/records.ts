@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { absolute, fail, nowSec, num, ok, page, yuan, type Db, type Handlers } from '../../core'
 import type { LedgerRow, Notice, TeamMember } from '../../../src/api/mine'
-import { couponCard, couponStatus, ensureCoupons, grantBox, userCoupons } from '../draw/queries'
+import { couponCard, couponStatus, ensureCoupons, grantBox, numberOf, userCoupons } from '../draw/queries'
 import { allSeries } from '../store/queries'
 import { favouriteTiles } from '../shop/queries'
 import { stamp } from '../orders/queries'
@@ -187,7 +187,11 @@ export const recordsHandlers: Handlers = {
       const claimed = db
         .prepare(`INSERT OR IGNORE INTO share_rewards (user_id, day, box_id) VALUES (?, ?, 0)`)
         .run(u.id, day)
-      if (!claimed.changes) fail('今日分享奖励已领取')
+      // and the number's: a cancelled account's number gets no second reward that day
+      const numberClaimed = db
+        .prepare(`INSERT OR IGNORE INTO share_reward_days (mobile, day) VALUES (?, ?)`)
+        .run(numberOf(db, u.id), day)
+      if (!claimed.changes || !numberClaimed.changes) fail('今日分享奖励已领取')
       const series = allSeries(db)[0]
       if (!series) fail('暂无可领取的岛盒')
       const boxId = grantBox(db, u.id, series.id, 1)

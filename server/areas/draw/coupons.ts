@@ -28,13 +28,28 @@ const STARTER: Array<{
   { type: 2, money: 500, out: 2000, title: '商铺满减券', from: -30, to: -5 },
 ]
 
-/** Hands a user the starter coupons once, the first time anything needs them. */
+/** What limits and once-only grants are kept by: the number, which a cancelled account leaves behind. */
+export function numberOf(db: Db, userId: number): string {
+  const mobile = db.prepare(`SELECT mobile FROM users WHERE id = ?`).pluck().get(userId) as string | undefined
+  return mobile || `user:${userId}`
+}
+
+/** Claims the starter set of `kind` for the user's number; false when the number had it already. */
+export function firstGrant(db: Db, userId: number, kind: string): boolean {
+  return (
+    db
+      .prepare(`INSERT OR IGNORE INTO starter_grants (mobile, kind, granted_at) VALUES (?, ?, ?)`)
+      .run(numberOf(db, userId), kind, nowSec()).changes > 0
+  )
+}
+
+/** Hands a user the starter coupons once, the first time anything needs them; once per number. */
 export function ensureCoupons(db: Db, userId: number): void {
   const t = nowSec()
   // the grant and its coupons in one transaction: a crash between them would leave a grant without coupons
   db.transaction(() => {
     const granted = db.prepare(`INSERT OR IGNORE INTO coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t)
-    if (!granted.changes) return
+    if (!granted.changes || !firstGrant(db, userId, 'draw')) return
     const ins = db.prepare(
       `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at, used_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

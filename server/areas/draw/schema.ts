@@ -69,3 +69,18 @@ CREATE TABLE IF NOT EXISTS warehouse_items (
 );
 CREATE INDEX IF NOT EXISTS warehouse_items_user ON warehouse_items(user_id);
 `
+
+/**
+ * 1: starter sets once per number: a cancelled account's number logging in again is no new customer.
+ * `kind` names whose set ('draw', 'shop'); `mobile` is the number, or `user:<id>` for a user without one.
+ */
+export const starterGrantsSchema = `
+CREATE TABLE starter_grants (
+  mobile TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  granted_at INTEGER NOT NULL,
+  PRIMARY KEY (mobile, kind)
+);
+INSERT OR IGNORE INTO starter_grants (mobile, kind, granted_at)
+  SELECT u.mobile, 'draw', g.granted_at FROM coupon_grants g JOIN users u ON u.id = g.user_id WHERE u.mobile <> '';
+`

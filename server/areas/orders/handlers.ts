@@ -1,5 +1,5 @@
 // The account's side of product orders: the list by state, detail, shipment, and each step of an order.
-import { createPayment, fail, num, ok, yuan, type Ctx, type Handlers } from '../../core'
+import { createPayment, fail, num, ok, pageWindow, yuan, type Ctx, type Handlers } from '../../core'
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
 import { skuList } from '../warehouse/queries'
 import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates, type OrderRow } from './queries'
@@ -71,14 +71,14 @@ export const ordersHandlers: Handlers = {
         `SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (${states.map(() => '?').join(',')})`,
       )
       .get(u.id, ...states) as { n: number }
-    const p = Math.max(1, Math.floor(num(ctx.fields.page, 1)))
+    const w = pageWindow(n, num(ctx.fields.page, 1), PAGE)
     const rows = ctx.db
       .prepare(
         `SELECT * FROM product_orders WHERE user_id = ? AND status IN (${states.map(() => '?').join(',')})
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(u.id, ...states, PAGE, (p - 1) * PAGE) as OrderRow[]
-    return ok({ list: rows.map(row), pages: Math.max(1, Math.ceil(n / PAGE)) })
+      .all(u.id, ...states, w.size, w.offset) as OrderRow[]
+    return ok({ list: rows.map(row), pages: w.last_page })
   },
 
   product_order_detail: (ctx) => {

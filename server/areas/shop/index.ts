@@ -9,6 +9,11 @@ import { seedShop } from './seed'
 export const shop: Area = {
   name: 'shop',
   schema: shopSchema,
+  migrations: [
+    // 1: the shop's starter sets handed out so far count against their numbers (see draw's starter_grants)
+    `INSERT OR IGNORE INTO starter_grants (mobile, kind, granted_at)
+       SELECT u.mobile, 'shop', g.granted_at FROM shop_coupon_grants g JOIN users u ON u.id = g.user_id WHERE u.mobile <> ''`,
+  ],
   seed: seedShop,
   handlers: shopHandlers,
   start(hooks) {

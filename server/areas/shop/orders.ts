@@ -1,7 +1,7 @@
 // Product orders: the server's own pricing, the shop coupons that fit, and what paying one does.
 import { createPayment, fail, moveStones, movePoints, nowSec, num, POINTS, STONE, type Db, type User } from '../../core'
 import type { OrderAnswer } from '../../../src/api/draw'
-import { couponStatus, ensureCoupons, userCoupons, type CouponRow } from '../draw/queries'
+import { couponStatus, ensureCoupons, firstGrant, userCoupons, type CouponRow } from '../draw/queries'
 import { shippingAddress } from '../address/queries'
 import { productOf, skuOf, type ProductRow, type SkuRow } from './queries'
 
@@ -23,7 +23,9 @@ export function ensureShopCoupons(db: Db, userId: number): void {
   // the grant and its coupons in one transaction: a crash between them would leave a grant without coupons
   db.transaction(() => {
     if (
-      !db.prepare(`INSERT OR IGNORE INTO shop_coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t).changes
+      !db.prepare(`INSERT OR IGNORE INTO shop_coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t)
+        .changes ||
+      !firstGrant(db, userId, 'shop')
     )
       return
     const ins = db.prepare(

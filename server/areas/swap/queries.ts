@@ -2,7 +2,7 @@
 // cancelled through the swap's own rules so its pieces and stock move with it.
 import { createPayment, type Db } from '../../core'
 import type { OrderAnswer } from '../../../src/api/draw'
-import { cancelSwap, payable, PAY_SWAP, SWAP_KIND } from './swaps'
+import { cancelSwap, payable, PAY_SWAP, releaseUnpaid, SWAP_KIND } from './swaps'
 
 export { PAY_SWAP }
 
@@ -18,6 +18,8 @@ export function paySwap(db: Db, userId: number, orderId: number, payType: number
 export const cancelUnpaidSwap = (db: Db, userId: number, orderId: number) => cancelSwap(db, userId, orderId)
 
 export function forgetSwaps(db: Db, userId: number): void {
+  // what the account's unpaid swaps hold goes back first: the stock is everyone's
+  releaseUnpaid(db, userId)
   db.prepare(`DELETE FROM swap_lines WHERE order_id IN (SELECT order_id FROM swap_orders WHERE user_id = ?)`).run(
     userId,
   )

@@ -283,6 +283,22 @@ describe('placing a swap', () => {
     expect(sb.db.prepare(`SELECT status FROM product_orders WHERE id = ?`).pluck().get(a.data.order_id)).toBe(4)
   })
 
+  it("cancelling the account gives its unpaid swaps' stock back, however many times it is done", async () => {
+    const sb = sandbox()
+    const mecha = productId(sb, '机甲战士手办')
+    for (let i = 0; i < 3; i++) {
+      const u = swapper(sb, '13900000015')
+      const a = await sb.post<OrderAnswer>(
+        'displace_orderadd1',
+        { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) },
+        u.token,
+      )
+      expect([a.status, stock(sb, mecha)]).toEqual([1, 11])
+      expect((await sb.post('logot', {}, u.token)).status).toBe(1)
+      expect(stock(sb, mecha)).toBe(12)
+    }
+  })
+
   it('the orders screen lists a swap; paying it there pays the swap, cancelling it gives the pieces and stock back', async () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000015')

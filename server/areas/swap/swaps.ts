@@ -202,6 +202,14 @@ export function releaseExpired(db: Db, userId?: number): void {
   })()
 }
 
+/** Every unpaid swap of a user gives its pieces and stock back now, as at expiry (a cancelled account's). */
+export function releaseUnpaid(db: Db, userId: number): void {
+  const rows = db
+    .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`)
+    .all(userId) as SwapOrderRow[]
+  for (const o of rows) release(db, o)
+}
+
 /** The caller's own swap; another user's id answers like a missing one. */
 export function ownSwap(
   db: Db,

@@ -17,6 +17,7 @@ import {
 import type { CabinetBox, HeldItem, OpenResult, ShareRecord } from '../../../src/api/warehouse'
 import { addressRecord, defaultAddress, shippingAddress } from '../address/queries'
 import { grantCoupon, couponCard, drawPrize, prizesOfSeries } from '../draw/queries'
+import { maskMobile } from './gift-page'
 import {
   checkSku,
   freightCents,
@@ -157,7 +158,8 @@ function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
         sku: sku(r.sku),
         num: r.num,
         status: r.state === 'waiting' ? 2 : r.state === 'claimed' ? 3 : 4,
-        mobile: r.mobile ?? '',
+        // the other side's number leaves the sandbox masked, as on the gift page
+        mobile: r.mobile ? maskMobile(r.mobile) : '',
       }))
     }
     default:

@@ -146,9 +146,10 @@ describe('gifts', () => {
     expect(await claim(other.token)).toMatchObject({ status: 1 })
     expect(await claim(other.token)).toMatchObject({ status: 0, msg: '该礼物已被领取' })
     expect(await list(1, other.token)).toMatchObject([{ goods_title: '月光猫咪', num: 2 }])
-    expect(await list(5, other.token)).toMatchObject([{ num: 2, mobile: '13900001111' }])
+    // the other side's number is masked both ways
+    expect(await list(5, other.token)).toMatchObject([{ num: 2, mobile: '139****1111' }])
     const given = await list(4)
-    expect(given).toMatchObject([{ num: 2, status: 3, mobile: '13900002222' }])
+    expect(given).toMatchObject([{ num: 2, status: 3, mobile: '139****2222' }])
     expect(await post('cancelorderlist', { id: String(given[0].id) }, u.token)).toMatchObject({
       status: 0,
       msg: '该赠送已被领取，无法取消',
