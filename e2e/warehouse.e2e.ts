@@ -138,7 +138,8 @@ test('a gift shared, cancelled; another claimed by a second user on the gift pag
   await other.screenshot({ path: 'test-results/warehouse-gift-page.png' })
   await friend.close()
   await top(page).getByRole('tab', { name: '已赠送' }).click()
-  await expect(rows(page).first()).toContainText(`已赠与用户 ${mobile}`)
+  // the receiver's number shows masked
+  await expect(rows(page).first()).toContainText(`已赠与用户 ${mobile.slice(0, 3)}****${mobile.slice(-4)}`)
   await expect(rows(page).first().getByRole('button', { name: '取消赠送' })).toHaveCount(0)
 })
 
