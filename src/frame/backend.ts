@@ -51,17 +51,17 @@ export function isWebAddress(url: unknown): url is string {
  * store whose token goes with every request. The app run adds the page stack and opening the login.
  */
 export abstract class BackendClient {
-  readonly store: LocalStore
+  readonly localStore: LocalStore
 
   constructor(
     readonly platform: Platform,
     readonly siteBaseUrl: string,
   ) {
-    this.store = new LocalStore(platform.storage)
+    this.localStore = new LocalStore(platform.storage)
   }
 
   /** Opens the login screen (status -1 and below). */
-  abstract login_z(): void
+  abstract openLogin(): void
 
   toast(title: string, icon: ToastIcon = 'none') {
     this.platform.ui.toast({ title, icon })
@@ -89,7 +89,7 @@ export abstract class BackendClient {
     platform.http
       .post({
         url: this.siteBaseUrl + r.url,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', token: this.store.token },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token: this.localStore.token },
         body: formBody(r.data as Record<string, unknown> | undefined),
         timeoutMs: REQUEST_TIMEOUT_MS,
       })
@@ -127,10 +127,10 @@ export abstract class BackendClient {
     if (status === 0) {
       if (msg) this.toast(msg)
     } else if (status === -1) {
-      this.login_z()
+      this.openLogin()
     } else if (status < 0) {
       if (msg) this.toast(msg)
-      this.platform.timers.setTimeout(() => this.login_z(), 500)
+      this.platform.timers.setTimeout(() => this.openLogin(), 500)
     }
     return { ...env, status, msg }
   }

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/types'
 
 /** Every key the app keeps on the phone. */
-export interface StoreKeys {
+export interface LocalStoreKeys {
   /** login token; non-empty means logged in */
   token: string
   /** copy of the user record last read from `user` */
@@ -15,19 +15,19 @@ export interface StoreKeys {
   /** set once the user accepted an offered update */
   gxz: boolean
 }
-export type StoreKey = keyof StoreKeys
+export type LocalStoreKey = keyof LocalStoreKeys
 
 /** The local store. A key never written reads as "" (as the phone's storage answers). */
 export class LocalStore {
   constructor(private kv: KeyValueStore) {}
 
-  get<K extends StoreKey>(key: K): StoreKeys[K] | '' {
-    return this.kv.get(key) as StoreKeys[K] | ''
+  get<K extends LocalStoreKey>(key: K): LocalStoreKeys[K] | '' {
+    return this.kv.get(key) as LocalStoreKeys[K] | ''
   }
-  set<K extends StoreKey>(key: K, value: StoreKeys[K]): void {
+  set<K extends LocalStoreKey>(key: K, value: LocalStoreKeys[K]): void {
     this.kv.set(key, value)
   }
-  remove(key: StoreKey): void {
+  remove(key: LocalStoreKey): void {
     this.kv.remove(key)
   }
   /** log-out and account cancellation: every key goes */

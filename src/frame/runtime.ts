@@ -95,7 +95,7 @@ export class Runtime extends BackendClient implements ScreenHost {
   }
 
   /** Opens the login screen; never a second one over the first. */
-  login_z() {
+  openLogin() {
     if (this.loginOpening || this.nav.top?.entry.path === LOGIN_PATH.slice(1)) return
     this.loginOpening = true
     void this.nav.push(LOGIN_PATH).finally(() => {

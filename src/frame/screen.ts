@@ -50,10 +50,10 @@ export interface ScreenModule {
 /** What a screen needs of the app run that created it. */
 export interface ScreenHost {
   readonly platform: Platform
-  readonly store: LocalStore
+  readonly localStore: LocalStore
   readonly nav: Navigator<Screen, unknown>
   req<K extends EndpointName>(r: Request<K>): void
-  login_z(): void
+  openLogin(): void
   toast(title: string, icon?: ToastIcon): void
   /** the first screen has shown what it opened with */
   settled(): void
@@ -92,8 +92,8 @@ export abstract class Screen implements Hooks {
     return !this.$scope.active
   }
 
-  get $store(): LocalStore {
-    return this.$rt.store
+  get $localStore(): LocalStore {
+    return this.$rt.localStore
   }
   get $platform(): Platform {
     return this.$rt.platform
@@ -155,8 +155,8 @@ export abstract class Screen implements Hooks {
     })
   }
 
-  login_z(): void {
-    this.$rt.login_z()
+  openLogin(): void {
+    this.$rt.openLogin()
   }
   toast(title: string, icon: ToastIcon = 'none'): void {
     this.$rt.toast(title, icon)
@@ -257,7 +257,7 @@ export abstract class Screen implements Hooks {
   }
 
   /** true when no guarded tap is under way */
-  get noClick(): boolean {
+  get canTap(): boolean {
     return !this.holds(CLICK)
   }
 
@@ -266,14 +266,14 @@ export abstract class Screen implements Hooks {
    * for the full gate, opens the login screen 1500 ms later.
    */
   loginGate(variant: 'full' | 'toast' | 'tilde' = 'full'): boolean {
-    if (this.$store.loggedIn) return true
+    if (this.$localStore.loggedIn) return true
     this.toast(variant === 'tilde' ? '请先登录~' : '请先登录')
-    if (variant === 'full') this.setTimeout(() => this.login_z(), 1500)
+    if (variant === 'full') this.setTimeout(() => this.openLogin(), 1500)
     return false
   }
 
   /** Customer-service link. */
-  tokefu(url: string): void {
+  openCustomerService(url: string): void {
     if (!this.loginGate('full')) return
     if (isWebAddress(url)) this.$platform.outside.open(url)
     else this.log('customer-service address refused', url)

@@ -42,7 +42,7 @@ export function offerUpdate(rt: Runtime, data: AppVer): void {
         rt.exit()
         return
       }
-      rt.store.set('gxz', true)
+      rt.localStore.set('gxz', true)
       await installUpdate(rt, url)
     })
 }

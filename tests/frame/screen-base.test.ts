@@ -68,7 +68,7 @@ describe('login gates', () => {
 describe('customer-service link', () => {
   it('without a token asks for a login and never opens the address', async () => {
     const { app, vm } = await screen()
-    vm.tokefu('https://kefu.example/chat')
+    vm.openCustomerService('https://kefu.example/chat')
     await app.tick(1500)
     expect(app.p.toasts()).toEqual(['请先登录'])
     expect(app.topPath()).toBe('pages/login/phone_login')
@@ -82,7 +82,7 @@ describe('customer-service link', () => {
     ['', false],
   ])('with a token opens %j outside the app: %s', async (url, opened) => {
     const { app, vm } = await screen('t1')
-    vm.tokefu(url)
+    vm.openCustomerService(url)
     expect(app.p.calls.filter((c) => c.kind === 'open')).toEqual(opened ? [{ kind: 'open', url }] : [])
   })
 })
@@ -90,13 +90,13 @@ describe('customer-service link', () => {
 describe('local store', () => {
   it('clear removes every key, a chosen address included', async () => {
     const { app, vm } = await screen('t1')
-    vm.$store.set('address', { id: 3 })
-    vm.$store.set('lgurl', 'pages/shouye/detail')
-    vm.$store.set('gxz', true)
-    vm.$store.clear()
+    vm.$localStore.set('address', { id: 3 })
+    vm.$localStore.set('lgurl', 'pages/shouye/detail')
+    vm.$localStore.set('gxz', true)
+    vm.$localStore.clear()
     expect(app.p.storage.keys()).toEqual([])
-    expect(vm.$store.get('address')).toBe('')
-    expect(vm.$store.loggedIn).toBe(false)
+    expect(vm.$localStore.get('address')).toBe('')
+    expect(vm.$localStore.loggedIn).toBe(false)
   })
 })
 
@@ -289,9 +289,9 @@ describe('guard of an action that sends a request', () => {
     const slow = () => new Promise<void>((r) => (release = r))
     vm.noMultipleClicks(slow)
     await app.tick(3000)
-    expect(vm.noClick).toBe(false)
+    expect(vm.canTap).toBe(false)
     release()
     await app.tick()
-    expect(vm.noClick).toBe(true)
+    expect(vm.canTap).toBe(true)
   })
 })

@@ -54,7 +54,7 @@ describe('update check', () => {
   it('confirm stores gxz, downloads, installs and restarts — also for an older release', async () => {
     const { app, kinds } = await launch('0.9.9', { confirm: true, download: 200, install: true })
     expect(kinds).toEqual(['modal', 'download', 'install', 'restart'])
-    expect(app.rt.store.get('gxz')).toBe(true)
+    expect(app.rt.localStore.get('gxz')).toBe(true)
   })
 
   it.each([

@@ -65,7 +65,7 @@ export abstract class SmsScreen extends Screen {
       this.toast('登录失败，请重试')
       return false
     }
-    this.$store.set('token', token)
+    this.$localStore.set('token', token)
     return true
   }
 }

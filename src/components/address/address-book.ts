@@ -130,7 +130,7 @@ export abstract class AddressList extends AddressBook {
   choose(i: number) {
     const a = this.list[i]
     if (!a || !this.choosing) return
-    this.$store.set('address', { ...a })
+    this.$localStore.set('address', { ...a })
     this.returnToCaller()
   }
 
@@ -164,7 +164,7 @@ export abstract class AddressList extends AddressBook {
         data: { id },
         ok: () => {
           // gone from the book: it must not go on being used by the next order
-          forgetAddress(this.$store, id)
+          forgetAddress(this.$localStore, id)
           this.del_show = false
           this.load()
         },
@@ -272,7 +272,7 @@ export abstract class AddressForm extends AddressBook {
       this.saved = true
       if (this.from === '1') {
         // the caller shows the backend's default again
-        this.$store.remove('address')
+        this.$localStore.remove('address')
         this.returnToCaller()
         return
       }

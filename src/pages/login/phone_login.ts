@@ -103,13 +103,13 @@ export default class PhoneLogin extends SmsScreen {
   }
 
   backAfterLogin() {
-    const route = returnRoute(this.$store.get('lgurl'), this.$store.get('lgurldata'))
+    const route = returnRoute(this.$localStore.get('lgurl'), this.$localStore.get('lgurldata'))
     if (!route) {
       void this.switchTab(MINE)
       return
     }
-    this.$store.set('lgurl', '')
-    this.$store.set('lgurldata', '')
+    this.$localStore.set('lgurl', '')
+    this.$localStore.set('lgurldata', '')
     // a stored page outside the page table is not opened: the mine tab instead
     void this.openRoute(route, 'redirect').then((opened) => {
       if (!opened) void this.switchTab(MINE)

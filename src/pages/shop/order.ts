@@ -59,7 +59,7 @@ export default class ShopOrder extends Screen {
         this.coupon = d.coupon
         if (!noDeduction(this.coupon.coupon_id)) this.coupon_id = this.coupon.coupon_id ?? ''
         // an address chosen in the address book wins over the backend's default
-        this.address = addressFor(this.$store, d.address)
+        this.address = addressFor(this.$localStore, d.address)
         this.loaded = true
         this.getcoupon()
       },

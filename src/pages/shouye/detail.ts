@@ -99,7 +99,7 @@ export default class Detail extends Screen {
     void this.navigateTo('/pages/user/fxxz')
   }
   kefu() {
-    this.tokefu(this.kefu_url)
+    this.openCustomerService(this.kefu_url)
   }
   /** the rules picture */
   toRules() {

@@ -154,7 +154,7 @@ export default class Shouye extends Screen {
     void this.navigateTo('/pages/user/fxxz')
   }
   kefu() {
-    this.tokefu(this.kefu_url)
+    this.openCustomerService(this.kefu_url)
   }
   /** the rules picture */
   toRules() {

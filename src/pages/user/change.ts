@@ -44,7 +44,7 @@ export default class Change extends Screen {
       // straight to the backend, not through req: the answer is handled here
       const answer = await this.$platform.http.upload({
         url: this.siteBaseUrl + 'upload',
-        headers: { token: this.$store.token },
+        headers: { token: this.$localStore.token },
         name: 'file',
         file,
         timeoutMs: REQUEST_TIMEOUT_MS,

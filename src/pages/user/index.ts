@@ -70,8 +70,8 @@ export default class Mine extends Screen {
         this.userinfo = u
         this.kefu_url = d.touch.touch_wei
         // a copy of the logged-in user only: after log-out the store stays empty
-        if (this.$store.loggedIn) this.$store.set('userinfo', u)
-        else this.$store.remove('userinfo')
+        if (this.$localStore.loggedIn) this.$localStore.set('userinfo', u)
+        else this.$localStore.remove('userinfo')
       },
     })
   }
@@ -84,12 +84,12 @@ export default class Mine extends Screen {
 
   tapEntry(e: GridEntry) {
     if (e.act === 'duihuan') return this.openDuihuan()
-    if (e.act === 'kefu') return this.tokefu(this.kefu_url)
+    if (e.act === 'kefu') return this.openCustomerService(this.kefu_url)
     if (e.to) this.go(e.to, e.rule)
   }
 
   toLogin() {
-    this.login_z()
+    this.openLogin()
   }
 
   toSetting() {

@@ -14,7 +14,7 @@ export default class Setting extends Screen {
   leaving = false
 
   onLoad() {
-    this.token = this.$store.token
+    this.token = this.$localStore.token
     void this.askAll({
       url: 'danye',
       data: { type: 5 },
@@ -52,7 +52,7 @@ export default class Setting extends Screen {
       this.ask({
         url: 'logot',
         ok: () => {
-          this.$store.clear()
+          this.$localStore.clear()
           this.setTimeout(() => void this.reLaunch(MINE), 1000)
         },
       }),
@@ -64,7 +64,7 @@ export default class Setting extends Screen {
     // a second tap before the relaunch would toast and relaunch twice
     if (this.leaving) return
     this.leaving = true
-    this.$store.clear()
+    this.$localStore.clear()
     this.toast('退出成功', 'success')
     this.setTimeout(() => void this.reLaunch(MINE), 1000)
   }

@@ -43,7 +43,7 @@ export default class SwapOrder extends Screen {
         this.chajia = shown(d.total)
         this.order_goods = d.order_goods
         // an address chosen in the address book wins over the backend's default
-        this.address = addressFor(this.$store, d.address)
+        this.address = addressFor(this.$localStore, d.address)
         this.loaded = true
       },
     })

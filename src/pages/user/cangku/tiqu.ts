@@ -52,7 +52,7 @@ export default class Tiqu extends Screen {
           this.num = g.num !== '' && Number.isFinite(n) && n >= 1 ? n : 1
           this.choice.take(g.sku)
         }
-        this.address = addressFor(this.$store, d.address)
+        this.address = addressFor(this.$localStore, d.address)
       },
     })
   }
