@@ -18,10 +18,12 @@ const STARTER: Array<{
   from: number
   to: number
   used?: boolean
+  /** the most draws it covers at once */
+  maxNum?: number
 }> = [
   { type: 1, money: 500, out: 2900, title: '岛盒通用券', from: -1, to: 30 },
   { type: 1, money: 1000, out: 8000, title: '多抽专享券', from: -1, to: 30 },
-  { type: 1, series: 4, money: 1990, out: 1990, title: '甜品派对系列单抽免单券', from: -1, to: 30 },
+  { type: 1, series: 4, money: 1990, out: 1990, title: '甜品派对系列单抽免单券', from: -1, to: 30, maxNum: 1 },
   { type: 2, money: 1000, out: 5000, title: '商铺通用券', from: -1, to: 30 },
   { type: 1, money: 300, out: 1000, title: '新人开箱券', from: -10, to: 20, used: true },
   { type: 1, money: 800, out: 3000, title: '周末开箱券', from: -30, to: -2 },
@@ -51,8 +53,8 @@ export function ensureCoupons(db: Db, userId: number): void {
     const granted = db.prepare(`INSERT OR IGNORE INTO coupon_grants (user_id, granted_at) VALUES (?, ?)`).run(userId, t)
     if (!granted.changes || !firstGrant(db, userId, 'draw')) return
     const ins = db.prepare(
-      `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at, used_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO coupons (user_id, type, series_id, money_cents, out_cents, goods_title, start_at, end_at, used_at, max_num)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const c of STARTER) {
       ins.run(
@@ -65,6 +67,7 @@ export function ensureCoupons(db: Db, userId: number): void {
         t + c.from * DAY,
         t + c.to * DAY,
         c.used ? t - DAY : null,
+        c.maxNum ?? null,
       )
     }
   })()
@@ -81,17 +84,20 @@ export interface CouponRow {
   start_at: number
   end_at: number
   used_at: number | null
+  max_num: number | null
 }
 
 /** 1 usable (as far as time goes), 2 used, 3 expired. */
 export const couponStatus = (c: CouponRow, t: number) => (c.used_at !== null ? 2 : c.end_at < t ? 3 : 1)
 
-export function fitsDraw(c: CouponRow, seriesId: number, totalCents: number, t: number): boolean {
+/** A draw of `n` boxes of a series for `totalCents`: does the coupon fit it at `t`? */
+export function fitsDraw(c: CouponRow, seriesId: number, n: number, totalCents: number, t: number): boolean {
   return (
     c.type === 1 &&
     couponStatus(c, t) === 1 &&
     c.start_at <= t &&
     (c.series_id === null || c.series_id === seriesId) &&
+    (c.max_num === null || n <= c.max_num) &&
     totalCents >= c.out_cents &&
     totalCents >= c.money_cents
   )
@@ -114,10 +120,10 @@ export const userCoupons = (db: Db, userId: number) =>
   db.prepare(`SELECT * FROM coupons WHERE user_id = ? ORDER BY id`).all(userId) as CouponRow[]
 
 /** Usable coupons for a draw, best first: the biggest deduction, then the one that runs out first. */
-export function usableForDraw(db: Db, userId: number, seriesId: number, totalCents: number): CouponRow[] {
+export function usableForDraw(db: Db, userId: number, seriesId: number, n: number, totalCents: number): CouponRow[] {
   const t = nowSec()
   return userCoupons(db, userId)
-    .filter((c) => fitsDraw(c, seriesId, totalCents, t))
+    .filter((c) => fitsDraw(c, seriesId, n, totalCents, t))
     .sort((a, b) => b.money_cents - a.money_cents || a.end_at - b.end_at || a.id - b.id)
 }
 

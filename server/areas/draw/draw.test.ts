@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { sandbox, type Body } from '../../testing'
 import { countersFor, grantBox } from './queries'
 import type { CouponList, DrawOutcome, DrawSummary, OrderAnswer } from '../../../src/api/draw'
@@ -177,6 +177,45 @@ describe('placing and opening a draw', () => {
     expect(countersFor(db, me.id).goods_count).toBe(seeded + 3)
     expect(db.prepare(`SELECT used_order_id FROM coupons WHERE id = 2`).get()).toEqual({
       used_order_id: b.data.order_id,
+    })
+  })
+
+  it("a payment is refused once the coupon ran out or the cashier's 30 minutes passed; nothing is spent", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { post, pay, me, db } = sandbox()
+      const seeded = countersFor(db, me.id).goods_count
+      const order = () =>
+        post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
+      const ranOut = await order()
+      db.prepare(`UPDATE coupons SET end_at = ? WHERE id = 2`).run(Math.floor(Date.now() / 1000) - 1)
+      expect((await pay(tradeNo(ranOut.data), me.token)).status).toBe(404)
+      db.prepare(`UPDATE coupons SET end_at = ? WHERE id = 2`).run(Math.floor(Date.now() / 1000) + 86400)
+
+      const late = await order()
+      vi.setSystemTime(Date.now() + 30 * 60_000)
+      expect((await pay(tradeNo(late.data), me.token)).status).toBe(404)
+      expect(db.prepare(`SELECT used_at FROM coupons WHERE id = 2`).pluck().get()).toBeNull()
+      expect(countersFor(db, me.id).goods_count).toBe(seeded)
+      // the coupon is free for a new order, paid in time
+      expect((await pay(tradeNo((await order()).data), me.token)).status).toBe(200)
+      expect(countersFor(db, me.id).goods_count).toBe(seeded + 3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('the single-draw coupon covers a draw of one only', async () => {
+    const { post, me } = sandbox()
+    const free = 3
+    const list = await post<CouponList>('goodscoupon', { goods_id: '4', num: '3', type: '1' }, me.token)
+    expect(list.data.list!.map((c) => c.id)).not.toContain(free)
+    expect(
+      await post('goodsorderadd', { goods_id: '4', num: '3', coupon_id: String(free), pay_type: '1' }, me.token),
+    ).toMatchObject({ status: 0, msg: '该优惠券不可用' })
+    expect(await post('goodsorderadd', { goods_id: '4', num: '1', coupon_id: String(free) }, me.token)).toMatchObject({
+      status: 1,
+      data: { type: 2 },
     })
   })
 

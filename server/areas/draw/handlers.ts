@@ -32,7 +32,7 @@ import {
 
 function summary(ctx: Ctx<'goodsorder'>, u: User): DrawSummary {
   const pr = priceDraw(ctx.db, ctx.fields)
-  const best = usableForDraw(ctx.db, u.id, pr.series.id, pr.total)[0]
+  const best = usableForDraw(ctx.db, u.id, pr.series.id, pr.num, pr.total)[0]
   return {
     goods_id: pr.series.id,
     imgurl: absolute(ctx.origin, pr.series.imgurl),
@@ -78,7 +78,7 @@ export const drawHandlers: Handlers = {
     ensureCoupons(db, u.id)
     const pr = priceDraw(db, ctx.fields)
     const t = nowSec()
-    const usable = usableForDraw(db, u.id, pr.series.id, pr.total)
+    const usable = usableForDraw(db, u.id, pr.series.id, pr.num, pr.total)
     const spent = userCoupons(db, u.id).filter((c) => couponStatus(c, t) !== 1)
     const list = num(ctx.fields.type, 1) === 2 ? spent : usable
     return ok({ list: list.map((c) => couponCard(c, t)), count1: usable.length, count2: spent.length })
@@ -95,7 +95,7 @@ export const drawHandlers: Handlers = {
       if (couponId > 0) {
         coupon = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(couponId, u.id) as
           CouponRow | undefined
-        if (!coupon || !fitsDraw(coupon, pr.series.id, pr.total, nowSec())) fail('该优惠券不可用')
+        if (!coupon || !fitsDraw(coupon, pr.series.id, pr.num, pr.total, nowSec())) fail('该优惠券不可用')
       }
       const off = coupon?.money_cents ?? 0
       const pay = pr.total - off
@@ -104,11 +104,21 @@ export const drawHandlers: Handlers = {
       const orderId = Number(
         db
           .prepare(
-            `INSERT INTO draw_orders (user_id, series_id, num, total_cents, chou_cents, coupon_id, coupon_cents, pay_cents, pay_type)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO draw_orders (user_id, series_id, num, total_cents, chou_cents, coupon_id, coupon_cents, pay_cents, pay_type, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(u.id, pr.series.id, pr.num, pr.total, pr.chou, coupon?.id ?? null, off, pay, pay > 0 ? payType : 0)
-          .lastInsertRowid,
+          .run(
+            u.id,
+            pr.series.id,
+            pr.num,
+            pr.total,
+            pr.chou,
+            coupon?.id ?? null,
+            off,
+            pay,
+            pay > 0 ? payType : 0,
+            nowSec(),
+          ).lastInsertRowid,
       )
       if (pay === 0) {
         if (!settleDraw(db, orderId)) fail('该优惠券不可用')

@@ -4,13 +4,13 @@ import { forgetCoupons } from './coupons'
 import { drawHandlers } from './handlers'
 import { forgetDrawOrders, settleDraw } from './orders'
 import { forgetHoldings } from './queries'
-import { drawSchema, starterGrantsSchema } from './schema'
+import { couponDrawsSchema, drawSchema, starterGrantsSchema } from './schema'
 import { seedDraw } from './seed'
 
 export const draw: Area = {
   name: 'draw',
   schema: drawSchema,
-  migrations: [starterGrantsSchema],
+  migrations: [starterGrantsSchema, couponDrawsSchema],
   seed: seedDraw,
   handlers: drawHandlers,
   start(hooks) {

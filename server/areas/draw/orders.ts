@@ -1,9 +1,11 @@
 // Draw orders: their price and what paying one does.
 import { cents, fail, num, nowSec, type Db } from '../../core'
 import type { SeriesRow } from '../store/queries'
-import { seriesOf } from './queries'
+import { fitsDraw, seriesOf, type CouponRow } from './queries'
 
 const DRAW_SIZES = [1, 3, 5, 10]
+/** an unpaid draw order can be paid this long: the cashier's countdown */
+export const DRAW_PAY_SEC = 30 * 60
 
 export interface Pricing {
   series: SeriesRow
@@ -31,20 +33,27 @@ export interface DrawOrderRow {
   user_id: number
   series_id: number
   num: number
+  total_cents: number
   coupon_id: number | null
   pay_cents: number
   paid_at: number | null
+  created_at: number
 }
 
 /**
- * Marks a draw order paid: its coupon is spent and its boxes go into the cabinet.
- * False when its coupon went to another order meanwhile (two unpaid orders may name the same one).
+ * Marks a draw order paid: its coupon is spent and its boxes go into the cabinet. False when the
+ * order's time ran out, or its coupon no longer fits: expired since, or gone to another order
+ * meanwhile (two unpaid orders may name the same one; neither holds it until paid).
  */
 export function settleDraw(db: Db, orderId: number): boolean {
   const o = db.prepare(`SELECT * FROM draw_orders WHERE id = ?`).get(orderId) as DrawOrderRow | undefined
   if (!o || o.paid_at !== null) return false
   const t = nowSec()
+  if (t - o.created_at >= DRAW_PAY_SEC) return false
   if (o.coupon_id !== null) {
+    const c = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(o.coupon_id, o.user_id) as
+      CouponRow | undefined
+    if (!c || !fitsDraw(c, o.series_id, o.num, o.total_cents, t)) return false
     const spent = db
       .prepare(`UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL`)
       .run(t, o.id, o.coupon_id, o.user_id)

@@ -84,3 +84,9 @@ CREATE TABLE starter_grants (
 INSERT OR IGNORE INTO starter_grants (mobile, kind, granted_at)
   SELECT u.mobile, 'draw', g.granted_at FROM coupon_grants g JOIN users u ON u.id = g.user_id WHERE u.mobile <> '';
 `
+
+/** 2: a coupon for at most this many draws at once (a single-draw coupon: 1); empty for any */
+export const couponDrawsSchema = `
+ALTER TABLE coupons ADD COLUMN max_num INTEGER;
+UPDATE coupons SET max_num = 1 WHERE type = 1 AND goods_title LIKE '%单抽免单%';
+`

@@ -14,8 +14,15 @@ export const FREIGHT_CENTS = 800
 export const SHIP_AFTER_SEC = 10 * 60
 export const COURIERS = ['顺丰速运', '中通快递', '圆通速递'] as const
 
-/** Stones for one piece of a prize: 1.3 × its value, in cents. */
-export const stoneCents = (price: string | number) => Math.round((cents(price) * 13) / 10)
+/**
+ * Stones for one yuan of a prize's value, in tenths. A draw costs a stone a yuan and its prizes are
+ * worth up to 1.22 × its price on average: below 0.9 stones a yuan, drawing with stones and
+ * exchanging what came out returns less than was spent, for every series and draw size.
+ */
+export const EXCHANGE_TENTHS = 7
+
+/** Stones for one piece of a prize, in cents. */
+export const stoneCents = (price: string | number) => Math.round((cents(price) * EXCHANGE_TENTHS) / 10)
 
 export const freightCents = (n: number) => (n >= FREE_FROM ? 0 : FREIGHT_CENTS)
 

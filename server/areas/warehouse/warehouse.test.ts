@@ -97,8 +97,8 @@ describe('exchange', () => {
   it('credits exact stones with a log row, lists the record and keeps the held row', async () => {
     const { post, u, item, held, list, stones, db } = await setUp()
     const rec = await post<GoodsRecord>('goodslist_duihuan', { orderlist_id: String(item) }, u.token)
-    // 1.3 × 59.80
-    expect(rec.data).toMatchObject({ goods_title: '月光猫咪', num: 3, stone: '77.74' })
+    // 0.7 × 59.80
+    expect(rec.data).toMatchObject({ goods_title: '月光猫咪', num: 3, stone: '41.86' })
     expect(await post('goodslist_duihuan_order', { orderlist_id: String(item), num: '4' }, u.token)).toMatchObject({
       status: 0,
       msg: '可兑换数量不足',
@@ -107,14 +107,41 @@ describe('exchange', () => {
       status: 0,
     })
     expect((await post('goodslist_duihuan_order', { orderlist_id: String(item), num: '3' }, u.token)).status).toBe(1)
-    expect(stones(u.id)).toBe(233.22)
+    expect(stones(u.id)).toBe(125.58)
     expect(db.prepare(`SELECT type, change_cents FROM stone_log WHERE user_id = ?`).all(u.id)).toEqual([
-      { type: 2, change_cents: 23322 },
+      { type: 2, change_cents: 12558 },
     ])
     expect(held()).toBe(0)
     // a row holding nothing is not listed; the exchange is, with its stones
     expect(await list(1)).toEqual([])
-    expect(await list(3)).toMatchObject([{ goods_title: '月光猫咪', num: 3, stone: '233.22' }])
+    expect(await list(3)).toMatchObject([{ goods_title: '月光猫咪', num: 3, stone: '125.58' }])
+  })
+
+  it('drawing with stones and exchanging what came out returns less than was spent, for every series and size', async () => {
+    const s = sandbox()
+    const u = s.newUser('13900003333')
+    const returns: number[] = []
+    for (const series of (await s.post<Array<{ id: number }>>('goodsall')).data) {
+      // the chances and the exchange as the screens are told them
+      type Page = { all_num: number; list: Array<{ id: number; num: number }>; last_page: number }
+      const ask = async (page: number) =>
+        (await s.post<Page>('goodslist', { goods_id: String(series.id), page: String(page) })).data
+      const first = await ask(1)
+      const prizes = [...first.list]
+      for (let p = 2; p <= first.last_page; p++) prizes.push(...(await ask(p)).list)
+      let stonesPerBox = 0
+      for (const p of prizes) {
+        const item = grantItem(s.db, u.id, p.id, 1)
+        const rec = await s.post<GoodsRecord>('goodslist_duihuan', { orderlist_id: String(item) }, u.token)
+        stonesPerBox += (Number(rec.data.stone) * p.num) / first.all_num
+      }
+      for (const n of [1, 3, 5, 10]) {
+        const draw = await s.post('goodsorder', { goods_id: String(series.id), num: String(n) }, u.token)
+        returns.push((stonesPerBox * n) / Number(draw.data.goods.total))
+      }
+    }
+    expect(returns).toHaveLength(16)
+    expect(Math.max(...returns)).toBeLessThan(1)
   })
 
   it('20 concurrent exchanges never take more than is held', async () => {
@@ -126,7 +153,7 @@ describe('exchange', () => {
     )
     expect(answers.filter((a) => a.status === 1)).toHaveLength(2)
     expect(held()).toBe(1)
-    expect(stones(u.id)).toBe(310.96)
+    expect(stones(u.id)).toBe(167.44)
     expect((db.prepare(`SELECT SUM(num) AS n FROM exchanges WHERE user_id = ?`).get(u.id) as { n: number }).n).toBe(4)
   })
 })
