@@ -7,6 +7,8 @@ const need = [
   'vue',
   'vant',
   'better-sqlite3',
+  'sharp',
+  '@lobehub/fluent-emoji-3d',
   '@playwright/test',
   'tsx',
   'vitest',

@@ -40,7 +40,7 @@ export function seedUsers(db: Db): void {
   const id = Number(
     db
       .prepare(`INSERT INTO users (mobile, nickname, headimgurl, score) VALUES (?, ?, ?, ?)`)
-      .run(SANDBOX_USER.mobile, SANDBOX_USER.nickname, '/media/pic/avatar-1.svg?text=趣', SANDBOX_USER.score)
+      .run(SANDBOX_USER.mobile, SANDBOX_USER.nickname, '/media/pic/icon_cream_1f60a.png', SANDBOX_USER.score)
       .lastInsertRowid,
   )
   // the starting stones are a back-office top-up, so the stone record shows where they came from

@@ -30,14 +30,13 @@ import {
   pruneUnsaved,
   removeReplaced,
 } from './limits'
+import { CONTACT_QR } from './poster'
 
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
 /** wrong guesses before a code is void: a 4-digit code must not be guessable */
 export const SMS_MAX_TRIES = 5
 export const NICKNAME_MAX = 20
-/** the enterprise contact's QR picture */
-export const QIYEWX_QR = '/media/pic/qiyewx.svg?text=' + encodeURIComponent('企业微信')
 
 const MOBILE_RULE = /^1[3-9]\d{9}$/
 
@@ -148,7 +147,7 @@ export const accountHandlers: Handlers = {
 
   user: (ctx) => {
     // no token: an empty record, so the mine screen offers the login; a dead token: -1
-    const touch = { ...kefu(ctx.origin), erweima: absolute(ctx.origin, QIYEWX_QR) }
+    const touch = { ...kefu(ctx.origin), erweima: absolute(ctx.origin, CONTACT_QR) }
     if (!ctx.token) return ok({ userinfo: emptyRecord, touch })
     return ok({ userinfo: userRecord(ctx, ctx.user()), touch })
   },

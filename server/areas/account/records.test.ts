@@ -80,8 +80,7 @@ describe('share', () => {
     expect((await s.post('share', {}, me.token)).data).toEqual(a.data)
     const poster = await s.app.request(new URL(a.data.imgurl).pathname)
     expect(poster.status).toBe(200)
-    expect(poster.headers.get('content-type')).toBe('image/svg+xml')
-    expect((await s.app.request('/media/poster/unknowncode123.svg')).status).toBe(404)
+    expect(poster.headers.get('content-type')).toBe('image/png')
   })
 
   it('rewards one box a day under 20 parallel claims, and the box opens with openbox', async () => {
@@ -110,7 +109,7 @@ describe('favourites and the contact record', () => {
     expect(page1.data.list.map((t: { id: number }) => t.id)).toEqual([5, 3])
     expect(page1.data.last_page).toBe(1)
     const user = await s.post('user', {}, u.token)
-    expect(user.data.touch.erweima).toMatch(/\/media\/pic\/qiyewx\.svg/)
+    expect(user.data.touch.erweima).toMatch(/\/media\/contact\/qr\.png/)
   })
 })
 

@@ -6,6 +6,7 @@ import { couponCard, couponStatus, ensureCoupons, grantBox, numberOf, userCoupon
 import { allSeries } from '../store/queries'
 import { favouriteTiles } from '../shop/queries'
 import { stamp } from '../orders/queries'
+import { shareLink } from './poster'
 
 /** Another user's number as it may leave the sandbox: its first three and last four digits. */
 export const maskMobile = (m: string) => m.slice(0, 3) + '****' + m.slice(7)
@@ -175,7 +176,7 @@ export const recordsHandlers: Handlers = {
   share: (ctx) => {
     const u = ctx.user()
     const code = shareCode(ctx.db, u.id)
-    return ok({ imgurl: `${ctx.origin}/media/poster/${code}.svg`, url: `${ctx.origin}/s/${code}` })
+    return ok({ imgurl: `${ctx.origin}/media/poster/${code}.png`, url: shareLink(ctx.origin, code) })
   },
 
   share_order: (ctx) => {

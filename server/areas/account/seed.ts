@@ -10,6 +10,8 @@ export const GIFT_CODES: Array<[string, number, number | null, number]> = [
 ]
 
 const DAY = 86400
+/** team members' avatars: a tone and an animal face each */
+const AVATARS = ['sky_1f43c', 'peach_1f98a', 'mint_1f438', 'rose_1f430', 'cream_1f981', 'violet_1f42f']
 
 /** Notices for everyone: [title, content, days ago]. One carries markup that must never run. */
 export const NOTICES: Array<[string, string, number]> = [
@@ -69,7 +71,7 @@ export function seedRecords(db: Db): void {
         via,
         mobile,
         nickname,
-        `/media/pic/member-${mobile.slice(-4)}.svg?text=${encodeURIComponent(nickname.slice(0, 1))}`,
+        `/media/pic/icon_${AVATARS[Number(mobile.slice(-1)) % AVATARS.length]}.png`,
         t - ago * DAY,
       ).lastInsertRowid,
     )

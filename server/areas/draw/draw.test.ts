@@ -94,7 +94,7 @@ describe('placing and opening a draw', () => {
     const opened = await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)
     expect(opened.status).toBe(1)
     expect(opened.data.result).toHaveLength(3)
-    expect(opened.data.goods_imgurl).toMatch(/^http:\/\/.+\/media\/pic\/series-1/)
+    expect(opened.data.goods_imgurl).toMatch(/^http:\/\/.+\/media\/pic\/cover_/)
     expect(countersFor(db, me.id)).toEqual(held(0, 3))
     expect(await post('open_duo', { order_id: String(order.data.order_id) }, me.token)).toMatchObject({
       status: 0,

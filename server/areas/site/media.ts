@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono'
 import type { Env } from '../../core'
 import { IMMUTABLE } from '../../core/static'
 import { encodePng } from '../../core/png'
+import { drawArtwork } from './artwork'
 
 function hue(seed: string): number {
   let h = 0
@@ -68,25 +69,29 @@ export function rasterPicture(name: string, text: string): Buffer {
   return encodePng(w, 'rgb', raw)
 }
 
-const rasters = new Map<string, Buffer>()
+const rasters = new Map<string, Promise<Buffer>>()
 const RASTERS_KEPT = 500
 
 /**
- * A generated picture: PNG for a `.png` address (what the seed hands out), SVG for any other
- * (addresses stored before the pictures were raster keep working).
+ * A generated picture: for a `.png` address the store's artwork it names (what the seed hands
+ * out) or else a plain gradient; SVG for any other (addresses stored before the pictures were
+ * raster keep working).
  */
-export function servePicture(c: Context, name: string, text: string): Response {
+export async function servePicture(c: Context, name: string, text: string): Promise<Response> {
   if (!name.endsWith('.png'))
     return c.body(picture(name, text), 200, { 'content-type': 'image/svg+xml', 'cache-control': IMMUTABLE })
   const key = `${name}\n${text}`
   let png = rasters.get(key)
   if (!png) {
-    png = rasterPicture(name.slice(0, -4), text)
+    const base = name.slice(0, -4)
+    png = drawArtwork(base, text) ?? Promise.resolve(rasterPicture(base, text))
     // the oldest goes first: a long list's pictures would otherwise stay for good
     if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value!)
     rasters.set(key, png)
+    // a drawing that failed is not kept: the next request tries again
+    png.catch(() => rasters.delete(key))
   }
-  return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': IMMUTABLE })
+  return c.body(new Uint8Array(await png), 200, { 'content-type': 'image/png', 'cache-control': IMMUTABLE })
 }
 
 /** A mono 16-bit WAV of a few notes. */

@@ -31,3 +31,4 @@ export function setSwitches(db: Db, userId: number, isOpen: number | null, versi
      ON CONFLICT(user_id) DO UPDATE SET is_open = COALESCE(excluded.is_open, is_open), app_version = COALESCE(excluded.app_version, app_version)`,
   ).run(userId, isOpen, version)
 }
+export { drawPoster, drawQrCard } from './artwork'

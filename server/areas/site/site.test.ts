@@ -29,12 +29,14 @@ describe('sandbox envelope', () => {
     }
   })
 
-  it('serves the text pages 1 to 10 and refuses others with an empty page', async () => {
+  it('serves the text pages 1 to 10, each a heading, paragraphs and a list, and refuses others', async () => {
     const { post } = sandbox()
     for (let t = 1; t <= 10; t++) {
       const r = await post('danye', { type: String(t) })
       expect(r.body.status).toBe(1)
-      expect((r.body.data as { content: string }).content).toMatch(/<p>/)
+      expect((r.body.data as { content: string }).content).toMatch(
+        /^<h3>.+<\/h3>(<p>.+?<\/p>)+<([ou]l)>(<li>.+?<\/li>){3,}<\/\2><p>/,
+      )
     }
     expect((await post('danye', { type: '11' })).body).toMatchObject({ status: 0, data: { content: '' } })
     expect((await post('danye', { type: '1 OR 1=1' })).body.status).toBe(0)

@@ -36,20 +36,21 @@ export function seedCatalogue(db: Db): void {
   const ins = db.prepare(
     `INSERT INTO banners (place, imgurl, target, goods_id, product_id, url, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const rows: Array<[string, string, number, number | null, number | null, string]> = [
-    ['tuijian', '星河萌宠上新', 1, 1, null, ''],
-    ['tuijian', '萌宠抱枕', 2, null, 1, ''],
-    ['tuijian', '玩法介绍', 3, null, null, 'https://example.com/'],
-    ['shop', '抱枕热卖', 2, null, 1, ''],
-    ['shop', '甜品派对', 1, 4, null, ''],
-    ['shop', '商铺活动', 3, null, null, 'https://example.com/'],
-    ['shop_cate', '好物推荐', 2, null, 1, ''],
-    ['shop_cate', '新品上架', 2, null, 2, ''],
-    ['swap', '置换好物', 2, null, 1, ''],
-    ['swap_cate', '置换推荐', 2, null, 2, ''],
+  // place, headline, its tone and figures, target, series, product, address
+  const rows: Array<[string, string, string, number, number | null, number | null, string]> = [
+    ['tuijian', '星河萌宠上新', 'violet_1f984_1f408', 1, 1, null, ''],
+    ['tuijian', '萌宠抱枕', 'rose_1f436_1f6cb-fe0f', 2, null, 1, ''],
+    ['tuijian', '玩法介绍', 'sky_1f381_1f4a1', 3, null, null, 'https://example.com/'],
+    ['shop', '抱枕热卖', 'rose_1f6cb-fe0f_1f436', 2, null, 1, ''],
+    ['shop', '甜品派对', 'peach_1f370_1f369', 1, 4, null, ''],
+    ['shop', '商铺活动', 'cream_1f6cd-fe0f_1f389', 3, null, null, 'https://example.com/'],
+    ['shop_cate', '好物推荐', 'mint_1f381_2728', 2, null, 1, ''],
+    ['shop_cate', '新品上架', 'sky_1f3f7-fe0f_1f4e6', 2, null, 2, ''],
+    ['swap', '置换好物', 'mint_1f501_1f381', 2, null, 1, ''],
+    ['swap_cate', '置换推荐', 'violet_1f91d_1f984', 2, null, 2, ''],
   ]
-  rows.forEach(([place, text, target, g, p, url], i) =>
-    ins.run(place, pic(`banner-${place}-${i}`, text), target, g, p, url, i),
+  rows.forEach(([place, text, art, target, g, p, url], i) =>
+    ins.run(place, pic(`banner_${art}`, text), target, g, p, url, i),
   )
 }
 

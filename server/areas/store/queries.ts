@@ -3,7 +3,12 @@ import { absolute, cents, yuan, type Db } from '../../core'
 import type { BoxSeries } from '../../../src/api/store'
 import type { Banner } from '../../../src/api/shop'
 
-export const pic = (name: string, text: string) => `/media/pic/${name}.png?text=${encodeURIComponent(text)}`
+export const pic = (name: string, text = '') =>
+  `/media/pic/${name}.png${text ? `?text=${encodeURIComponent(text)}` : ''}`
+
+/** A figure of the store's artwork: its emoji codes and how it is shown (see the site's artwork). */
+export const figure = (tone: string, codes: string, view = '') =>
+  pic(['fig', tone, ...codes.split(' '), ...(view ? [view] : [])].join('_'))
 
 export interface SeriesRow {
   id: number

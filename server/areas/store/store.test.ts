@@ -86,7 +86,7 @@ describe('store sandbox', () => {
     expect(new Set(all.map((p) => p.id)).size).toBe(14)
     expect(p1.data.all_num).toBe(all.reduce((a, p) => a + Number(p.num), 0))
     expect(all[0]).toMatchObject({ title: '星河独角兽', price: '299.00', num: 1 })
-    expect(all[0].cate_imgurl).toMatch(/grade-0/)
+    expect(all[0].cate_imgurl).toMatch(/grade_0\.png/)
 
     // another series never leaks in; an unknown one is an empty list
     const p4 = await post<GoodslistData>('goodslist', { goods_id: '4', page: '1' })
