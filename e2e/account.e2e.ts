@@ -84,11 +84,11 @@ test('the login screen: close, agreement links and the WeChat block', async ({ p
   await top(page).getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('请输入手机号!')).toBeVisible()
   await top(page).getByRole('button', { name: '《隐私协议》' }).click()
-  await expect(top(page).getByRole('heading')).toHaveText('隐私协议')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('隐私协议')
   await top(page).getByRole('button', { name: '返回' }).click()
   // the links work from the keyboard too
   await top(page).getByRole('button', { name: '《用户协议》' }).press('Enter')
-  await expect(top(page).getByRole('heading')).toHaveText('用户协议')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('用户协议')
   await top(page).getByRole('button', { name: '返回' }).click()
   await afterDoubleTapWindow(page)
   await top(page).getByRole('button', { name: '关闭' }).click()

@@ -34,10 +34,10 @@ test('tabs switch, a pushed screen goes back, and a reload keeps the top screen'
 
   // a screen pushed from the address bar, as a shared link opens it
   await page.goto('/#/pages/guize/guize?type=1')
-  await expect(top(page).getByRole('heading')).toHaveText('用户协议')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('用户协议')
   await expect(page.getByRole('tab')).toHaveCount(0)
   await page.reload()
-  await expect(top(page).getByRole('heading')).toHaveText('用户协议')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('用户协议')
   await expect(top(page)).toContainText('欢迎使用趣匣岛')
 
   await top(page).getByRole('button', { name: '返回' }).click()
@@ -47,14 +47,14 @@ test('tabs switch, a pushed screen goes back, and a reload keeps the top screen'
 
 test('the browser back button closes the top screen', async ({ page }) => {
   await page.goto('/#/pages/guize/guize?type=4')
-  await expect(top(page).getByRole('heading')).toHaveText('玩法规则')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('玩法规则')
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
 })
 
 test('the rules page for type 7 is titled 常见问题 and shows the sandbox text', async ({ page }) => {
   await page.goto('/#/pages/guize/guize?type=7')
-  await expect(top(page).getByRole('heading')).toHaveText('常见问题')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('常见问题')
   await expect(top(page).locator('.guize-content')).toContainText('奖品多久发货')
   await page.screenshot({ path: 'test-results/rules-7.png' })
 })

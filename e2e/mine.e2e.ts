@@ -239,7 +239,10 @@ test('the share screen: its four actions, the reward once a day, "放入仓库" 
 test('the enterprise contact shows the QR picture of the contact record', async ({ page, request }) => {
   await loginAs(page, request)
   await page.goto('/#/pages/user/qiyewx')
-  await expect(top(page).getByRole('img', { name: '企业微信二维码' })).toHaveAttribute('src', /qiyewx/)
+  await expect(top(page).getByRole('img', { name: '企业微信二维码' })).toHaveAttribute(
+    'src',
+    /\/media\/contact\/qr\.png/,
+  )
 })
 
 test('"立即领取" opens the reward box at once', async ({ page, request }) => {
