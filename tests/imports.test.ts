@@ -24,8 +24,8 @@ export function specifiers(code: string): string[] {
   return found.filter((s) => s.startsWith('.'))
 }
 
-function resolve(from: string, norms: string): string | null {
-  const base = path.join(path.dirname(from), norms)
+function resolve(from: string, specifier: string): string | null {
+  const base = path.join(path.dirname(from), specifier)
   for (const p of [base, `${base}.ts`, `${base}.vue`, path.join(base, 'index.ts')]) {
     if (fs.existsSync(p) && fs.statSync(p).isFile()) return path.normalize(p)
   }

@@ -69,13 +69,13 @@ export interface ProductCateData {
   cate2?: Category[]
 }
 
-export interface SpecValue {
+export interface NormsValue {
   name?: string
 }
 
-export interface SpecGroup {
+export interface NormsGroup {
   norms_name?: string
-  norms_values?: SpecValue[]
+  norms_values?: NormsValue[]
 }
 
 /** A product as its detail screen shows it. */
@@ -87,7 +87,7 @@ export interface ProductRecord {
   price?: Money
   stone?: Id
   content?: string
-  sku?: SpecGroup[]
+  sku?: NormsGroup[]
 }
 
 export interface ProductDetailData {
@@ -97,7 +97,7 @@ export interface ProductDetailData {
 }
 
 /** The product in one variant. */
-export interface SpecRecord {
+export interface NormsPrice {
   price?: Money
   stone?: Id
   stock?: Id
@@ -143,7 +143,7 @@ export interface ShopApi {
   /** the shop list: products of a second-level category or of a search */
   productlist: Endpoint<{ page: number; title: string; cate_id2: Id; sort: number }, PageOf<ProductTile>>
   product_detail: Endpoint<{ product_id: Id }, ProductDetailData>
-  product_norms: Endpoint<{ product_id: Id; sku: string }, SpecRecord>
+  product_norms: Endpoint<{ product_id: Id; sku: string }, NormsPrice>
   /** adds or removes the favourite; the answer says which */
   product_collect: Endpoint<{ product_id: Id }, { is_collect?: Id }>
   product_order: Endpoint<{ pay_type: Id; product_id: Id; num: Id; sku: string }, ProductOrderData>
@@ -161,7 +161,7 @@ export const category = rec<Category>({ id: value, title: text, imgurl: text })
 const seriesCard = rec<SeriesCard>({ id: value, imgurl: text, title: text, price: value, img: list(text) })
 const productTile = rec<ProductTile>({ id: value, imgurl: text, title: text, price: value, stone: value })
 export const tilePage = rec<PageOf<ProductTile>>({ list: list(productTile), last_page: value })
-export const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<SpecValue>({ name: text })) })
+export const normsGroup = rec<NormsGroup>({ norms_name: text, norms_values: list(rec<NormsValue>({ name: text })) })
 const productRecord = rec<ProductRecord>({
   id: value,
   imgurls: list(text),
@@ -170,7 +170,7 @@ const productRecord = rec<ProductRecord>({
   price: value,
   stone: value,
   content: text,
-  sku: list(specGroup),
+  sku: list(normsGroup),
 })
 const orderProduct = rec<OrderProduct>({
   imgurl: text,
@@ -196,7 +196,7 @@ export const shopAnswers: AnswerReaders<ShopApi> = {
   product_cate: rec<ProductCateData>({ advert: list(banner), cate1: list(category), cate2: list(category) }),
   productlist: tilePage,
   product_detail: rec<ProductDetailData>({ is_collect: value, product: productRecord }),
-  product_norms: rec<SpecRecord>({ price: value, stone: value, stock: value, sku: text }),
+  product_norms: rec<NormsPrice>({ price: value, stone: value, stock: value, sku: text }),
   product_collect: rec<{ is_collect?: Id }>({ is_collect: value }),
   product_order: rec<ProductOrderData>({
     product: orderProduct,

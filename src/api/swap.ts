@@ -5,12 +5,12 @@ import {
   banner,
   category,
   shopAnswers,
-  specGroup,
+  normsGroup,
   type Banner,
   type Category,
   type ProductCateData,
-  type SpecGroup,
-  type SpecRecord,
+  type NormsGroup,
+  type NormsPrice,
 } from './shop'
 import { maybeAddress, type AddressRecord } from './address'
 import { list, rec, text, value, type AnswerReaders } from './read'
@@ -62,7 +62,7 @@ export interface SwapProduct {
   money?: Money
   price?: Money
   content?: string
-  sku?: SpecGroup[]
+  sku?: NormsGroup[]
 }
 
 export interface SwapOrderProduct {
@@ -115,7 +115,7 @@ export interface SwapApi {
     { list?: SwapTile[]; count?: Id }
   >
   displace_detail: Endpoint<{ product_id: Id; order_id: string }, { product?: SwapProduct }>
-  displace_norms: Endpoint<{ product_id: Id; sku: string }, SpecRecord>
+  displace_norms: Endpoint<{ product_id: Id; sku: string }, NormsPrice>
   /** `order_id`: the swap selection ("12,15,") */
   displace_order: Endpoint<{ product_id: Id; sku: string; order_id: string }, SwapOrderData>
   /** `order_id`: the swap lines text */
@@ -152,7 +152,7 @@ export const swapAnswers: AnswerReaders<SwapApi> = {
       money: value,
       price: value,
       content: text,
-      sku: list(specGroup),
+      sku: list(normsGroup),
     }),
   }),
   displace_norms: shopAnswers.product_norms,

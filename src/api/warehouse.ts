@@ -77,7 +77,7 @@ export interface OpenResult {
 }
 
 /** One variant group: its caption and its values. */
-export interface SpecGroup {
+export interface NormsGroup {
   norms_name?: string
   norms_values?: Array<{ name?: string }>
 }
@@ -90,7 +90,7 @@ export interface ExtractGoods {
   num?: Id
   /** pieces held */
   nums?: Id
-  sku?: SpecGroup[]
+  sku?: NormsGroup[]
   /** freight in yuan for `num` pieces; 0 free */
   yunfei?: Money
 }
@@ -137,7 +137,7 @@ const cabinetBox = rec<CabinetBox>({
 })
 const goodsRecord = rec<GoodsRecord>({ imgurl: text, goods_title: text, num: value, stone: value })
 const shareRecord = rec<ShareRecord>({ title: text, imgurl: text, content: text, url: text })
-const specGroup = rec<SpecGroup>({ norms_name: text, norms_values: list(rec<{ name?: string }>({ name: text })) })
+const normsGroup = rec<NormsGroup>({ norms_name: text, norms_values: list(rec<{ name?: string }>({ name: text })) })
 
 /** a list, or null when none came */
 const listOrNone = <T>(of: Reader<T>): Reader<T[] | null> => {
@@ -171,7 +171,7 @@ export const warehouseAnswers: AnswerReaders<WarehouseApi> = {
       title: text,
       num: value,
       nums: value,
-      sku: list(specGroup),
+      sku: list(normsGroup),
       yunfei: value,
     }),
     address: maybeAddress,

@@ -1,22 +1,22 @@
 // The variant choice of the extraction, product and swap screens: one
 // chosen value per group, the first of each group at the start.
-import type { SpecGroup } from '../api/warehouse'
+import type { NormsGroup } from '../api/warehouse'
 import { isRecord, shown } from '../frame/fields'
 
-export interface SpecOption {
+export interface NormsOption {
   name: string
   /** the chosen value of its group */
   dis: boolean
 }
-export interface SpecRow {
+export interface NormsRow {
   norms_name: string
-  norms_values: SpecOption[]
+  norms_values: NormsOption[]
 }
 
 /** Reads the backend's groups: what is not a group or a value is left out; names never read "undefined". */
-export function readGroups(groups: unknown): SpecRow[] {
+export function readGroups(groups: unknown): NormsRow[] {
   if (!Array.isArray(groups)) return []
-  return groups.filter(isRecord).map((g: SpecGroup) => ({
+  return groups.filter(isRecord).map((g: NormsGroup) => ({
     norms_name: shown(g.norms_name),
     norms_values: (Array.isArray(g.norms_values) ? g.norms_values : [])
       .filter(isRecord)
@@ -25,7 +25,7 @@ export function readGroups(groups: unknown): SpecRow[] {
 }
 
 /** The chosen value's name of each group in group order, each followed by ","; "" without groups. */
-export function normsString(groups: readonly SpecRow[]): string {
+export function normsString(groups: readonly NormsRow[]): string {
   let s = ''
   for (const g of groups) for (const v of g.norms_values) if (v.dis) s += `${v.name},`
   return s
@@ -36,7 +36,7 @@ export function normsString(groups: readonly SpecRow[]): string {
  * tap on a value (the shop asks its price again then).
  */
 export class NormsChoice {
-  groups: SpecRow[] = []
+  groups: NormsRow[] = []
 
   constructor(private changed?: () => void) {}
 

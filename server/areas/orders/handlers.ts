@@ -1,7 +1,7 @@
 // The account's side of product orders: the list by state, detail, shipment, and each step of an order.
 import { createPayment, fail, num, ok, pageWindow, yuan, type Ctx, type Handlers } from '../../core'
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
-import { skuList } from '../warehouse/queries'
+import { splitNorms } from '../warehouse/queries'
 import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates, type OrderRow } from './queries'
 import { cancelUnpaidSwap, PAY_SWAP, paySwap } from '../swap/queries'
 
@@ -17,7 +17,7 @@ export function orderNum(o: Pick<OrderRow, 'id' | 'created_at'>): string {
 }
 
 /** The chosen variant values; the one variant of a product without groups has none. */
-const skuValues = (sku: string) => (sku === '默认' ? [] : skuList(sku))
+const shownNorms = (sku: string) => (sku === '默认' ? [] : splitNorms(sku))
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '已发货', 4: '已完成', 6: '售后中' }
 
@@ -28,7 +28,7 @@ function row(o: OrderRow): ProductOrder {
     status: shownStatus[o.status],
     imgurl: o.imgurl,
     title: o.title,
-    sku: skuValues(o.sku),
+    sku: shownNorms(o.sku),
     price: yuan(o.unit_cents),
     num: o.num,
     pay_type: o.pay_type,
@@ -97,7 +97,7 @@ export const ordersHandlers: Handlers = {
       address: o.addr_address,
       imgurl: o.imgurl,
       product_title: o.title,
-      sku: skuValues(o.sku),
+      sku: shownNorms(o.sku),
       pay_type: o.pay_type,
       coupon_money: yuan(o.coupon_cents),
       yunfei: yuan(o.yunfei_cents),

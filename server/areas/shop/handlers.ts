@@ -12,7 +12,7 @@ import {
   productOf,
   productRecord,
   productTile,
-  skuOf,
+  normsPriceOf,
   type ProductRow,
 } from './queries'
 
@@ -95,7 +95,7 @@ export const shopHandlers: Handlers = {
 
   product_norms: ({ db, fields }) => {
     const p = productOf(db, num(fields.product_id, -1))
-    const s = skuOf(db, p.id, fields.sku ?? '')
+    const s = normsPriceOf(db, p.id, fields.sku ?? '')
     return ok({ price: yuan(s.price_cents), stone: s.stone, stock: s.stock, sku: s.sku })
   },
 

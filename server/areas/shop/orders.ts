@@ -3,7 +3,7 @@ import { createPayment, fail, moveStones, movePoints, nowSec, num, POINTS, STONE
 import type { OrderAnswer } from '../../../src/api/draw'
 import { couponStatus, ensureCoupons, firstGrant, userCoupons, type CouponRow } from '../draw/queries'
 import { shippingAddress } from '../address/queries'
-import { productOf, skuOf, type ProductRow, type SkuRow } from './queries'
+import { productOf, normsPriceOf, type ProductRow, type NormsPriceRow } from './queries'
 
 export const PAY_ALIPAY = 1
 export const PAY_STONES = 2
@@ -55,7 +55,7 @@ export const spentShopCoupons = (db: Db, userId: number) => {
 
 export interface ProductPricing {
   product: ProductRow
-  sku: SkuRow
+  sku: NormsPriceRow
   num: number
   payType: number
   goods: number
@@ -66,7 +66,7 @@ export interface ProductPricing {
 /** Prices an order from the tables alone: what the client sends is only which product, which variant and how many. */
 export function priceProduct(db: Db, fields: Record<string, string>): ProductPricing {
   const product = productOf(db, num(fields.product_id, -1))
-  const sku = skuOf(db, product.id, fields.sku ?? '')
+  const sku = normsPriceOf(db, product.id, fields.sku ?? '')
   const n = Number(fields.num)
   if (!Number.isInteger(n) || n < 1) fail('请选择购买数量')
   const payType = num(fields.pay_type, PAY_ALIPAY)

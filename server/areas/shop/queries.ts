@@ -1,7 +1,7 @@
 // What the shop's handlers and other areas read of products, variants and orders.
 import { absolute, fail, num, yuan, type Db } from '../../core'
 import { containsPattern } from '../store/queries'
-import type { ProductRecord, ProductTile, SpecGroup } from '../../../src/api/shop'
+import type { ProductRecord, ProductTile, NormsGroup } from '../../../src/api/shop'
 
 export interface ProductRow {
   id: number
@@ -15,7 +15,7 @@ export interface ProductRow {
   created_at: number
 }
 
-export interface SkuRow {
+export interface NormsPriceRow {
   id: number
   product_id: number
   sku: string
@@ -33,14 +33,14 @@ export function productOf(db: Db, id: number): ProductRow {
   return p
 }
 
-export const skusOf = (db: Db, productId: number) =>
-  db.prepare(`SELECT * FROM product_skus WHERE product_id = ? ORDER BY id`).all(productId) as SkuRow[]
+export const normsPricesOf = (db: Db, productId: number) =>
+  db.prepare(`SELECT * FROM product_skus WHERE product_id = ? ORDER BY id`).all(productId) as NormsPriceRow[]
 
 /** The variant row of a product; "默认" and the empty text name a product's only one. */
-export function skuOf(db: Db, productId: number, sku: string): SkuRow {
+export function normsPriceOf(db: Db, productId: number, sku: string): NormsPriceRow {
   const key = sku === '' ? '默认' : sku
   const row = db.prepare(`SELECT * FROM product_skus WHERE product_id = ? AND sku = ?`).get(productId, key) as
-    SkuRow | undefined
+    NormsPriceRow | undefined
   if (!row) fail('请选择商品规格')
   return row
 }
@@ -59,7 +59,7 @@ export function productTile(db: Db, origin: string, p: ProductRow): ProductTile 
   return { id: p.id, imgurl: absolute(origin, p.imgurl), title: p.title, price: yuan(l.price_cents), stone: l.stone }
 }
 
-export function specGroups(db: Db, productId: number): SpecGroup[] {
+export function normsGroups(db: Db, productId: number): NormsGroup[] {
   const groups = db
     .prepare(`SELECT id, name FROM product_norms WHERE product_id = ? ORDER BY sort, id`)
     .all(productId) as Array<{ id: number; name: string }>
@@ -85,7 +85,7 @@ export function productRecord(db: Db, origin: string, p: ProductRow): ProductRec
     price: yuan(l.price_cents),
     stone: l.stone,
     content: p.content.replaceAll('src="/', `src="${origin}/`),
-    sku: specGroups(db, p.id),
+    sku: normsGroups(db, p.id),
   }
 }
 

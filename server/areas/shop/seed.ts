@@ -70,7 +70,7 @@ interface SeedProduct {
   art: [string, string?]
   /** variant groups and, per variant string, [price, stones, stock] */
   groups?: Array<[string, string[]]>
-  skus?: Record<string, [string, number, number]>
+  normsPrices?: Record<string, [string, number, number]>
 }
 
 const PRODUCTS: SeedProduct[] = [
@@ -87,7 +87,7 @@ const PRODUCTS: SeedProduct[] = [
       ['颜色', ['粉色', '蓝色']],
       ['尺寸', ['40cm', '60cm']],
     ],
-    skus: {
+    normsPrices: {
       '粉色,40cm,': ['39.90', 400, 20],
       '粉色,60cm,': ['59.90', 600, 8],
       '蓝色,40cm,': ['39.90', 400, 15],
@@ -157,7 +157,7 @@ const PRODUCTS: SeedProduct[] = [
     stock: 25,
     sales: 510,
     groups: [['尺寸', ['30cm', '50cm']]],
-    skus: { '30cm,': ['49.90', 500, 25], '50cm,': ['79.90', 800, 10] },
+    normsPrices: { '30cm,': ['49.90', 500, 25], '50cm,': ['79.90', 800, 10] },
   },
   {
     title: '月光猫咪玩偶',
@@ -229,7 +229,7 @@ const PRODUCTS: SeedProduct[] = [
     stock: 80,
     sales: 700,
     groups: [['机型', ['A款', 'B款', 'C款']]],
-    skus: { 'A款,': ['29.00', 290, 30], 'B款,': ['29.00', 290, 30], 'C款,': ['29.00', 290, 20] },
+    normsPrices: { 'A款,': ['29.00', 290, 30], 'B款,': ['29.00', 290, 30], 'C款,': ['29.00', 290, 20] },
   },
   {
     title: '机甲风手机壳',
@@ -347,8 +347,9 @@ export function seedShop(db: Db): void {
       const nid = Number(insN.run(id, name, g).lastInsertRowid)
       values.forEach((v, k) => insV.run(nid, v, k))
     })
-    if (p.skus)
-      for (const [sku, [price, stone, stock]] of Object.entries(p.skus)) insS.run(id, sku, cents(price), stone, stock)
+    if (p.normsPrices)
+      for (const [sku, [price, stone, stock]] of Object.entries(p.normsPrices))
+        insS.run(id, sku, cents(price), stone, stock)
     else insS.run(id, '默认', cents(p.price), p.stone, p.stock)
   })
 

@@ -4,7 +4,14 @@ import type { Category } from '../../../src/api/shop'
 import type { SwapItem, SwapRecord, SwapTile } from '../../../src/api/swap'
 import { bannersAt, pic } from '../store/queries'
 import { addressRecord, defaultAddress } from '../address/queries'
-import { listedProducts, PRODUCT_COLS, productRecord, productTile, skusOf, type ProductRow } from '../shop/queries'
+import {
+  listedProducts,
+  PRODUCT_COLS,
+  productRecord,
+  productTile,
+  normsPricesOf,
+  type ProductRow,
+} from '../shop/queries'
 import { paySwap } from './queries'
 import {
   asIfReleased,
@@ -17,7 +24,7 @@ import {
   releaseExpired,
   selectionLines,
   swapProduct,
-  swapSku,
+  swapNormsPrice,
   type Line,
 } from './swaps'
 
@@ -26,7 +33,7 @@ const SUBS_PER_PAGE = 8
 export const AD_PICTURE = pic('empty_1f4e6', '去首页开盒')
 
 /** The price a swap product is listed with: that of its first variant. */
-const listCents = (db: Db, productId: number) => skusOf(db, productId)[0]?.price_cents ?? 0
+const listCents = (db: Db, productId: number) => normsPricesOf(db, productId)[0]?.price_cents ?? 0
 
 function tile(db: Db, origin: string, p: ProductRow, lines: readonly Line[]): SwapTile {
   const t = productTile(db, origin, p)
@@ -173,7 +180,7 @@ export const swapHandlers: Handlers = {
 
   displace_norms: ({ db, fields }) => {
     const p = swapProduct(db, fields.product_id)
-    const s = swapSku(db, p, fields.sku)
+    const s = swapNormsPrice(db, p, fields.sku)
     return ok({ price: yuan(s.price_cents), stock: s.stock, sku: s.sku })
   },
 
@@ -182,7 +189,7 @@ export const swapHandlers: Handlers = {
     const { db, origin, fields } = ctx
     releaseExpired(db, u.id)
     const p = swapProduct(db, fields.product_id)
-    const s = swapSku(db, p, fields.sku)
+    const s = swapNormsPrice(db, p, fields.sku)
     const lines = asIfReleased(db, u.id, () => selectionLines(db, u, fields.order_id))
     const addr = defaultAddress(db, u.id)
     return ok({
@@ -210,7 +217,7 @@ export const swapHandlers: Handlers = {
     const u = ctx.user()
     const { db, fields } = ctx
     const p = swapProduct(db, fields.product_id)
-    const s = swapSku(db, p, fields.sku)
+    const s = swapNormsPrice(db, p, fields.sku)
     return ok({
       cha_total: yuan(
         dueCents(

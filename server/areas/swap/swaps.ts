@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import { cents, fail, nowSec, type Db, type User } from '../../core'
 import { heldItem, ITEM_SWAPPED, returnItems, takeItems, type HeldRow } from '../warehouse/queries'
 import { shippingAddress } from '../address/queries'
-import { productOf, skuOf, type ProductRow, type SkuRow } from '../shop/queries'
+import { productOf, normsPriceOf, type ProductRow, type NormsPriceRow } from '../shop/queries'
 
 /** pay type of a swap in the product orders */
 export const PAY_SWAP = 3
@@ -106,7 +106,8 @@ export function swapProduct(db: Db, productId: string | undefined): ProductRow {
   return productOf(db, id)
 }
 
-export const swapSku = (db: Db, p: ProductRow, sku: string | undefined): SkuRow => skuOf(db, p.id, sku ?? '')
+export const swapNormsPrice = (db: Db, p: ProductRow, sku: string | undefined): NormsPriceRow =>
+  normsPriceOf(db, p.id, sku ?? '')
 
 /** Lines as a key: the same pieces in the same counts, whatever their order. */
 const linesKey = (lines: readonly Line[]) =>
@@ -293,7 +294,7 @@ export function placeSwap(
   releaseExpired(db, user.id)
   return db.transaction((): Placed => {
     const product = swapProduct(db, fields.product_id)
-    const sku = swapSku(db, product, fields.sku)
+    const sku = swapNormsPrice(db, product, fields.sku)
     const pending = db
       .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`)
       .all(user.id) as SwapOrderRow[]

@@ -19,7 +19,7 @@ import { addressRecord, defaultAddress, shippingAddress } from '../address/queri
 import { grantCoupon, couponCard, drawPrize, prizesOfSeries } from '../draw/queries'
 import { maskMobile } from './gift-page'
 import {
-  checkSku,
+  checkNorms,
   freightCents,
   ITEM_SWAPPED,
   giftCode,
@@ -28,7 +28,7 @@ import {
   normsOf,
   pieces,
   settleExtraction,
-  skuList,
+  splitNorms,
   stoneCents,
   takeBoxes,
   takeItems,
@@ -39,7 +39,7 @@ export const EXTRACTION = 'extraction'
 /** one opened box in this many yields a coupon instead of an item */
 const COUPON_ODDS = 5
 
-const sku = (s: string) => skuList(s)
+const sku = (s: string) => splitNorms(s)
 
 function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
   const { db, origin } = ctx
@@ -412,7 +412,7 @@ export const warehouseHandlers: Handlers = {
       if (!w) fail('商品不存在')
       if (n > w.num) fail('可提取数量不足')
       const a = shippingAddress(db, u.id, num(fields.address_id, -1))
-      const chosen = checkSku(normsOf(db, w.prize_id), fields.sku ?? '')
+      const chosen = checkNorms(normsOf(db, w.prize_id), fields.sku ?? '')
       // priced here from the count sent; whatever amount the client showed counts for nothing
       const freight = freightCents(n)
       const payType = num(fields.pay_type, 0)

@@ -2,7 +2,7 @@
 // move of pieces, each a conditional update so that nothing is taken twice.
 import { randomBytes, randomInt } from 'node:crypto'
 import { cents, fail, nowSec, type Db } from '../../core'
-import type { SpecGroup } from '../../../src/api/warehouse'
+import type { NormsGroup } from '../../../src/api/warehouse'
 
 /** The state of a held row whose pieces went in a swap (1 is held); the swap center writes these rows. */
 export const ITEM_SWAPPED = 6
@@ -95,7 +95,7 @@ export const returnBoxes = (db: Db, boxId: number, n: number) =>
 
 // ---- variants
 
-export function normsOf(db: Db, prizeId: number): SpecGroup[] {
+export function normsOf(db: Db, prizeId: number): NormsGroup[] {
   const rows = db
     .prepare(`SELECT norms_name, norms_values FROM prize_norms WHERE prize_id = ? ORDER BY sort, id`)
     .all(prizeId) as Array<{
@@ -109,7 +109,7 @@ export function normsOf(db: Db, prizeId: number): SpecGroup[] {
 }
 
 /** The variant string sent: one value of each group, in group order, each followed by ",". */
-export function checkSku(groups: SpecGroup[], sku: string): string {
+export function checkNorms(groups: NormsGroup[], sku: string): string {
   const parts = sku.split(',')
   if (parts.at(-1) === '') parts.pop()
   const fits =
@@ -119,7 +119,7 @@ export function checkSku(groups: SpecGroup[], sku: string): string {
 }
 
 /** The values of a variant string, for a row's `sku` list. */
-export const skuList = (sku: string) => sku.split(',').filter((s) => s !== '')
+export const splitNorms = (sku: string) => sku.split(',').filter((s) => s !== '')
 
 // ---- extractions
 

@@ -16,14 +16,14 @@ export function chosenAddress(stored: unknown, answered: unknown): AddressRecord
 }
 
 /** The address a screen that loads now should use: the one chosen in the book, else the answer's. */
-export function addressFor(store: LocalStore, answered: unknown): AddressRecord | null {
-  return chosenAddress(store.get('address'), answered)
+export function addressFor(localStore: LocalStore, answered: unknown): AddressRecord | null {
+  return chosenAddress(localStore.get('address'), answered)
 }
 
 /** A deleted address is no longer the choice of any later order. */
-export function forgetAddress(store: LocalStore, id: unknown): void {
-  const stored = store.get('address')
-  if (isAddress(stored) && String(stored.id) === String(id)) store.remove('address')
+export function forgetAddress(localStore: LocalStore, id: unknown): void {
+  const stored = localStore.get('address')
+  if (isAddress(stored) && String(stored.id) === String(id)) localStore.remove('address')
 }
 
 /** "name mobile" */

@@ -2,21 +2,21 @@
 // group, the first at the start) plus the backend's record of that choice, of
 // which only the answer to the latest choice is applied. The shop's product
 // detail and the swap product screen own one each.
-import type { SpecRecord } from '../../api/shop'
+import type { NormsPrice } from '../../api/shop'
 import { NormsChoice } from '../norms'
 
 /** What is sent for a product without groups. */
-export const DEFAULT_SKU = '默认'
+export const DEFAULT_NORMS = '默认'
 
 /**
  * Asks the backend for the record of one variant; `done` gets the record
  * on success and null on a refusal or no answer.
  */
-export type SpecAsk = (sku: string, done: (rec: SpecRecord | null) => void) => void
+export type NormsAsk = (sku: string, done: (rec: NormsPrice | null) => void) => void
 
 export class PricedNorms extends NormsChoice {
   /** the record of the variant shown */
-  pop_news: SpecRecord = {}
+  pop_news: NormsPrice = {}
   /** the variant string last sent */
   sent = ''
   /** a record has arrived at least once */
@@ -26,7 +26,7 @@ export class PricedNorms extends NormsChoice {
   private ticket = 0
   private answered = 0
 
-  constructor(private ask: SpecAsk) {
+  constructor(private ask: NormsAsk) {
     super()
   }
 
@@ -47,7 +47,7 @@ export class PricedNorms extends NormsChoice {
     const ticket = ++this.ticket
     const at = this.groups.map((g) => g.norms_values.findIndex((v) => v.dis))
     this.sent = this.sku
-    this.ask(this.sent || DEFAULT_SKU, (rec) => {
+    this.ask(this.sent || DEFAULT_NORMS, (rec) => {
       // an answer to an earlier choice must not describe the one now shown
       if (ticket !== this.ticket) return
       this.answered = ticket

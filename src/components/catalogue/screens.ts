@@ -7,7 +7,7 @@ import type { Query } from '../../frame/navigator'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { shown } from '../../frame/fields'
 import type { Answer } from '../../api'
-import type { Banner, Category, ProductTile, SpecRecord } from '../../api/shop'
+import type { Banner, Category, ProductTile, NormsPrice } from '../../api/shop'
 import { PricedNorms } from './norms'
 import { SortState, withAll, type SortTable } from './catalogue'
 
@@ -149,7 +149,7 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
   /** where the record of one variant is asked */
   abstract readonly normsUrl: 'product_norms' | 'displace_norms'
 
-  get pop_news(): SpecRecord {
+  get pop_news(): NormsPrice {
     return this.norms.pop_news
   }
   /** the variant string last sent */
@@ -160,7 +160,7 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
     return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
   }
 
-  askNorms(sku: string, done: (rec: SpecRecord | null) => void) {
+  askNorms(sku: string, done: (rec: NormsPrice | null) => void) {
     // both endpoints take the same fields and answer the same record
     void this.ask({
       url: this.normsUrl as 'product_norms',

@@ -55,7 +55,7 @@ export default class SwapOrder extends Screen {
   get freeFreight(): boolean {
     return shown(this.product.yunfei) === '0.00'
   }
-  get skuTexts(): string[] {
+  get normsTexts(): string[] {
     return Array.isArray(this.product.sku) ? this.product.sku.map(shown) : []
   }
 
