@@ -20,10 +20,26 @@ export class CouponPicker {
   header_index = 1
   zx_show1 = false
 
+  /** `none`, when given, is offered in the sheet as choosing no coupon at all */
   constructor(
     private askTab: (tab: number) => void,
-    private chosen: (c: MarkedCoupon) => void,
+    /** `tapped` is false for the backend's proposal marked again by a load */
+    private chosen: (c: MarkedCoupon, tapped: boolean) => void,
+    private none?: () => void,
   ) {}
+
+  get offersNone(): boolean {
+    return this.none !== undefined
+  }
+  /** nothing marked: "no coupon" is the choice */
+  get noneChosen(): boolean {
+    return !this.coupon_list.some((c) => c.dis)
+  }
+
+  chooseNone(): void {
+    for (const x of this.coupon_list) x.dis = false
+    this.none?.()
+  }
 
   /**
    * Takes a `goodscoupon`-style answer for `tab`: every card unmarked, then the
@@ -37,7 +53,7 @@ export class CouponPicker {
     const hit = this.coupon_list.find((c) => sameId(c.id, proposedId))
     if (!hit) return
     hit.dis = true
-    this.chosen(hit)
+    this.chosen(hit, false)
   }
 
   /** Marks the tapped card alone; tapping the chosen card leaves it chosen. */
@@ -46,7 +62,7 @@ export class CouponPicker {
     if (!c) return
     for (const x of this.coupon_list) x.dis = false
     c.dis = true
-    this.chosen(c)
+    this.chosen(c, true)
   }
 
   change_header(n: number): void {

@@ -235,3 +235,18 @@ it('deleting the stored address removes it from the store; a refusal keeps the c
   expect([vm.del_show, app.p.storage.get('address')]).toEqual([false, ''])
   expect(app.requests().slice(-2)).toEqual(['deladdress', 'address'])
 })
+
+it.each([
+  ['the stored address', 2, { ...rec(2), address: '新 2 号', is_default: 1 }],
+  ['another address', 1, rec(2)],
+])('saving %s leaves the stored choice matching the book', async (_, id, stored) => {
+  const { app, vm } = await openScreen<AddressForm>(`/pages/user/cangku/setAddaddress?id=${id}&orderlist_id=5`, (a) => {
+    backend(a)
+    a.p.storage.set('address', rec(2))
+  })
+  vm.address = '新 2 号'
+  vm.anniu_show = true
+  vm.save()
+  await app.tick()
+  expect(app.p.storage.get('address')).toEqual(stored)
+})

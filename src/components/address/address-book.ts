@@ -4,7 +4,7 @@ import { Screen } from '../../frame/screen'
 import type { Query, QueryIn } from '../../frame/navigator'
 import type { PagePath } from '../../frame/pages'
 import type { AddressRecord } from '../../api/address'
-import { forgetAddress, isAddress } from './address'
+import { forgetAddress, isAddress, refreshAddress } from './address'
 
 export type FamilyName = 'warehouse' | 'shop' | 'swap'
 
@@ -270,6 +270,7 @@ export abstract class AddressForm extends AddressBook {
     }
     const done = () => {
       this.saved = true
+      if (this.id) refreshAddress(this.$localStore, { id: this.id, ...fields })
       if (this.from === '1') {
         // the caller shows the backend's default again
         this.$localStore.remove('address')

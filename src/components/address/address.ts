@@ -26,6 +26,13 @@ export function forgetAddress(localStore: LocalStore, id: unknown): void {
   if (isAddress(stored) && String(stored.id) === String(id)) localStore.remove('address')
 }
 
+/** An edited address: the copy stored as the choice takes its new fields, so no order shows the old text. */
+export function refreshAddress(store: LocalStore, saved: AddressRecord): void {
+  const stored = store.get('address')
+  if (isAddress(stored) && String(stored.id) === String(saved.id))
+    store.set('address', { ...stored, ...saved, id: stored.id })
+}
+
 /** "name mobile" */
 export const addressWho = (a: AddressRecord) => [shown(a.name), shown(a.mobile)].join(' ').trim()
 /** "province city county address", or run together */

@@ -76,7 +76,17 @@ export function times(a: unknown, b: unknown): string {
  */
 export function plainSum(values: readonly unknown[]): string {
   const d = sum(values.map((v) => [v, 1] as [unknown, 1]))
-  if (!d) return ''
+  return d ? plain(d) : ''
+}
+
+/** `a` × `b` exactly, without trailing zeros (0.1 stones × 3 is "0.3"); blank when either cannot be read. */
+export function plainTimes(a: unknown, b: unknown): string {
+  const x = parse(a)
+  const y = parse(b)
+  return x && y ? plain({ units: x.units * y.units, scale: x.scale + y.scale }) : ''
+}
+
+function plain(d: Dec): string {
   const neg = d.units < 0n
   const digits = (neg ? -d.units : d.units).toString().padStart(d.scale + 1, '0')
   const whole = digits.slice(0, digits.length - d.scale)

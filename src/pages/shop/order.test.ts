@@ -198,3 +198,48 @@ describe('product order: 立即支付 guards', () => {
     expect([vm.num, modals, app.requests().length - before]).toEqual([1, ['超出库存，无法购买', '数量最低为1哦'], 0])
   })
 })
+
+describe('product order: a coupon the count no longer reaches', () => {
+  const floors = {
+    list: [
+      { id: 41, money: '10.00', out_money: '30.00' },
+      { id: 42, money: '5.00', out_money: '10.00' },
+    ],
+  }
+
+  it('a count below its minimum drops the coupon from the amount and the order; none can be chosen', async () => {
+    const { app, vm } = await order('type=1&product_id=7&num=2&sku=默认', floors)
+    expect([vm.amount, vm.coupon_id]).toEqual(['35.80', 41])
+    vm.jian()
+    expect([vm.amount, vm.coupon_id, vm.hasCoupon]).toEqual(['25.90', '', false])
+    vm.jia()
+    expect(vm.amount).toBe('45.80')
+    // the sheet still opens: another card, or none at all
+    vm.youhui_click()
+    expect(vm.coupons.zx_show1).toBe(true)
+    vm.coupons.change_coupon_id(1)
+    expect([vm.amount, vm.coupon_id]).toEqual(['40.80', 42])
+    vm.coupons.chooseNone()
+    expect([vm.amount, vm.coupon_id, vm.coupons.noneChosen]).toEqual(['45.80', '', true])
+    vm.toshouyin()
+    await app.tick()
+    expect(topRoute(app).query).toMatchObject({ price: '45.80', coupon_id: '' })
+  })
+
+  it('a card whose minimum is not reached is refused with the backend words', async () => {
+    const { vm, app } = await order('type=1&product_id=7&num=1&sku=默认', { ...floors, coupon: {} })
+    vm.coupons.change_coupon_id(0)
+    expect([vm.amount, vm.coupon_id, vm.coupons.noneChosen]).toEqual(['25.90', '', true])
+    expect(app.p.toasts()).toEqual(['该优惠券不可用'])
+  })
+})
+
+it.each([
+  ['0.1', 3, '0.3'],
+  [500, 3, '1500'],
+  ['12.50', 2, '25'],
+  ['', 2, ''],
+])('stones %j × %i show as %s岛石', async (stone, num, total) => {
+  const { vm } = await order(`type=2&product_id=7&num=${num}&sku=默认`, { product: { stone } })
+  expect(vm.stoneTotal).toBe(total)
+})

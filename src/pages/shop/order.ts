@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Screen } from '../../frame/screen'
 import type { Query } from '../../frame/navigator'
 import { shown } from '../../frame/fields'
-import { minus, times } from '../../components/checkout/money'
+import { minus, plainTimes, times } from '../../components/checkout/money'
 import { PAY_STONES, placeOrder } from '../../components/checkout/payment'
 import type { AddressRecord, OrderCoupon, OrderProduct } from '../../api/shop'
 import { addressFor } from '../../components/address/address'
@@ -31,13 +31,18 @@ export default class ShopOrder extends Screen {
   loaded = false
   coupon: OrderCoupon = {}
   coupon_id: string | number = ''
+  /** the chosen coupon's minimum for the goods ("满" … "元可用"), once its card is in */
+  couponFloor: string | number = ''
+  /** the backend proposed a coupon: the sheet can be opened, also after choosing none */
+  proposed = false
   /** the chosen address, or none */
   address: AddressRecord | null = null
   rule = ''
   // its steps run on the reactive screen, so what they write is drawn
   coupons = new CouponPicker(
     () => reactive(this).getcoupon(),
-    (c) => reactive(this).useCoupon(c),
+    (c, tapped) => reactive(this).useCoupon(c, tapped),
+    () => reactive(this).dropCoupon(),
   )
 
   onLoad(q: Query) {
@@ -57,6 +62,7 @@ export default class ShopOrder extends Screen {
         }
         this.product = d.product
         this.coupon = d.coupon
+        this.proposed = !noDeduction(this.coupon.coupon_id) && !noDeduction(this.coupon.coupon_money)
         if (!noDeduction(this.coupon.coupon_id)) this.coupon_id = this.coupon.coupon_id ?? ''
         // an address chosen in the address book wins over the backend's default
         this.address = addressFor(this.$localStore, d.address)
@@ -82,16 +88,42 @@ export default class ShopOrder extends Screen {
     })
   }
 
-  useCoupon(c: MarkedCoupon) {
+  useCoupon(c: MarkedCoupon, tapped = true) {
+    // the backend would refuse it: the goods do not reach the card's minimum at this count
+    if (!this.reaches(c.out_money)) {
+      if (tapped) this.toast('该优惠券不可用')
+      this.coupons.chooseNone()
+      return
+    }
     this.coupon.coupon_money = c.money
     this.coupon_id = c.id
+    this.couponFloor = c.out_money ?? ''
+  }
+
+  /** No coupon: nothing is taken off and none goes with the order. */
+  dropCoupon() {
+    this.coupon.coupon_money = ''
+    this.coupon_id = ''
+    this.couponFloor = ''
+    for (const c of this.coupons.coupon_list) c.dis = false
+  }
+
+  /** the goods at the chosen count reach a coupon's minimum (one without a readable minimum counts as reached) */
+  private reaches(floor: unknown): boolean {
+    const left = minus(times(this.product.price, this.num), floor)
+    return left === '' || !left.startsWith('-')
+  }
+
+  /** a count change that leaves the chosen coupon's minimum unmet drops the coupon */
+  private countChanged() {
+    if (this.hasCoupon && !this.reaches(this.couponFloor)) this.dropCoupon()
   }
 
   get hasAddress(): boolean {
     return this.address !== null
   }
   get hasCoupon(): boolean {
-    return !noDeduction(this.coupon.coupon_id)
+    return !noDeduction(this.coupon_id)
   }
   get freeFreight(): boolean {
     return shown(this.product.yunfei) === '0.00'
@@ -104,8 +136,7 @@ export default class ShopOrder extends Screen {
 
   /** The stones a stone purchase takes. */
   get stoneTotal(): string {
-    const s = this.product.stone === '' || this.product.stone === undefined ? NaN : Number(this.product.stone)
-    return Number.isFinite(s) ? String(s * this.num) : ''
+    return plainTimes(this.product.stone, this.num)
   }
 
   /** What is still to pay in money: the total, or for stones the freight alone. */
@@ -114,13 +145,16 @@ export default class ShopOrder extends Screen {
   }
 
   youhui_click() {
-    if (!noDeduction(this.coupon.coupon_money)) this.coupons.open()
+    if (this.proposed) this.coupons.open()
   }
 
   jian() {
     const s = stepCount(this.num, -1, this.product.stock)
     if (s.limit) void this.showModal({ content: '数量最低为1哦', showCancel: false })
-    else this.num = s.count
+    else {
+      this.num = s.count
+      this.countChanged()
+    }
   }
   jia() {
     const s = stepCount(this.num, 1, this.product.stock)
