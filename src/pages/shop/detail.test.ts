@@ -74,6 +74,27 @@ describe('product detail: the variant', () => {
 })
 
 describe('product detail: quantity and buying', () => {
+  it('the pay buttons wait for the record of the variant just lit, then order that one', async () => {
+    let release: () => void = () => undefined
+    const { app, vm } = await detail({
+      norms: (f) => {
+        const answer = { status: 1, data: { price: '49.90', stock: 3, sku: f.sku } }
+        return f.sku === '粉色,60cm,' ? new Promise((r) => (release = () => r(answer))) : answer
+      },
+    })
+    vm.color_sel(1, 1)
+    await app.tick()
+    expect(vm.norms.waiting).toBe(true)
+    vm.toorder(1)
+    await app.tick()
+    expect(app.topPath()).toBe('pages/shop/detail')
+    release()
+    await app.tick()
+    vm.toorder(1)
+    await app.tick()
+    expect(topRoute(app).query).toMatchObject({ type: '1', sku: '粉色,60cm,' })
+  })
+
   it('stepper limits: 1 at the bottom, the stock at the top, compared as numbers', async () => {
     const { app, vm } = await detail({ sku: [] })
     vm.jian()

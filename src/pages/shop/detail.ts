@@ -45,6 +45,8 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
   /** t: 1 pay in money, 2 in stones. */
   toorder(t: 1 | 2) {
     if (!this.loginGate('full')) return
+    // the chip just lit is not priced yet: ordering now would take the one before it
+    if (this.norms.waiting) return
     const stock = this.norms.stock === '' ? NaN : Number(this.norms.stock)
     if (stock === 0) {
       this.toast('库存不足')
