@@ -109,6 +109,7 @@ describe('series detail: loading', () => {
     app.backend.on('goodsall', { status: 0, msg: '稍后再试', data: [] })
     await vm.navigateTo('/pages/shouye/detail_list', { id: 1 })
     await app.rt.nav.back()
+    await app.tick()
     expect(vm.goods.title).toBe('一号')
     expect(vm.cate).toHaveLength(1)
     expect(vm.data).toHaveLength(3)

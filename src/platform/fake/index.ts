@@ -216,7 +216,20 @@ export function createFakePlatform(): FakePlatform {
           fields: parseForm(req.body),
           headers: req.headers,
         })
-        return backend.handle(req)
+        // the time limit, on the virtual clock: an answer that never comes fails like the browser's
+        return new Promise((resolve, reject) => {
+          const limit = clock.setTimeout(() => reject(new Error('time limit')), req.timeoutMs)
+          backend.handle(req).then(
+            (a) => {
+              clock.clear(limit)
+              resolve(a)
+            },
+            (e: unknown) => {
+              clock.clear(limit)
+              reject(e instanceof Error ? e : new Error(String(e)))
+            },
+          )
+        })
       },
       async upload(req: HttpUpload) {
         rec({ kind: 'upload', url: req.url, name: req.name, file: req.file.name })

@@ -61,6 +61,22 @@ describe('opening', () => {
     expect(topRoute(app)).toEqual({ path: 'pages/user/cangku/cangku', query: { index: '2' } })
   })
 
+  it('an answer that never comes stops the animation at the time limit; "再开一次" and back work', async () => {
+    const { app, vm } = await open(() => new Promise(() => undefined))
+    await app.tick(59999)
+    expect([vm.img_show, vm.lost]).toEqual([true, false])
+    vm.again()
+    await app.tick(1)
+    expect([vm.img_show, vm.lost, vm.opening, vm.jp_show, vm.jp_show2]).toEqual([true, true, false, false, false])
+    app.backend.on('openbox', item)
+    vm.again()
+    await app.tick(1400)
+    expect([vm.lost, vm.jp_show]).toEqual([false, true])
+    expect(app.requests().filter((r) => r === 'openbox')).toHaveLength(2)
+    await vm.navigateBack()
+    expect(app.topPath()).toBe('pages/web-view')
+  })
+
   it.each([
     [1, { path: 'pages/shouye/box_list', query: {} }],
     [2, { path: 'pages/shop/index', query: {} }],

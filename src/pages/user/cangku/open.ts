@@ -22,6 +22,8 @@ export default class Open extends Screen {
   ticket = 0
   /** an opening is between its request and its reveal */
   opening = false
+  /** the last opening got no usable answer (lost, or its time limit passed): the box stands still */
+  lost = false
 
   onCreated() {
     // the music of the opening, looped while the screen is shown
@@ -49,11 +51,13 @@ export default class Open extends Screen {
   open() {
     const ticket = ++this.ticket
     this.opening = true
+    this.lost = false
     this.img_show = true
     this.jp_show = false
     this.jp_show2 = false
     let result: OpenResult | undefined
     let due = false
+    let refused = false
     const reveal = () => {
       if (ticket !== this.ticket || !result) return
       this.news = result
@@ -78,11 +82,16 @@ export default class Open extends Screen {
           return
         }
         // refused (the backend's message is shown): back to the box cabinet
-        if (r.status === 0)
+        if (r.status === 0) {
+          refused = true
           this.setTimeout(() => void this.redirectTo('/pages/user/cangku/cangku', { index: 2 }), REFUSED_BACK_MS)
+        }
       },
     }).then(() => {
-      if (ticket === this.ticket && !result) this.opening = false
+      if (ticket !== this.ticket || result) return
+      this.opening = false
+      // nothing to reveal and nowhere to go: the animation stops and "再开一次" is offered
+      if (!refused) this.lost = true
     })
   }
 
