@@ -1,5 +1,7 @@
 // The envelope, the handler types and the helpers every handler shares.
-import type { DataOf, EndpointName, ReqOf } from '../../src/api'
+import type { EndpointName, ModesOf, ReqOf } from '../../src/api'
+import type { Filled } from '../../src/api/read'
+import type { OrderModes } from '../../src/api/draw'
 import type { Db } from './db'
 import type { Env } from './env'
 import type { Hooks } from './hooks'
@@ -7,9 +9,15 @@ import type { User } from './users'
 
 /** A request's fields as they arrive: each one text, or missing; an endpoint without fields has none to read. */
 export type TextFields<R> = { [P in keyof R]?: [R[P]] extends [never] ? never : string }
+export type { Filled }
+/** What placing or paying an order answers, in one of its modes. */
+export type Placed = Filled<OrderModes>
+
+/** The fields of endpoint K as a handler and its rules read them. */
+export type FieldsOf<K extends EndpointName> = TextFields<ReqOf<K>>
 
 export interface Ctx<K extends EndpointName = EndpointName> {
-  fields: TextFields<ReqOf<K>>
+  fields: FieldsOf<K>
   files: Record<string, File>
   token: string
   /** the address the request came from, for limits per client; empty in tests without a socket */
@@ -25,8 +33,11 @@ export interface Ctx<K extends EndpointName = EndpointName> {
   maybeUser(): User | null
 }
 
-/** What a handler of K answers when it agrees: status 1 and the contract's data of K. */
-export type Answer<K extends EndpointName> = { status: 1; msg?: string; data: DataOf<K> }
+/**
+ * What a handler of K answers when it agrees: status 1 and the contract's data of K with every
+ * field (in one of its modes), so a screen reads no blank the sandbox could have filled.
+ */
+export type Answer<K extends EndpointName> = { status: 1; msg?: string; data: Filled<ModesOf<K>> }
 
 /** A handler of K answers the data of K, or refuses (returned, or thrown through `fail`). */
 export type Handler<K extends EndpointName> = (ctx: Ctx<K>) => Answer<K> | Refusal | Promise<Answer<K> | Refusal>

@@ -1,6 +1,6 @@
 // Outside payments (Alipay, WeChat Pay) of any kind of order; the area of the kind settles it once paid.
 import { createHash, randomBytes } from 'node:crypto'
-import type { OrderAnswer } from '../../src/api/draw'
+import type { Placed } from './http'
 import { nowSec, type Db } from './db'
 import type { Hooks } from './hooks'
 import { yuan } from './money'
@@ -29,7 +29,7 @@ export function createPayment(
   amountCents: number,
   payType: number,
   subject: string,
-): OrderAnswer {
+): Placed {
   const tradeNo = 'QXD' + randomBytes(16).toString('hex')
   const provider = payType === 4 ? 'wxpay' : 'alipay'
   db.prepare(

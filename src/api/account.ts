@@ -52,7 +52,11 @@ export interface AccountApi {
   is_open: Endpoint<NoFields, { is_open?: number | string }>
   sendsms: Endpoint<{ mobile: string }, null>
   login: Endpoint<{ mobile: string; code: string }, TokenData>
-  wxlogin: Endpoint<{ openid: string; unionid: string; nickname: string; headimg: string }, WxLoginData>
+  wxlogin: Endpoint<
+    { openid: string; unionid: string; nickname: string; headimg: string },
+    WxLoginData,
+    Pick<WxLoginData, 'type'> | WxLoginData
+  >
   wx_bind_mobile: Endpoint<
     { mobile: string; code: string; openid: string; nickname: string; headimg: string },
     TokenData

@@ -17,8 +17,7 @@ export interface AddressRecord {
 }
 
 /** What a save sends: every field of the form; `is_default` 1 on, 2 off. */
-export interface AddressFields {
-  [k: string]: string | number | undefined
+export type AddressFields = {
   province: string
   city: string
   county: string

@@ -1,4 +1,4 @@
-import type { Endpoint } from './envelope'
+import type { Endpoint, Fields } from './envelope'
 import { list, rec, text, value, type AnswerReaders } from './read'
 
 type Id = string | number
@@ -67,6 +67,15 @@ export interface OrderAnswer extends WechatPayFields {
   is_wx?: Id
 }
 
+/** An order answer as a backend gives it: settled at once, an Alipay order, or a WeChat Pay one with its record. */
+export type OrderModes =
+  | { type?: 2; order_id?: Id }
+  | { type?: 1; order_id?: Id; response?: string; is_wx?: 0 }
+  | (OrderAnswer & { type?: 1; is_wx?: 1 })
+
+/** An endpoint that places or pays an order. */
+export type OrderEndpoint<Req extends Fields> = Endpoint<Req, OrderAnswer, OrderModes>
+
 export interface WonItem {
   id?: Id
   goods_title?: string
@@ -85,7 +94,7 @@ export interface DrawApi {
   /** `type`: 1 the usable coupons, 2 the used and expired ones */
   goodscoupon: Endpoint<{ goods_id: Id; num: Id; type: Id }, CouponList>
   /** `pay_type`: 1 Alipay, 2 stones, 4 WeChat Pay; not needed when nothing is left to pay */
-  goodsorderadd: Endpoint<{ goods_id: Id; num: Id; coupon_id: Id; pay_type?: Id }, OrderAnswer>
+  goodsorderadd: OrderEndpoint<{ goods_id: Id; num: Id; coupon_id: Id; pay_type?: Id }>
   open_duo: Endpoint<{ order_id: Id }, DrawOutcome>
 }
 

@@ -3,19 +3,17 @@
 import { frameAnswers } from './frame'
 import { storeAnswers } from './store'
 import { accountAnswers } from './account'
-import { raw, type Reader } from './read'
-import type { Answer, EndpointName } from './index'
+import type { Reader } from './read'
+import type { Answer, AnswerTable, EndpointName } from './index'
 import { fetchOnce } from '../platform/fetch-once'
 
-type Table = { [K in EndpointName]?: Reader<Answer<K>> }
-const first: Table = { ...frameAnswers, ...storeAnswers, ...accountAnswers }
-let all: Table | undefined
+const first: Partial<AnswerTable> = { ...frameAnswers, ...storeAnswers, ...accountAnswers }
+let all: AnswerTable | undefined
 
 /** Fetches the table of every reader once; a failed fetch is tried again on the next call. */
-export const loadReaders = fetchOnce(() => import('./readers').then((m) => void (all = m.areaAnswers as Table)))
+export const loadReaders = fetchOnce(() => import('./readers').then((m) => void (all = m.areaAnswers)))
 
-/** The reader of `url` when its code is here (an endpoint still pending passes its data on as it came), else undefined. */
+/** The reader of `url` when its code is here, else undefined. */
 export function readerNow<K extends EndpointName>(url: K): Reader<Answer<K>> | undefined {
-  const r = first[url] ?? all?.[url] ?? (all ? raw : undefined)
-  return r as Reader<Answer<K>> | undefined
+  return (first[url] ?? all?.[url]) as Reader<Answer<K>> | undefined
 }

@@ -8,7 +8,7 @@ import type { WarehouseApi } from './warehouse'
 import type { AddressApi } from './address'
 import type { SwapApi } from './swap'
 import type { ShopApi } from './shop'
-import { raw, type Filled, type Reader } from './read'
+import type { Filled, Reader } from './read'
 import { areaAnswers } from './readers'
 
 export type { Envelope, Endpoint, Fields } from './envelope'
@@ -20,23 +20,19 @@ export interface Api
 export type EndpointName = keyof Api & string
 export type ReqOf<K extends EndpointName> = Api[K]['req']
 export type DataOf<K extends EndpointName> = Api[K]['data']
+/** The shapes a backend answers K in: its data, or the union of its modes. */
+export type ModesOf<K extends EndpointName> = Api[K]['modes']
 
 /** The answer's data as a screen gets it: read into the contract's shape, every field present. */
 export type Answer<K extends EndpointName> = Filled<DataOf<K>>
 
-// One reader per built endpoint; an endpoint still pending passes its data on as it came.
-const answers: { [K in EndpointName]?: Reader<Answer<K>> } = areaAnswers
-
-// Every endpoint with a real answer type has its reader above.
-type Built = { [K in EndpointName]: unknown extends DataOf<K> ? never : K }[EndpointName]
-type Unread = Exclude<Built, keyof typeof areaAnswers>
-const _allRead: [Unread] extends [never] ? true : Unread = true
-void _allRead
+/** One reader per endpoint. */
+export type AnswerTable = { [K in EndpointName]: Reader<Answer<K>> }
+const answers: AnswerTable = areaAnswers
 
 /** Reads the data of an answer of `url` into its contract shape. */
 export function readAnswer<K extends EndpointName>(url: K, data: unknown): Answer<K> {
-  const read = (answers[url] ?? raw) as Reader<Answer<K>>
-  return read(data)
+  return (answers[url] as Reader<Answer<K>>)(data)
 }
 
 /** The names at run time, for the sandbox's list of what it answers. */

@@ -1,6 +1,6 @@
 // Product orders as the account lists them: by state, with their detail, shipment and payment.
 import type { Endpoint } from './envelope'
-import { orderAnswer, type OrderAnswer } from './draw'
+import { orderAnswer, type OrderEndpoint } from './draw'
 import { list, none, rec, text, value, type AnswerReaders } from './read'
 
 type Id = string | number
@@ -71,7 +71,7 @@ export interface OrdersApi {
   product_tui: Endpoint<{ order_id: Id }, null>
   product_over: Endpoint<{ order_id: Id }, null>
   /** `pay_type`: 2 for a stones order (its freight goes through Alipay), else 1 Alipay or 4 WeChat Pay */
-  product_pay: Endpoint<{ order_id: Id; pay_type: Id }, OrderAnswer>
+  product_pay: OrderEndpoint<{ order_id: Id; pay_type: Id }>
   product_order_detail: Endpoint<{ order_id: Id }, ProductOrderDetail>
   product_wuliu: Endpoint<{ order_id: Id; type: Id }, Shipment>
 }

@@ -29,9 +29,6 @@ export const value: Reader<string | number> = (v) => (typeof v === 'string' || f
 /** An answer that carries nothing. */
 export const none: Reader<null> = () => null
 
-/** An answer nobody reads yet: passed on as it came. */
-export const raw: Reader<unknown> = (v) => v
-
 const RECORD = Symbol('record')
 type Tagged = { [RECORD]?: true }
 

@@ -1,6 +1,6 @@
 import type { Endpoint } from './envelope'
 import type { Money } from './store'
-import { couponList, orderAnswer, type CouponList, type OrderAnswer } from './draw'
+import { couponList, orderAnswer, type CouponList, type OrderEndpoint } from './draw'
 import { list, rec, text, value, type AnswerReaders } from './read'
 import { addressRecord, maybeAddress, type AddressRecord } from './address'
 
@@ -22,6 +22,15 @@ export interface Category {
   id: Id
   title?: string
   imgurl?: string
+}
+
+/** A category as a list without icons gives it: the first-level ones, the series'. */
+export type CategoryName = Pick<Category, 'id' | 'title'>
+
+/** The first page of a catalogue home: its banners and first-level categories. */
+export interface CatalogueTop {
+  advert?: Banner[]
+  cate1?: CategoryName[]
 }
 
 /** A box series as the recommend tab and the box search list it. */
@@ -68,6 +77,9 @@ export interface ProductCateData {
   /** second-level categories of the chosen first-level one */
   cate2?: Category[]
 }
+
+/** Without `page`: banners and first-level categories; with it, the second-level ones. */
+export type CateModes = CatalogueTop | Pick<ProductCateData, 'cate2'>
 
 export interface NormsValue {
   name?: string
@@ -136,10 +148,18 @@ export interface PointsRow {
 
 export interface ShopApi {
   /** without `page`: banners and series categories; with `page`: one page of series */
-  tuijian: Endpoint<{ page?: number; cate_id?: Id; title?: string; sort?: number }, TuijianData>
+  tuijian: Endpoint<
+    { page?: number; cate_id?: Id; title?: string; sort?: number },
+    TuijianData,
+    { advert?: Banner[]; cate?: CategoryName[] } | Pick<TuijianData, 'goods'>
+  >
   /** without `page`: banners and first-level categories; with `page`: one page of the grid */
-  product: Endpoint<{ page?: number; cate_id1?: Id }, ProductHomeData>
-  product_cate: Endpoint<{ page?: number; cate_id1?: Id }, ProductCateData>
+  product: Endpoint<
+    { page?: number; cate_id1?: Id },
+    ProductHomeData,
+    CatalogueTop | Pick<ProductHomeData, 'cate2' | 'product'>
+  >
+  product_cate: Endpoint<{ page?: number; cate_id1?: Id }, ProductCateData, CateModes>
   /** the shop list: products of a second-level category or of a search */
   productlist: Endpoint<{ page: number; title: string; cate_id2: Id; sort: number }, PageOf<ProductTile>>
   product_detail: Endpoint<{ product_id: Id }, ProductDetailData>
@@ -149,10 +169,14 @@ export interface ShopApi {
   product_order: Endpoint<{ pay_type: Id; product_id: Id; num: Id; sku: string }, ProductOrderData>
   /** `type` 1 the usable coupons, 2 the used or expired ones */
   product_coupon: Endpoint<{ product_id: Id; num: Id; type: number; sku: string }, CouponList>
-  product_orderadd: Endpoint<
-    { pay_type: Id; product_id: Id; num: Id; coupon_id: Id; sku: string; address_id: Id },
-    OrderAnswer
-  >
+  product_orderadd: OrderEndpoint<{
+    pay_type: Id
+    product_id: Id
+    num: Id
+    coupon_id: Id
+    sku: string
+    address_id: Id
+  }>
   profitscore: Endpoint<{ page: number }, PointsRow[]>
 }
 

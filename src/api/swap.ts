@@ -1,6 +1,6 @@
 import type { Endpoint } from './envelope'
 import type { Money } from './store'
-import { orderAnswer, type OrderAnswer } from './draw'
+import { orderAnswer, type OrderAnswer, type OrderEndpoint } from './draw'
 import {
   banner,
   category,
@@ -8,6 +8,8 @@ import {
   normsGroup,
   type Banner,
   type Category,
+  type CatalogueTop,
+  type CateModes,
   type ProductCateData,
   type NormsGroup,
   type NormsPrice,
@@ -107,23 +109,32 @@ export interface SwapApi {
   /** `type` is always 1 */
   displace_list: Endpoint<{ page: number; type: number }, SwapItemPage>
   /** without `page`: banners, first-level categories and the advert; with it, a page of the grid priced for `order_id` */
-  displace: Endpoint<{ page?: number; cate_id1?: Id; order_id?: string }, SwapHomeData>
-  displace_cate: Endpoint<{ page?: number; cate_id1?: Id }, ProductCateData>
+  displace: Endpoint<
+    { page?: number; cate_id1?: Id; order_id?: string },
+    SwapHomeData,
+    (CatalogueTop & Pick<SwapHomeData, 'goods_image'>) | Pick<SwapHomeData, 'cate2' | 'product'>
+  >
+  displace_cate: Endpoint<{ page?: number; cate_id1?: Id }, ProductCateData, CateModes>
   /** `count` stands in for the last page */
   displace_productlist: Endpoint<
     { page: number; title: string; cate_id2: Id; sort: number; order_id: string },
     { list?: SwapTile[]; count?: Id }
   >
   displace_detail: Endpoint<{ product_id: Id; order_id: string }, { product?: SwapProduct }>
-  displace_norms: Endpoint<{ product_id: Id; sku: string }, NormsPrice>
+  /** a swap is paid in money only: no stones */
+  displace_norms: Endpoint<{ product_id: Id; sku: string }, NormsPrice, Omit<NormsPrice, 'stone'>>
   /** `order_id`: the swap selection ("12,15,") */
   displace_order: Endpoint<{ product_id: Id; sku: string; order_id: string }, SwapOrderData>
   /** `order_id`: the swap lines text */
   calculation_price: Endpoint<{ product_id: Id; sku: string; order_id: string }, { cha_total?: Money }>
-  /** `order_id`: the swap lines text; `type` 1 when money is still due */
-  displace_orderadd1: Endpoint<{ product_id: Id; sku: string; order_id: string; address_id: Id }, OrderAnswer>
+  /** `order_id`: the swap lines text; `type` 1 when money is still due, paid through `displace_pay` */
+  displace_orderadd1: Endpoint<
+    { product_id: Id; sku: string; order_id: string; address_id: Id },
+    OrderAnswer,
+    Pick<OrderAnswer, 'type' | 'order_id'>
+  >
   displace_pay_info: Endpoint<{ order_id: Id }, { total_money?: Money }>
-  displace_pay: Endpoint<{ pay_type: Id; order_id: Id }, OrderAnswer>
+  displace_pay: OrderEndpoint<{ pay_type: Id; order_id: Id }>
   displace_record: Endpoint<Record<string, never>, SwapRecord[]>
 }
 

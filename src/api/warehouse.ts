@@ -1,6 +1,6 @@
 import type { Endpoint } from './envelope'
 import { maybeAddress, type AddressRecord } from './address'
-import { orderAnswer, type OrderAnswer } from './draw'
+import { orderAnswer, type OrderEndpoint } from './draw'
 import { list, none, rec, text, value, type AnswerReaders, type Reader } from './read'
 
 type Id = string | number
@@ -27,6 +27,14 @@ export interface HeldItem {
   /** stones received for an exchange */
   stone?: Money
 }
+
+type HeldBase = 'id' | 'goodslist_id' | 'imgurl' | 'goods_title' | 'sku' | 'num'
+/** A held row as each tab gives it: held or swapped; extracted, with its shipment; exchanged, with the stones; given or received, with the other user. */
+export type HeldModes =
+  | Pick<HeldItem, HeldBase>
+  | Pick<HeldItem, HeldBase | 'status' | 'courier_name' | 'courier_number'>
+  | Pick<HeldItem, HeldBase | 'stone'>
+  | Pick<HeldItem, HeldBase | 'status' | 'mobile'>
 
 /** A row of the box cabinet. */
 export interface CabinetBox {
@@ -76,6 +84,8 @@ export interface OpenResult {
   type?: Id
 }
 
+export type OpenModes = Pick<OpenResult, 'order_type' | 'goods_title' | 'imgurl'> | Omit<OpenResult, 'imgurl'>
+
 /** One variant group: its caption and its values. */
 export interface NormsGroup {
   norms_name?: string
@@ -97,21 +107,22 @@ export interface ExtractGoods {
 
 export interface WarehouseApi {
   /** `type`: the state tab, 1 "全部" … 6 "已置换" */
-  goodslistorder: Endpoint<{ page: number; type: number }, ListPage<HeldItem>>
+  goodslistorder: Endpoint<{ page: number; type: number }, ListPage<HeldItem>, ListPage<HeldModes>>
   /** `type`: 1 "全部", 2 "已赠送", 3 "已领取" */
   mygoodsorder: Endpoint<{ page: number; type: number }, ListPage<CabinetBox>>
   goodslist_duihuan: Endpoint<{ orderlist_id: Id; num?: Id }, GoodsRecord>
   goodslist_duihuan_order: Endpoint<{ orderlist_id: Id; num: Id }, null>
-  goods_zeng: Endpoint<{ order_id: Id; num: Id }, GoodsRecord>
+  /** a box is given as it is: no stones are offered for it */
+  goods_zeng: Endpoint<{ order_id: Id; num: Id }, GoodsRecord, Omit<GoodsRecord, 'stone'>>
   goodslist_zeng_order: Endpoint<{ orderlist_id: Id; num: Id }, ShareRecord>
   goods_zeng_order: Endpoint<{ order_id: Id; num: Id }, ShareRecord>
   cancelorderlist: Endpoint<{ id: Id }, null>
   cancelgoodsorder: Endpoint<{ id: Id }, null>
-  openbox: Endpoint<{ order_id: Id }, OpenResult>
+  openbox: Endpoint<{ order_id: Id }, OpenResult, OpenModes>
   /** `num`: the count chosen, so the freight is priced for it */
   goodslist_tiqu: Endpoint<{ orderlist_id: Id; num?: Id }, { goodslist?: ExtractGoods; address?: AddressRecord | null }>
   /** `pay_type` only from the cashier */
-  goodslist_tiqu_order: Endpoint<{ orderlist_id: Id; address_id: Id; sku: string; num: Id; pay_type?: Id }, OrderAnswer>
+  goodslist_tiqu_order: OrderEndpoint<{ orderlist_id: Id; address_id: Id; sku: string; num: Id; pay_type?: Id }>
 }
 
 const heldItem = rec<HeldItem>({

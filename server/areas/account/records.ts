@@ -1,6 +1,6 @@
 // The rest of the account: coupons, notices, the stone and commission records, the team and the share reward.
 import { randomBytes } from 'node:crypto'
-import { absolute, fail, nowSec, num, ok, page, yuan, type Db, type Handlers } from '../../core'
+import { absolute, fail, nowSec, num, ok, page, yuan, type Db, type Handlers, type Filled } from '../../core'
 import type { LedgerRow, Notice, TeamMember } from '../../../src/api/mine'
 import { couponCard, couponStatus, ensureCoupons, grantBox, numberOf, userCoupons } from '../draw/queries'
 import { allSeries } from '../store/queries'
@@ -30,14 +30,14 @@ function noticesOf(db: Db, userId: number): Array<{ id: number; title: string; c
     .all(userId) as Array<{ id: number; title: string; content: string; created_at: number }>
 }
 
-const noticeOut = (n: { id: number; title: string; content: string; created_at: number }): Notice => ({
+const noticeOut = (n: { id: number; title: string; content: string; created_at: number }): Filled<Notice> => ({
   id: n.id,
   title: n.title,
   content: n.content,
   addtime: stamp(n.created_at),
 })
 
-function stoneRows(db: Db, userId: number): LedgerRow[] {
+function stoneRows(db: Db, userId: number): Filled<LedgerRow>[] {
   const rows = db
     .prepare(
       `SELECT type, mobile, change_cents, balance_cents, created_at FROM stone_log WHERE user_id = ? ORDER BY id DESC`,
@@ -58,7 +58,7 @@ function stoneRows(db: Db, userId: number): LedgerRow[] {
   }))
 }
 
-function commissionRows(db: Db, userId: number): LedgerRow[] {
+function commissionRows(db: Db, userId: number): Filled<LedgerRow>[] {
   const rows = db
     .prepare(
       `SELECT member_mobile, change_cents, balance_cents, created_at FROM commission_log WHERE user_id = ? ORDER BY id DESC`,
@@ -88,7 +88,7 @@ function teamPage(db: Db, origin: string, userId: number, level: 1 | 2, pageNo: 
   const direct = members(db, userId, 1).length
   const indirect = members(db, userId, 2).length
   const p = page(members(db, userId, level), pageNo)
-  const list: TeamMember[] = p.data.map((m) => ({
+  const list: Filled<TeamMember>[] = p.data.map((m) => ({
     addtime: stamp(m.created_at),
     headimg: m.headimgurl ? absolute(origin, m.headimgurl) : '',
     mobile: maskMobile(m.mobile),

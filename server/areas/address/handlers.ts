@@ -1,5 +1,5 @@
 // The address book: list, detail, add, edit, delete; every id is looked up with the token's user.
-import { fail, num, ok, type Handlers } from '../../core'
+import { fail, num, ok, type FieldsOf, type Handlers } from '../../core'
 import type { Db } from '../../core'
 import { addressesOf, addressRecord, DETAIL_MAX, MAX_ADDRESSES, NAME_MAX, ownAddress } from './queries'
 
@@ -16,8 +16,8 @@ interface Fields {
 }
 
 /** Every field is required; the texts are trimmed and held to their lengths. */
-function readFields(f: Record<string, string | undefined>): Fields {
-  const t = (k: string) => (f[k] ?? '').trim()
+function readFields(f: FieldsOf<'addaddress'>): Fields {
+  const t = (k: Exclude<keyof Fields, 'is_default'>) => (f[k] ?? '').trim()
   const v: Fields = {
     name: t('name'),
     mobile: t('mobile'),

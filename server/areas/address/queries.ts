@@ -1,5 +1,5 @@
 // What the warehouse, shop and swap orders use of the address book: a user's own addresses only.
-import { fail, type Db } from '../../core'
+import { fail, type Db, type Filled } from '../../core'
 import type { AddressRecord } from '../../../src/api/address'
 
 export const MAX_ADDRESSES = 20
@@ -18,7 +18,7 @@ export interface AddressRow {
   is_default: number
 }
 
-export const addressRecord = (a: AddressRow): AddressRecord => ({
+export const addressRecord = (a: AddressRow): Filled<AddressRecord> => ({
   id: a.id,
   name: a.name,
   mobile: a.mobile,

@@ -1,5 +1,5 @@
 // Coupons: every user's starter set, and which of them fit a draw.
-import { nowSec, yuan, type Db } from '../../core'
+import { nowSec, yuan, type Db, type Filled } from '../../core'
 import type { CouponCard } from '../../../src/api/draw'
 
 const DAY = 86400
@@ -103,7 +103,7 @@ export function fitsDraw(c: CouponRow, seriesId: number, n: number, totalCents: 
   )
 }
 
-export function couponCard(c: CouponRow, t: number): CouponCard {
+export function couponCard(c: CouponRow, t: number): Filled<CouponCard> {
   return {
     id: c.id,
     money: yuan(c.money_cents),

@@ -12,8 +12,10 @@ import {
   type Ctx,
   type Handlers,
   type User,
+  type Filled,
+  type Placed,
 } from '../../core'
-import type { DrawSummary, OrderAnswer } from '../../../src/api/draw'
+import type { DrawSummary } from '../../../src/api/draw'
 import { kefu } from '../site/queries'
 import { allSeries, seriesRecord } from '../store/queries'
 import { priceDraw, settleDraw, type DrawOrderRow } from './orders'
@@ -30,7 +32,7 @@ import {
   type CouponRow,
 } from './queries'
 
-function summary(ctx: Ctx<'goodsorder'>, u: User): DrawSummary {
+function summary(ctx: Ctx<'goodsorder'>, u: User): Filled<DrawSummary> {
   const pr = priceDraw(ctx.db, ctx.fields)
   const best = usableForDraw(ctx.db, u.id, pr.series.id, pr.num, pr.total)[0]
   return {
@@ -122,12 +124,12 @@ export const drawHandlers: Handlers = {
       )
       if (pay === 0) {
         if (!settleDraw(db, orderId)) fail('该优惠券不可用')
-        return ok<OrderAnswer>({ type: 2, order_id: orderId })
+        return ok<Placed>({ type: 2, order_id: orderId })
       }
       if (payType === 2) {
         if (!moveStones(db, u.id, -pay, { type: STONE.spend, note: `draw:${orderId}` })) fail('岛石不足')
         if (!settleDraw(db, orderId)) fail('该优惠券不可用')
-        return ok<OrderAnswer>({ type: 2, order_id: orderId })
+        return ok<Placed>({ type: 2, order_id: orderId })
       }
       return ok(createPayment(db, u.id, 'draw', orderId, pay, payType, `${pr.series.title}×${pr.num}`))
     })()

@@ -1,5 +1,5 @@
 // Draw orders: their price and what paying one does.
-import { cents, fail, num, nowSec, type Db } from '../../core'
+import { cents, fail, num, nowSec, type Db, type FieldsOf } from '../../core'
 import type { SeriesRow } from '../store/queries'
 import { fitsDraw, seriesOf, type CouponRow } from './queries'
 
@@ -16,7 +16,7 @@ export interface Pricing {
 }
 
 /** The price of a draw: the bundle price of 3, 5 or 10, whose saving against single draws is shown apart. */
-export function priceDraw(db: Db, fields: { goods_id?: string; num?: string }): Pricing {
+export function priceDraw(db: Db, fields: FieldsOf<'goodsorder'>): Pricing {
   const series = seriesOf(db, num(fields.goods_id, -1))
   const n = num(fields.num, 0)
   if (!DRAW_SIZES.includes(n)) fail('请选择抽取数量')

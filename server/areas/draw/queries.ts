@@ -1,6 +1,6 @@
 // What other areas use of the draw: its coupons, the boxes and won items it lands in the warehouse.
 import { randomInt } from 'node:crypto'
-import { absolute, cents, fail, nowSec, type Db, type User } from '../../core'
+import { absolute, cents, fail, nowSec, type Db, type User, type Filled } from '../../core'
 import type { WonItem } from '../../../src/api/draw'
 import { seriesById, type SeriesRow } from '../store/queries'
 
@@ -76,7 +76,7 @@ export const prizesOfSeries = (db: Db, seriesId: number) =>
     .all(seriesId) as PrizeRow[]
 
 /** Opens every unopened box of a box entry; the claim of the boxes is the check, so they open once. */
-export function openBoxes(db: Db, user: User, boxId: number, origin: string): WonItem[] {
+export function openBoxes(db: Db, user: User, boxId: number, origin: string): Filled<WonItem>[] {
   const box = db
     .prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`)
     .get(boxId, user.id) as { id: number; series_id: number; num_left: number } | undefined
@@ -91,7 +91,7 @@ export function openBoxes(db: Db, user: User, boxId: number, origin: string): Wo
   const ins = db.prepare(
     `INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num) VALUES (?, ?, ?, ?, 1)`,
   )
-  const won: WonItem[] = []
+  const won: Filled<WonItem>[] = []
   for (let i = 0; i < box.num_left; i++) {
     const p = drawPrize(prizes)
     const id = Number(ins.run(user.id, p.id, box.series_id, box.id).lastInsertRowid)

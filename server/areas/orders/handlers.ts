@@ -1,5 +1,5 @@
 // The account's side of product orders: the list by state, detail, shipment, and each step of an order.
-import { createPayment, fail, num, ok, pageWindow, yuan, type Ctx, type Handlers } from '../../core'
+import { createPayment, fail, num, ok, pageWindow, yuan, type Ctx, type Filled, type Handlers } from '../../core'
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
 import { splitNorms } from '../warehouse/queries'
 import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates, type OrderRow } from './queries'
@@ -21,7 +21,7 @@ const shownNorms = (sku: string) => (sku === '默认' ? [] : splitNorms(sku))
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '已发货', 4: '已完成', 6: '售后中' }
 
-function row(o: OrderRow): ProductOrder {
+function row(o: OrderRow): Filled<ProductOrder> {
   return {
     id: o.id,
     order_num: orderNum(o),
@@ -85,7 +85,7 @@ export const ordersHandlers: Handlers = {
     const o = mine(ctx.db, ctx.user().id, ctx.fields.order_id)
     if (o.status === ST.cancelled) fail('订单已取消')
     const status = shownStatus[o.status]
-    const d: ProductOrderDetail = {
+    const d: Filled<ProductOrderDetail> = {
       stu_info: STATE_TEXT[status] ?? '',
       status,
       order_id: o.id,

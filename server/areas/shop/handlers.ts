@@ -1,6 +1,6 @@
 // The point shop's endpoints.
-import { nowSec, num, ok, page, yuan, type Handlers } from '../../core'
-import type { Category } from '../../../src/api/shop'
+import { nowSec, num, ok, page, yuan, type Handlers, type Filled } from '../../core'
+import type { Category, CategoryName } from '../../../src/api/shop'
 import { couponCard } from '../draw/queries'
 import { bannersAt } from '../store/queries'
 import { addressRecord, defaultAddress } from '../address/queries'
@@ -23,9 +23,11 @@ const SUBS_PER_PAGE = 8
 type CateRow = { id: number; title: string; imgurl: string }
 
 const firstLevel = (db: Parameters<typeof bannersAt>[0]) =>
-  db.prepare(`SELECT id, title FROM product_cates WHERE parent_id IS NULL ORDER BY sort, id`).all() as Category[]
+  db
+    .prepare(`SELECT id, title FROM product_cates WHERE parent_id IS NULL ORDER BY sort, id`)
+    .all() as Filled<CategoryName>[]
 
-const subCates = (db: Parameters<typeof bannersAt>[0], origin: string, parent: number | null): Category[] => {
+const subCates = (db: Parameters<typeof bannersAt>[0], origin: string, parent: number | null): Filled<Category>[] => {
   const rows = (
     parent === null
       ? db
@@ -57,7 +59,7 @@ export const shopHandlers: Handlers = {
     if (fields.page === undefined) return ok({ advert: bannersAt(db, origin, 'shop'), cate1: firstLevel(db) })
     const cate1 = fields.cate_id1 ? num(fields.cate_id1, -1) : null
     const subs = subCates(db, origin, cate1)
-    const cate2: Category[][] = []
+    const cate2: Filled<Category>[][] = []
     for (let i = 0; i < subs.length; i += SUBS_PER_PAGE) cate2.push(subs.slice(i, i + SUBS_PER_PAGE))
     const rows = (
       cate1 === null

@@ -1,6 +1,18 @@
 // Product orders: the server's own pricing, the shop coupons that fit, and what paying one does.
-import { createPayment, fail, moveStones, movePoints, nowSec, num, POINTS, STONE, type Db, type User } from '../../core'
-import type { OrderAnswer } from '../../../src/api/draw'
+import {
+  createPayment,
+  fail,
+  moveStones,
+  movePoints,
+  nowSec,
+  num,
+  POINTS,
+  STONE,
+  type Db,
+  type FieldsOf,
+  type Placed,
+  type User,
+} from '../../core'
 import { couponStatus, ensureCoupons, firstGrant, userCoupons, type CouponRow } from '../draw/queries'
 import { shippingAddress } from '../address/queries'
 import { productOf, normsPriceOf, type ProductRow, type NormsPriceRow } from './queries'
@@ -64,7 +76,7 @@ export interface ProductPricing {
 }
 
 /** Prices an order from the tables alone: what the client sends is only which product, which variant and how many. */
-export function priceProduct(db: Db, fields: Record<string, string>): ProductPricing {
+export function priceProduct(db: Db, fields: FieldsOf<'product_order'>): ProductPricing {
   const product = productOf(db, num(fields.product_id, -1))
   const sku = normsPriceOf(db, product.id, fields.sku ?? '')
   const n = Number(fields.num)
@@ -132,10 +144,10 @@ export function settleProduct(db: Db, orderId: number): string | null {
 }
 
 /** Places an order: settled at once when no money is due, else a payment (for stones: of the freight). */
-export function placeProductOrder(db: Db, user: User, fields: Record<string, string>): OrderAnswer {
+export function placeProductOrder(db: Db, user: User, fields: FieldsOf<'product_orderadd'>): Placed {
   ensureShopCoupons(db, user.id)
   // a refusal anywhere, the settlement's included, rolls the whole order back
-  return db.transaction(() => {
+  return db.transaction((): Placed => {
     const p = priceProduct(db, fields)
     if (p.sku.stock < p.num) fail('库存不足')
     const addr = shippingAddress(db, user.id, num(fields.address_id, -1))

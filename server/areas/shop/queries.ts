@@ -1,5 +1,5 @@
 // What the shop's handlers and other areas read of products, variants and orders.
-import { absolute, fail, num, yuan, type Db } from '../../core'
+import { absolute, fail, num, yuan, type Db, type FieldsOf, type Filled } from '../../core'
 import { containsPattern } from '../store/queries'
 import type { ProductRecord, ProductTile, NormsGroup } from '../../../src/api/shop'
 
@@ -54,12 +54,12 @@ function listPrice(db: Db, productId: number): { price_cents: number; stone: num
   )
 }
 
-export function productTile(db: Db, origin: string, p: ProductRow): ProductTile {
+export function productTile(db: Db, origin: string, p: ProductRow): Filled<ProductTile> {
   const l = listPrice(db, p.id)
   return { id: p.id, imgurl: absolute(origin, p.imgurl), title: p.title, price: yuan(l.price_cents), stone: l.stone }
 }
 
-export function normsGroups(db: Db, productId: number): NormsGroup[] {
+export function normsGroups(db: Db, productId: number): Filled<NormsGroup>[] {
   const groups = db
     .prepare(`SELECT id, name FROM product_norms WHERE product_id = ? ORDER BY sort, id`)
     .all(productId) as Array<{ id: number; name: string }>
@@ -70,7 +70,7 @@ export function normsGroups(db: Db, productId: number): NormsGroup[] {
   }))
 }
 
-export function productRecord(db: Db, origin: string, p: ProductRow): ProductRecord {
+export function productRecord(db: Db, origin: string, p: ProductRow): Filled<ProductRecord> {
   const pics = (
     db.prepare(`SELECT imgurl FROM product_pics WHERE product_id = ? ORDER BY sort, id`).all(p.id) as Array<{
       imgurl: string
@@ -93,7 +93,7 @@ export const isFavourite = (db: Db, userId: number, productId: number) =>
   !!db.prepare(`SELECT 1 FROM favourites WHERE user_id = ? AND product_id = ?`).get(userId, productId)
 
 /** A user's favourite products, newest first (the favourites screen lists them). */
-export function favouriteTiles(db: Db, origin: string, userId: number): ProductTile[] {
+export function favouriteTiles(db: Db, origin: string, userId: number): Filled<ProductTile>[] {
   const rows = db
     .prepare(
       `SELECT p.* FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC`,
@@ -128,7 +128,7 @@ export function listedProducts(
   db: Db,
   from: string,
   orderBy: Record<number, string>,
-  fields: { title?: string; cate_id2?: string; sort?: string },
+  fields: FieldsOf<'productlist'>,
 ): ProductRow[] {
   const where: string[] = []
   const args: Array<string | number> = []

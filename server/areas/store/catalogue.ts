@@ -1,7 +1,7 @@
 // The catalogue's shared tables: banners by the screen they show on, and the
 // categories of box series; the recommend tab's endpoint reads them with the series.
-import { absolute, num, ok, page, type Db, type Handlers } from '../../core'
-import type { Category, SeriesCard } from '../../../src/api/shop'
+import { absolute, num, ok, page, type Db, type Handlers, type Filled } from '../../core'
+import type { CategoryName, SeriesCard } from '../../../src/api/shop'
 import { bannersAt, containsPattern, pic } from './queries'
 
 export const catalogueSchema = `
@@ -67,9 +67,9 @@ const SERIES_ORDER: Record<number, string> = {
 export const catalogueHandlers: Handlers = {
   tuijian: ({ db, origin, fields }) => {
     if (fields.page === undefined) {
-      const cate: Category[] = [
+      const cate: Filled<CategoryName>[] = [
         { id: '', title: '全部' },
-        ...(db.prepare(`SELECT id, title FROM series_cates ORDER BY sort, id`).all() as Category[]),
+        ...(db.prepare(`SELECT id, title FROM series_cates ORDER BY sort, id`).all() as Filled<CategoryName>[]),
       ]
       return ok({ advert: bannersAt(db, origin, 'tuijian'), cate })
     }
@@ -91,7 +91,7 @@ export const catalogueHandlers: Handlers = {
       .all(...args) as Array<{ id: number; title: string; imgurl: string; price: string }>
     const pg = page(rows, num(fields.page, 1), 10)
     const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id LIMIT 4`)
-    const list: SeriesCard[] = pg.data.map((s) => ({
+    const list: Filled<SeriesCard>[] = pg.data.map((s) => ({
       id: s.id,
       title: s.title,
       imgurl: absolute(origin, s.imgurl),

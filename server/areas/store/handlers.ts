@@ -1,5 +1,5 @@
 // The blind-box store: series, grades and prizes.
-import { absolute, fail, num, ok, pageWindow, type Handlers } from '../../core'
+import { absolute, fail, num, ok, pageWindow, type Handlers, type Filled } from '../../core'
 import type { Grade, Prize, PrizeDetail, SeriesBrief } from '../../../src/api/store'
 import { seriesById, seriesRecord } from './queries'
 
@@ -18,7 +18,7 @@ export const storeHandlers: Handlers = {
       )
       .all(s.id) as Array<{ title: string; imgurl: string; w: number }>
     const total = grades.reduce((a, g) => a + g.w, 0)
-    const cate: Grade[] = grades.map((g) => ({
+    const cate: Filled<Grade>[] = grades.map((g) => ({
       title: g.title,
       imgurl: absolute(origin, g.imgurl),
       num: share(g.w, total),
@@ -27,7 +27,7 @@ export const storeHandlers: Handlers = {
   },
 
   goodsall: ({ db, origin }) => {
-    const rows = db.prepare(`SELECT id, imgurl, title FROM series ORDER BY sort, id`).all() as SeriesBrief[]
+    const rows = db.prepare(`SELECT id, imgurl, title FROM series ORDER BY sort, id`).all() as Filled<SeriesBrief>[]
     return ok(rows.map((r) => ({ ...r, imgurl: absolute(origin, r.imgurl ?? '') })))
   },
 
@@ -65,7 +65,7 @@ export const storeHandlers: Handlers = {
       imgurl: string
     }>
     const imgurls = (pics.length ? pics.map((r) => r.imgurl) : [p.imgurl]).map((u) => absolute(origin, u))
-    const detail: PrizeDetail = {
+    const detail: Filled<PrizeDetail> = {
       id: p.id,
       title: p.title,
       imgurls,

@@ -1,5 +1,5 @@
 // What other areas read of the store: series records, pictures and the catalogue's banners.
-import { absolute, cents, yuan, type Db } from '../../core'
+import { absolute, cents, yuan, type Db, type Filled } from '../../core'
 import type { BoxSeries } from '../../../src/api/store'
 import type { Banner } from '../../../src/api/shop'
 
@@ -23,7 +23,7 @@ export interface SeriesRow {
   ten_price: string
 }
 
-export function seriesRecord(db: Db, origin: string, s: SeriesRow): BoxSeries {
+export function seriesRecord(db: Db, origin: string, s: SeriesRow): Filled<BoxSeries> {
   const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(s.id) as Array<{
     imgurl: string
   }>
@@ -67,7 +67,7 @@ export const allSeries = (db: Db) =>
   db.prepare(`SELECT ${SERIES_COLS} FROM series ORDER BY sort, id`).all() as SeriesRow[]
 
 /** The banners of one screen ('tuijian', 'shop', 'shop_cate', 'swap', 'swap_cate'), in order. */
-export function bannersAt(db: Db, origin: string, place: string): Banner[] {
+export function bannersAt(db: Db, origin: string, place: string): Filled<Banner>[] {
   const rows = db
     .prepare(`SELECT imgurl, target, goods_id, product_id, url FROM banners WHERE place = ? ORDER BY sort, id`)
     .all(place) as Array<{

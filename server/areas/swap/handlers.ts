@@ -1,6 +1,6 @@
 // The swap center's endpoints.
-import { absolute, fail, num, ok, page, yuan, type Db, type Handlers, type User } from '../../core'
-import type { Category } from '../../../src/api/shop'
+import { absolute, fail, num, ok, page, yuan, type Db, type Handlers, type User, type Filled } from '../../core'
+import type { Category, CategoryName } from '../../../src/api/shop'
 import type { SwapItem, SwapRecord, SwapTile } from '../../../src/api/swap'
 import { bannersAt, pic } from '../store/queries'
 import { addressRecord, defaultAddress } from '../address/queries'
@@ -35,7 +35,7 @@ export const AD_PICTURE = pic('empty_1f4e6', '去首页开盒')
 /** The price a swap product is listed with: that of its first variant. */
 const listCents = (db: Db, productId: number) => normsPricesOf(db, productId)[0]?.price_cents ?? 0
 
-function tile(db: Db, origin: string, p: ProductRow, lines: readonly Line[]): SwapTile {
+function tile(db: Db, origin: string, p: ProductRow, lines: readonly Line[]): Filled<SwapTile> {
   const t = productTile(db, origin, p)
   return {
     id: t.id,
@@ -66,10 +66,10 @@ const firstLevel = (db: Db) =>
      ORDER BY c1.sort, c1.id`,
     )
     .all()
-    .map((r) => ({ id: (r as Category).id, title: (r as Category).title })) as Category[]
+    .map((r) => ({ id: (r as Category).id, title: (r as Category).title })) as Filled<CategoryName>[]
 
 /** Second-level categories that hold a swappable product, of one first-level category or of all. */
-function subCates(db: Db, origin: string, parent: number | null): Category[] {
+function subCates(db: Db, origin: string, parent: number | null): Filled<Category>[] {
   const rows = db
     .prepare(
       `SELECT DISTINCT c2.id, c2.title, c2.imgurl, c1.sort AS s1, c2.sort AS s2 FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id
@@ -79,7 +79,7 @@ function subCates(db: Db, origin: string, parent: number | null): Category[] {
   return rows.map((c) => ({ id: c.id, title: c.title, imgurl: absolute(origin, c.imgurl) }))
 }
 
-function itemRow(origin: string, l: Line): SwapItem {
+function itemRow(origin: string, l: Line): Filled<SwapItem> {
   return {
     id: l.item.id,
     imgurl: absolute(origin, l.item.imgurl),
@@ -134,7 +134,7 @@ export const swapHandlers: Handlers = {
     const lines = browse(db, maybeUser(), fields.order_id)
     const cate1 = fields.cate_id1 ? num(fields.cate_id1, -1) : null
     const subs = subCates(db, origin, cate1)
-    const cate2: Category[][] = []
+    const cate2: Filled<Category>[][] = []
     for (let i = 0; i < subs.length; i += SUBS_PER_PAGE) cate2.push(subs.slice(i, i + SUBS_PER_PAGE))
     const rows = db
       .prepare(
@@ -271,7 +271,7 @@ export const swapHandlers: Handlers = {
       `SELECT l.num, pr.imgurl FROM swap_lines l JOIN prizes pr ON pr.id = l.prize_id WHERE l.order_id = ? ORDER BY l.id`,
     )
     return ok(
-      rows.map((r): SwapRecord => {
+      rows.map((r): Filled<SwapRecord> => {
         const list = given.all(r.order_id) as Array<{ num: number; imgurl: string }>
         return {
           // shipped to an address; a paid swap waits for its parcel (代发货), then 已发货 and 已签收

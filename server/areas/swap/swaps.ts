@@ -1,7 +1,7 @@
 // The swap's rules: what the chosen pieces are worth, the difference the server asks, and every move
 // of pieces and stock, each a conditional update inside one transaction.
 import { randomInt } from 'node:crypto'
-import { cents, fail, nowSec, type Db, type User } from '../../core'
+import { cents, fail, nowSec, type Db, type FieldsOf, type User } from '../../core'
 import { heldItem, ITEM_SWAPPED, returnItems, takeItems, type HeldRow } from '../warehouse/queries'
 import { shippingAddress } from '../address/queries'
 import { productOf, normsPriceOf, type ProductRow, type NormsPriceRow } from '../shop/queries'
@@ -289,7 +289,7 @@ export function placeSwap(
   db: Db,
   hooks: { settle(db: Db, kind: string, orderId: number): boolean },
   user: User,
-  fields: Record<string, string | undefined>,
+  fields: FieldsOf<'displace_orderadd1'>,
 ): Placed {
   releaseExpired(db, user.id)
   return db.transaction((): Placed => {

@@ -13,8 +13,9 @@ import {
   type Ctx,
   type Db,
   type Handlers,
+  type Filled,
 } from '../../core'
-import type { CabinetBox, HeldItem, OpenResult, ShareRecord } from '../../../src/api/warehouse'
+import type { CabinetBox, HeldModes, OpenModes, ShareRecord } from '../../../src/api/warehouse'
 import { addressRecord, defaultAddress, shippingAddress } from '../address/queries'
 import { grantCoupon, couponCard, drawPrize, prizesOfSeries } from '../draw/queries'
 import { maskMobile } from './gift-page'
@@ -41,7 +42,7 @@ const COUPON_ODDS = 5
 
 const sku = (s: string) => splitNorms(s)
 
-function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
+function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
   const { db, origin } = ctx
   const pic = (u: string) => absolute(origin, u)
   const t = nowSec()
@@ -167,7 +168,7 @@ function itemRows(ctx: Ctx, userId: number, type: number): HeldItem[] {
   }
 }
 
-function boxRows(ctx: Ctx, userId: number, type: number): CabinetBox[] {
+function boxRows(ctx: Ctx, userId: number, type: number): Filled<CabinetBox>[] {
   const { db, origin } = ctx
   if (type === 1) {
     return (
@@ -213,7 +214,14 @@ function boxRows(ctx: Ctx, userId: number, type: number): CabinetBox[] {
   }))
 }
 
-function shareRecord(ctx: Ctx, code: string, title: string, imgurl: string, n: number, nickname: string): ShareRecord {
+function shareRecord(
+  ctx: Ctx,
+  code: string,
+  title: string,
+  imgurl: string,
+  n: number,
+  nickname: string,
+): Filled<ShareRecord> {
   return {
     title: '送你一份趣匣岛好礼',
     imgurl: absolute(ctx.origin, imgurl),
@@ -357,7 +365,7 @@ export const warehouseHandlers: Handlers = {
           days: 30,
         })
         const card = couponCard(c, nowSec())
-        const r: OpenResult = {
+        const r: Filled<OpenModes> = {
           order_type: 2,
           goods_title: card.goods_title,
           money: card.money,
@@ -377,7 +385,7 @@ export const warehouseHandlers: Handlers = {
         box.series_id,
         box.id,
       )
-      const r: OpenResult = { order_type: 1, goods_title: p.title, imgurl: absolute(origin, p.imgurl) }
+      const r: Filled<OpenModes> = { order_type: 1, goods_title: p.title, imgurl: absolute(origin, p.imgurl) }
       return ok(r)
     })()
   },
@@ -443,7 +451,7 @@ export const warehouseHandlers: Handlers = {
         if (freight > 0 && !moveStones(db, u.id, -freight, { type: STONE.spend, note: `extraction:${id}` }))
           fail('岛石不足')
         if (!settleExtraction(db, id)) fail('可提取数量不足')
-        return ok({ type: 2, order_id: id })
+        return ok({ type: 2 as const, order_id: id })
       }
       // the extraction screen's own order pays by Alipay, the cashier's by its choice
       return ok(createPayment(db, u.id, EXTRACTION, id, freight, payType === 4 ? 4 : 1, `运费 ${w.title}×${n}`))

@@ -1,7 +1,7 @@
 // The warehouse's rules: what a piece is worth in stones, variants, freight, and every
 // move of pieces, each a conditional update so that nothing is taken twice.
 import { randomBytes, randomInt } from 'node:crypto'
-import { cents, fail, nowSec, type Db } from '../../core'
+import { cents, fail, nowSec, type Db, type Filled } from '../../core'
 import type { NormsGroup } from '../../../src/api/warehouse'
 
 /** The state of a held row whose pieces went in a swap (1 is held); the swap center writes these rows. */
@@ -95,7 +95,7 @@ export const returnBoxes = (db: Db, boxId: number, n: number) =>
 
 // ---- variants
 
-export function normsOf(db: Db, prizeId: number): NormsGroup[] {
+export function normsOf(db: Db, prizeId: number): Filled<NormsGroup>[] {
   const rows = db
     .prepare(`SELECT norms_name, norms_values FROM prize_norms WHERE prize_id = ? ORDER BY sort, id`)
     .all(prizeId) as Array<{
@@ -109,7 +109,7 @@ export function normsOf(db: Db, prizeId: number): NormsGroup[] {
 }
 
 /** The variant string sent: one value of each group, in group order, each followed by ",". */
-export function checkNorms(groups: NormsGroup[], sku: string): string {
+export function checkNorms(groups: Filled<NormsGroup>[], sku: string): string {
   const parts = sku.split(',')
   if (parts.at(-1) === '') parts.pop()
   const fits =
