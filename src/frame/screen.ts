@@ -1,5 +1,5 @@
 // The base of every screen's view-model: requests, timers, guards, the login gate and navigation.
-import { markRaw, watch, type EffectScope, type WatchSource } from 'vue'
+import { markRaw, reactive, watch, type EffectScope, type WatchSource } from 'vue'
 import type { AudioHandle, Platform, ModalOptions, ToastIcon } from '../platform/types'
 import type { Answer, EndpointName } from '../api'
 import { loadReaders, readerNow } from '../api/first'
@@ -202,6 +202,17 @@ export abstract class Screen implements Hooks {
     const p = markRaw(this.$platform.audio.create(src, opts))
     this.$players.add(p)
     return p
+  }
+
+  /**
+   * How a piece the screen owns (paged list, pop-up, picker) calls back into it: `method` runs
+   * on the reactive screen, so what it writes is drawn. Field initializers run before the
+   * runtime makes the screen reactive, where `this` is still the plain object.
+   *
+   *   list = new PagedList<Row>(this.callback(this.loadPage))
+   */
+  callback<A extends unknown[], R>(method: (this: this, ...args: A) => R): (...args: A) => R {
+    return (...args) => method.apply(reactive(this) as this, args)
   }
 
   /** A watcher owned by the screen. */

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../harness'
 import { Screen } from '../../src/frame/screen'
 import { list, rec, text, value } from '../../src/api/read'
+import { PagedList } from '../../src/frame/paged-list'
 
 class Pay extends Screen {
   taps: unknown[] = []
@@ -293,5 +294,31 @@ describe('guard of an action that sends a request', () => {
     release()
     await app.tick()
     expect(vm.canTap).toBe(true)
+  })
+})
+
+describe('a piece the screen owns', () => {
+  // created in a field initializer, before the runtime made the screen reactive
+  class Owner extends Screen {
+    rows: string[] = []
+    list = new PagedList<string>(this.callback(this.loadPage))
+    loadPage(page: number, done: (items: string[], last: number) => boolean) {
+      this.rows.push(`page ${page}`)
+      done([`row ${page}`], 2)
+    }
+  }
+
+  it('calls back into the reactive screen, so what the callback writes is seen', async () => {
+    const { app } = await screen()
+    const vm = app.rt.createScreen(Owner, { path: 'owner', title: '', params: [] }) as Owner
+    const seen: string[][] = []
+    vm.watch(
+      () => vm.rows.length,
+      () => seen.push([...vm.rows]),
+    )
+    vm.list.loadMore()
+    await app.tick()
+    expect(seen).toEqual([['page 1']])
+    expect(vm.list.items).toEqual(['row 1'])
   })
 })

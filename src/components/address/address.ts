@@ -27,10 +27,10 @@ export function forgetAddress(localStore: LocalStore, id: unknown): void {
 }
 
 /** An edited address: the copy stored as the choice takes its new fields, so no order shows the old text. */
-export function refreshAddress(store: LocalStore, saved: AddressRecord): void {
-  const stored = store.get('address')
+export function refreshAddress(localStore: LocalStore, saved: AddressRecord): void {
+  const stored = localStore.get('address')
   if (isAddress(stored) && String(stored.id) === String(saved.id))
-    store.set('address', { ...stored, ...saved, id: stored.id })
+    localStore.set('address', { ...stored, ...saved, id: stored.id })
 }
 
 /** "name mobile" */

@@ -1,7 +1,6 @@
 // The catalogue screens the shop and the swap center both have: the two-column
 // category screen and the sorted list. Each area says which endpoint it asks
 // and where a tap leads.
-import { reactive } from 'vue'
 import { Screen } from '../../frame/screen'
 import type { Query } from '../../frame/navigator'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
@@ -23,7 +22,7 @@ export abstract class CategoryScreen extends Screen {
   cate_id: string | number = ''
   indexGoodsCategory: Category[] = []
   bannar: Banner[] = []
-  list = new PagedList<Category>((page, done, fail) => reactive(this).loadRight(page, done, fail))
+  list = new PagedList<Category>(this.callback(this.loadRight))
 
   /** asks the area's endpoint; `take` gets the answer's data when it is usable */
   abstract askCategories(fields: CategoryFields, take: (d: CategoryAnswer | undefined) => void): void
@@ -68,7 +67,7 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
   field = ''
   cate_id2 = ''
   order: SortState
-  list = new PagedList<T>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<T>(this.callback(this.loadPage))
 
   constructor(table: SortTable) {
     super()
@@ -116,7 +115,7 @@ export abstract class CatalogueHome<T> extends Screen {
   cate2: Category[][] = []
   /** the search text (the screen base's `title` is the title bar) */
   keyword = ''
-  list = new PagedList<T>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<T>(this.callback(this.loadPage))
 
   abstract loadPage(page: number, done: Done<T>, fail: () => void): void
 
@@ -145,7 +144,7 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
   loaded = false
   num = 1
   mengban_show = false
-  norms = new PricedNorms((sku, done) => reactive(this).askNorms(sku, done))
+  norms = new PricedNorms(this.callback(this.askNorms))
   /** where the record of one variant is asked */
   abstract readonly normsUrl: 'product_norms' | 'displace_norms'
 

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../frame/screen'
 import type { Query } from '../../frame/navigator'
 import { shown } from '../../frame/fields'
@@ -38,11 +37,10 @@ export default class ShopOrder extends Screen {
   /** the chosen address, or none */
   address: AddressRecord | null = null
   rule = ''
-  // its steps run on the reactive screen, so what they write is drawn
   coupons = new CouponPicker(
-    () => reactive(this).getcoupon(),
-    (c, tapped) => reactive(this).useCoupon(c, tapped),
-    () => reactive(this).dropCoupon(),
+    this.callback(this.getcoupon),
+    this.callback(this.useCoupon),
+    this.callback(this.dropCoupon),
   )
 
   onLoad(q: Query) {

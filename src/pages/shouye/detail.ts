@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import type { RouteParams } from '../../frame/pages'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { BoxSeries, Grade, Prize, SeriesBrief } from '../../api/store'
@@ -14,10 +13,14 @@ export default class Detail extends Screen {
   huan_show = false
   kefu_url = ''
   rain = new Rain(this)
-  drawPop = new DrawChoice(this, () => reactive(this).goods.id)
-  share = new ShareGift(() => reactive(this).receive())
-  // the loader runs on the reactive screen, so what it writes is drawn
-  list = new PagedList<Prize>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  drawPop = new DrawChoice(this, this.callback(this.seriesId))
+  share = new ShareGift(this.callback(this.receive))
+  list = new PagedList<Prize>(this.callback(this.loadPage))
+
+  /** the series the draw buttons buy */
+  seriesId() {
+    return this.goods.id
+  }
 
   get tui_data(): Prize[] {
     return this.list.items

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import type { AudioHandle, VideoHandle } from '../../platform/types'
 import type { BoxSeries, StoreUserinfo } from '../../api/store'
 import type { UserRecord } from '../../api/account'
@@ -24,8 +24,13 @@ export default class Shouye extends Screen {
   video: VideoHandle | undefined = undefined
   kefu_url = ''
   rain = new Rain(this)
-  drawPop = new DrawChoice(this, () => reactive(this).current?.id)
-  share = new ShareGift(() => reactive(this).receive())
+  drawPop = new DrawChoice(this, this.callback(this.seriesId))
+  share = new ShareGift(this.callback(this.receive))
+
+  /** the series the draw buttons buy */
+  seriesId() {
+    return this.current?.id
+  }
 
   get current(): BoxSeries | undefined {
     return this.arr[this.box_index]

@@ -3,7 +3,6 @@ import type { RouteParams } from '../../frame/pages'
 import { minus } from '../../components/checkout/money'
 import { placeOrder } from '../../components/checkout/payment'
 import type { DrawSummary } from '../../api/draw'
-import { reactive } from 'vue'
 import { CouponPicker, noDeduction, type MarkedCoupon } from '../../components/CouponSheet'
 
 /** Confirms a draw: the price, the coupon and the multi-draw saving, then the cashier. */
@@ -14,11 +13,7 @@ export default class OrderDetail extends Screen {
   news: DrawSummary = {}
   loaded = false
   coupon_id: string | number = ''
-  // its steps run on the reactive screen, so what they write is drawn
-  coupons = new CouponPicker(
-    () => reactive(this).getcoupon(),
-    (c) => reactive(this).useCoupon(c),
-  )
+  coupons = new CouponPicker(this.callback(this.getcoupon), this.callback(this.useCoupon))
 
   onLoad(q: RouteParams<'pages/shouye/order_detail'>) {
     this.goods_id = q.id ?? ''

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../frame/screen'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { Banner, Category, SeriesCard } from '../../api/shop'
@@ -13,7 +12,7 @@ export default class Tuijian extends Screen {
   classindex: string | number = ''
   /** the search text (the screen base's `title` is the title bar) */
   keyword = ''
-  list = new PagedList<SeriesCard>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<SeriesCard>(this.callback(this.loadPage))
 
   loadPage(page: number, done: Parameters<PageLoader<SeriesCard>>[1], fail: () => void) {
     loadPage(this, 'tuijian', { page, cate_id: this.classindex }, seriesPage, done, fail)

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../frame/screen'
 import { PagedList } from '../../frame/paged-list'
 import type { Answer } from '../../api'
@@ -7,7 +6,7 @@ export type Favourite = Answer<'mycollect'>['list'][number]
 
 /** The products marked on their detail screen, newest first; a tap opens the product. */
 export default class Collect extends Screen {
-  list = new PagedList<Favourite>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<Favourite>(this.callback(this.loadPage))
   /** the list was shown once: coming back reloads it, so an unmarked product leaves */
   seen = false
 

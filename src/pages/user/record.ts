@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../frame/screen'
 import type { Query } from '../../frame/navigator'
 import { PagedList } from '../../frame/paged-list'
@@ -17,7 +16,7 @@ export function ledgerLabel(r: LedgerRow): string {
 /** The stone record, or with `type` 2 the commission record; the title stays "岛石". */
 export default class StoneRecord extends Screen {
   type = ''
-  list = new PagedList<LedgerRow>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<LedgerRow>(this.callback(this.loadPage))
 
   get newsArr(): LedgerRow[] {
     return this.list.items

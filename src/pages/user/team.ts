@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../frame/screen'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import type { Answer } from '../../api'
@@ -16,7 +15,7 @@ export default class Team extends Screen {
   user_count1: string | number = ''
   user_count2: string | number = ''
   total: string | number = ''
-  list = new PagedList<Member>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<Member>(this.callback(this.loadPage))
 
   get datalist(): Member[] {
     return this.list.items

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../frame/screen'
 import { PagedList, type PageLoader } from '../../frame/paged-list'
 import { plainSum } from '../../components/checkout/money'
@@ -32,7 +31,7 @@ export default class Zhihuan extends Screen {
   jiesuan_num = 0
   zong_price = '0'
   goods_image = ''
-  list = new PagedList<SwapRow>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<SwapRow>(this.callback(this.loadPage))
 
   get xzArr(): SwapRow[] {
     return this.list.items

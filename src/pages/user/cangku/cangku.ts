@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../../frame/screen'
 import type { Query } from '../../../frame/navigator'
 import { PagedList, type PageLoader } from '../../../frame/paged-list'
@@ -60,8 +59,7 @@ export default class Cangku extends Screen {
 
   constructor() {
     super()
-    // the loader runs on the reactive screen, so what it writes is drawn
-    this.list = new PagedList<Row>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+    this.list = new PagedList<Row>(this.callback(this.loadPage))
   }
 
   get aixuanArr(): Row[] {

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../../frame/screen'
 import type { Query } from '../../../frame/navigator'
 import { PagedList } from '../../../frame/paged-list'
@@ -17,7 +16,7 @@ export default class MyCoupon extends Screen {
   show = 1
   /** the 不可用 sub-filter: 1 已使用, 2 已过期 */
   index_z = 1
-  list = new PagedList<Coupon>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<Coupon>(this.callback(this.loadPage))
 
   get aixuanArr(): Coupon[] {
     return this.list.items

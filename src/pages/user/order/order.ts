@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../../frame/screen'
 import { PagedList } from '../../../frame/paged-list'
 import type { Answer } from '../../../api'
@@ -48,7 +47,7 @@ export default class Order extends Screen {
   show_mengban = false
   order_id: string | number = 0
   iosapp = 0
-  list = new PagedList<OrderRow>((page, done, fail) => reactive(this).loadPage(page, done, fail))
+  list = new PagedList<OrderRow>(this.callback(this.loadPage))
 
   get aixuanArr(): OrderRow[] {
     return this.list.items
