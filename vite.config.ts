@@ -60,6 +60,8 @@ export default defineConfig({
     __SITE_BASE_URL__: JSON.stringify(process.env.SITE_BASE_URL ?? ''),
     // the sandbox's stand-ins for the phone's payment, WeChat and installer; a plain build has none
     __APP_SANDBOX__: JSON.stringify(process.env.APP_SANDBOX === '1'),
+    // the phone app's WeChat login: the store backend's address that exchanges a login code
+    __WECHAT_EXCHANGE_URL__: JSON.stringify(process.env.WECHAT_EXCHANGE_URL ?? ''),
   },
   base: './',
   build: {

@@ -40,6 +40,15 @@ export interface WxLoginData extends TokenData {
   type?: number | string
 }
 
+/** A WeChat identity as the store's backend reads it for a login code. */
+export interface WxIdentity {
+  openid?: string
+  unionid?: string
+  nickname?: string
+  /** avatar address */
+  headimg?: string
+}
+
 export interface UploadData {
   /** where the picture can be shown from */
   path?: string
@@ -61,6 +70,8 @@ export interface AccountApi {
     { mobile: string; code: string; openid: string; nickname: string; headimg: string },
     TokenData
   >
+  /** the phone app's WeChat login: the consent code turned into the identity; not sent through `req` */
+  wx_exchange: Endpoint<{ code: string }, WxIdentity>
   receive: Endpoint<{ order_num: string }, null>
   logot: Endpoint<NoFields, null>
   /** multipart: the picture under the part name "file"; not sent through `req` */
@@ -87,6 +98,7 @@ export const accountAnswers: AnswerReaders<AccountApi> = {
   login: token,
   wxlogin: rec<WxLoginData>({ token: text, type: value }),
   wx_bind_mobile: token,
+  wx_exchange: rec<WxIdentity>({ openid: text, unionid: text, nickname: text, headimg: text }),
   receive: none,
   logot: none,
   upload: rec<UploadData>({ path: text, imgurl: text }),

@@ -114,6 +114,7 @@ export const endpointNames = [
   'user/news',
   'user/newsdetail',
   'wx_bind_mobile',
+  'wx_exchange',
   'wxlogin',
 ] as const satisfies readonly EndpointName[]
 

@@ -25,6 +25,8 @@ export interface PickedFile {
   previewUrl: string
   /** the bytes; the web implementation keeps a Blob here */
   blob: Blob
+  /** on a phone: the picture's file, which the upload sends from */
+  path?: string
 }
 
 export interface HttpUpload {

@@ -198,6 +198,25 @@ export const accountHandlers: Handlers = {
     return db.transaction(() => ok({ type: 1, token: loginToken(ctx, u.id) }, '登录成功'))()
   },
 
+  // The store's exchange of a WeChat login code (the real one asks WeChat with the app secret).
+  // The sandbox's WeChat hands out codes that name their identity, so the same code is the
+  // same WeChat user again.
+  wx_exchange: ({ fields, origin }) => {
+    const code = (fields.code ?? '').trim()
+    if (!/^[\w-]{1,64}$/.test(code)) fail('微信授权失败')
+    const openid = 'sandbox-wx-' + code
+    const tail = openid.slice(-4)
+    return ok({
+      openid,
+      unionid: 'union-' + openid,
+      nickname: '微信用户' + tail,
+      headimg: absolute(
+        origin,
+        `/media/pic/wx-${encodeURIComponent(openid)}.svg?text=${encodeURIComponent('微' + tail)}`,
+      ),
+    })
+  },
+
   wx_bind_mobile: (ctx) => {
     const { db, fields } = ctx
     const mobile = (fields.mobile ?? '').trim()

@@ -75,6 +75,14 @@ let loadingShown = false
 let popping = false
 /** no dialog can be open before the dialog code came */
 let dialogs: typeof import('./dialog') | undefined
+/**
+ * What back closes before it leaves a screen: a sandbox sheet as cancelled, as back closes the
+ * payment app it stands for; else an open dialog as cancel (a mandatory one stays, and so does
+ * the screen). False when there was none.
+ */
+export function closeTopLayer(): boolean {
+  return closeTopSheet() || !!dialogs?.closeTopDialog()
+}
 /** the red of confirm buttons for steps that cannot be undone */
 const CONFIRM_RED = '#ee0a24'
 
@@ -252,10 +260,7 @@ export function createWebPlatform(): Platform {
           popping = true
           setTimeout(() => (popping = false), 0)
           history.pushState({ app: true }, '', location.href)
-          // back closes a sandbox sheet as cancelled, as it closes the payment app it stands for
-          if (closeTopSheet()) return
-          // back answers an open dialog with cancel (a mandatory one stays); the screen stays too
-          if (dialogs?.closeTopDialog()) return
+          if (closeTopLayer()) return
           fn()
         })
       },

@@ -1,0 +1,365 @@
+import { describe, it, expect } from 'vitest'
+import { placeOrder, type HandOffCaller } from '../../frame/payment'
+import { installUpdate } from '../../frame/update'
+import { BASE, createTestApp, openScreen, toastCalls, topRoute, type TestApp } from '../../../tests/harness'
+import { settle } from '../fake'
+import type { Platform } from '../types'
+import { fakeKit } from './fake-kit'
+import { loadStore, nativeFacilities, type NativeFacilities } from './facilities'
+
+const EXCHANGE = 'https://store.test/api/wx_exchange'
+
+async function phone(opts: { os?: string; prefs?: Map<string, string>; layer?: () => boolean } = {}) {
+  const k = fakeKit(opts)
+  const logs: unknown[][] = []
+  let reloads = 0
+  const native = await nativeFacilities(k.kit, {
+    wechatExchangeUrl: EXCHANGE,
+    closeTopLayer: opts.layer ?? (() => false),
+    reload: () => reloads++,
+    log: (...a) => logs.push(a),
+  })
+  return { k, native, logs, reloads: () => reloads }
+}
+
+/** the test app's fake platform with these of the phone's facilities in place of its own */
+function onPhone(app: TestApp, native: Platform | NativeFacilities, keys: Array<keyof NativeFacilities>) {
+  for (const k of keys) Object.assign(app.p, { [k]: native[k] })
+}
+
+const WX = {
+  appid: 'wxa',
+  partnerid: 'p',
+  prepayid: 'wx1',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1700',
+  sign: 'S',
+}
+
+describe('payments by the providers’ codes', () => {
+  it.each([
+    ['alipay', '9000', 'paid'],
+    ['alipay', '6001', 'cancelled'],
+    // being processed is not paid: the backend's record decides
+    ['alipay', '8000', 'failed'],
+    ['alipay', '4000', 'failed'],
+    ['alipay', '', 'failed'],
+    ['wxpay', 0, 'paid'],
+    ['wxpay', -2, 'cancelled'],
+    ['wxpay', -1, 'failed'],
+    ['wxpay', -5, 'failed'],
+  ] as const)('%s %j: %s', async (provider, code, outcome) => {
+    const { k, native } = await phone()
+    if (provider === 'alipay') k.answer('Alipay.pay', { resultStatus: code, result: '', memo: '' })
+    else k.answer('WeChat.pay', { errCode: code })
+    const r = await native.payment.pay(provider, provider === 'alipay' ? 'out_trade_no=T1' : WX)
+    expect(r.outcome).toBe(outcome)
+  })
+
+  it('hands Alipay the order text and WeChat Pay its seven fields, from a record or a text', async () => {
+    const { k, native } = await phone()
+    await native.payment.pay('alipay', 'out_trade_no=T1&sign=x')
+    await native.payment.pay('wxpay', WX)
+    await native.payment.pay('wxpay', JSON.stringify({ ...WX, timestamp: 1700 }))
+    await native.payment.pay('wxpay', new URLSearchParams(WX).toString())
+    expect(k.argsOf('Alipay.pay')).toEqual([{ orderInfo: 'out_trade_no=T1&sign=x' }])
+    expect(k.argsOf('WeChat.pay')).toEqual([WX, WX, WX])
+  })
+
+  it.each([
+    ['a WeChat record short of a field', 'wxpay', { ...WX, sign: '' }, undefined],
+    ['an Alipay order that is not a text', 'alipay', WX, undefined],
+    ['WeChat not installed', 'wxpay', WX, { installed: false }],
+  ] as const)('%s fails without opening a payment app', async (_, provider, order, installed) => {
+    const { k, native } = await phone()
+    if (installed) k.answer('WeChat.isInstalled', installed)
+    expect((await native.payment.pay(provider, order)).outcome).toBe('failed')
+    expect(k.calls.filter((c) => /\.pay$/.test(c.call))).toEqual([])
+  })
+
+  it('a payment app that throws is a failed payment; the screen is hidden and shown once around it', async () => {
+    const { k, native } = await phone()
+    const seen: string[] = []
+    native.app.onBackground(() => seen.push('hide'))
+    native.app.onForeground(() => seen.push('show'))
+    k.answer('Alipay.pay', new Error('SDK gone'))
+    const paying = native.payment.pay('alipay', 'out_trade_no=T1')
+    // the payment app sends ours to the background as well: still one hide, one show
+    k.fire('App.pause')
+    k.fire('App.resume')
+    expect((await paying).outcome).toBe('failed')
+    expect(seen).toEqual(['hide', 'show'])
+  })
+})
+
+describe('the hand-off of every caller on the phone', () => {
+  const answer = (isWx: number, response = 'out_trade_no=T7') => ({
+    status: 1,
+    data: { type: 1, order_id: 7, response, is_wx: isWx, ...WX },
+  })
+  async function run(caller: HandOffCaller, payType: number, res: object, kitAnswer?: [string, unknown]) {
+    const { k, native } = await phone()
+    if (kitAnswer) k.answer(...kitAnswer)
+    const { app, vm } = await openScreen('/pages/guize/guize?type=1', (a) => {
+      a.backend.on('danye', { status: 1, data: {} })
+      a.backend.on('goodsorderadd', res)
+      onPhone(a, native, ['payment'])
+    })
+    await placeOrder(vm, caller, 'goodsorderadd', { goods_id: 1, num: 1, coupon_id: 0 }, payType)
+    return { app, k }
+  }
+  const ali = ['Alipay.pay', { orderInfo: 'out_trade_no=T7' }] as const
+  const wx = ['WeChat.pay', WX] as const
+
+  it.each([
+    ['shouyin_goodsorderadd', 1, 0, ali, ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }]],
+    ['shouyin_goodsorderadd', 4, 1, wx, ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }]],
+    ['shouyin_product_orderadd', 4, 1, wx, ['pages/shouye/fh_success', { url: 'product_orderadd', order_id: '7' }]],
+    ['shouyin_goodslist_tiqu_order', 1, 0, ali, ['pages/user/cangku/tq_success', {}]],
+    ['displace_pay', 1, 1, ali, ['pages/zhihuan/zhihuan', {}]],
+    ['displace_pay', 4, 0, wx, ['pages/zhihuan/zhihuan', {}]],
+    ['order_detail', 1, 0, ali, ['pages/shouye/fh_success', { url: 'goodsorderadd', order_id: '7' }]],
+    ['shop_order', 1, 0, ali, ['pages/shouye/fh_success', { url: 'product_orderadd' }]],
+    ['tiqu', 1, 0, ali, ['pages/shouye/fh_success', { url: 'goodslist_tiqu_order' }]],
+  ] as const)('%s, pay type %s, is_wx %s', async (caller, payType, isWx, [plugin, args], [path, query]) => {
+    const { app, k } = await run(caller, payType, answer(isWx))
+    expect(k.calls.filter((c) => /\.pay$/.test(c.call))).toEqual([{ call: plugin, args }])
+    expect(toastCalls(app)).toEqual([['支付成功', 'success']])
+    await app.tick(1000)
+    expect(topRoute(app)).toEqual({ path, query })
+  })
+
+  it('the cashier with is_wx 0 hands the response text to WeChat Pay', async () => {
+    const { k } = await run('shouyin_goodsorderadd', 4, answer(0, JSON.stringify(WX)))
+    expect(k.argsOf('WeChat.pay')).toEqual([WX])
+  })
+
+  it('the order cashier pays by WeChat and stays', async () => {
+    const { app, k } = await run('product_pay', 4, { status: 1, data: { type: 2, order_id: 7, ...WX } })
+    expect(k.argsOf('WeChat.pay')).toEqual([WX])
+    expect(toastCalls(app)).toEqual([['支付成功', 'loading']])
+    await app.tick(3000)
+    expect(app.topPath()).toBe('pages/guize/guize')
+  })
+
+  it.each([
+    ['Alipay 6001', 1, 0, ['Alipay.pay', { resultStatus: '6001', result: '', memo: '' }], [['取消支付', 'loading']]],
+    ['WeChat -2', 4, 1, ['WeChat.pay', { errCode: -2 }], [['取消支付', 'loading']]],
+    ['Alipay 8000', 1, 0, ['Alipay.pay', { resultStatus: '8000', result: '', memo: '' }], []],
+  ] as const)('%s leaves the user on the cashier', async (_, payType, isWx, kitAnswer, toasts) => {
+    const { app } = await run('shouyin_goodsorderadd', payType, answer(isWx), [...kitAnswer])
+    expect(toastCalls(app)).toEqual(toasts)
+    await app.tick(3000)
+    expect(app.topPath()).toBe('pages/guize/guize')
+  })
+})
+
+describe('WeChat share', () => {
+  const link = {
+    scene: 'session',
+    kind: 'web',
+    href: 'https://s.test/g/1',
+    title: 'T',
+    summary: 'S',
+    imageUrl: 'https://s.test/p.png',
+  } as const
+  it.each([
+    [
+      'a link into a chat',
+      link,
+      'WeChat.shareLink',
+      { scene: 'session', title: 'T', description: 'S', thumbUrl: 'https://s.test/p.png', url: 'https://s.test/g/1' },
+    ],
+    [
+      'a picture into a chat',
+      { scene: 'session', kind: 'image', imageUrl: 'file:///c/p.png' },
+      'WeChat.shareImage',
+      { scene: 'session', path: 'file:///c/p.png' },
+    ],
+    [
+      'a picture to the feed',
+      { scene: 'timeline', kind: 'image', imageUrl: 'file:///c/p.png' },
+      'WeChat.shareImage',
+      { scene: 'timeline', path: 'file:///c/p.png' },
+    ],
+  ] as const)('%s', async (_, opts, call, args) => {
+    const { k, native } = await phone()
+    expect(await native.wechat.share(opts)).toEqual({ ok: true })
+    expect(k.argsOf(call)).toEqual([args])
+  })
+
+  it.each([
+    ['cancelled', { errCode: -2 }],
+    ['failed', { errCode: -1 }],
+    ['thrown', new Error('no')],
+  ])('a share %s is not a share', async (_, a) => {
+    const { k, native } = await phone()
+    k.answer('WeChat.shareLink', a)
+    expect(await native.wechat.share(link)).toEqual({ ok: false })
+  })
+
+  it('a link to the feed, or WeChat missing, shares nothing', async () => {
+    const { k, native } = await phone()
+    expect(await native.wechat.share({ ...link, scene: 'timeline' })).toEqual({ ok: false })
+    k.answer('WeChat.isInstalled', { installed: false })
+    expect(await native.wechat.share(link)).toEqual({ ok: false })
+    expect(k.calls.filter((c) => c.call.startsWith('WeChat.share'))).toEqual([])
+  })
+})
+
+describe('WeChat login through the store’s exchange', () => {
+  const exchanged = (data: object, status = 1) => ({
+    status: 200,
+    data: JSON.stringify({ status, data }),
+    headers: {},
+    url: '',
+  })
+
+  it('turns the consent code into the identity the screens send to wxlogin', async () => {
+    const { k, native } = await phone()
+    // the state the plugin echoes is the one it was asked with
+    k.kit.WeChat.auth = async (o) => (
+      k.calls.push({ call: 'WeChat.auth', args: o }),
+      { errCode: 0, code: 'CODE9', state: o.state }
+    )
+    k.answer('Http.request', exchanged({ openid: 'o1', unionid: 'u1', nickname: '小岛', headimg: 'https://h/1.png' }))
+    expect(await native.wechat.login()).toEqual({
+      ok: true,
+      user: { openid: 'o1', unionid: 'u1', nickname: '小岛', headimgurl: 'https://h/1.png' },
+    })
+    const [req] = k.argsOf('Http.request') as Array<{ url: string; method: string; data: object; headers: object }>
+    expect(req).toMatchObject({ url: EXCHANGE, method: 'POST', data: { code: 'CODE9' } })
+    // the exchange carries no token of ours
+    expect(req.headers).not.toHaveProperty('token')
+  })
+
+  it.each([
+    ['the user declines', { errCode: -4 }, null],
+    ['another request’s answer', { errCode: 0, code: 'C', state: 'other' }, null],
+    ['the exchange refuses', 'echo', exchanged({}, 0)],
+    ['the exchange answers no openid', 'echo', exchanged({ nickname: 'x' })],
+  ] as const)('%s: no login', async (_, auth, answer) => {
+    const { k, native } = await phone()
+    k.kit.WeChat.auth = async (o) =>
+      auth === 'echo' ? { errCode: 0, code: 'C', state: o.state } : (auth as { errCode: number })
+    if (answer) k.answer('Http.request', answer)
+    expect((await native.wechat.login()).ok).toBe(false)
+    expect(k.argsOf('Http.request')).toHaveLength(answer ? 1 : 0)
+  })
+})
+
+describe('installing an update on the phone', () => {
+  async function update(os: string, install?: unknown, download?: unknown) {
+    const { k, native, logs, reloads } = await phone({ os })
+    if (install) k.answer('Device.installPackage', install)
+    if (download) k.answer('FileTransfer.downloadFile', download)
+    const app = createTestApp()
+    onPhone(app, native, ['http', 'app'])
+    await installUpdate(app.rt, 'https://dl.test/qxd-1.0.1.apk', true)
+    return { k, logs, reloads: reloads() }
+  }
+
+  it('downloads to the cache, has the package checked, and restarts once the installer has it', async () => {
+    const { k, reloads } = await update('android')
+    const [dl] = k.argsOf('FileTransfer.downloadFile') as Array<{ url: string; path: string; readTimeout: number }>
+    expect(dl).toMatchObject({ url: 'https://dl.test/qxd-1.0.1.apk', readTimeout: 60000 })
+    expect(dl.path).toMatch(/^file:\/\/\/cache\/downloads\/.+\.apk$/)
+    expect(k.argsOf('Device.installPackage')).toEqual([{ path: dl.path, newerOnly: true }])
+    expect(reloads).toBe(1)
+  })
+
+  it.each(['signature', 'package', 'version', 'permission'])(
+    'a package refused for its %s is not installed',
+    async (why) => {
+      const { logs, reloads } = await update('android', { started: false, refused: why })
+      expect(reloads).toBe(0)
+      expect(logs).toContainEqual(['update package refused:', why])
+    },
+  )
+
+  it('a download answered with an error status installs nothing', async () => {
+    const { k, reloads } = await update('android', undefined, Object.assign(new Error('404'), { httpStatus: 404 }))
+    expect(k.argsOf('Device.installPackage')).toEqual([])
+    expect(reloads).toBe(0)
+  })
+
+  it('iOS installs no package: the update’s address opens outside the app', async () => {
+    const { k, reloads } = await update('ios')
+    expect(k.argsOf('Device.installPackage')).toEqual([])
+    expect(k.argsOf('AppLauncher.openUrl')).toEqual([{ url: 'https://dl.test/qxd-1.0.1.apk' }])
+    expect(reloads).toBe(0)
+  })
+})
+
+describe('the back key, the background and the store', () => {
+  it('closes a dialog first, then the screen, and leaves the app at the first screen', async () => {
+    let dialogOpen = true
+    const { k, native } = await phone({ layer: () => (dialogOpen ? !(dialogOpen = false) : false) })
+    const app = createTestApp()
+    onPhone(app, native, ['app', 'location'])
+    const { Runtime } = await import('../../frame/main')
+    // the runtime listens for back when it is made: one made on the phone's facilities
+    const rt = new Runtime(app.p, BASE, async () => ({
+      Vm: (await import('../../frame/placeholder')).default,
+      view: null,
+    }))
+    await rt.nav.switchTab('/pages/shouye/index')
+    await rt.nav.push('/pages/user/gywm')
+    k.fire('App.backButton', { canGoBack: true })
+    await settle()
+    expect(rt.nav.state.stack.map((i) => i.path)).toEqual(['pages/shouye/index', 'pages/user/gywm'])
+    k.fire('App.backButton', { canGoBack: true })
+    await settle()
+    expect(rt.nav.state.stack.map((i) => i.path)).toEqual(['pages/shouye/index'])
+    expect(k.argsOf('App.exitApp')).toEqual([])
+    k.fire('App.backButton', { canGoBack: false })
+    await settle()
+    expect(k.argsOf('App.exitApp')).toHaveLength(1)
+  })
+
+  it('the home’s music stops in the background and plays again on return', async () => {
+    const { k, native } = await phone()
+    const app = createTestApp({ token: 't' })
+    app.backend.on('index', {
+      status: 1,
+      data: { goods: [], userinfo: { mp3_url: 'https://s.test/m.mp3' }, touch: {} },
+    })
+    app.backend.on('user', { status: 1, data: { userinfo: {} } })
+    const { Runtime } = await import('../../frame/main')
+    onPhone(app, native, ['app', 'location'])
+    const home = await import('../../pages/shouye/index')
+    const rt = new Runtime(app.p, BASE, async () => ({ Vm: home.default, view: null }))
+    await rt.nav.switchTab('/pages/shouye/index')
+    await app.tick(100)
+    const audio = () => app.p.calls.flatMap((c) => (c.kind === 'audio' ? [c.action] : []))
+    expect(audio().at(-1)).toBe('play')
+    k.fire('App.pause')
+    await app.tick(100)
+    expect(audio().at(-1)).toBe('pause')
+    k.fire('App.resume')
+    await app.tick(100)
+    expect(audio().at(-1)).toBe('play')
+  })
+
+  it('the store survives a restart and a clear wipes it on the phone too', async () => {
+    const prefs = new Map<string, string>()
+    const first = await loadStore(fakeKit({ prefs }).kit.Preferences)
+    first.set('token', 'T1')
+    first.set('address', { id: 3, name: '林' })
+    first.set('gxz', true)
+    await settle()
+    const again = await loadStore(fakeKit({ prefs }).kit.Preferences)
+    expect([again.get('token'), again.get('address'), again.get('gxz'), again.get('lgurl')]).toEqual([
+      'T1',
+      { id: 3, name: '林' },
+      true,
+      '',
+    ])
+    again.clear()
+    again.set('lgurl', '')
+    await settle()
+    const third = await loadStore(fakeKit({ prefs }).kit.Preferences)
+    expect(third.keys()).toEqual(['lgurl'])
+  })
+})
