@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { placeOrder, type HandOffCaller } from '../../frame/payment'
+import { placeOrder, type HandOffCaller } from '../../components/checkout/payment'
 import { installUpdate } from '../../frame/update'
 import { BASE, createTestApp, openScreen, toastCalls, topRoute, type TestApp } from '../../../tests/harness'
 import { settle } from '../fake'
@@ -298,7 +298,7 @@ describe('the back key, the background and the store', () => {
     const { k, native } = await phone({ layer: () => (dialogOpen ? !(dialogOpen = false) : false) })
     const app = createTestApp()
     onPhone(app, native, ['app', 'location'])
-    const { Runtime } = await import('../../frame/main')
+    const { Runtime } = await import('../../frame/runtime')
     // the runtime listens for back when it is made: one made on the phone's facilities
     const rt = new Runtime(app.p, BASE, async () => ({
       Vm: (await import('../../frame/placeholder')).default,
@@ -326,7 +326,7 @@ describe('the back key, the background and the store', () => {
       data: { goods: [], userinfo: { mp3_url: 'https://s.test/m.mp3' }, touch: {} },
     })
     app.backend.on('user', { status: 1, data: { userinfo: {} } })
-    const { Runtime } = await import('../../frame/main')
+    const { Runtime } = await import('../../frame/runtime')
     onPhone(app, native, ['app', 'location'])
     const home = await import('../../pages/shouye/index')
     const rt = new Runtime(app.p, BASE, async () => ({ Vm: home.default, view: null }))
