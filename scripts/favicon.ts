@@ -71,17 +71,18 @@ function at(x: number, y: number): [Rgb, number] {
   return [mix(FROM, TO, (x + y) / (2 * SIZE)), 1]
 }
 
-/** The icon as PNG bytes (64×64, RGBA). */
-export function faviconPng(): Buffer {
-  const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE)
-  for (let py = 0; py < SIZE; py++) {
-    const row = py * (SIZE * 4 + 1)
-    for (let px = 0; px < SIZE; px++) {
+/** The icon's filtered rows, `size` pixels square (RGBA; the drawing is made at 64 and scaled). */
+export function iconRows(size = SIZE): Buffer {
+  const scale = SIZE / size
+  const raw = Buffer.alloc((size * 4 + 1) * size)
+  for (let py = 0; py < size; py++) {
+    const row = py * (size * 4 + 1)
+    for (let px = 0; px < size; px++) {
       const sum = [0, 0, 0]
       let cover = 0
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const [c, a] = at(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)
+          const [c, a] = at((px + (sx + 0.5) / SAMPLES) * scale, (py + (sy + 0.5) / SAMPLES) * scale)
           for (let k = 0; k < 3; k++) sum[k] += c[k] * a
           cover += a
         }
@@ -91,5 +92,19 @@ export function faviconPng(): Buffer {
       raw[o + 3] = Math.round((255 * cover) / (SAMPLES * SAMPLES))
     }
   }
-  return encodePng(SIZE, 'rgba', raw)
+  return raw
+}
+
+/** The icon as PNG bytes (`size` square, 64 for the page, RGBA). */
+export function faviconPng(size = SIZE): Buffer {
+  return encodePng(size, 'rgba', iconRows(size))
+}
+
+/** The start picture's colours at a point of a w×h picture (CSS linear-gradient at 160deg). */
+export function startColour(x: number, y: number, w: number, h: number): Rgb {
+  const a = (160 * Math.PI) / 180
+  const [dx, dy] = [Math.sin(a), -Math.cos(a)]
+  const half = (Math.abs(w * dx) + Math.abs(h * dy)) / 2
+  const t = ((x - w / 2) * dx + (y - h / 2) * dy) / (2 * half) + 0.5
+  return mix(FROM, TO, Math.min(1, Math.max(0, t)))
 }

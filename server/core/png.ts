@@ -11,17 +11,20 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** A square PNG of `size` pixels from its filtered rows (a filter byte, then the pixels, per row). */
-export function encodePng(size: number, kind: 'rgb' | 'rgba', raw: Buffer): Buffer {
+/**
+ * A PNG `size` pixels wide (and `height` high, square unless given) from its filtered rows
+ * (a filter byte, then the pixels, per row).
+ */
+export function encodePng(size: number, kind: 'rgb' | 'rgba', raw: Buffer, height = size, level = 9): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
+  ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bits per channel
   ihdr[9] = kind === 'rgb' ? 2 : 6
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    pngChunk('IDAT', zlib.deflateSync(raw, { level })),
     pngChunk('IEND', Buffer.alloc(0)),
   ])
 }

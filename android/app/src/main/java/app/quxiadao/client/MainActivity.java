@@ -1,0 +1,5 @@
+package app.quxiadao.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
