@@ -1,6 +1,6 @@
 // What areas may use of core.
 export type { Area } from './area'
-export { nowSec, type Db } from './db'
+export { all, nowSec, one, query, type Db } from './db'
 export type { Env } from './env'
 export { Hooks, type ForgetHook, type Settler } from './hooks'
 export {

@@ -1,4 +1,5 @@
 // The stone and points balances move only through here, each move with its log row in the same transaction.
+import { one } from './db'
 import type { Db } from './db'
 
 export const ledgerSchema = `
@@ -50,9 +51,9 @@ export function moveStones(db: Db, userId: number, changeCents: number, move: St
       .prepare(`UPDATE users SET stone = (ROUND(stone * 100) + ?) / 100.0 WHERE id = ? AND ROUND(stone * 100) + ? >= 0`)
       .run(changeCents, userId, changeCents)
     if (!r.changes) return false
-    const { b } = db.prepare(`SELECT CAST(ROUND(stone * 100) AS INTEGER) AS b FROM users WHERE id = ?`).get(userId) as {
+    const { b } = one<{
       b: number
-    }
+    }>(db, `SELECT CAST(ROUND(stone * 100) AS INTEGER) AS b FROM users WHERE id = ?`, userId)!
     db.prepare(
       `INSERT INTO stone_log (user_id, type, change_cents, balance_cents, mobile, note) VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(userId, move.type, changeCents, b, move.mobile ?? '', move.note ?? '')
@@ -68,7 +69,7 @@ export function movePoints(db: Db, userId: number, change: number, type: number,
       .prepare(`UPDATE users SET score = score + ? WHERE id = ? AND score + ? >= 0`)
       .run(change, userId, change)
     if (!r.changes) return false
-    const { b } = db.prepare(`SELECT CAST(score AS INTEGER) AS b FROM users WHERE id = ?`).get(userId) as { b: number }
+    const { b } = one<{ b: number }>(db, `SELECT CAST(score AS INTEGER) AS b FROM users WHERE id = ?`, userId)!
     db.prepare(`INSERT INTO points_log (user_id, type, change, balance, note) VALUES (?, ?, ?, ?, ?)`).run(
       userId,
       type,

@@ -9,6 +9,7 @@
 //     they were (a database made before versions existed), they are kept as version 0, unseeded;
 //   - then every migration after the recorded version runs, and the version is recorded.
 // A database newer than the code is refused rather than guessed at.
+import { one } from './db'
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
@@ -35,8 +36,7 @@ const tablesOf = (schema: string) =>
 function upgrade(db: Db, env: Env, a: Area): void {
   const steps = a.migrations ?? []
   db.transaction(() => {
-    const row = db.prepare(`SELECT version FROM schema_versions WHERE area = ?`).get(a.name) as
-      { version: number } | undefined
+    const row = one<{ version: number }>(db, `SELECT version FROM schema_versions WHERE area = ?`, a.name)
     let fresh = false
     if (!row) {
       const has = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`)

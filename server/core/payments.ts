@@ -1,7 +1,7 @@
 // Outside payments (Alipay, WeChat Pay) of any kind of order; the area of the kind settles it once paid.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Placed } from './http'
-import { nowSec, type Db } from './db'
+import { nowSec, one, type Db } from './db'
 import type { Hooks } from './hooks'
 import { yuan } from './money'
 
@@ -61,9 +61,12 @@ class PaymentRefused extends Error {}
 export function recordPayment(db: Db, hooks: Hooks, tradeNo: string, userId: number): boolean {
   try {
     return db.transaction(() => {
-      const p = db
-        .prepare(`SELECT kind, order_id FROM payments WHERE trade_no = ? AND user_id = ? AND paid_at IS NULL`)
-        .get(tradeNo, userId) as { kind: string; order_id: number } | undefined
+      const p = one<{ kind: string; order_id: number }>(
+        db,
+        `SELECT kind, order_id FROM payments WHERE trade_no = ? AND user_id = ? AND paid_at IS NULL`,
+        tradeNo,
+        userId,
+      )
       if (!p) return false
       db.prepare(`UPDATE payments SET paid_at = ? WHERE trade_no = ?`).run(nowSec(), tradeNo)
       // a refused order rolls the payment back, so it can be neither taken nor retried into a bad state

@@ -1,6 +1,6 @@
 // Users and their login tokens, and the sandbox user every fixture starts with.
 import { randomBytes } from 'node:crypto'
-import { nowSec, type Db } from './db'
+import { nowSec, one, type Db } from './db'
 import { moveStones, STONE } from './ledger'
 
 export const usersSchema = `
@@ -48,7 +48,7 @@ export function seedUsers(db: Db): void {
 }
 
 export const sandboxUserId = (db: Db) =>
-  (db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(SANDBOX_USER.mobile) as { id: number } | undefined)?.id
+  one<{ id: number }>(db, `SELECT id FROM users WHERE mobile = ?`, SANDBOX_USER.mobile)?.id
 
 /** 1: a token ends: each carries the time it expires (those from before get the default days) */
 export const tokensExpire = `
@@ -63,12 +63,13 @@ export const LIVE_TOKENS_MAX = 10
 
 export function userByToken(db: Db, token: string): User | null {
   if (!token) return null
-  const row = db
-    .prepare(
-      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = one<User>(
+    db,
+    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token = ? AND t.revoked_at IS NULL AND (t.expires_at IS NULL OR t.expires_at > ?)`,
-    )
-    .get(token, nowSec()) as User | undefined
+    token,
+    nowSec(),
+  )
   return row ?? null
 }
 
@@ -93,7 +94,7 @@ export function issueToken(db: Db, userId: number, days = TOKEN_DAYS): string {
 
 /** A user by mobile, made when missing (test set-up and fixtures). */
 export function userByMobile(db: Db, mobile: string): number {
-  const u = db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(mobile) as { id: number } | undefined
+  const u = one<{ id: number }>(db, `SELECT id FROM users WHERE mobile = ?`, mobile)
   return (
     u?.id ??
     Number(

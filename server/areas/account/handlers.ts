@@ -4,10 +4,12 @@ import path from 'node:path'
 import { randomBytes, randomInt } from 'node:crypto'
 import {
   absolute,
+  all,
   fail,
   issueToken,
   moveStones,
   ok,
+  one,
   PICTURE_MAX,
   Refusal,
   STONE,
@@ -71,8 +73,11 @@ function newCode(env: Env): string {
  * transaction, so that a wrong guess is counted even though the request fails.
  */
 function checkCode(db: Db, mobile: string, code: string): void {
-  const row = db.prepare(`SELECT * FROM sms_codes WHERE mobile = ?`).get(mobile) as
-    { code: string; expires_at: number; tries: number; used: number } | undefined
+  const row = one<{ code: string; expires_at: number; tries: number; used: number }>(
+    db,
+    `SELECT * FROM sms_codes WHERE mobile = ?`,
+    mobile,
+  )
   if (!code) fail('请输入验证码')
   checkWrongToday(db, mobile)
   if (!row || row.used) fail('请先获取验证码')
@@ -96,7 +101,7 @@ function checkMobile(mobile: string): void {
 }
 
 function byMobile(db: Db, mobile: string): User | undefined {
-  return db.prepare(`SELECT * FROM users WHERE mobile = ?`).get(mobile) as User | undefined
+  return one<User>(db, `SELECT * FROM users WHERE mobile = ?`, mobile)
 }
 
 function createUser(db: Db, mobile: string, nickname = '', headimg = '', openid = ''): number {
@@ -157,8 +162,7 @@ export const accountHandlers: Handlers = {
     checkMobile(mobile)
     checkWrongToday(db, mobile)
     const now = Date.now()
-    const last = db.prepare(`SELECT sent_at FROM sms_codes WHERE mobile = ?`).get(mobile) as
-      { sent_at: number } | undefined
+    const last = one<{ sent_at: number }>(db, `SELECT sent_at FROM sms_codes WHERE mobile = ?`, mobile)
     if (last && now - last.sent_at < SMS_RESEND_MS) {
       fail(`发送太频繁，请${Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000)}秒后再试`)
     }
@@ -193,7 +197,7 @@ export const accountHandlers: Handlers = {
     const { db, fields } = ctx
     const openid = (fields.openid ?? '').trim()
     if (!openid) fail('微信授权失败')
-    const u = db.prepare(`SELECT id FROM users WHERE openid = ?`).get(openid) as { id: number } | undefined
+    const u = one<{ id: number }>(db, `SELECT id FROM users WHERE openid = ?`, openid)
     if (!u) return ok({ type: 2 })
     return db.transaction(() => ok({ type: 1, token: loginToken(ctx, u.id) }, '登录成功'))()
   },
@@ -226,8 +230,7 @@ export const accountHandlers: Handlers = {
     checkCode(db, mobile, (fields.code ?? '').trim())
     return db.transaction(() => {
       useCode(db, mobile)
-      const bound = db.prepare(`SELECT id, mobile FROM users WHERE openid = ?`).get(openid) as
-        { id: number; mobile: string } | undefined
+      const bound = one<{ id: number; mobile: string }>(db, `SELECT id, mobile FROM users WHERE openid = ?`, openid)
       const owner = byMobile(db, mobile)
       if (bound && bound.mobile !== mobile) fail('该微信已绑定其他手机号')
       if (owner && owner.openid && owner.openid !== openid) fail('该手机号已绑定其他微信')
@@ -254,8 +257,11 @@ export const accountHandlers: Handlers = {
     const number = numberOf(db, u.id)
     checkGiftTries(db, number)
     const redeem = db.transaction(() => {
-      const g = db.prepare(`SELECT * FROM gift_codes WHERE code = ?`).get(code) as
-        { stone: number; series_id: number | null; boxes: number; used_at: number | null } | undefined
+      const g = one<{ stone: number; series_id: number | null; boxes: number; used_at: number | null }>(
+        db,
+        `SELECT * FROM gift_codes WHERE code = ?`,
+        code,
+      )
       if (!g) fail('礼品码无效')
       // the claim itself is the check, so two redemptions at once cannot both win
       const claimed = db
@@ -285,9 +291,7 @@ export const accountHandlers: Handlers = {
   logot: (ctx) => {
     const u = ctx.user()
     const { db, env } = ctx
-    const files = (db.prepare(`SELECT name FROM uploads WHERE user_id = ?`).all(u.id) as { name: string }[]).map(
-      (r) => r.name,
-    )
+    const files = all<{ name: string }>(db, `SELECT name FROM uploads WHERE user_id = ?`, u.id).map((r) => r.name)
     // every area forgets the account through the hook it registered; core removes the user last
     db.transaction(() => ctx.hooks.forgetUser(db, u.id))()
     for (const f of files) fs.rmSync(path.join(uploadDir(env), f), { force: true })

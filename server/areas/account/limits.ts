@@ -1,7 +1,7 @@
 // How far a script can push the account endpoints: SMS guesses and sends, gift-code guesses, stored uploads.
 import fs from 'node:fs'
 import path from 'node:path'
-import { fail, type Db, type Env } from '../../core'
+import { all, fail, one, type Db, type Env } from '../../core'
 
 /** wrong SMS codes per number per day; then that number logs in again tomorrow (10 guesses of 10,000) */
 export const SMS_WRONG_PER_DAY = 10
@@ -69,8 +69,12 @@ CREATE INDEX token_issues_client ON token_issues(client, issued_at);
 
 /** Refuses a number that guessed wrong too often today. */
 export function checkWrongToday(db: Db, mobile: string, now = Date.now()): void {
-  const r = db.prepare(`SELECT wrong FROM sms_wrong_days WHERE mobile = ? AND day = ?`).get(mobile, dayOf(now)) as
-    { wrong: number } | undefined
+  const r = one<{ wrong: number }>(
+    db,
+    `SELECT wrong FROM sms_wrong_days WHERE mobile = ? AND day = ?`,
+    mobile,
+    dayOf(now),
+  )
   if (r && r.wrong >= SMS_WRONG_PER_DAY) fail('验证码错误次数过多，请明天再试')
 }
 
@@ -83,22 +87,31 @@ export function countWrongGuess(db: Db, mobile: string, now = Date.now()): void 
 /** Refuses a send over the caps of the client address (per hour) or of the number (per day), else counts it. */
 export function countSend(db: Db, env: Env, mobile: string, client: string, now = Date.now()): void {
   db.prepare(`DELETE FROM sms_sends WHERE sent_at < ?`).run(now - 24 * HOUR_MS)
-  const byClient = db
-    .prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?`)
-    .get(client, now - HOUR_MS) as { n: number }
+  const byClient = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?`,
+    client,
+    now - HOUR_MS,
+  )!
   if (byClient.n >= env.smsPerAddressHour) fail('发送次数过多，请稍后再试')
   const dayStart = dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS
-  const byNumber = db
-    .prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at >= ?`)
-    .get(mobile, dayStart) as { n: number }
+  const byNumber = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at >= ?`,
+    mobile,
+    dayStart,
+  )!
   if (byNumber.n >= env.smsPerNumberDay) fail('该手机号今日获取验证码次数已达上限，请明天再试')
   db.prepare(`INSERT INTO sms_sends (mobile, client, sent_at) VALUES (?, ?, ?)`).run(mobile, client, now)
 }
 
 /** Refuses a number that guessed too many wrong gift codes lately. */
 export function checkGiftTries(db: Db, mobile: string, now = Date.now()): void {
-  const r = db.prepare(`SELECT since, wrong FROM gift_number_tries WHERE mobile = ?`).get(mobile) as
-    { since: number; wrong: number } | undefined
+  const r = one<{ since: number; wrong: number }>(
+    db,
+    `SELECT since, wrong FROM gift_number_tries WHERE mobile = ?`,
+    mobile,
+  )
   if (r && now - r.since < GIFT_WINDOW_MS && r.wrong >= GIFT_WRONG_MAX) {
     fail(`尝试次数过多，请${Math.ceil((GIFT_WINDOW_MS - (now - r.since)) / 60_000)}分钟后再试`)
   }
@@ -119,20 +132,26 @@ export function countWrongGift(db: Db, mobile: string, now = Date.now()): void {
  */
 export function countTokenIssue(db: Db, env: Env, mobile: string, client: string, now = Date.now()): void {
   db.prepare(`DELETE FROM token_issues WHERE issued_at < ?`).run(now - 24 * HOUR_MS)
-  const byClient = db
-    .prepare(`SELECT COUNT(*) AS n FROM token_issues WHERE client = ? AND issued_at > ?`)
-    .get(client, now - HOUR_MS) as { n: number }
+  const byClient = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM token_issues WHERE client = ? AND issued_at > ?`,
+    client,
+    now - HOUR_MS,
+  )!
   if (byClient.n >= env.tokensPerAddressHour) fail('登录太频繁，请稍后再试')
-  const byNumber = db
-    .prepare(`SELECT COUNT(*) AS n FROM token_issues WHERE mobile = ? AND issued_at >= ?`)
-    .get(mobile, dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS) as { n: number }
+  const byNumber = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM token_issues WHERE mobile = ? AND issued_at >= ?`,
+    mobile,
+    dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS,
+  )!
   if (byNumber.n >= env.tokensPerNumberDay) fail('今日登录次数过多，请明天再试')
   db.prepare(`INSERT INTO token_issues (mobile, client, issued_at) VALUES (?, ?, ?)`).run(mobile, client, now)
 }
 
 /** The name of the user's avatar when it is one of their uploads. */
 const avatarName = (db: Db, userId: number) => {
-  const u = db.prepare(`SELECT headimgurl FROM users WHERE id = ?`).get(userId) as { headimgurl: string } | undefined
+  const u = one<{ headimgurl: string }>(db, `SELECT headimgurl FROM users WHERE id = ?`, userId)
   return u?.headimgurl.replace(/^\/media\/upload\//, '') ?? ''
 }
 
@@ -146,9 +165,12 @@ function removeUploads(db: Db, names: string[], dir: string): void {
 /** Keeps the newest few uploads that are not the user's avatar; the older ones go. */
 export function pruneUnsaved(db: Db, userId: number, dir: string): void {
   const keep = avatarName(db, userId)
-  const rows = db
-    .prepare(`SELECT name FROM uploads WHERE user_id = ? AND name <> ? ORDER BY rowid DESC`)
-    .all(userId, keep) as { name: string }[]
+  const rows = all<{ name: string }>(
+    db,
+    `SELECT name FROM uploads WHERE user_id = ? AND name <> ? ORDER BY rowid DESC`,
+    userId,
+    keep,
+  )
   removeUploads(
     db,
     rows.slice(UNSAVED_UPLOADS_MAX).map((r) => r.name),

@@ -1,6 +1,6 @@
 // The rest of the account: coupons, notices, the stone and commission records, the team and the share reward.
 import { randomBytes } from 'node:crypto'
-import { absolute, fail, nowSec, num, ok, page, yuan, type Db, type Handlers, type Filled } from '../../core'
+import { absolute, all, fail, nowSec, num, ok, one, page, yuan, type Db, type Filled, type Handlers } from '../../core'
 import type { LedgerRow, Notice, TeamMember } from '../../../src/api/mine'
 import { couponCard, couponStatus, ensureCoupons, grantBox, numberOf, userCoupons } from '../draw/queries'
 import { allSeries } from '../store/queries'
@@ -23,11 +23,11 @@ const signed = (cents: number) => (cents > 0 ? '+' : '') + yuan(cents)
 
 /** Notices a user may read: their own and those for everyone, newest first. */
 function noticesOf(db: Db, userId: number): Array<{ id: number; title: string; content: string; created_at: number }> {
-  return db
-    .prepare(
-      `SELECT id, title, content, created_at FROM notices WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC`,
-    )
-    .all(userId) as Array<{ id: number; title: string; content: string; created_at: number }>
+  return all<{ id: number; title: string; content: string; created_at: number }>(
+    db,
+    `SELECT id, title, content, created_at FROM notices WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC`,
+    userId,
+  )
 }
 
 const noticeOut = (n: { id: number; title: string; content: string; created_at: number }): Filled<Notice> => ({
@@ -38,17 +38,17 @@ const noticeOut = (n: { id: number; title: string; content: string; created_at: 
 })
 
 function stoneRows(db: Db, userId: number): Filled<LedgerRow>[] {
-  const rows = db
-    .prepare(
-      `SELECT type, mobile, change_cents, balance_cents, created_at FROM stone_log WHERE user_id = ? ORDER BY id DESC`,
-    )
-    .all(userId) as Array<{
+  const rows = all<{
     type: number
     mobile: string
     change_cents: number
     balance_cents: number
     created_at: number
-  }>
+  }>(
+    db,
+    `SELECT type, mobile, change_cents, balance_cents, created_at FROM stone_log WHERE user_id = ? ORDER BY id DESC`,
+    userId,
+  )
   return rows.map((r) => ({
     type: r.type,
     mobile: r.mobile ? maskMobile(r.mobile) : '',
@@ -59,11 +59,11 @@ function stoneRows(db: Db, userId: number): Filled<LedgerRow>[] {
 }
 
 function commissionRows(db: Db, userId: number): Filled<LedgerRow>[] {
-  const rows = db
-    .prepare(
-      `SELECT member_mobile, change_cents, balance_cents, created_at FROM commission_log WHERE user_id = ? ORDER BY id DESC`,
-    )
-    .all(userId) as Array<{ member_mobile: string; change_cents: number; balance_cents: number; created_at: number }>
+  const rows = all<{ member_mobile: string; change_cents: number; balance_cents: number; created_at: number }>(
+    db,
+    `SELECT member_mobile, change_cents, balance_cents, created_at FROM commission_log WHERE user_id = ? ORDER BY id DESC`,
+    userId,
+  )
   // a commission is labelled with the member who bought
   return rows.map((r) => ({
     type: 4,
@@ -78,11 +78,12 @@ type MemberRow = { mobile: string; nickname: string; headimgurl: string; created
 
 /** Direct members (level 1) or those who came through them (level 2), newest first. */
 const members = (db: Db, userId: number, level: 1 | 2) =>
-  db
-    .prepare(
-      `SELECT mobile, nickname, headimgurl, created_at FROM team_members WHERE user_id = ? AND level = ? ORDER BY created_at DESC, id DESC`,
-    )
-    .all(userId, level) as MemberRow[]
+  all<MemberRow>(
+    db,
+    `SELECT mobile, nickname, headimgurl, created_at FROM team_members WHERE user_id = ? AND level = ? ORDER BY created_at DESC, id DESC`,
+    userId,
+    level,
+  )
 
 function teamPage(db: Db, origin: string, userId: number, level: 1 | 2, pageNo: number) {
   const direct = members(db, userId, 1).length
@@ -99,7 +100,7 @@ function teamPage(db: Db, origin: string, userId: number, level: 1 | 2, pageNo: 
 
 /** A user's share code, made on first use. */
 export function shareCode(db: Db, userId: number): string {
-  const had = db.prepare(`SELECT code FROM share_codes WHERE user_id = ?`).pluck().get(userId) as string | undefined
+  const had = one<{ code: string }>(db, `SELECT code FROM share_codes WHERE user_id = ?`, userId)?.code
   if (had) return had
   const code = randomBytes(9).toString('base64url')
   db.prepare(`INSERT INTO share_codes (user_id, code) VALUES (?, ?)`).run(userId, code)
@@ -149,10 +150,12 @@ export const recordsHandlers: Handlers = {
 
   'user/newsdetail': (ctx) => {
     const u = ctx.user()
-    const n = ctx.db
-      .prepare(`SELECT id, title, content, created_at FROM notices WHERE id = ? AND (user_id IS NULL OR user_id = ?)`)
-      .get(num(ctx.fields.id, -1), u.id) as
-      { id: number; title: string; content: string; created_at: number } | undefined
+    const n = one<{ id: number; title: string; content: string; created_at: number }>(
+      ctx.db,
+      `SELECT id, title, content, created_at FROM notices WHERE id = ? AND (user_id IS NULL OR user_id = ?)`,
+      num(ctx.fields.id, -1),
+      u.id,
+    )
     if (!n) fail('消息不存在')
     return ok(noticeOut(n))
   },

@@ -1,5 +1,5 @@
 // The address book: list, detail, add, edit, delete; every id is looked up with the token's user.
-import { fail, num, ok, type FieldsOf, type Handlers } from '../../core'
+import { fail, num, ok, one, type FieldsOf, type Handlers } from '../../core'
 import type { Db } from '../../core'
 import { addressesOf, addressRecord, DETAIL_MAX, MAX_ADDRESSES, NAME_MAX, ownAddress } from './queries'
 
@@ -61,7 +61,7 @@ export const addressHandlers: Handlers = {
     const { db } = ctx
     const v = readFields(ctx.fields)
     db.transaction(() => {
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?`).get(u.id) as { n: number }
+      const { n } = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?`, u.id)!
       if (n >= MAX_ADDRESSES) fail(`最多保存${MAX_ADDRESSES}个收货地址`)
       const id = Number(
         db

@@ -1,5 +1,5 @@
 // What the warehouse, shop and swap orders use of the address book: a user's own addresses only.
-import { fail, type Db, type Filled } from '../../core'
+import { all, fail, one, type Db, type Filled } from '../../core'
 import type { AddressRecord } from '../../../src/api/address'
 
 export const MAX_ADDRESSES = 20
@@ -30,14 +30,12 @@ export const addressRecord = (a: AddressRow): Filled<AddressRecord> => ({
 })
 
 export function addressesOf(db: Db, userId: number): AddressRow[] {
-  return db
-    .prepare(`SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default = 1 DESC, id DESC`)
-    .all(userId) as AddressRow[]
+  return all<AddressRow>(db, `SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default = 1 DESC, id DESC`, userId)
 }
 
 /** One of the user's addresses; another user's id is as missing as a deleted one. */
 export function ownAddress(db: Db, userId: number, id: number): AddressRow | undefined {
-  return db.prepare(`SELECT * FROM addresses WHERE id = ? AND user_id = ?`).get(id, userId) as AddressRow | undefined
+  return one<AddressRow>(db, `SELECT * FROM addresses WHERE id = ? AND user_id = ?`, id, userId)
 }
 
 /** The address an order ships to, or the refusal every order gives without one. */

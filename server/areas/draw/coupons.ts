@@ -1,5 +1,5 @@
 // Coupons: every user's starter set, and which of them fit a draw.
-import { nowSec, yuan, type Db, type Filled } from '../../core'
+import { all, nowSec, one, yuan, type Db, type Filled } from '../../core'
 import type { CouponCard } from '../../../src/api/draw'
 
 const DAY = 86400
@@ -32,7 +32,7 @@ const STARTER: Array<{
 
 /** What limits and once-only grants are kept by: the number, which a cancelled account leaves behind. */
 export function numberOf(db: Db, userId: number): string {
-  const mobile = db.prepare(`SELECT mobile FROM users WHERE id = ?`).pluck().get(userId) as string | undefined
+  const mobile = one<{ mobile: string }>(db, `SELECT mobile FROM users WHERE id = ?`, userId)?.mobile
   return mobile || `user:${userId}`
 }
 
@@ -117,7 +117,7 @@ export function couponCard(c: CouponRow, t: number): Filled<CouponCard> {
 }
 
 export const userCoupons = (db: Db, userId: number) =>
-  db.prepare(`SELECT * FROM coupons WHERE user_id = ? ORDER BY id`).all(userId) as CouponRow[]
+  all<CouponRow>(db, `SELECT * FROM coupons WHERE user_id = ? ORDER BY id`, userId)
 
 /** Usable coupons for a draw, best first: the biggest deduction, then the one that runs out first. */
 export function usableForDraw(db: Db, userId: number, seriesId: number, n: number, totalCents: number): CouponRow[] {
@@ -146,5 +146,5 @@ export function grantCoupon(
       )
       .run(userId, c.type, c.moneyCents, c.outCents, c.title, t, t + c.days * DAY).lastInsertRowid,
   )
-  return db.prepare(`SELECT * FROM coupons WHERE id = ?`).get(id) as CouponRow
+  return one<CouponRow>(db, `SELECT * FROM coupons WHERE id = ?`, id)!
 }

@@ -4,16 +4,17 @@ import {
   createPayment,
   fail,
   moveStones,
-  num,
   nowSec,
+  num,
   ok,
+  one,
   STONE,
   yuan,
   type Ctx,
-  type Handlers,
-  type User,
   type Filled,
+  type Handlers,
   type Placed,
+  type User,
 } from '../../core'
 import type { DrawSummary } from '../../../src/api/draw'
 import { kefu } from '../site/queries'
@@ -95,8 +96,7 @@ export const drawHandlers: Handlers = {
       const couponId = num(fields.coupon_id, 0)
       let coupon: CouponRow | undefined
       if (couponId > 0) {
-        coupon = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(couponId, u.id) as
-          CouponRow | undefined
+        coupon = one<CouponRow>(db, `SELECT * FROM coupons WHERE id = ? AND user_id = ?`, couponId, u.id)
         if (!coupon || !fitsDraw(coupon, pr.series.id, pr.num, pr.total, nowSec())) fail('该优惠券不可用')
       }
       const off = coupon?.money_cents ?? 0
@@ -138,14 +138,20 @@ export const drawHandlers: Handlers = {
   open_duo: (ctx) => {
     const u = ctx.user()
     const { db } = ctx
-    const o = db
-      .prepare(`SELECT * FROM draw_orders WHERE id = ? AND user_id = ?`)
-      .get(num(ctx.fields.order_id, -1), u.id) as DrawOrderRow | undefined
+    const o = one<DrawOrderRow>(
+      db,
+      `SELECT * FROM draw_orders WHERE id = ? AND user_id = ?`,
+      num(ctx.fields.order_id, -1),
+      u.id,
+    )
     if (!o) fail('订单不存在')
     if (o.paid_at === null) fail('订单未支付')
-    const box = db
-      .prepare(`SELECT id FROM boxes WHERE order_id = ? AND user_id = ? AND source = 'draw'`)
-      .get(o.id, u.id) as { id: number } | undefined
+    const box = one<{ id: number }>(
+      db,
+      `SELECT id FROM boxes WHERE order_id = ? AND user_id = ? AND source = 'draw'`,
+      o.id,
+      u.id,
+    )
     if (!box) fail('盲盒不存在')
     const result = db.transaction(() => openBoxes(db, u, box.id, ctx.origin))()
     const s = seriesOf(db, o.series_id)

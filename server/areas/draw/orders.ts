@@ -1,5 +1,5 @@
 // Draw orders: their price and what paying one does.
-import { cents, fail, num, nowSec, type Db, type FieldsOf } from '../../core'
+import { cents, fail, nowSec, num, one, type Db, type FieldsOf } from '../../core'
 import type { SeriesRow } from '../store/queries'
 import { fitsDraw, seriesOf, type CouponRow } from './queries'
 
@@ -46,13 +46,12 @@ export interface DrawOrderRow {
  * meanwhile (two unpaid orders may name the same one; neither holds it until paid).
  */
 export function settleDraw(db: Db, orderId: number): boolean {
-  const o = db.prepare(`SELECT * FROM draw_orders WHERE id = ?`).get(orderId) as DrawOrderRow | undefined
+  const o = one<DrawOrderRow>(db, `SELECT * FROM draw_orders WHERE id = ?`, orderId)
   if (!o || o.paid_at !== null) return false
   const t = nowSec()
   if (t - o.created_at >= DRAW_PAY_SEC) return false
   if (o.coupon_id !== null) {
-    const c = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(o.coupon_id, o.user_id) as
-      CouponRow | undefined
+    const c = one<CouponRow>(db, `SELECT * FROM coupons WHERE id = ? AND user_id = ?`, o.coupon_id, o.user_id)
     if (!c || !fitsDraw(c, o.series_id, o.num, o.total_cents, t)) return false
     const spent = db
       .prepare(`UPDATE coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL`)

@@ -1,6 +1,6 @@
 // What other areas use of the draw: its coupons, the boxes and won items it lands in the warehouse.
 import { randomInt } from 'node:crypto'
-import { absolute, cents, fail, nowSec, type Db, type User, type Filled } from '../../core'
+import { absolute, all, cents, fail, nowSec, one, type Db, type Filled, type User } from '../../core'
 import type { WonItem } from '../../../src/api/draw'
 import { seriesById, type SeriesRow } from '../store/queries'
 
@@ -28,8 +28,7 @@ export function grantBox(db: Db, userId: number, seriesId: number, n = 1): numbe
 
 /** Puts `n` pieces of a prize into a user's warehouse as one held row; its id. */
 export function grantItem(db: Db, userId: number, prizeId: number, n = 1): number {
-  const p = db.prepare(`SELECT id, series_id FROM prizes WHERE id = ?`).get(prizeId) as
-    { id: number; series_id: number } | undefined
+  const p = one<{ id: number; series_id: number }>(db, `SELECT id, series_id FROM prizes WHERE id = ?`, prizeId)
   if (!p) fail('奖品不存在')
   if (!Number.isInteger(n) || n < 1) throw new Error(`cannot grant ${n} pieces`)
   return Number(
@@ -41,12 +40,16 @@ export function grantItem(db: Db, userId: number, prizeId: number, n = 1): numbe
 
 /** The two warehouse counters of a user: unopened boxes and won items. */
 export function countersFor(db: Db, userId: number): { goods_count: number; product_count: number } {
-  const boxes = db
-    .prepare(`SELECT COALESCE(SUM(num_left), 0) AS n FROM boxes WHERE user_id = ? AND status = 1`)
-    .get(userId) as { n: number }
-  const items = db
-    .prepare(`SELECT COALESCE(SUM(num), 0) AS n FROM warehouse_items WHERE user_id = ? AND status = 1`)
-    .get(userId) as { n: number }
+  const boxes = one<{ n: number }>(
+    db,
+    `SELECT COALESCE(SUM(num_left), 0) AS n FROM boxes WHERE user_id = ? AND status = 1`,
+    userId,
+  )!
+  const items = one<{ n: number }>(
+    db,
+    `SELECT COALESCE(SUM(num), 0) AS n FROM warehouse_items WHERE user_id = ? AND status = 1`,
+    userId,
+  )!
   return { goods_count: boxes.n, product_count: items.n }
 }
 
@@ -71,15 +74,20 @@ export function drawPrize(prizes: PrizeRow[]): PrizeRow {
 
 /** The prizes a box of a series can yield. */
 export const prizesOfSeries = (db: Db, seriesId: number) =>
-  db
-    .prepare(`SELECT id, title, imgurl, price, weight FROM prizes WHERE series_id = ? AND weight > 0 ORDER BY id`)
-    .all(seriesId) as PrizeRow[]
+  all<PrizeRow>(
+    db,
+    `SELECT id, title, imgurl, price, weight FROM prizes WHERE series_id = ? AND weight > 0 ORDER BY id`,
+    seriesId,
+  )
 
 /** Opens every unopened box of a box entry; the claim of the boxes is the check, so they open once. */
 export function openBoxes(db: Db, user: User, boxId: number, origin: string): Filled<WonItem>[] {
-  const box = db
-    .prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`)
-    .get(boxId, user.id) as { id: number; series_id: number; num_left: number } | undefined
+  const box = one<{ id: number; series_id: number; num_left: number }>(
+    db,
+    `SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`,
+    boxId,
+    user.id,
+  )
   if (!box) fail('盲盒不存在')
   if (box.num_left < 1) fail('盲盒已开启')
   const prizes = prizesOfSeries(db, box.series_id)

@@ -1,9 +1,8 @@
-import { sandboxUserId, type Db } from '../../core'
+import { one, sandboxUserId, type Db } from '../../core'
 import { ensureCoupons } from './coupons'
 import { grantBox, grantItem } from './queries'
 
-const prizeId = (db: Db, title: string) =>
-  (db.prepare(`SELECT id FROM prizes WHERE title = ?`).get(title) as { id: number } | undefined)?.id
+const prizeId = (db: Db, title: string) => one<{ id: number }>(db, `SELECT id FROM prizes WHERE title = ?`, title)?.id
 
 export function seedDraw(db: Db): void {
   const id = sandboxUserId(db)

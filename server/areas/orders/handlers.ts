@@ -1,8 +1,21 @@
 // The account's side of product orders: the list by state, detail, shipment, and each step of an order.
-import { createPayment, fail, num, ok, pageWindow, yuan, type Ctx, type Filled, type Handlers } from '../../core'
+import {
+  all,
+  createPayment,
+  fail,
+  num,
+  ok,
+  one,
+  pageWindow,
+  yuan,
+  type Ctx,
+  type Filled,
+  type Handlers,
+} from '../../core'
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
 import { splitNorms } from '../warehouse/queries'
-import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates, type OrderRow } from './queries'
+import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates } from './queries'
+import type { ProductOrderRow } from '../shop/queries'
 import { cancelUnpaidSwap, PAY_SWAP, paySwap } from '../swap/queries'
 
 const PAGE = 10
@@ -11,7 +24,7 @@ const DAY = 86400
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The number the user sees: the day it was placed and the id. */
-export function orderNum(o: Pick<OrderRow, 'id' | 'created_at'>): string {
+export function orderNum(o: Pick<ProductOrderRow, 'id' | 'created_at'>): string {
   const d = new Date(o.created_at * 1000)
   return `QXD${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(o.id).padStart(6, '0')}`
 }
@@ -21,7 +34,7 @@ const shownNorms = (sku: string) => (sku === '默认' ? [] : splitNorms(sku))
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '已发货', 4: '已完成', 6: '售后中' }
 
-function row(o: OrderRow): Filled<ProductOrder> {
+function row(o: ProductOrderRow): Filled<ProductOrder> {
   return {
     id: o.id,
     order_num: orderNum(o),
@@ -38,7 +51,7 @@ function row(o: OrderRow): Filled<ProductOrder> {
 }
 
 /** Refuses an order that is missing or not this user's. */
-function mine(db: Parameters<typeof orderOf>[0], userId: number, id: string | undefined): OrderRow {
+function mine(db: Parameters<typeof orderOf>[0], userId: number, id: string | undefined): ProductOrderRow {
   const o = orderOf(db, userId, num(id, -1))
   if (!o) fail('订单不存在')
   return o
@@ -66,18 +79,22 @@ export const ordersHandlers: Handlers = {
   myproductorder: (ctx) => {
     const u = ctx.user()
     const states = tabStates[num(ctx.fields.type, 1)] ?? tabStates[1]
-    const { n } = ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (${states.map(() => '?').join(',')})`,
-      )
-      .get(u.id, ...states) as { n: number }
+    const { n } = one<{ n: number }>(
+      ctx.db,
+      `SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (${states.map(() => '?').join(',')})`,
+      u.id,
+      ...states,
+    )!
     const w = pageWindow(n, num(ctx.fields.page, 1), PAGE)
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM product_orders WHERE user_id = ? AND status IN (${states.map(() => '?').join(',')})
+    const rows = all<ProductOrderRow>(
+      ctx.db,
+      `SELECT * FROM product_orders WHERE user_id = ? AND status IN (${states.map(() => '?').join(',')})
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(u.id, ...states, w.size, w.offset) as OrderRow[]
+      u.id,
+      ...states,
+      w.size,
+      w.offset,
+    )
     return ok({ list: rows.map(row), pages: w.last_page })
   },
 
@@ -110,8 +127,11 @@ export const ordersHandlers: Handlers = {
 
   product_wuliu: (ctx) => {
     const o = mine(ctx.db, ctx.user().id, ctx.fields.order_id)
-    const s = ctx.db.prepare(`SELECT * FROM shipments WHERE order_id = ?`).get(o.id) as
-      { company: string; wuliu_num: string; shipped_at: number } | undefined
+    const s = one<{ company: string; wuliu_num: string; shipped_at: number }>(
+      ctx.db,
+      `SELECT * FROM shipments WHERE order_id = ?`,
+      o.id,
+    )
     if (!s) fail('暂无物流信息')
     // the sandbox's trace: where a parcel would be by now, newest first
     const steps: Array<[number, string]> = [

@@ -1,4 +1,5 @@
 // The account's side of product orders: the list, detail, shipment, and cancelling, paying, refunding, receiving.
+import { one } from '../../core'
 import type { Area } from '../../core'
 import { ordersHandlers } from './handlers'
 import { forgetOrders, makeOrder, shipOrder } from './queries'
@@ -13,9 +14,10 @@ export const orders: Area = {
   routes(app, db, env) {
     if (!env.testTools) return
     const userOf = (token: unknown) =>
-      (
-        db.prepare(`SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`).get(String(token ?? '')) as
-          { user_id: number } | undefined
+      one<{ user_id: number }>(
+        db,
+        `SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`,
+        String(token ?? ''),
       )?.user_id
     // test set-up only: an order of the token's user in a state (1 to 6) and a pay type
     app.post('/sandbox/orders', async (c) => {

@@ -1,7 +1,8 @@
 // Product orders seen from the account: the states as the app names them, and making orders in a state.
 import { randomInt } from 'node:crypto'
-import { nowSec, type Db } from '../../core'
+import { nowSec, one, type Db } from '../../core'
 import { COURIERS } from '../warehouse/queries'
+import type { ProductOrderRow } from '../shop/queries'
 
 const two = (n: number) => String(n).padStart(2, '0')
 /** A time as the account's lists show it. */
@@ -20,36 +21,9 @@ const fromShown: Record<number, number> = { 1: 0, 2: 1, 3: 2, 4: 3, 5: 3, 6: 5 }
 /** The states of a tab: 1 all (cancelled ones are gone), 2 awaiting payment, 3 in progress, 4 completed. */
 export const tabStates: Record<number, number[]> = { 1: [0, 1, 2, 3, 5], 2: [0], 3: [1, 2], 4: [3] }
 
-export interface OrderRow {
-  id: number
-  user_id: number
-  product_id: number
-  sku: string
-  num: number
-  pay_type: number
-  title: string
-  imgurl: string
-  unit_cents: number
-  unit_stone: number
-  goods_cents: number
-  yunfei_cents: number
-  coupon_cents: number
-  pay_cents: number
-  stone_total: number
-  addr_name: string
-  addr_mobile: string
-  addr_province: string
-  addr_city: string
-  addr_county: string
-  addr_address: string
-  status: number
-  paid_at: number | null
-  created_at: number
-}
-
 /** An order of this user; another user's id answers like a missing one. */
 export const orderOf = (db: Db, userId: number, id: number) =>
-  db.prepare(`SELECT * FROM product_orders WHERE id = ? AND user_id = ?`).get(id, userId) as OrderRow | undefined
+  one<ProductOrderRow>(db, `SELECT * FROM product_orders WHERE id = ? AND user_id = ?`, id, userId)
 
 /** Moves an order from one state to another, only if it is still in the first. */
 export function moveOrder(db: Db, userId: number, id: number, from: number, to: number): boolean {
@@ -96,22 +70,20 @@ export interface MakeOrder {
 export function makeOrder(db: Db, userId: number, o: MakeOrder): number {
   const status = fromShown[o.status]
   if (status === undefined) throw new Error(`no order state ${o.status}`)
-  const p = db
-    .prepare(
-      `SELECT p.id, p.title, p.imgurl, p.yunfei_cents, s.sku, s.price_cents, s.stone FROM products p
+  const p = one<{
+    id: number
+    title: string
+    imgurl: string
+    yunfei_cents: number
+    sku: string
+    price_cents: number
+    stone: number
+  }>(
+    db,
+    `SELECT p.id, p.title, p.imgurl, p.yunfei_cents, s.sku, s.price_cents, s.stone FROM products p
        JOIN product_skus s ON s.product_id = p.id WHERE p.id = ? ORDER BY s.id LIMIT 1`,
-    )
-    .get(o.productId ?? 4) as
-    | {
-        id: number
-        title: string
-        imgurl: string
-        yunfei_cents: number
-        sku: string
-        price_cents: number
-        stone: number
-      }
-    | undefined
+    o.productId ?? 4,
+  )
   if (!p) throw new Error(`no product ${o.productId}`)
   const stones = o.payType === 2
   const yunfei = o.payType === 3 ? 0 : p.yunfei_cents

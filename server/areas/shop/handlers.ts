@@ -1,5 +1,5 @@
 // The point shop's endpoints.
-import { nowSec, num, ok, page, yuan, type Handlers, type Filled } from '../../core'
+import { all, nowSec, num, ok, page, yuan, type Filled, type Handlers } from '../../core'
 import type { Category, CategoryName } from '../../../src/api/shop'
 import { couponCard } from '../draw/queries'
 import { bannersAt } from '../store/queries'
@@ -23,20 +23,16 @@ const SUBS_PER_PAGE = 8
 type CateRow = { id: number; title: string; imgurl: string }
 
 const firstLevel = (db: Parameters<typeof bannersAt>[0]) =>
-  db
-    .prepare(`SELECT id, title FROM product_cates WHERE parent_id IS NULL ORDER BY sort, id`)
-    .all() as Filled<CategoryName>[]
+  all<Filled<CategoryName>>(db, `SELECT id, title FROM product_cates WHERE parent_id IS NULL ORDER BY sort, id`)
 
 const subCates = (db: Parameters<typeof bannersAt>[0], origin: string, parent: number | null): Filled<Category>[] => {
-  const rows = (
+  const rows =
     parent === null
-      ? db
-          .prepare(
-            `SELECT c.id, c.title, c.imgurl FROM product_cates c JOIN product_cates p ON p.id = c.parent_id ORDER BY p.sort, p.id, c.sort, c.id`,
-          )
-          .all()
-      : db.prepare(`SELECT id, title, imgurl FROM product_cates WHERE parent_id = ? ORDER BY sort, id`).all(parent)
-  ) as CateRow[]
+      ? all<CateRow>(
+          db,
+          `SELECT c.id, c.title, c.imgurl FROM product_cates c JOIN product_cates p ON p.id = c.parent_id ORDER BY p.sort, p.id, c.sort, c.id`,
+        )
+      : all<CateRow>(db, `SELECT id, title, imgurl FROM product_cates WHERE parent_id = ? ORDER BY sort, id`, parent)
   return rows.map((c) => ({
     id: c.id,
     title: c.title,
@@ -61,15 +57,14 @@ export const shopHandlers: Handlers = {
     const subs = subCates(db, origin, cate1)
     const cate2: Filled<Category>[][] = []
     for (let i = 0; i < subs.length; i += SUBS_PER_PAGE) cate2.push(subs.slice(i, i + SUBS_PER_PAGE))
-    const rows = (
+    const rows =
       cate1 === null
-        ? db.prepare(`SELECT ${PRODUCT_COLS} FROM products p ORDER BY p.sort, p.id`).all()
-        : db
-            .prepare(
-              `SELECT ${PRODUCT_COLS} FROM products p JOIN product_cates c ON c.id = p.cate_id WHERE c.parent_id = ? ORDER BY p.sort, p.id`,
-            )
-            .all(cate1)
-    ) as ProductRow[]
+        ? all<ProductRow>(db, `SELECT ${PRODUCT_COLS} FROM products p ORDER BY p.sort, p.id`)
+        : all<ProductRow>(
+            db,
+            `SELECT ${PRODUCT_COLS} FROM products p JOIN product_cates c ON c.id = p.cate_id WHERE c.parent_id = ? ORDER BY p.sort, p.id`,
+            cate1,
+          )
     const pg = page(rows, num(fields.page, 1), PAGE)
     return ok({ cate2, product: { list: pg.data.map((p) => productTile(db, origin, p)), last_page: pg.last_page } })
   },
@@ -150,9 +145,11 @@ export const shopHandlers: Handlers = {
 
   profitscore: (ctx) => {
     const u = ctx.user()
-    const rows = ctx.db
-      .prepare(`SELECT type, change, created_at FROM points_log WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
-      .all(u.id) as Array<{ type: number; change: number; created_at: number }>
+    const rows = all<{ type: number; change: number; created_at: number }>(
+      ctx.db,
+      `SELECT type, change, created_at FROM points_log WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+      u.id,
+    )
     const pg = page(rows, num(ctx.fields.page, 1), 20)
     return ok(pg.data.map((r) => ({ type: r.type, change: Math.abs(r.change), addtime: stamp(r.created_at) })))
   },

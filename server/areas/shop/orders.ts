@@ -2,10 +2,11 @@
 import {
   createPayment,
   fail,
-  moveStones,
   movePoints,
+  moveStones,
   nowSec,
   num,
+  one,
   POINTS,
   STONE,
   type Db,
@@ -15,7 +16,7 @@ import {
 } from '../../core'
 import { couponStatus, ensureCoupons, firstGrant, userCoupons, type CouponRow } from '../draw/queries'
 import { shippingAddress } from '../address/queries'
-import { productOf, normsPriceOf, type ProductRow, type NormsPriceRow } from './queries'
+import { productOf, normsPriceOf, type NormsPriceRow, type ProductOrderRow, type ProductRow } from './queries'
 
 export const PAY_ALIPAY = 1
 export const PAY_STONES = 2
@@ -97,26 +98,13 @@ export function priceProduct(db: Db, fields: FieldsOf<'product_order'>): Product
 /** What a coupon takes off: its amount, at most the money total. */
 export const deduction = (c: CouponRow, p: ProductPricing) => Math.min(c.money_cents, p.goods + p.yunfei)
 
-export interface ProductOrderRow {
-  id: number
-  user_id: number
-  product_id: number
-  sku: string
-  num: number
-  pay_type: number
-  coupon_id: number | null
-  pay_cents: number
-  stone_total: number
-  status: number
-}
-
 /**
  * Settles a product order, once: the stock, the coupon and the stones are taken by
  * conditional updates. Answers the refusal's text, or null when it is settled; the
  * caller's transaction rolls everything back on a refusal.
  */
 export function settleProduct(db: Db, orderId: number): string | null {
-  const o = db.prepare(`SELECT * FROM product_orders WHERE id = ?`).get(orderId) as ProductOrderRow | undefined
+  const o = one<ProductOrderRow>(db, `SELECT * FROM product_orders WHERE id = ?`, orderId)
   if (!o || o.status !== 0) return '订单已处理'
   const t = nowSec()
   const stock = db
@@ -156,8 +144,7 @@ export function placeProductOrder(db: Db, user: User, fields: FieldsOf<'product_
     const asked = num(fields.coupon_id, 0)
     // stones orders take no coupon and spend none
     if (p.payType !== PAY_STONES && asked > 0) {
-      const c = db.prepare(`SELECT * FROM coupons WHERE id = ? AND user_id = ?`).get(asked, user.id) as
-        CouponRow | undefined
+      const c = one<CouponRow>(db, `SELECT * FROM coupons WHERE id = ? AND user_id = ?`, asked, user.id)
       if (!c || !fitsShop(c, p.goods, nowSec())) fail('该优惠券不可用')
       couponId = c.id
       off = deduction(c, p)

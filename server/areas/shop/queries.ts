@@ -1,7 +1,36 @@
 // What the shop's handlers and other areas read of products, variants and orders.
-import { absolute, fail, num, yuan, type Db, type FieldsOf, type Filled } from '../../core'
+import { absolute, all, fail, num, one, query, yuan, type Db, type FieldsOf, type Filled } from '../../core'
 import { containsPattern } from '../store/queries'
 import type { ProductRecord, ProductTile, NormsGroup } from '../../../src/api/shop'
+
+/** A row of product_orders: placed and priced by the shop, seen and moved by the account's orders. */
+export interface ProductOrderRow {
+  id: number
+  user_id: number
+  product_id: number
+  sku: string
+  num: number
+  pay_type: number
+  title: string
+  imgurl: string
+  unit_cents: number
+  unit_stone: number
+  goods_cents: number
+  yunfei_cents: number
+  coupon_id: number | null
+  coupon_cents: number
+  pay_cents: number
+  stone_total: number
+  addr_name: string
+  addr_mobile: string
+  addr_province: string
+  addr_city: string
+  addr_county: string
+  addr_address: string
+  status: number
+  paid_at: number | null
+  created_at: number
+}
 
 export interface ProductRow {
   id: number
@@ -24,8 +53,7 @@ export interface NormsPriceRow {
   stock: number
 }
 
-export const productById = (db: Db, id: number) =>
-  db.prepare(`SELECT * FROM products WHERE id = ?`).get(id) as ProductRow | undefined
+export const productById = (db: Db, id: number) => one<ProductRow>(db, `SELECT * FROM products WHERE id = ?`, id)
 
 export function productOf(db: Db, id: number): ProductRow {
   const p = productById(db, id)
@@ -34,13 +62,12 @@ export function productOf(db: Db, id: number): ProductRow {
 }
 
 export const normsPricesOf = (db: Db, productId: number) =>
-  db.prepare(`SELECT * FROM product_skus WHERE product_id = ? ORDER BY id`).all(productId) as NormsPriceRow[]
+  all<NormsPriceRow>(db, `SELECT * FROM product_skus WHERE product_id = ? ORDER BY id`, productId)
 
 /** The variant row of a product; "默认" and the empty text name a product's only one. */
 export function normsPriceOf(db: Db, productId: number, sku: string): NormsPriceRow {
   const key = sku === '' ? '默认' : sku
-  const row = db.prepare(`SELECT * FROM product_skus WHERE product_id = ? AND sku = ?`).get(productId, key) as
-    NormsPriceRow | undefined
+  const row = one<NormsPriceRow>(db, `SELECT * FROM product_skus WHERE product_id = ? AND sku = ?`, productId, key)
   if (!row) fail('请选择商品规格')
   return row
 }
@@ -48,9 +75,11 @@ export function normsPriceOf(db: Db, productId: number, sku: string): NormsPrice
 /** The price a product is listed with: that of its first variant. */
 function listPrice(db: Db, productId: number): { price_cents: number; stone: number } {
   return (
-    (db
-      .prepare(`SELECT price_cents, stone FROM product_skus WHERE product_id = ? ORDER BY id LIMIT 1`)
-      .get(productId) as { price_cents: number; stone: number } | undefined) ?? { price_cents: 0, stone: 0 }
+    one<{ price_cents: number; stone: number }>(
+      db,
+      `SELECT price_cents, stone FROM product_skus WHERE product_id = ? ORDER BY id LIMIT 1`,
+      productId,
+    ) ?? { price_cents: 0, stone: 0 }
   )
 }
 
@@ -60,22 +89,22 @@ export function productTile(db: Db, origin: string, p: ProductRow): Filled<Produ
 }
 
 export function normsGroups(db: Db, productId: number): Filled<NormsGroup>[] {
-  const groups = db
-    .prepare(`SELECT id, name FROM product_norms WHERE product_id = ? ORDER BY sort, id`)
-    .all(productId) as Array<{ id: number; name: string }>
-  const values = db.prepare(`SELECT name FROM product_norm_values WHERE norm_id = ? ORDER BY sort, id`)
+  const groups = all<{ id: number; name: string }>(
+    db,
+    `SELECT id, name FROM product_norms WHERE product_id = ? ORDER BY sort, id`,
+    productId,
+  )
+  const values = query<{ name: string }>(db, `SELECT name FROM product_norm_values WHERE norm_id = ? ORDER BY sort, id`)
   return groups.map((g) => ({
     norms_name: g.name,
-    norms_values: (values.all(g.id) as Array<{ name: string }>).map((v) => ({ name: v.name })),
+    norms_values: values.all(g.id).map((v) => ({ name: v.name })),
   }))
 }
 
 export function productRecord(db: Db, origin: string, p: ProductRow): Filled<ProductRecord> {
-  const pics = (
-    db.prepare(`SELECT imgurl FROM product_pics WHERE product_id = ? ORDER BY sort, id`).all(p.id) as Array<{
-      imgurl: string
-    }>
-  ).map((r) => r.imgurl)
+  const pics = all<{
+    imgurl: string
+  }>(db, `SELECT imgurl FROM product_pics WHERE product_id = ? ORDER BY sort, id`, p.id).map((r) => r.imgurl)
   const l = listPrice(db, p.id)
   return {
     id: p.id,
@@ -94,21 +123,19 @@ export const isFavourite = (db: Db, userId: number, productId: number) =>
 
 /** A user's favourite products, newest first (the favourites screen lists them). */
 export function favouriteTiles(db: Db, origin: string, userId: number): Filled<ProductTile>[] {
-  const rows = db
-    .prepare(
-      `SELECT p.* FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC`,
-    )
-    .all(userId) as ProductRow[]
+  const rows = all<ProductRow>(
+    db,
+    `SELECT p.* FROM favourites f JOIN products p ON p.id = f.product_id WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC`,
+    userId,
+  )
   return rows.map((p) => productTile(db, origin, p))
 }
 
 /** Orders paid and not yet completed: the mine screen's count of orders in progress. */
 export function ordersInProgress(db: Db, userId: number): number {
-  return (
-    db.prepare(`SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (1, 2)`).get(userId) as {
-      n: number
-    }
-  ).n
+  return one<{
+    n: number
+  }>(db, `SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ? AND status IN (1, 2)`, userId)!.n
 }
 
 export function forgetShop(db: Db, userId: number): void {
@@ -142,9 +169,9 @@ export function listedProducts(
     args.push(num(fields.cate_id2, -1))
   }
   const order = orderBy[num(fields.sort, 1)] ?? orderBy[1]
-  return db
-    .prepare(
-      `SELECT ${PRODUCT_COLS} FROM ${from} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`,
-    )
-    .all(...args) as ProductRow[]
+  return all<ProductRow>(
+    db,
+    `SELECT ${PRODUCT_COLS} FROM ${from} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`,
+    ...args,
+  )
 }

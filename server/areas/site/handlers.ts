@@ -1,5 +1,5 @@
 // The update record and the numbered text pages.
-import { num, ok, refuse, type Handlers } from '../../core'
+import { num, ok, one, refuse, type Handlers } from '../../core'
 import { offeredVersion } from './queries'
 
 export const siteHandlers: Handlers = {
@@ -10,8 +10,7 @@ export const siteHandlers: Handlers = {
     return ok({ version, content: env.appContent, url })
   },
   danye: ({ db, fields }) => {
-    const row = db.prepare(`SELECT content FROM text_pages WHERE type = ?`).get(num(fields.type, -1)) as
-      { content: string } | undefined
+    const row = one<{ content: string }>(db, `SELECT content FROM text_pages WHERE type = ?`, num(fields.type, -1))
     return row ? ok({ content: row.content }) : refuse('内容不存在', { content: '' })
   },
 }

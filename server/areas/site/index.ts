@@ -1,4 +1,5 @@
 // The site: the update record, the text pages, customer service, and the sandbox's own pictures and sounds.
+import { one } from '../../core'
 import type { Area } from '../../core'
 import { siteHandlers } from './handlers'
 import { mediaRoutes } from './media'
@@ -34,9 +35,11 @@ export const site: Area = {
       // test set-up only: the Feature switch and the offered version for the requests of one token's user
       app.post('/sandbox/switches', async (c) => {
         const body = await c.req.parseBody()
-        const u = db
-          .prepare(`SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`)
-          .get(String(body.token ?? '')) as { user_id: number } | undefined
+        const u = one<{ user_id: number }>(
+          db,
+          `SELECT user_id FROM tokens WHERE token = ? AND revoked_at IS NULL`,
+          String(body.token ?? ''),
+        )
         if (!u) return c.json({ changed: 0 }, 400)
         const isOpen = body.is_open === undefined || body.is_open === '' ? null : Number(body.is_open) || 0
         const version = typeof body.version === 'string' && body.version !== '' ? body.version : null

@@ -1,3 +1,4 @@
+import { one } from '../../core'
 import type { Db, Env } from '../../core'
 
 /** The Contact record: the sandbox's own customer-service page. */
@@ -11,8 +12,7 @@ interface Switches {
 const switchesOf = (db: Db, userId: number | undefined) =>
   userId === undefined
     ? undefined
-    : (db.prepare(`SELECT is_open, app_version FROM sandbox_switches WHERE user_id = ?`).get(userId) as
-        Switches | undefined)
+    : one<Switches>(db, `SELECT is_open, app_version FROM sandbox_switches WHERE user_id = ?`, userId)
 
 /** The Feature switch for a user's requests: a test's own setting, else the sandbox's. */
 export function featureSwitch(db: Db, env: Env, userId: number | undefined): number {

@@ -1,6 +1,6 @@
 // The catalogue's shared tables: banners by the screen they show on, and the
 // categories of box series; the recommend tab's endpoint reads them with the series.
-import { absolute, num, ok, page, type Db, type Handlers, type Filled } from '../../core'
+import { absolute, all, num, ok, page, query, type Db, type Filled, type Handlers } from '../../core'
 import type { CategoryName, SeriesCard } from '../../../src/api/shop'
 import { bannersAt, containsPattern, pic } from './queries'
 
@@ -69,7 +69,7 @@ export const catalogueHandlers: Handlers = {
     if (fields.page === undefined) {
       const cate: Filled<CategoryName>[] = [
         { id: '', title: '全部' },
-        ...(db.prepare(`SELECT id, title FROM series_cates ORDER BY sort, id`).all() as Filled<CategoryName>[]),
+        ...all<Filled<CategoryName>>(db, `SELECT id, title FROM series_cates ORDER BY sort, id`),
       ]
       return ok({ advert: bannersAt(db, origin, 'tuijian'), cate })
     }
@@ -84,19 +84,19 @@ export const catalogueHandlers: Handlers = {
       where.push(`s.title LIKE ? ESCAPE '\\'`)
       args.push(containsPattern(title))
     }
-    const rows = db
-      .prepare(
-        `SELECT s.id, s.title, s.imgurl, s.price FROM series s ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${SERIES_ORDER[num(fields.sort, 1)] ?? SERIES_ORDER[1]}`,
-      )
-      .all(...args) as Array<{ id: number; title: string; imgurl: string; price: string }>
+    const rows = all<{ id: number; title: string; imgurl: string; price: string }>(
+      db,
+      `SELECT s.id, s.title, s.imgurl, s.price FROM series s ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${SERIES_ORDER[num(fields.sort, 1)] ?? SERIES_ORDER[1]}`,
+      ...args,
+    )
     const pg = page(rows, num(fields.page, 1), 10)
-    const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id LIMIT 4`)
+    const items = query<{ imgurl: string }>(db, `SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id LIMIT 4`)
     const list: Filled<SeriesCard>[] = pg.data.map((s) => ({
       id: s.id,
       title: s.title,
       imgurl: absolute(origin, s.imgurl),
       price: s.price,
-      img: (items.all(s.id) as Array<{ imgurl: string }>).map((r) => absolute(origin, r.imgurl)),
+      img: items.all(s.id).map((r) => absolute(origin, r.imgurl)),
     }))
     return ok({ goods: { list, last_page: pg.last_page } })
   },

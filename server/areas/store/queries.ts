@@ -1,5 +1,5 @@
 // What other areas read of the store: series records, pictures and the catalogue's banners.
-import { absolute, cents, yuan, type Db, type Filled } from '../../core'
+import { absolute, all, cents, one, yuan, type Db, type Filled } from '../../core'
 import type { BoxSeries } from '../../../src/api/store'
 import type { Banner } from '../../../src/api/shop'
 
@@ -24,9 +24,9 @@ export interface SeriesRow {
 }
 
 export function seriesRecord(db: Db, origin: string, s: SeriesRow): Filled<BoxSeries> {
-  const items = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(s.id) as Array<{
+  const items = all<{
     imgurl: string
-  }>
+  }>(db, `SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`, s.id)
   // the struck price is that many single draws; the saving is what the bundle takes off it
   // in cents, so that a saving never comes out as 4.989999
   const bundle = (n: number, price: string) => ({
@@ -60,23 +60,20 @@ export function seriesRecord(db: Db, origin: string, s: SeriesRow): Filled<BoxSe
 export const SERIES_COLS = `id, title, fu_title, cate_id, imgurl, imgurl2, price, three_price, five_price, ten_price`
 
 export function seriesById(db: Db, id: number): SeriesRow | undefined {
-  return db.prepare(`SELECT ${SERIES_COLS} FROM series WHERE id = ?`).get(id) as SeriesRow | undefined
+  return one<SeriesRow>(db, `SELECT ${SERIES_COLS} FROM series WHERE id = ?`, id)
 }
 
-export const allSeries = (db: Db) =>
-  db.prepare(`SELECT ${SERIES_COLS} FROM series ORDER BY sort, id`).all() as SeriesRow[]
+export const allSeries = (db: Db) => all<SeriesRow>(db, `SELECT ${SERIES_COLS} FROM series ORDER BY sort, id`)
 
 /** The banners of one screen ('tuijian', 'shop', 'shop_cate', 'swap', 'swap_cate'), in order. */
 export function bannersAt(db: Db, origin: string, place: string): Filled<Banner>[] {
-  const rows = db
-    .prepare(`SELECT imgurl, target, goods_id, product_id, url FROM banners WHERE place = ? ORDER BY sort, id`)
-    .all(place) as Array<{
+  const rows = all<{
     imgurl: string
     target: number
     goods_id: number | null
     product_id: number | null
     url: string
-  }>
+  }>(db, `SELECT imgurl, target, goods_id, product_id, url FROM banners WHERE place = ? ORDER BY sort, id`, place)
   return rows.map((b) => ({
     imgurl: absolute(origin, b.imgurl),
     target: b.target,

@@ -1,5 +1,18 @@
 // The swap center's endpoints.
-import { absolute, fail, num, ok, page, yuan, type Db, type Handlers, type User, type Filled } from '../../core'
+import {
+  absolute,
+  all,
+  fail,
+  num,
+  ok,
+  page,
+  query,
+  yuan,
+  type Db,
+  type Filled,
+  type Handlers,
+  type User,
+} from '../../core'
 import type { Category, CategoryName } from '../../../src/api/shop'
 import type { SwapItem, SwapRecord, SwapTile } from '../../../src/api/swap'
 import { bannersAt, pic } from '../store/queries'
@@ -59,23 +72,22 @@ const ORDER_BY: Record<number, string> = {
 }
 
 /** First-level categories that hold a swappable product. */
-const firstLevel = (db: Db) =>
-  db
-    .prepare(
-      `SELECT DISTINCT c1.id, c1.title, c1.sort FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id JOIN product_cates c1 ON c1.id = c2.parent_id
+const firstLevel = (db: Db): Filled<CategoryName>[] =>
+  all<{ id: number; title: string }>(
+    db,
+    `SELECT DISTINCT c1.id, c1.title, c1.sort FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id JOIN product_cates c1 ON c1.id = c2.parent_id
      ORDER BY c1.sort, c1.id`,
-    )
-    .all()
-    .map((r) => ({ id: (r as Category).id, title: (r as Category).title })) as Filled<CategoryName>[]
+  ).map((r) => ({ id: r.id, title: r.title }))
 
 /** Second-level categories that hold a swappable product, of one first-level category or of all. */
 function subCates(db: Db, origin: string, parent: number | null): Filled<Category>[] {
-  const rows = db
-    .prepare(
-      `SELECT DISTINCT c2.id, c2.title, c2.imgurl, c1.sort AS s1, c2.sort AS s2 FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id
+  const rows = all<{ id: number; title: string; imgurl: string }>(
+    db,
+    `SELECT DISTINCT c2.id, c2.title, c2.imgurl, c1.sort AS s1, c2.sort AS s2 FROM ${SWAPPABLE} JOIN product_cates c2 ON c2.id = p.cate_id
      JOIN product_cates c1 ON c1.id = c2.parent_id WHERE (? IS NULL OR c1.id = ?) ORDER BY s1, c1.id, s2, c2.id`,
-    )
-    .all(parent, parent) as Array<{ id: number; title: string; imgurl: string }>
+    parent,
+    parent,
+  )
   return rows.map((c) => ({ id: c.id, title: c.title, imgurl: absolute(origin, c.imgurl) }))
 }
 
@@ -92,11 +104,12 @@ function itemRow(origin: string, l: Line): Filled<SwapItem> {
 
 /** The caller's held rows with pieces, newest first, each worth its prize's value per piece. */
 function heldLines(db: Db, user: User): Line[] {
-  const ids = db
-    .prepare(`SELECT id FROM warehouse_items WHERE user_id = ? AND status = 1 AND num > 0 ORDER BY id DESC`)
-    .pluck()
-    .all(user.id) as number[]
-  return browseLines(db, user, ids.map((id) => `${id},`).join(''))
+  const rows = all<{ id: number }>(
+    db,
+    `SELECT id FROM warehouse_items WHERE user_id = ? AND status = 1 AND num > 0 ORDER BY id DESC`,
+    user.id,
+  )
+  return browseLines(db, user, rows.map((r) => `${r.id},`).join(''))
 }
 
 /** The selection's pieces for pricing a tile, those of the caller's own unpaid swap included. */
@@ -136,11 +149,12 @@ export const swapHandlers: Handlers = {
     const subs = subCates(db, origin, cate1)
     const cate2: Filled<Category>[][] = []
     for (let i = 0; i < subs.length; i += SUBS_PER_PAGE) cate2.push(subs.slice(i, i + SUBS_PER_PAGE))
-    const rows = db
-      .prepare(
-        `SELECT ${PRODUCT_COLS} FROM ${SWAPPABLE} JOIN product_cates c ON c.id = p.cate_id WHERE (? IS NULL OR c.parent_id = ?) ORDER BY w.sort, p.id`,
-      )
-      .all(cate1, cate1) as ProductRow[]
+    const rows = all<ProductRow>(
+      db,
+      `SELECT ${PRODUCT_COLS} FROM ${SWAPPABLE} JOIN product_cates c ON c.id = p.cate_id WHERE (? IS NULL OR c.parent_id = ?) ORDER BY w.sort, p.id`,
+      cate1,
+      cate1,
+    )
     const pg = page(rows, num(fields.page, 1), PAGE)
     return ok({ cate2, product: { list: pg.data.map((p) => tile(db, origin, p, lines)), last_page: pg.last_page } })
   },
@@ -252,12 +266,7 @@ export const swapHandlers: Handlers = {
   displace_record: (ctx) => {
     const u = ctx.user()
     const { db, origin } = ctx
-    const rows = db
-      .prepare(
-        `SELECT s.order_id, s.order_num, p.title, p.imgurl, p.sku, p.unit_cents, p.status, p.created_at FROM swap_orders s
-       JOIN product_orders p ON p.id = s.order_id WHERE s.user_id = ? AND s.state = 'settled' ORDER BY s.order_id DESC`,
-      )
-      .all(u.id) as Array<{
+    const rows = all<{
       order_id: number
       order_num: string
       title: string
@@ -266,13 +275,19 @@ export const swapHandlers: Handlers = {
       unit_cents: number
       status: number
       created_at: number
-    }>
-    const given = db.prepare(
+    }>(
+      db,
+      `SELECT s.order_id, s.order_num, p.title, p.imgurl, p.sku, p.unit_cents, p.status, p.created_at FROM swap_orders s
+       JOIN product_orders p ON p.id = s.order_id WHERE s.user_id = ? AND s.state = 'settled' ORDER BY s.order_id DESC`,
+      u.id,
+    )
+    const given = query<{ num: number; imgurl: string }>(
+      db,
       `SELECT l.num, pr.imgurl FROM swap_lines l JOIN prizes pr ON pr.id = l.prize_id WHERE l.order_id = ? ORDER BY l.id`,
     )
     return ok(
       rows.map((r): Filled<SwapRecord> => {
-        const list = given.all(r.order_id) as Array<{ num: number; imgurl: string }>
+        const list = given.all(r.order_id)
         return {
           // shipped to an address; a paid swap waits for its parcel (代发货), then 已发货 and 已签收
           type: 2,

@@ -1,7 +1,7 @@
 // The swap catalogue: a few of the shop's products, the pillow with its variants (one sold out)
 // and a lollipop that one piece covers, so a swap settles without payment. The sandbox user's
 // starter warehouse (the draw's seed) holds the pieces to swap.
-import type { Db } from '../../core'
+import { query, type Db } from '../../core'
 
 const SWAPPABLE = [
   '萌宠抱枕',
@@ -17,10 +17,10 @@ const SWAPPABLE = [
 ]
 
 export function seedSwap(db: Db): void {
-  const find = db.prepare(`SELECT id FROM products WHERE title = ?`).pluck()
+  const find = query<{ id: number }>(db, `SELECT id FROM products WHERE title = ?`)
   const ins = db.prepare(`INSERT INTO swap_products (product_id, sort) VALUES (?, ?)`)
   SWAPPABLE.forEach((title, i) => {
-    const id = find.get(title) as number | undefined
+    const id = find.get(title)?.id
     if (id) ins.run(id, i)
   })
 }

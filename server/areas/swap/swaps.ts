@@ -1,7 +1,7 @@
 // The swap's rules: what the chosen pieces are worth, the difference the server asks, and every move
 // of pieces and stock, each a conditional update inside one transaction.
 import { randomInt } from 'node:crypto'
-import { cents, fail, nowSec, type Db, type FieldsOf, type User } from '../../core'
+import { all, cents, fail, nowSec, one, type Db, type FieldsOf, type User } from '../../core'
 import { heldItem, ITEM_SWAPPED, returnItems, takeItems, type HeldRow } from '../warehouse/queries'
 import { shippingAddress } from '../address/queries'
 import { productOf, normsPriceOf, type ProductRow, type NormsPriceRow } from '../shop/queries'
@@ -134,16 +134,16 @@ function release(db: Db, o: SwapOrderRow): void {
     .prepare(`UPDATE swap_orders SET state = 'released' WHERE order_id = ? AND state = 'unpaid'`)
     .run(o.order_id)
   if (!r.changes) return
-  const lines = db.prepare(`SELECT item_id, num FROM swap_lines WHERE order_id = ?`).all(o.order_id) as Array<{
+  const lines = all<{
     item_id: number
     num: number
-  }>
+  }>(db, `SELECT item_id, num FROM swap_lines WHERE order_id = ?`, o.order_id)
   for (const l of lines) returnItems(db, l.item_id, l.num)
-  const po = db.prepare(`SELECT product_id, sku, num FROM product_orders WHERE id = ?`).get(o.order_id) as {
+  const po = one<{
     product_id: number
     sku: string
     num: number
-  }
+  }>(db, `SELECT product_id, sku, num FROM product_orders WHERE id = ?`, o.order_id)!
   db.prepare(`UPDATE product_skus SET stock = stock + ? WHERE product_id = ? AND sku = ?`).run(
     po.num,
     po.product_id,
@@ -155,9 +155,12 @@ function release(db: Db, o: SwapOrderRow): void {
 /** Cancels the caller's unpaid swap: its pieces and stock go back at once. False when it is not one. */
 export function cancelSwap(db: Db, userId: number, orderId: number): boolean {
   return db.transaction(() => {
-    const o = db
-      .prepare(`SELECT * FROM swap_orders WHERE order_id = ? AND user_id = ? AND state = 'unpaid'`)
-      .get(orderId, userId) as SwapOrderRow | undefined
+    const o = one<SwapOrderRow>(
+      db,
+      `SELECT * FROM swap_orders WHERE order_id = ? AND user_id = ? AND state = 'unpaid'`,
+      orderId,
+      userId,
+    )
     if (!o) return false
     release(db, o)
     return true
@@ -176,9 +179,7 @@ export function asIfReleased<T>(db: Db, userId: number | undefined, read: () => 
   let out: { v: T } | undefined
   try {
     db.transaction(() => {
-      const pending = db
-        .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`)
-        .all(userId) as SwapOrderRow[]
+      const pending = all<SwapOrderRow>(db, `SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`, userId)
       for (const o of pending) release(db, o)
       out = { v: read() }
       throw new Undo()
@@ -192,22 +193,22 @@ export function asIfReleased<T>(db: Db, userId: number | undefined, read: () => 
 /** Every unpaid swap whose time ran out gives its pieces and stock back (of one user, or of all). */
 export function releaseExpired(db: Db, userId?: number): void {
   db.transaction(() => {
-    const rows = (
+    const rows =
       userId === undefined
-        ? db.prepare(`SELECT * FROM swap_orders WHERE state = 'unpaid' AND expires_at <= ?`).all(nowSec())
-        : db
-            .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid' AND expires_at <= ?`)
-            .all(userId, nowSec())
-    ) as SwapOrderRow[]
+        ? all<SwapOrderRow>(db, `SELECT * FROM swap_orders WHERE state = 'unpaid' AND expires_at <= ?`, nowSec())
+        : all<SwapOrderRow>(
+            db,
+            `SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid' AND expires_at <= ?`,
+            userId,
+            nowSec(),
+          )
     for (const o of rows) release(db, o)
   })()
 }
 
 /** Every unpaid swap of a user gives its pieces and stock back now, as at expiry (a cancelled account's). */
 export function releaseUnpaid(db: Db, userId: number): void {
-  const rows = db
-    .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`)
-    .all(userId) as SwapOrderRow[]
+  const rows = all<SwapOrderRow>(db, `SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`, userId)
   for (const o of rows) release(db, o)
 }
 
@@ -219,11 +220,12 @@ export function ownSwap(
 ): SwapOrderRow & { pay_cents: number; title: string } {
   const id = Number(orderId)
   const o = Number.isInteger(id)
-    ? (db
-        .prepare(
-          `SELECT s.*, p.pay_cents, p.title FROM swap_orders s JOIN product_orders p ON p.id = s.order_id WHERE s.order_id = ? AND s.user_id = ?`,
-        )
-        .get(id, userId) as (SwapOrderRow & { pay_cents: number; title: string }) | undefined)
+    ? one<SwapOrderRow & { pay_cents: number; title: string }>(
+        db,
+        `SELECT s.*, p.pay_cents, p.title FROM swap_orders s JOIN product_orders p ON p.id = s.order_id WHERE s.order_id = ? AND s.user_id = ?`,
+        id,
+        userId,
+      )
     : undefined
   if (!o) fail('订单不存在')
   return o
@@ -243,7 +245,7 @@ export function payable(db: Db, userId: number, orderId: string | undefined) {
  * no longer unpaid or its time ran out, which refuses a payment.
  */
 export function settleSwap(db: Db, orderId: number): boolean {
-  const o = db.prepare(`SELECT * FROM swap_orders WHERE order_id = ?`).get(orderId) as SwapOrderRow | undefined
+  const o = one<SwapOrderRow>(db, `SELECT * FROM swap_orders WHERE order_id = ?`, orderId)
   if (!o || o.state !== 'unpaid' || o.expires_at <= nowSec()) return false
   if (
     !db.prepare(`UPDATE swap_orders SET state = 'settled' WHERE order_id = ? AND state = 'unpaid'`).run(orderId).changes
@@ -254,11 +256,11 @@ export function settleSwap(db: Db, orderId: number): boolean {
     !db.prepare(`UPDATE product_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0`).run(t, orderId).changes
   )
     return false
-  const lines = db
-    .prepare(
-      `SELECT l.item_id, l.prize_id, l.num, w.series_id, w.sku FROM swap_lines l JOIN warehouse_items w ON w.id = l.item_id WHERE l.order_id = ?`,
-    )
-    .all(orderId) as Array<{ item_id: number; prize_id: number; num: number; series_id: number; sku: string }>
+  const lines = all<{ item_id: number; prize_id: number; num: number; series_id: number; sku: string }>(
+    db,
+    `SELECT l.item_id, l.prize_id, l.num, w.series_id, w.sku FROM swap_lines l JOIN warehouse_items w ON w.id = l.item_id WHERE l.order_id = ?`,
+    orderId,
+  )
   const rec = db.prepare(
     `INSERT INTO warehouse_items (user_id, prize_id, series_id, box_id, num, status, sku) VALUES (?, ?, ?, NULL, ?, ?, ?)`,
   )
@@ -295,16 +297,14 @@ export function placeSwap(
   return db.transaction((): Placed => {
     const product = swapProduct(db, fields.product_id)
     const sku = swapNormsPrice(db, product, fields.sku)
-    const pending = db
-      .prepare(`SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`)
-      .all(user.id) as SwapOrderRow[]
+    const pending = all<SwapOrderRow>(db, `SELECT * FROM swap_orders WHERE user_id = ? AND state = 'unpaid'`, user.id)
     const addressId = Number(fields.address_id)
     // the same order again (a second tap, a retry after a cancelled payment): the one already made
     const same = pending.find((o) => {
-      const po = db.prepare(`SELECT product_id, sku FROM product_orders WHERE id = ?`).get(o.order_id) as {
+      const po = one<{
         product_id: number
         sku: string
-      }
+      }>(db, `SELECT product_id, sku FROM product_orders WHERE id = ?`, o.order_id)!
       return (
         po.product_id === product.id &&
         po.sku === sku.sku &&
@@ -313,9 +313,9 @@ export function placeSwap(
       )
     })
     if (same) {
-      const po = db.prepare(`SELECT pay_cents FROM product_orders WHERE id = ?`).get(same.order_id) as {
+      const po = one<{
         pay_cents: number
-      }
+      }>(db, `SELECT pay_cents FROM product_orders WHERE id = ?`, same.order_id)!
       return { orderId: same.order_id, dueCents: po.pay_cents, title: product.title, again: true }
     }
     for (const o of pending) release(db, o)

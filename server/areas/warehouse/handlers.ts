@@ -1,19 +1,21 @@
 // The warehouse endpoints: the lists of every tab, exchange, gifts, extraction, opening a box.
 import {
   absolute,
+  all,
   createPayment,
   fail,
   moveStones,
-  num,
   nowSec,
+  num,
   ok,
+  one,
   page,
   STONE,
   yuan,
   type Ctx,
   type Db,
-  type Handlers,
   type Filled,
+  type Handlers,
 } from '../../core'
 import type { CabinetBox, HeldModes, OpenModes, ShareRecord } from '../../../src/api/warehouse'
 import { addressRecord, defaultAddress, shippingAddress } from '../address/queries'
@@ -50,20 +52,19 @@ function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
     case 1:
     case 6:
       // "已置换": the swap center keeps the pieces it took as rows of their own in the swapped state
-      return (
-        db
-          .prepare(
-            `SELECT w.id, w.prize_id, w.num, w.sku, p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id
+      return all<{
+        id: number
+        prize_id: number
+        num: number
+        sku: string
+        title: string
+        imgurl: string
+      }>(
+        db,
+        `SELECT w.id, w.prize_id, w.num, w.sku, p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id
              WHERE w.user_id = ? AND w.status = ? AND w.num > 0 ORDER BY w.id DESC`,
-          )
-          .all(userId, type === 1 ? 1 : ITEM_SWAPPED) as Array<{
-          id: number
-          prize_id: number
-          num: number
-          sku: string
-          title: string
-          imgurl: string
-        }>
+        userId,
+        type === 1 ? 1 : ITEM_SWAPPED,
       ).map((r) => ({
         id: r.id,
         goodslist_id: r.prize_id,
@@ -73,23 +74,21 @@ function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
         num: r.num,
       }))
     case 2:
-      return (
-        db
-          .prepare(
-            `SELECT e.*, p.title, p.imgurl FROM extractions e JOIN prizes p ON p.id = e.prize_id
+      return all<{
+        id: number
+        prize_id: number
+        num: number
+        sku: string
+        title: string
+        imgurl: string
+        ship_at: number
+        courier_name: string
+        courier_number: string
+      }>(
+        db,
+        `SELECT e.*, p.title, p.imgurl FROM extractions e JOIN prizes p ON p.id = e.prize_id
              WHERE e.user_id = ? AND e.settled_at IS NOT NULL ORDER BY e.id DESC`,
-          )
-          .all(userId) as Array<{
-          id: number
-          prize_id: number
-          num: number
-          sku: string
-          title: string
-          imgurl: string
-          ship_at: number
-          courier_name: string
-          courier_number: string
-        }>
+        userId,
       ).map((r) => {
         const shipped = r.ship_at <= t
         return {
@@ -105,22 +104,20 @@ function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
         }
       })
     case 3:
-      return (
-        db
-          .prepare(
-            `SELECT x.id, x.prize_id, x.num, x.stone_cents, w.sku, p.title, p.imgurl FROM exchanges x
+      return all<{
+        id: number
+        prize_id: number
+        num: number
+        stone_cents: number
+        sku: string | null
+        title: string
+        imgurl: string
+      }>(
+        db,
+        `SELECT x.id, x.prize_id, x.num, x.stone_cents, w.sku, p.title, p.imgurl FROM exchanges x
              JOIN prizes p ON p.id = x.prize_id LEFT JOIN warehouse_items w ON w.id = x.item_id
              WHERE x.user_id = ? ORDER BY x.id DESC`,
-          )
-          .all(userId) as Array<{
-          id: number
-          prize_id: number
-          num: number
-          stone_cents: number
-          sku: string | null
-          title: string
-          imgurl: string
-        }>
+        userId,
       ).map((r) => ({
         id: r.id,
         goodslist_id: r.prize_id,
@@ -133,15 +130,7 @@ function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
     case 4:
     case 5: {
       const given = type === 4
-      const rows = db
-        .prepare(
-          `SELECT g.id, g.num, g.state, w.prize_id, w.sku, p.title, p.imgurl, other.mobile AS mobile
-           FROM gifts g JOIN warehouse_items w ON w.id = g.source_id JOIN prizes p ON p.id = w.prize_id
-           LEFT JOIN users other ON other.id = ${given ? 'g.receiver_id' : 'g.user_id'}
-           WHERE g.kind = 'item' AND ${given ? 'g.user_id = ?' : "g.receiver_id = ? AND g.state = 'claimed'"}
-           ORDER BY g.id DESC`,
-        )
-        .all(userId) as Array<{
+      const rows = all<{
         id: number
         num: number
         state: string
@@ -150,7 +139,15 @@ function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
         title: string
         imgurl: string
         mobile: string | null
-      }>
+      }>(
+        db,
+        `SELECT g.id, g.num, g.state, w.prize_id, w.sku, p.title, p.imgurl, other.mobile AS mobile
+           FROM gifts g JOIN warehouse_items w ON w.id = g.source_id JOIN prizes p ON p.id = w.prize_id
+           LEFT JOIN users other ON other.id = ${given ? 'g.receiver_id' : 'g.user_id'}
+           WHERE g.kind = 'item' AND ${given ? 'g.user_id = ?' : "g.receiver_id = ? AND g.state = 'claimed'"}
+           ORDER BY g.id DESC`,
+        userId,
+      )
       return rows.map((r) => ({
         id: r.id,
         goodslist_id: r.prize_id,
@@ -171,13 +168,11 @@ function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
 function boxRows(ctx: Ctx, userId: number, type: number): Filled<CabinetBox>[] {
   const { db, origin } = ctx
   if (type === 1) {
-    return (
-      db
-        .prepare(
-          `SELECT b.id, b.num_left, b.price_cents, s.title, s.imgurl FROM boxes b JOIN series s ON s.id = b.series_id
+    return all<{ id: number; num_left: number; price_cents: number; title: string; imgurl: string }>(
+      db,
+      `SELECT b.id, b.num_left, b.price_cents, s.title, s.imgurl FROM boxes b JOIN series s ON s.id = b.series_id
            WHERE b.user_id = ? AND b.status = 1 AND b.num_left > 0 ORDER BY b.id DESC`,
-        )
-        .all(userId) as Array<{ id: number; num_left: number; price_cents: number; title: string; imgurl: string }>
+      userId,
     ).map((r) => ({
       id: r.id,
       imgurl: absolute(origin, r.imgurl),
@@ -189,21 +184,21 @@ function boxRows(ctx: Ctx, userId: number, type: number): Filled<CabinetBox>[] {
   }
   if (type !== 2 && type !== 3) return []
   const given = type === 2
-  const rows = db
-    .prepare(
-      `SELECT g.id, g.num, g.state, b.price_cents, s.title, s.imgurl FROM gifts g
-       JOIN boxes b ON b.id = g.source_id JOIN series s ON s.id = b.series_id
-       WHERE g.kind = 'box' AND ${given ? 'g.user_id = ?' : "g.receiver_id = ? AND g.state = 'claimed'"}
-       ORDER BY g.id DESC`,
-    )
-    .all(userId) as Array<{
+  const rows = all<{
     id: number
     num: number
     state: string
     price_cents: number
     title: string
     imgurl: string
-  }>
+  }>(
+    db,
+    `SELECT g.id, g.num, g.state, b.price_cents, s.title, s.imgurl FROM gifts g
+       JOIN boxes b ON b.id = g.source_id JOIN series s ON s.id = b.series_id
+       WHERE g.kind = 'box' AND ${given ? 'g.user_id = ?' : "g.receiver_id = ? AND g.state = 'claimed'"}
+       ORDER BY g.id DESC`,
+    userId,
+  )
   return rows.map((r) => ({
     id: r.id,
     imgurl: absolute(origin, r.imgurl),
@@ -232,8 +227,11 @@ function shareRecord(
 
 /** What the next box yields: fixed by a test, else one in COUPON_ODDS is a coupon. */
 function nextYield(db: Db, userId: number): { kind: 'item' | 'coupon'; couponType: number } {
-  const fixed = db.prepare(`SELECT kind, coupon_type FROM openbox_next WHERE user_id = ?`).get(userId) as
-    { kind: 'item' | 'coupon'; coupon_type: number } | undefined
+  const fixed = one<{ kind: 'item' | 'coupon'; coupon_type: number }>(
+    db,
+    `SELECT kind, coupon_type FROM openbox_next WHERE user_id = ?`,
+    userId,
+  )
   if (fixed) {
     db.prepare(`DELETE FROM openbox_next WHERE user_id = ?`).run(userId)
     return { kind: fixed.kind, couponType: fixed.coupon_type }
@@ -348,9 +346,12 @@ export const warehouseHandlers: Handlers = {
     const { db, origin } = ctx
     return db.transaction(() => {
       const id = num(ctx.fields.order_id, -1)
-      const box = db
-        .prepare(`SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`)
-        .get(id, u.id) as { id: number; series_id: number; num_left: number } | undefined
+      const box = one<{ id: number; series_id: number; num_left: number }>(
+        db,
+        `SELECT id, series_id, num_left FROM boxes WHERE id = ? AND user_id = ? AND status = 1`,
+        id,
+        u.id,
+      )
       if (!box) fail('盲盒不存在')
       if (!takeBoxes(db, u.id, box.id, 1)) fail('盲盒已全部开启')
       if (box.num_left === 1) db.prepare(`UPDATE boxes SET opened_at = ? WHERE id = ?`).run(nowSec(), box.id)

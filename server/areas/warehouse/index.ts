@@ -1,4 +1,5 @@
 // The warehouse: what is done with held items and boxes — exchange, gifts, extraction, opening.
+import { one } from '../../core'
 import type { Area } from '../../core'
 import { userByToken } from '../../core/users'
 import { grantBox, grantItem } from '../draw/queries'
@@ -20,7 +21,7 @@ export const warehouse: Area = {
     app.get('/sandbox/gift/:code', (c) => {
       const g = giftByCode(db, c.req.param('code'))
       if (!g) return c.html(giftPage(null), 404)
-      const from = db.prepare(`SELECT mobile FROM users WHERE id = ?`).get(g.user_id) as { mobile: string } | undefined
+      const from = one<{ mobile: string }>(db, `SELECT mobile FROM users WHERE id = ?`, g.user_id)
       const v = giftView(db, g)
       const origin = new URL(c.req.url).origin
       return c.html(

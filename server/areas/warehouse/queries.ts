@@ -1,7 +1,7 @@
 // The warehouse's rules: what a piece is worth in stones, variants, freight, and every
 // move of pieces, each a conditional update so that nothing is taken twice.
 import { randomBytes, randomInt } from 'node:crypto'
-import { cents, fail, nowSec, type Db, type Filled } from '../../core'
+import { all, cents, fail, nowSec, one, type Db, type Filled } from '../../core'
 import type { NormsGroup } from '../../../src/api/warehouse'
 
 /** The state of a held row whose pieces went in a swap (1 is held); the swap center writes these rows. */
@@ -47,13 +47,14 @@ export interface HeldRow {
 
 /** A held item of the user with pieces left; another user's row is as missing as an empty one. */
 export function heldItem(db: Db, userId: number, id: number): HeldRow | undefined {
-  return db
-    .prepare(
-      `SELECT w.id, w.user_id, w.prize_id, w.series_id, w.num, w.sku, p.title, p.imgurl, p.price
+  return one<HeldRow>(
+    db,
+    `SELECT w.id, w.user_id, w.prize_id, w.series_id, w.num, w.sku, p.title, p.imgurl, p.price
        FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id
        WHERE w.id = ? AND w.user_id = ? AND w.status = 1 AND w.num > 0`,
-    )
-    .get(id, userId) as HeldRow | undefined
+    id,
+    userId,
+  )
 }
 
 export interface BoxRow {
@@ -67,13 +68,14 @@ export interface BoxRow {
 }
 
 export function heldBox(db: Db, userId: number, id: number): BoxRow | undefined {
-  return db
-    .prepare(
-      `SELECT b.id, b.user_id, b.series_id, b.num_left, b.price_cents, s.title, s.imgurl
+  return one<BoxRow>(
+    db,
+    `SELECT b.id, b.user_id, b.series_id, b.num_left, b.price_cents, s.title, s.imgurl
        FROM boxes b JOIN series s ON s.id = b.series_id
        WHERE b.id = ? AND b.user_id = ? AND b.status = 1 AND b.num_left > 0`,
-    )
-    .get(id, userId) as BoxRow | undefined
+    id,
+    userId,
+  )
 }
 
 /** Takes `n` pieces of a held item, only when that many are there. */
@@ -96,12 +98,10 @@ export const returnBoxes = (db: Db, boxId: number, n: number) =>
 // ---- variants
 
 export function normsOf(db: Db, prizeId: number): Filled<NormsGroup>[] {
-  const rows = db
-    .prepare(`SELECT norms_name, norms_values FROM prize_norms WHERE prize_id = ? ORDER BY sort, id`)
-    .all(prizeId) as Array<{
+  const rows = all<{
     norms_name: string
     norms_values: string
-  }>
+  }>(db, `SELECT norms_name, norms_values FROM prize_norms WHERE prize_id = ? ORDER BY sort, id`, prizeId)
   return rows.map((r) => ({
     norms_name: r.norms_name,
     norms_values: (JSON.parse(r.norms_values) as string[]).map((name) => ({ name })),
@@ -136,8 +136,7 @@ interface ExtractionRow {
  * (taken by another order meanwhile), which refuses a payment.
  */
 export function settleExtraction(db: Db, id: number): boolean {
-  const e = db.prepare(`SELECT id, user_id, item_id, num, settled_at FROM extractions WHERE id = ?`).get(id) as
-    ExtractionRow | undefined
+  const e = one<ExtractionRow>(db, `SELECT id, user_id, item_id, num, settled_at FROM extractions WHERE id = ?`, id)
   if (!e || e.settled_at !== null) return false
   if (!takeItems(db, e.user_id, e.item_id, e.num)) return false
   const t = nowSec()
@@ -173,13 +172,11 @@ export interface GiftRow {
   receiver_id: number | null
 }
 
-export const giftByCode = (db: Db, code: string) =>
-  db.prepare(`SELECT * FROM gifts WHERE code = ?`).get(code) as GiftRow | undefined
+export const giftByCode = (db: Db, code: string) => one<GiftRow>(db, `SELECT * FROM gifts WHERE code = ?`, code)
 
 /** The user's own gift of a kind; another user's id answers like a missing one. */
 export const ownGift = (db: Db, userId: number, id: number, kind: GiftRow['kind']) =>
-  db.prepare(`SELECT * FROM gifts WHERE id = ? AND user_id = ? AND kind = ?`).get(id, userId, kind) as
-    GiftRow | undefined
+  one<GiftRow>(db, `SELECT * FROM gifts WHERE id = ? AND user_id = ? AND kind = ?`, id, userId, kind)
 
 /** Cancels a waiting gift and gives its pieces back; the state is the check, so a claim racing it loses or wins whole. */
 export function cancelGift(db: Db, userId: number, id: number, kind: GiftRow['kind']): void {
@@ -207,11 +204,11 @@ export function claimGift(db: Db, code: string, receiverId: number): GiftRow {
     if (!r.changes) fail(g.state === 'cancelled' ? '该礼物已取消赠送' : '该礼物已被领取')
     let received: number
     if (g.kind === 'item') {
-      const src = db.prepare(`SELECT prize_id, series_id, sku FROM warehouse_items WHERE id = ?`).get(g.source_id) as {
+      const src = one<{
         prize_id: number
         series_id: number
         sku: string
-      }
+      }>(db, `SELECT prize_id, series_id, sku FROM warehouse_items WHERE id = ?`, g.source_id)!
       received = Number(
         db
           .prepare(
@@ -220,10 +217,10 @@ export function claimGift(db: Db, code: string, receiverId: number): GiftRow {
           .run(receiverId, src.prize_id, src.series_id, g.num, src.sku).lastInsertRowid,
       )
     } else {
-      const src = db.prepare(`SELECT series_id, price_cents FROM boxes WHERE id = ?`).get(g.source_id) as {
+      const src = one<{
         series_id: number
         price_cents: number
-      }
+      }>(db, `SELECT series_id, price_cents FROM boxes WHERE id = ?`, g.source_id)!
       received = Number(
         db
           .prepare(
@@ -239,15 +236,14 @@ export function claimGift(db: Db, code: string, receiverId: number): GiftRow {
 
 /** What a gift link shows before it is claimed. */
 export function giftView(db: Db, g: GiftRow): { title: string; imgurl: string } {
-  const row =
+  const row = one<{ title: string; imgurl: string }>(
+    db,
     g.kind === 'item'
-      ? db
-          .prepare(`SELECT p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id WHERE w.id = ?`)
-          .get(g.source_id)
-      : db
-          .prepare(`SELECT s.title, s.imgurl FROM boxes b JOIN series s ON s.id = b.series_id WHERE b.id = ?`)
-          .get(g.source_id)
-  return (row as { title: string; imgurl: string } | undefined) ?? { title: '', imgurl: '' }
+      ? `SELECT p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id WHERE w.id = ?`
+      : `SELECT s.title, s.imgurl FROM boxes b JOIN series s ON s.id = b.series_id WHERE b.id = ?`,
+    g.source_id,
+  )
+  return row ?? { title: '', imgurl: '' }
 }
 
 export function forgetWarehouse(db: Db, userId: number): void {

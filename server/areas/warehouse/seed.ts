@@ -1,4 +1,5 @@
 // The variant groups of a few prizes (the draw seeds the sandbox user's warehouse with one of them).
+import { one } from '../../core'
 import type { Db } from '../../core'
 
 /** [prize title, group, values] */
@@ -8,8 +9,7 @@ const NORMS: Array<[string, string, string[]]> = [
   ['赤焰战神', '涂装', ['烈焰红', '暗夜黑']],
 ]
 
-const prizeId = (db: Db, title: string) =>
-  (db.prepare(`SELECT id FROM prizes WHERE title = ?`).get(title) as { id: number } | undefined)?.id
+const prizeId = (db: Db, title: string) => one<{ id: number }>(db, `SELECT id FROM prizes WHERE title = ?`, title)?.id
 
 export function seedWarehouse(db: Db): void {
   const ins = db.prepare(`INSERT INTO prize_norms (prize_id, norms_name, norms_values, sort) VALUES (?, ?, ?, ?)`)
