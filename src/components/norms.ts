@@ -35,6 +35,10 @@ export function normsString(groups: readonly NormsRow[]): string {
  * The choice a screen owns and hands whole to its view. `changed` runs after every
  * tap on a value (the shop asks its price again then).
  */
+/** A stock answered as none: its variant is sold out (a stock not answered yet is not). */
+export const soldOut = (stock: unknown): boolean =>
+  (typeof stock === 'number' || (typeof stock === 'string' && stock.trim() !== '')) && Number(stock) === 0
+
 export class NormsChoice {
   groups: NormsRow[] = []
 

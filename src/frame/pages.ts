@@ -26,7 +26,7 @@ export const pageTable = [
   { path: 'pages/user/cangku/tq_success', title: '提取成功', params: [] },
   { path: 'pages/user/cangku/setAddaddress', title: '收货地址', params: ['id', 'orderlist_id', 'from'] },
   { path: 'pages/user/cangku/setAddress', title: '新建地址', params: ['orderlist_id'] },
-  { path: 'pages/user/cangku/open', title: '开箱', params: ['order_id'] },
+  { path: 'pages/user/cangku/open', title: '开箱', clearTop: true, params: ['order_id'] },
   {
     path: 'pages/user/address/setAddaddress',
     title: '收货地址',

@@ -5,6 +5,8 @@ export interface PageEntry {
   path: string
   title: string
   ownTop?: boolean
+  /** the title bar lies clear over the screen's own scene, in white */
+  clearTop?: boolean
   /** one of the five tab screens; back leaves the app there */
   tab?: boolean
   /** the route parameters the screen reads */

@@ -22,15 +22,14 @@ let seq = 0
 
 const css = `
 .app-dialog-mask{position:fixed;inset:0;z-index:5500;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.7);animation:app-dialog-in .2s ease}
-.app-dialog{box-sizing:border-box;width:320px;max-width:90%;max-height:90%;overflow-y:auto;border-radius:16px;background:#fff;outline:none;font-size:16px}
-.app-dialog h2{margin:0;padding:26px 24px 0;font-size:16px;font-weight:600;line-height:24px;text-align:center;color:#323233}
-.app-dialog p{margin:0;padding:26px 24px;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-break:break-word;color:#323233}
-.app-dialog h2+p{padding-top:8px;color:#646566}
-.app-dialog-buttons{display:flex;border-top:1px solid #ebedf0}
-.app-dialog-buttons button{flex:1;height:48px;margin:0;border:0;background:#fff;font-size:16px;color:#323233}
-.app-dialog-buttons button+button{border-left:1px solid #ebedf0}
-.app-dialog-buttons .app-dialog-ok{color:#1c6fd1}
-.app-dialog-buttons button:active{background:#f2f3f5}
+.app-dialog{box-sizing:border-box;width:80%;max-width:320px;max-height:90%;overflow-y:auto;padding:24px 20px 20px;border-radius:16px;background:#fff;outline:none;text-align:center}
+.app-dialog h2{margin:10px 0 12px;font-size:17px;font-weight:600;line-height:24px;color:#222}
+.app-dialog p{margin:10px 0 12px;font-size:15px;line-height:22px;white-space:pre-wrap;word-break:break-word;color:#222}
+.app-dialog h2+p{margin-top:0;font-size:14px;line-height:20px;color:#666}
+.app-dialog-buttons{display:flex;gap:12px;margin-top:16px}
+.app-dialog-buttons button{flex:1;height:42px;margin:0;border:0;border-radius:21px;background:#f2f3f5;font-size:15px;color:#666}
+.app-dialog-buttons .app-dialog-ok{background:linear-gradient(90deg,#ff8a5c,#ff5a7a);color:#fff}
+.app-dialog-buttons button:active{opacity:.85}
 @keyframes app-dialog-in{from{opacity:0}}
 @media (prefers-reduced-motion:reduce){.app-dialog-mask{animation:none}}
 `
@@ -83,7 +82,7 @@ export function openDialog(o: DialogOptions): Promise<boolean> {
       b.textContent = text
       if (ok) {
         b.className = 'app-dialog-ok'
-        if (o.confirmColor) b.style.color = o.confirmColor
+        if (o.confirmColor) b.style.background = o.confirmColor
       }
       b.onclick = () => end(ok)
       row.append(b)

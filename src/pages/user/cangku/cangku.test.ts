@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type Cangku from './cangku'
 import { BOX_TABS, ITEM_TABS } from './cangku'
-import { openScreen, topRoute } from '../../../../tests/harness'
+import { openScreen, toastCalls, topRoute } from '../../../../tests/harness'
 import type { TestApp } from '../../../../tests/harness'
 
 const item = (id: number, num = 3, extra: object = {}) => ({
@@ -218,5 +218,5 @@ it('"复制" puts exactly the tracking number on the clipboard', async () => {
   vm.copy({ ...item(1), courier_number: 'SF123', dis: false })
   await app.tick()
   expect(app.p.calls.filter((c) => c.kind === 'clipboard')).toEqual([{ kind: 'clipboard', text: 'SF123' }])
-  expect(app.p.toasts()).toEqual(['复制成功'])
+  expect(toastCalls(app)).toEqual([['复制成功', 'success']])
 })

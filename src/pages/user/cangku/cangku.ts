@@ -280,7 +280,8 @@ export default class Cangku extends Screen {
   copy(row: Row) {
     const text = shown(row.courier_number)
     void this.$platform.clipboard.setText(text).then(
-      () => this.toast('复制成功'),
+      // the same toast as the share link's copy
+      () => this.toast('复制成功', 'success'),
       () => undefined,
     )
   }
