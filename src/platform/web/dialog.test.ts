@@ -25,7 +25,7 @@ describe('the modal dialog', () => {
     expect(document.getElementById(box()!.getAttribute('aria-labelledby')!)!.textContent).toBe('提示')
     expect(document.getElementById(box()!.getAttribute('aria-describedby')!)!.textContent).toBe('确定删除吗？')
     expect(buttons().map((b) => b.textContent)).toEqual(['取消', '删除'])
-    expect(buttons()[1].style.color).toBe('rgb(238, 10, 36)')
+    expect(buttons()[1].style.backgroundColor).toBe('rgb(238, 10, 36)')
     expect(document.activeElement).toBe(buttons()[0])
     buttons()[1].click()
     expect(await answer).toBe(true)
