@@ -45,18 +45,24 @@ export function startSandbox(opts: { port: number; dataDir: string; distDir: str
   })
 }
 
-const bareDist = path.join(root, 'bench/.dist-bare')
+/**
+ * The yardsticks of the benchmarks, bare Vue 3 + Vant 4 pages with a tab bar and a carousel:
+ * `bare` with all of Vant's styles and the series' pictures, `bare-lean` with Vant on demand
+ * and coloured slides.
+ */
+export type BarePage = 'bare' | 'bare-lean'
+const bareDist = (page: BarePage) => path.join(root, `bench/.dist-${page}`)
 
-/** Builds the bare Vue 3 + Vant 4 page of `bench/bare/`, the yardstick of the benchmarks. */
-export function buildBare() {
-  build(['--config', 'bench/bare/vite.config.ts', '--outDir', bareDist])
+/** Builds a bare page of `bench/<page>/`. */
+export function buildBare(page: BarePage = 'bare') {
+  build(['--config', `bench/${page}/vite.config.ts`, '--outDir', bareDist(page)])
 }
 
-/** The bare page as built by buildBare, served the way the sandbox serves the app, with the same pictures. */
-export function startBare(port: number) {
+/** A bare page as built by buildBare, served the way the sandbox serves the app, with the same pictures. */
+export function startBare(port: number, page: BarePage = 'bare') {
   const app = new Hono()
   app.get('/media/pic/:name', (c) => servePicture(c, c.req.param('name'), c.req.query('text') ?? ''))
-  serveSite(app, bareDist)
+  serveSite(app, bareDist(page))
   return serve({ fetch: app.fetch, port, hostname: '127.0.0.1' })
 }
 

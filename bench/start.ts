@@ -1,9 +1,9 @@
-// Cold start of the home tab beside a bare Vue 3 + Vant 4 page, as a new user on a
+// Cold start of the home tab beside two bare Vue 3 + Vant 4 pages, as a new user on a
 // mid-range phone sees it: a fresh browser profile per run, 375×667 touch at 2×,
-// 4× CPU slowdown, nothing but loopback reachable. The two pages alternate.
+// 4× CPU slowdown, nothing but loopback reachable. The pages take turns.
 // Then a long paged list (2,000 rows) scrolled to its end, watching long tasks.
-//   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page), BENCH_LIST_RUNS (3), BENCH_CPU (4: the slowdown),
-//   BENCH_ONLY=list (the long list alone: no bare page, no cold runs),
+//   BENCH_RUNS (15), BENCH_PORT (8290: app; +1 the bare page, +2 the lean bare page), BENCH_LIST_RUNS (3),
+//   BENCH_CPU (4: the slowdown), BENCH_ONLY=list (the long list alone: no bare pages, no cold runs),
 //   BENCH_LIST_PICTURES=svg (the long series' pictures as the sandbox's old SVG instead of PNG)
 import fs from 'node:fs'
 import os from 'node:os'
@@ -64,7 +64,9 @@ const probe = (sel: { tab: string; pic: string }) => `(() => {
   const tick = () => {
     const now = performance.now()
     if (!b.tab && [...document.querySelectorAll(sel.tab)].some(seen)) b.tab = now
-    if (!b.pic && [...document.querySelectorAll(sel.pic)].some((i) => i.complete && i.naturalWidth > 0 && seen(i))) {
+    // a picture once decoded; a coloured slide (the lean bare page) once seen
+    const drawn = (i) => i.tagName !== 'IMG' || (i.complete && i.naturalWidth > 0)
+    if (!b.pic && [...document.querySelectorAll(sel.pic)].some((i) => drawn(i) && seen(i))) {
       b.pic = now
       // what had been asked for by then: the code the first screen waited for
       b.before = performance.getEntriesByType('resource').map((e) => e.name)
@@ -204,23 +206,27 @@ const ms = (n: number) => `${Math.round(n)} ms`
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
 async function main() {
-  console.log(listOnly ? 'building the app…' : 'building the app and the bare page…')
+  console.log(listOnly ? 'building the app…' : 'building the app and the bare pages…')
   build(['--outDir', appDist])
-  if (!listOnly) buildBare()
+  if (!listOnly) {
+    buildBare('bare')
+    buildBare('bare-lean')
+  }
   const dataDir = freshDataDir()
   prepareLongList(dataDir, listPictures)
   const sandbox = await startSandbox({ port, dataDir, distDir: appDist })
-  const bare = listOnly ? undefined : startBare(port + 1)
+  const bares = listOnly ? [] : [startBare(port + 1, 'bare'), startBare(port + 2, 'bare-lean')]
   const targets: Target[] = [
     { name: '趣匣岛', url: `http://127.0.0.1:${port}/`, tab: '.tab-bar', pic: '.series-pic' },
     { name: 'bare Vue 3 + Vant 4', url: `http://127.0.0.1:${port + 1}/`, tab: '.van-tabbar', pic: '.bare-pic' },
+    { name: 'bare, Vant on demand', url: `http://127.0.0.1:${port + 2}/`, tab: '.van-tabbar', pic: '.bare-pic' },
   ]
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]))
   try {
     if (!listOnly) {
       for (let i = 0; i < runs; i++) {
-        // alternating, and each starting every other round, so neither always goes first
-        const order = i % 2 ? [...targets].reverse() : targets
+        // in turn, each round starting one further on, so none always goes first
+        const order = targets.map((_, k) => targets[(k + i) % targets.length])
         for (const t of order) samples.get(t.name)!.push(await coldRun(t))
         process.stdout.write(`\rcold runs: ${i + 1}/${runs}`)
       }
@@ -242,7 +248,7 @@ async function main() {
           requests: m('requests'),
         }
       })
-      const [app, yard] = rows
+      const [app, ...yards] = rows
       const head = [
         '',
         'tab bar',
@@ -271,8 +277,8 @@ async function main() {
       const table = [
         head,
         ...rows.map(line),
-        [
-          'ratio',
+        ...yards.map((yard) => [
+          `ratio to ${yard.name}`,
           ratio(app.tab, yard.tab),
           ratio(app.pic, yard.pic),
           ratio(app.lcp, yard.lcp),
@@ -282,7 +288,7 @@ async function main() {
           ratio(app.cssGz, yard.cssGz),
           '',
           '',
-        ],
+        ]),
       ]
       const widths = head.map((_, c) =>
         Math.max(...table.map((r) => [...r[c]].length + (r[c].match(/[\u4e00-\u9fff]/g)?.length ?? 0))),
@@ -301,7 +307,7 @@ async function main() {
     }
   } finally {
     sandbox.kill()
-    bare?.close()
+    for (const b of bares) b.close()
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }
