@@ -2,7 +2,8 @@
 // 12 px and no console errors. Screens added later are checked as soon as their view exists.
 import fs from 'node:fs'
 import path from 'node:path'
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { pageTable } from '../src/frame/pages'
 import { loginAs, toast } from './helpers'
 
@@ -46,7 +47,8 @@ interface Finding {
 }
 
 async function audit(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axeSource })
+  // evaluated, not added as a script tag: the app's content policy refuses inline scripts
+  await page.evaluate(fs.readFileSync(axeSource, 'utf8'))
   const axe = await page.evaluate(async (extra) => {
     const r = await (
       window as unknown as {
@@ -94,9 +96,12 @@ async function audit(page: Page): Promise<Finding[]> {
 
 test.describe('accessibility of every built screen', () => {
   for (const entry of built) {
-    test(entry.path, async ({ page, request }) => {
+    test(entry.path, async ({ page, request, contentPolicy }) => {
       const errors: string[] = []
-      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+      // a seeded notice carries a handler on purpose: the policy refuses it as the sanitizer parses it
+      const refusedHandler = /Executing inline event handler violates/
+      contentPolicy.expect(refusedHandler)
+      page.on('console', (m) => m.type() === 'error' && !refusedHandler.test(m.text()) && errors.push(m.text()))
       page.on('pageerror', (e) => errors.push(e.message))
       await loginAs(page, request)
       const q = queryOf(entry.params)

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, freshMobile, storeKeys, modal, top } from './helpers'
 
 // a 1×1 PNG

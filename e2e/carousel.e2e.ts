@@ -1,4 +1,5 @@
-import { test, expect, type Page, type Locator } from '@playwright/test'
+import type { Page, Locator } from '@playwright/test'
+import { test, expect } from './helpers'
 import { top } from './helpers'
 
 // The carousel under a finger and a mouse: a drag turns it and never taps what lies under it,

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, loginAs, toCashier, toast, sandbox, top } from './helpers'
 
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })

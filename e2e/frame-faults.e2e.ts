@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './helpers'
 import { loginAs, toast, modal, top } from './helpers'
 
 test('the mandatory update dialog stays through back and a tap outside', async ({ page }) => {

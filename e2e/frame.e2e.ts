@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './helpers'
 import { sandbox, top } from './helpers'
 
 test('starts on the home tab with the five tabs', async ({ page }) => {
@@ -59,7 +59,9 @@ test('the rules page for type 7 is titled 常见问题 and shows the sandbox tex
   await page.screenshot({ path: 'test-results/rules-7.png' })
 })
 
-test('a script in a rules text does not run', async ({ page, request }) => {
+test('a script in a rules text does not run', async ({ page, request, contentPolicy }) => {
+  // the sanitizer's parse of the handler is refused by the policy too
+  contentPolicy.expect(/inline event handler/)
   const payload =
     '<p>安全文本</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
     '<a href="javascript:window.__pwned=3">链接</a><iframe src="javascript:parent.__pwned=4"></iframe>'

@@ -1,4 +1,28 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+/**
+ * Every browser test that takes `test` from here runs watched under the sandbox's content policy:
+ * a violation in any of its pages (the app, the gift page) fails it, unless the test feeds hostile
+ * markup on purpose and names the refusal it expects (`contentPolicy.expect(/inline event handler/)`).
+ */
+export const test = base.extend<{ contentPolicy: { expect(kind: RegExp): void } }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = []
+      const expected: RegExp[] = []
+      context.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
+      })
+      await use({ expect: (kind) => void expected.push(kind) })
+      expect(
+        violations.filter((v) => !expected.some((k) => k.test(v))),
+        'content policy violations',
+      ).toEqual([])
+    },
+    { auto: true },
+  ],
+})
+export { expect }
 
 /** A post to one of the sandbox's test helpers, `/sandbox/<name>`; the set-up must take. */
 export async function sandbox<D = unknown>(

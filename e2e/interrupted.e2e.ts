@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, loginAs, toCashier, top, toast } from './helpers'
 
 // Roads cut short: back in the middle of a payment, a reload on each screen of the draw.

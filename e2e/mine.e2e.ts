@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, modal, sandbox, top } from './helpers'
 
 // The rest of the account: coupons, notices, favourites, about, the stone record, team, share and the enterprise QR.
@@ -50,7 +50,13 @@ test('the coupon record: every coupon with its state, its own close and "使用�
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
 })
 
-test('the notices open their detail in a pop-up, and markup in them runs nothing', async ({ page, request }) => {
+test('the notices open their detail in a pop-up, and markup in them runs nothing', async ({
+  page,
+  request,
+  contentPolicy,
+}) => {
+  // the sanitizer's parse of the handler is refused by the policy too
+  contentPolicy.expect(/inline event handler/)
   await loginAs(page, request)
   await page.goto('/#/pages/user/tzxx')
   const tz = top(page)

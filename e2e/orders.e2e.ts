@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, sandbox, top } from './helpers'
 
 // The orders screen and what hangs off it: the order cashier, the detail and the logistics.

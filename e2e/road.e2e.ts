@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, top } from './helpers'
 
 // The whole draw, from the first tap on the home tab to the opened boxes.

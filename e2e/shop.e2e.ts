@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { loginAs, toast, top } from './helpers'
 
 // Browsing the recommend tab and the point shop, and the product detail with its variant sheet.

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './helpers'
 import { findChromium } from '../scripts/chromium.mjs'
 import { loginAs, top } from './helpers'
 

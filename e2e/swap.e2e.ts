@@ -1,4 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import type { Page, APIRequestContext } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, top, grantItem } from './helpers'
 
 // The swap road: items chosen in the swap center, the catalogue priced for them, the order, the cashier, the records.

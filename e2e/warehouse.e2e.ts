@@ -1,4 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import type { Page, APIRequestContext } from '@playwright/test'
+import { test, expect } from './helpers'
 import { freshMobile, loginAs, afterDoubleTapWindow, toast, modal, sandbox, top, grantItem } from './helpers'
 
 // seeded prizes: 月光猫咪 has two variant groups, 流星小狗 none

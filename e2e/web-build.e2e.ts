@@ -2,7 +2,8 @@
 // do says so, and nothing reaches the sandbox's stand-ins.
 import fs from 'node:fs'
 import path from 'node:path'
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, top } from './helpers'
 
 const dist = path.resolve(process.env.E2E_WEB_DIST || 'dist-web')

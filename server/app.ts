@@ -6,6 +6,7 @@ import { endpointNames, type EndpointName } from '../src/api'
 import { areas } from './areas'
 import type { Env } from './core/env'
 import type { Db } from './core/db'
+import { guard } from './core/guard'
 import { Hooks } from './core/hooks'
 import { Refusal, type Ctx, type Handler, type Handlers } from './core/http'
 import { bodyLimits, checkFields, clientAddress, readableBody } from './core/limits'
@@ -31,6 +32,7 @@ export function createServer(db: Db, env: Env, hooks: Hooks = startAreas()): Hon
     }
     Object.assign(handlers, a.handlers)
   }
+  app.use('*', guard(env))
   app.use('/api/*', bodyLimits)
   // answers like index and goodslist are several KiB of JSON: gzip them like the site's files
   app.use('/api/*', compress({ encoding: 'gzip' }))

@@ -6,6 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import type { Context, Hono } from 'hono'
+import { appCsp, inlineScripts } from './guard'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,6 +44,8 @@ interface Prepared {
   type: string
   cache: string
   etag: string
+  /** a page's content policy, with its inline scripts' hashes */
+  csp?: string
   raw: Buffer
   br?: Buffer
   gzip?: Buffer
@@ -72,6 +75,7 @@ function preparer(dir: string) {
       etag: `"${crypto.createHash('sha1').update(raw).digest('base64url').slice(0, 22)}"`,
       raw,
     }
+    if (ext === '.html') p.csp = appCsp(inlineScripts(raw.toString('utf8')))
     if (textual.has(ext) && raw.length >= MIN_COMPRESS) {
       p.br = zlib.brotliCompressSync(raw, {
         params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
@@ -116,6 +120,7 @@ function answer(c: Context, p: Prepared): Response {
   const etag = encoding ? `${p.etag.slice(0, -1)}-${encoding}"` : p.etag
   const headers: Record<string, string> = { 'content-type': p.type, 'cache-control': p.cache, etag }
   if (p.gzip) headers.vary = 'Accept-Encoding'
+  if (p.csp) headers['content-security-policy'] = p.csp
   if (encoding) headers['content-encoding'] = encoding
   const tags = (c.req.header('if-none-match') ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''))
   if (tags.includes(etag) || tags.includes('*')) return new Response(null, { status: 304, headers })

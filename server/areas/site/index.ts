@@ -18,9 +18,15 @@ export const site: Area = {
   handlers: siteHandlers,
   routes(app, db, env) {
     mediaRoutes(app, env)
+    // shown inside the app's web-view: framed by the app's own page only
     app.get('/sandbox/kefu', (c) =>
       c.html(
         '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>沙箱客服</title><h3>沙箱客服</h3><p>这里是趣匣岛沙箱的客服页。</p>',
+        200,
+        {
+          'content-security-policy': "default-src 'none'; frame-ancestors 'self'; base-uri 'none'; form-action 'none'",
+          'x-frame-options': 'SAMEORIGIN',
+        },
       ),
     )
     // test set-up only: replace the text of one text page

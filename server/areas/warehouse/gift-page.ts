@@ -15,10 +15,14 @@ export interface GiftPage {
 
 export const maskMobile = (m: string) => (m.length >= 7 ? `${m.slice(0, 3)}****${m.slice(-4)}` : m)
 
-export function giftPage(g: GiftPage | null): string {
+/** The gift page's policy: its own inline script and style by nonce, requests to this sandbox only, never framed. */
+export const giftPageCsp = (nonce: string) =>
+  `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' https:; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`
+
+export function giftPage(g: GiftPage | null, nonce: string): string {
   const head = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>趣匣岛 · 领取礼物</title>
-<style>
+<style nonce="${nonce}">
 body{margin:0;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:linear-gradient(160deg,#ff8a5c,#ff5a7a);min-height:100vh;display:flex;align-items:center;justify-content:center}
 main{background:#fff;border-radius:16px;width:86%;max-width:360px;padding:22px 18px;text-align:center}
 h1{margin:0 0 6px;font-size:20px;color:#ff5a3d}img{width:140px;height:140px;object-fit:contain}
@@ -44,7 +48,7 @@ ${
 <button type="submit" class="main">立即领取</button>
 <p id="msg" role="status"></p>
 </form>
-<script>
+<script nonce="${nonce}">
 (() => {
   const code = ${JSON.stringify(g.code)}
   const $ = (id) => document.getElementById(id)

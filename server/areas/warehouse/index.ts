@@ -3,7 +3,8 @@ import { one } from '../../core'
 import type { Area } from '../../core'
 import { userByToken } from '../../core/users'
 import { grantBox, grantItem } from '../draw/queries'
-import { giftPage, maskMobile } from './gift-page'
+import { nonce } from '../../core/guard'
+import { giftPage, giftPageCsp, maskMobile } from './gift-page'
 import { EXTRACTION, warehouseHandlers } from './handlers'
 import { claimGift, forgetWarehouse, giftByCode, giftView, settleExtraction, shipNow } from './queries'
 import { warehouseSchema } from './schema'
@@ -20,19 +21,26 @@ export const warehouse: Area = {
   routes(app, db, env) {
     app.get('/sandbox/gift/:code', (c) => {
       const g = giftByCode(db, c.req.param('code'))
-      if (!g) return c.html(giftPage(null), 404)
+      const n = nonce()
+      const policy = { 'content-security-policy': giftPageCsp(n) }
+      if (!g) return c.html(giftPage(null, n), 404, policy)
       const from = one<{ mobile: string }>(db, `SELECT mobile FROM users WHERE id = ?`, g.user_id)
       const v = giftView(db, g)
       const origin = new URL(c.req.url).origin
       return c.html(
-        giftPage({
-          code: g.code,
-          title: v.title,
-          imgurl: v.imgurl.startsWith('/') ? origin + v.imgurl : v.imgurl,
-          num: g.num,
-          from: maskMobile(from?.mobile ?? ''),
-          state: g.state,
-        }),
+        giftPage(
+          {
+            code: g.code,
+            title: v.title,
+            imgurl: v.imgurl.startsWith('/') ? origin + v.imgurl : v.imgurl,
+            num: g.num,
+            from: maskMobile(from?.mobile ?? ''),
+            state: g.state,
+          },
+          n,
+        ),
+        200,
+        policy,
       )
     })
     app.post('/sandbox/gift/:code/claim', (c) => {
