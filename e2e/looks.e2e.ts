@@ -1,4 +1,5 @@
-import { test, expect, type Locator } from '@playwright/test'
+import type { Locator } from '@playwright/test'
+import { test, expect } from './helpers'
 import { afterDoubleTapWindow, grantItem, loginAs, modal, top } from './helpers'
 
 // How the store looks where a fault would not show in a view-model: states before answers, one
