@@ -35,7 +35,7 @@ describe('sandbox envelope', () => {
       const r = await post('danye', { type: String(t) })
       expect(r.body.status).toBe(1)
       expect((r.body.data as { content: string }).content).toMatch(
-        /^<h3>.+<\/h3>(<p>.+?<\/p>)+<([ou]l)>(<li>.+?<\/li>){3,}<\/\2><p>/,
+        /^<h2>.+<\/h2>(<p>.+?<\/p>)+<([ou]l)>(<li>.+?<\/li>){3,}<\/\2><p>/,
       )
     }
     expect((await post('danye', { type: '11' })).body).toMatchObject({ status: 0, data: { content: '' } })
