@@ -2,8 +2,11 @@
 import { createServer, openDatabase, startAreas } from './app'
 import { testEnv, type Env } from './core/env'
 import { issueToken, sandboxUserId } from './core/users'
+import type { FieldsOf, Filled } from './core/http'
+import type { DataOf, EndpointName } from '../src/api'
 
-export type Body<D = any> = { status: number; msg?: string; data: D }
+/** An answer of K as a screen reads it, every field there; a refusal's data is whatever it carried. */
+export type Body<K extends EndpointName> = { status: number; msg?: string; data: Filled<DataOf<K>> }
 
 export function sandbox(over: Partial<Env> = {}) {
   const env = testEnv(over)
@@ -17,8 +20,9 @@ export function sandbox(over: Partial<Env> = {}) {
       headers: { 'content-type': 'application/x-www-form-urlencoded', token },
       body: new URLSearchParams(fields).toString(),
     })
-  const post = async <D = any>(name: string, fields: Record<string, string> = {}, token = '') =>
-    (await (await send(name, fields, token)).json()) as Body<D>
+  /** a form POST to endpoint K with its fields, and the answer */
+  const post = async <K extends EndpointName>(name: K, fields: FieldsOf<K> = {}, token = '') =>
+    (await (await send(name, fields as Record<string, string>, token)).json()) as Body<K>
   /** the sandbox provider's "成功" for a payment, sent with the payer's token as the payment sheet does */
   const pay = (trade_no: string, token: string) =>
     app.request('/sandbox/pay', { method: 'POST', headers: { token }, body: new URLSearchParams({ trade_no }) })

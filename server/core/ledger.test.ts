@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest'
 import { sandbox } from '../testing'
 import { movePoints, moveStones, POINTS, STONE } from './ledger'
 import { Hooks } from './hooks'
-import type { OrderAnswer } from '../../src/api/draw'
 
 const log = (s: ReturnType<typeof sandbox>, userId: number) =>
   s.db.prepare(`SELECT type, change_cents, balance_cents FROM stone_log WHERE user_id = ? ORDER BY id`).all(userId)
@@ -14,8 +13,7 @@ describe('stone log', () => {
     expect(log(s, me.id)).toEqual([{ type: STONE.topUp, change_cents: 50000, balance_cents: 50000 }])
     expect((await s.post('receive', { order_num: 'QXD2024STONE100' }, me.token)).status).toBe(1)
     expect(
-      (await s.post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, me.token))
-        .status,
+      (await s.post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, me.token)).status,
     ).toBe(1)
     await s.app.request('/sandbox/stones', {
       method: 'POST',

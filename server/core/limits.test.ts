@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterEach, describe, expect, it } from 'vitest'
 import { FIELD_MAX, FORM_BODY_MAX } from './limits'
-import type { OrderAnswer } from '../../src/api/draw'
+import type { EndpointName } from '../../src/api'
 import { sandbox } from '../testing'
 
 const servers: http.Server[] = []
@@ -86,7 +86,7 @@ describe('body size', () => {
 
 describe('field length', () => {
   const long = (n: number, ch = 'a') => ch.repeat(n)
-  it.each([
+  it.each<[EndpointName, Record<string, string>, string]>([
     ['wxlogin', { openid: long(200) }, '微信授权信息过长'],
     [
       'wx_bind_mobile',
@@ -111,7 +111,7 @@ describe('field length', () => {
       status: 0,
       msg: '昵称不能超过20个字',
     })
-    expect((await s.post('index', { anything: long(FIELD_MAX) })).status).toBe(1)
+    expect((await (await s.send('index', { anything: long(FIELD_MAX) })).json()).status).toBe(1)
   })
 })
 
@@ -120,11 +120,7 @@ describe('the payment sheet', () => {
     const s = sandbox()
     const me = s.me
     const other = s.newUser('13900000099')
-    const order = await s.post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '1', num: '1', coupon_id: '', pay_type: '1' },
-      me.token,
-    )
+    const order = await s.post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '1' }, me.token)
     const trade = new URLSearchParams(order.data.response).get('out_trade_no')!
     const paidAt = () => s.db.prepare(`SELECT paid_at FROM payments WHERE trade_no = ?`).get(trade)
     expect((await s.pay(trade, '')).status).toBe(401)
@@ -142,11 +138,11 @@ describe('odd inputs', () => {
     async (name) => {
       const s = sandbox()
       const r = await s.post('goodslistorder', { type: '1', page: '1', [name]: 'x' }, s.me.token)
-      expect([r.status, r.data.list.length]).toEqual([1, 2])
+      expect([r.status, r.data.list?.length]).toEqual([1, 2])
     },
   )
 
-  it.each([
+  it.each<[EndpointName, Record<string, string>]>([
     ['goodslist', { goods_id: '1' }],
     ['myproductorder', { type: '1' }],
     ['goodslistorder', { type: '1' }],
@@ -155,7 +151,8 @@ describe('odd inputs', () => {
     for (const page of ['1e308', '-1e308', '9007199254740993']) {
       const r = await s.post(name, { ...fields, page }, s.me.token)
       expect(r.status).toBe(1)
-      if (page !== '-1e308') expect(r.data.list ?? r.data.data).toEqual([])
+      const d = r.data as { list?: unknown; data?: unknown }
+      if (page !== '-1e308') expect(d.list ?? d.data).toEqual([])
     }
   })
 

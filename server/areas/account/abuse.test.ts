@@ -27,7 +27,7 @@ function sandbox() {
         },
         { incoming: { socket: { remoteAddress: address } } },
       )
-    ).json()) as Body
+    ).json()) as Body<'sendsms'>
   const sent = async (mobile: string) =>
     ((await (await s.app.request(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }).code
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
@@ -120,7 +120,7 @@ describe('uploads', () => {
     form.append('file', new File([PNG], 'a.png', { type: 'image/png' }))
     const r = (await (
       await s.app.request('/api/upload', { method: 'POST', headers: { token }, body: form })
-    ).json()) as Body
+    ).json()) as Body<'upload'>
     expect(r.status).toBe(1)
     return r.data.imgurl as string
   }

@@ -11,11 +11,11 @@ function sandbox(over: Partial<Env> = {}) {
     bytes: Uint8Array<ArrayBuffer>,
     name = 'a.png',
     type = 'image/png',
-  ): Promise<Body> => {
+  ): Promise<Body<'upload'>> => {
     const form = new FormData()
     form.append('file', new File([bytes], name, { type }))
     const res = await app.request('/api/upload', { method: 'POST', headers: { token }, body: form })
-    return (await res.json()) as Body
+    return (await res.json()) as Body<'upload'>
   }
   /** the code the sandbox "delivered" */
   const sent = async (mobile: string) =>

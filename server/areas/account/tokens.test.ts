@@ -27,7 +27,7 @@ function wechatUser(over: Parameters<typeof sandbox>[0] = {}) {
         },
         { incoming: { socket: { remoteAddress: address } } },
       )
-    ).json()) as Body<{ type: number; token?: string }>
+    ).json()) as Body<'wxlogin'>
   const user = async (token: string) => (await s.post('user', {}, token)).status
   return { ...s, wxlogin, user }
 }

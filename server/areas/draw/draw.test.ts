@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { sandbox, type Body } from '../../testing'
 import { countersFor, grantBox } from './queries'
-import type { CouponList, DrawOutcome, DrawSummary, OrderAnswer } from '../../../src/api/draw'
+import type { OrderAnswer } from '../../../src/api/draw'
 
 const tradeNo = (a: OrderAnswer) => new URLSearchParams(a.response).get('out_trade_no')!
 
@@ -14,7 +14,7 @@ describe('draw pricing', () => {
     ['4', '1', '19.90', '0.00', '甜品派对系列单抽免单券', '19.90'],
   ])('series %s × %s costs %s with a saving of %s and proposes %s', async (id, n, total, chou, title, money) => {
     const { post, me, db } = sandbox()
-    const r = await post<{ goods: DrawSummary }>('goodsorder', { goods_id: id, num: n }, me.token)
+    const r = await post('goodsorder', { goods_id: id, num: n }, me.token)
     expect(r.status).toBe(1)
     expect(r.data.goods).toMatchObject({ num: Number(n), total, chou_money: chou, coupon_money: money })
     const c = db.prepare(`SELECT goods_title FROM coupons WHERE id = ?`).get(r.data.goods.coupon_id) as {
@@ -39,12 +39,12 @@ describe('draw pricing', () => {
 
   it('lists usable coupons on tab 1 and used or expired ones on tab 2, each user their own', async () => {
     const { post, me, newUser } = sandbox()
-    const usable = await post<CouponList>('goodscoupon', { goods_id: '1', num: '3', type: '1' }, me.token)
+    const usable = await post('goodscoupon', { goods_id: '1', num: '3', type: '1' }, me.token)
     expect(usable.data.list!.map((c) => [c.goods_title, c.money, c.status])).toEqual([
       ['多抽专享券', '10.00', 1],
       ['岛盒通用券', '5.00', 1],
     ])
-    const spent = await post<CouponList>('goodscoupon', { goods_id: '1', num: '3', type: '2' }, me.token)
+    const spent = await post('goodscoupon', { goods_id: '1', num: '3', type: '2' }, me.token)
     expect(spent.data.list!.map((c) => [c.type, c.status])).toEqual([
       [1, 2],
       [1, 3],
@@ -54,7 +54,7 @@ describe('draw pricing', () => {
 
     // a new user gets a starter set of their own, and cannot spend someone else's coupon
     const other = newUser('13900000001', 1000)
-    const theirs = await post<CouponList>('goodscoupon', { goods_id: '1', num: '3', type: '1' }, other.token)
+    const theirs = await post('goodscoupon', { goods_id: '1', num: '3', type: '1' }, other.token)
     expect(theirs.data.list!.map((c) => c.goods_title)).toEqual(['多抽专享券', '岛盒通用券'])
     expect(theirs.data.list![0].id).not.toBe(usable.data.list![0].id)
     const stolen = await post(
@@ -75,11 +75,7 @@ describe('placing and opening a draw', () => {
       goods_count: seeded.goods_count + boxes,
       product_count: seeded.product_count + items,
     })
-    const order = await post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' },
-      me.token,
-    )
+    const order = await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '2' }, me.token)
     expect(order).toMatchObject({ status: 1, data: { type: 2 } })
     expect(stones(me.id)).toBe(423.29)
     expect(countersFor(db, me.id)).toEqual(held(3, 0))
@@ -91,7 +87,7 @@ describe('placing and opening a draw', () => {
       msg: '该优惠券不可用',
     })
 
-    const opened = await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)
+    const opened = await post('open_duo', { order_id: String(order.data.order_id) }, me.token)
     expect(opened.status).toBe(1)
     expect(opened.data.result).toHaveLength(3)
     expect(opened.data.goods_imgurl).toMatch(/^http:\/\/.+\/media\/pic\/cover_/)
@@ -118,7 +114,7 @@ describe('placing and opening a draw', () => {
 
   it('a zero amount settles without a pay type', async () => {
     const { post, me, stones } = sandbox()
-    const r = await post<OrderAnswer>('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '3' }, me.token)
+    const r = await post('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '3' }, me.token)
     expect(r).toMatchObject({ status: 1, data: { type: 2 } })
     expect(stones(me.id)).toBe(500)
     expect(await post('goodsorderadd', { goods_id: '4', num: '1', coupon_id: '' }, me.token)).toMatchObject({
@@ -129,20 +125,11 @@ describe('placing and opening a draw', () => {
 
   it('an Alipay order stays unpaid until its own payment is recorded, once', async () => {
     const { post, pay, me } = sandbox()
-    const first = await post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' },
-      me.token,
-    )
-    const second = await post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '2', num: '1', coupon_id: '', pay_type: '1' },
-      me.token,
-    )
+    const first = await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
+    const second = await post('goodsorderadd', { goods_id: '2', num: '1', coupon_id: '', pay_type: '1' }, me.token)
     expect(first.data).toMatchObject({ type: 1, is_wx: 0 })
     expect(new URLSearchParams(first.data.response).get('total_amount')).toBe('76.71')
-    const open = (o: Body<OrderAnswer>) =>
-      post<DrawOutcome>('open_duo', { order_id: String(o.data.order_id) }, me.token)
+    const open = (o: Body<'goodsorderadd'>) => post('open_duo', { order_id: String(o.data.order_id) }, me.token)
 
     expect(await open(first)).toMatchObject({ status: 0, msg: '订单未支付' })
     expect((await pay('QXD-made-up', me.token)).status).toBe(404)
@@ -158,16 +145,8 @@ describe('placing and opening a draw', () => {
   it('one coupon named by two unpaid orders is spent by the first paid; the other payment is refused and leaves nothing', async () => {
     const { post, pay, me, db } = sandbox()
     const seeded = countersFor(db, me.id).goods_count
-    const a = await post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' },
-      me.token,
-    )
-    const b = await post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' },
-      me.token,
-    )
+    const a = await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
+    const b = await post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
     expect((await pay(tradeNo(b.data), me.token)).status).toBe(200)
     expect((await pay(tradeNo(a.data), me.token)).status).toBe(404)
     expect(await post('open_duo', { order_id: String(a.data.order_id) }, me.token)).toMatchObject({
@@ -185,8 +164,7 @@ describe('placing and opening a draw', () => {
     try {
       const { post, pay, me, db } = sandbox()
       const seeded = countersFor(db, me.id).goods_count
-      const order = () =>
-        post<OrderAnswer>('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
+      const order = () => post('goodsorderadd', { goods_id: '1', num: '3', coupon_id: '2', pay_type: '1' }, me.token)
       const ranOut = await order()
       db.prepare(`UPDATE coupons SET end_at = ? WHERE id = 2`).run(Math.floor(Date.now() / 1000) - 1)
       expect((await pay(tradeNo(ranOut.data), me.token)).status).toBe(404)
@@ -208,7 +186,7 @@ describe('placing and opening a draw', () => {
   it('the single-draw coupon covers a draw of one only', async () => {
     const { post, me } = sandbox()
     const free = 3
-    const list = await post<CouponList>('goodscoupon', { goods_id: '4', num: '3', type: '1' }, me.token)
+    const list = await post('goodscoupon', { goods_id: '4', num: '3', type: '1' }, me.token)
     expect(list.data.list!.map((c) => c.id)).not.toContain(free)
     expect(
       await post('goodsorderadd', { goods_id: '4', num: '3', coupon_id: String(free), pay_type: '1' }, me.token),
@@ -221,33 +199,23 @@ describe('placing and opening a draw', () => {
 
   it('a WeChat Pay order carries the seven fields and is paid through its prepay id', async () => {
     const { post, pay, me } = sandbox()
-    const r = await post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '1', num: '1', coupon_id: '', pay_type: '4' },
-      me.token,
-    )
+    const r = await post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '4' }, me.token)
     expect(r.data.is_wx).toBe(1)
     for (const k of ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const)
       expect(r.data[k]).toBeTruthy()
     expect((await pay(r.data.prepayid!, me.token)).status).toBe(200)
-    expect(
-      (await post<DrawOutcome>('open_duo', { order_id: String(r.data.order_id) }, me.token)).data.result,
-    ).toHaveLength(1)
+    expect((await post('open_duo', { order_id: String(r.data.order_id) }, me.token)).data.result).toHaveLength(1)
   })
 
   it("refuses another user's order", async () => {
     const { post, me, newUser } = sandbox()
-    const order = await post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' },
-      me.token,
-    )
+    const order = await post('goodsorderadd', { goods_id: '1', num: '1', coupon_id: '', pay_type: '2' }, me.token)
     const other = newUser('13900000003')
     expect(await post('open_duo', { order_id: String(order.data.order_id) }, other.token)).toMatchObject({
       status: 0,
       msg: '订单不存在',
     })
-    expect((await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)).status).toBe(1)
+    expect((await post('open_duo', { order_id: String(order.data.order_id) }, me.token)).status).toBe(1)
   })
 
   it('draws by weight: a prize of weight 0 never comes out', async () => {
@@ -255,12 +223,8 @@ describe('placing and opening a draw', () => {
     db.prepare(`UPDATE prizes SET weight = 0 WHERE series_id = 1`).run()
     db.prepare(`UPDATE prizes SET weight = 7 WHERE id = (SELECT MAX(id) FROM prizes WHERE series_id = 1)`).run()
     const only = db.prepare(`SELECT title FROM prizes WHERE series_id = 1 AND weight > 0`).get() as { title: string }
-    const order = await post<OrderAnswer>(
-      'goodsorderadd',
-      { goods_id: '1', num: '10', coupon_id: '', pay_type: '2' },
-      me.token,
-    )
-    const r = await post<DrawOutcome>('open_duo', { order_id: String(order.data.order_id) }, me.token)
+    const order = await post('goodsorderadd', { goods_id: '1', num: '10', coupon_id: '', pay_type: '2' }, me.token)
+    const r = await post('open_duo', { order_id: String(order.data.order_id) }, me.token)
     expect(r.data.result!.map((i) => i.goods_title)).toEqual(Array(10).fill(only.title))
   })
 })

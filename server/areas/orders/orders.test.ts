@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { sandbox } from '../../testing'
+import type { EndpointName } from '../../../src/api'
 
 type Row = { id: number; status: number; pay_type: number; yunfei: string; total_money: string }
 
@@ -44,7 +45,7 @@ describe('orders list', () => {
         'product_tui',
         'product_over',
         'product_pay',
-      ]) {
+      ] as const) {
         const a = await s.post(name, { order_id: String(r.id), type: '1', pay_type: '1' }, other.token)
         expect(a).toMatchObject({ status: 0, msg: '订单不存在' })
       }
@@ -59,7 +60,7 @@ describe('order steps', () => {
     const unpaid = await order(s, u.token, 1)
     const paid = await order(s, u.token, 2)
     const shipped = await order(s, u.token, 3)
-    const twice = async (name: string, id: number) =>
+    const twice = async (name: EndpointName, id: number) =>
       Promise.all([s.post(name, { order_id: String(id) }, u.token), s.post(name, { order_id: String(id) }, u.token)])
     for (const [name, id] of [
       ['cancelproductorder', unpaid],
@@ -87,7 +88,9 @@ describe('order steps', () => {
     const u = s.newUser('13900009999', 1000)
     const stones = await order(s, u.token, 1, 2)
     const money = await order(s, u.token, 1, 1)
-    const a = await s.post('product_pay', { order_id: String(stones), pay_type: '2', chajia: '0.01' }, u.token)
+    // a difference the client makes up is not read
+    const sent = { order_id: String(stones), pay_type: '2', chajia: '0.01' }
+    const a = await s.post('product_pay', sent, u.token)
     expect(a.data).toMatchObject({ type: 1, is_wx: 0 })
     expect(new URLSearchParams(a.data.response).get('total_amount')).toBe('8.00')
     const b = await s.post('product_pay', { order_id: String(money), pay_type: '4' }, u.token)

@@ -56,11 +56,11 @@ describe('catalogue', () => {
     expect(down.data.list[0].price).toBe('159.00')
     const cates = await post('tuijian')
     expect(cates.data.cate[0]).toEqual({ id: '', title: '全部' })
-    expect(cates.data.advert.map((b: { target: number }) => b.target)).toEqual([1, 2, 3])
+    expect(cates.data.advert.map((b) => b.target)).toEqual([1, 2, 3])
     const mecha = await post('tuijian', { page: '1', cate_id: '2' })
     expect(mecha.data.goods.list.map((s: { title: string }) => s.title)).toEqual(['潮玩机甲系列'])
     const byPrice = await post('tuijian', { page: '1', title: '系列', sort: '4' })
-    expect(byPrice.data.goods.list.map((s: { price: string }) => s.price)).toEqual(['49.90', '39.90', '29.90', '19.90'])
+    expect(byPrice.data.goods.list.map((s) => s.price)).toEqual(['49.90', '39.90', '29.90', '19.90'])
   })
 
   it('a variant answers its own price, stones and stock; the favourite toggles per user', async () => {
@@ -102,20 +102,18 @@ describe('product orders: priced by the server', () => {
     )
     expect(order.data.product).toMatchObject({ price: '59.90', yunfei: '6.00', stock: 8 })
     expect(order.data.coupon.coupon_money).toBe('10.00')
-    expect(order.data.address.id).toBe(u.address)
-    const a = await sb.post<OrderAnswer>(
-      'product_orderadd',
-      {
-        pay_type: '1',
-        product_id: id,
-        num: '1',
-        sku: '粉色,60cm,',
-        coupon_id: String(order.data.coupon.coupon_id),
-        address_id: String(u.address),
-        price: '0.01',
-      },
-      u.token,
-    )
+    expect(order.data.address?.id).toBe(u.address)
+    // a price the client makes up is not read
+    const sent = {
+      pay_type: '1',
+      product_id: id,
+      num: '1',
+      sku: '粉色,60cm,',
+      coupon_id: String(order.data.coupon.coupon_id),
+      address_id: String(u.address),
+      price: '0.01',
+    }
+    const a = await sb.post('product_orderadd', sent, u.token)
     expect(a.data.type).toBe(1)
     expect(new URLSearchParams(a.data.response).get('total_amount')).toBe('55.90')
     // nothing is taken before it is paid
@@ -142,7 +140,7 @@ describe('product orders: priced by the server', () => {
       coupon_id: coupon,
       address_id: String(u.address),
     }
-    expect((await sb.post<OrderAnswer>('product_orderadd', fields, u.token)).data.type).toBe(2)
+    expect((await sb.post('product_orderadd', fields, u.token)).data.type).toBe(2)
     expect(await sb.post('product_orderadd', fields, u.token)).toMatchObject({ status: 0, msg: '该优惠券不可用' })
   })
 
@@ -151,7 +149,7 @@ describe('product orders: priced by the server', () => {
     const u = buyer(sb, '13900000003', 700)
     const free = String(productId(sb, '星光钥匙扣'))
     const tenOff = String(couponId(sb, u.id, '商铺通用券') || '')
-    const a = await sb.post<OrderAnswer>(
+    const a = await sb.post(
       'product_orderadd',
       { pay_type: '2', product_id: free, num: '2', sku: '默认', coupon_id: tenOff, address_id: String(u.address) },
       u.token,
@@ -165,7 +163,7 @@ describe('product orders: priced by the server', () => {
         .get(u.id),
     ).toBe(0)
     const withFreight = String(productId(sb, '星河桌面摆件'))
-    const b = await sb.post<OrderAnswer>(
+    const b = await sb.post(
       'product_orderadd',
       { pay_type: '2', product_id: withFreight, num: '1', sku: '默认', coupon_id: '', address_id: String(u.address) },
       u.token,
@@ -274,8 +272,8 @@ describe('product orders: priced by the server', () => {
       coupon_id: '',
       address_id: String(u.address),
     })
-    const pa = await sb.post<OrderAnswer>('product_orderadd', fields(a), a.token)
-    const pb = await sb.post<OrderAnswer>('product_orderadd', fields(b), b.token)
+    const pa = await sb.post('product_orderadd', fields(a), a.token)
+    const pb = await sb.post('product_orderadd', fields(b), b.token)
     expect((await sb.pay(tradeNo(pa.data), a.token)).status).toBe(200)
     expect((await sb.pay(tradeNo(pb.data), b.token)).status).toBe(404)
     expect(
@@ -290,7 +288,7 @@ describe('product orders: priced by the server', () => {
     const sb = sandbox()
     const me = sb.me
     const rows = (await sb.post('profitscore', { page: '1' }, me.token)).data
-    expect(rows.map((r: { type: number; change: number }) => [r.type, r.change])).toEqual([
+    expect(rows.map((r) => [r.type, r.change])).toEqual([
       [1, 50],
       [2, 150],
       [1, 300],

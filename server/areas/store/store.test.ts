@@ -1,20 +1,13 @@
 import { describe, it, expect } from 'vitest'
 import { sandbox } from '../../testing'
-import type {
-  BoxSeries,
-  GoodsDetailData,
-  GoodslistData,
-  IndexData,
-  PrizeDetail,
-  SeriesBrief,
-} from '../../../src/api/store'
+import type { BoxSeries } from '../../../src/api/store'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
 describe('store sandbox', () => {
   it('index lists every series with its pictures, item pictures, prices and savings', async () => {
     const { db, post } = sandbox()
-    const r = await post<IndexData>('index')
+    const r = await post('index')
     expect(r.status).toBe(1)
     const goods = r.data.goods as BoxSeries[]
     expect(goods.map((g) => g.id)).toEqual([1, 2, 3, 4])
@@ -45,7 +38,7 @@ describe('store sandbox', () => {
 
   it('serves the music and the explanation sound that index names', async () => {
     const { app, post } = sandbox()
-    const u = (await post<IndexData>('index')).data.userinfo!
+    const u = (await post('index')).data.userinfo!
     for (const url of [u.mp3_url!, u.video!]) {
       const res = await app.request(new URL(url).pathname)
       expect(res.status).toBe(200)
@@ -55,7 +48,7 @@ describe('store sandbox', () => {
 
   it('goods_detail answers the series and grade shares that add up to 100; unknown series are refused', async () => {
     const { post } = sandbox()
-    const r = await post<GoodsDetailData>('goods_detail', { goods_id: '4' })
+    const r = await post('goods_detail', { goods_id: '4' })
     expect(r.status).toBe(1)
     expect(r.data.goods).toMatchObject({ id: 4, cate_id: 8, fu_title: '甜品派对', price: '19.90' })
     const cate = r.data.cate!
@@ -70,16 +63,16 @@ describe('store sandbox', () => {
 
   it('goodsall lists every series with id, picture and title', async () => {
     const { post } = sandbox()
-    const r = await post<SeriesBrief[]>('goodsall')
+    const r = await post('goodsall')
     expect(r.data.map((s) => s.title)).toEqual(['星河萌宠系列', '古风仙侠系列', '潮玩机甲系列', '甜品派对系列'])
     expect(r.data.every((s) => typeof s.id === 'number' && s.imgurl?.includes('/media/pic/'))).toBe(true)
   })
 
   it('goodslist pages the prizes of one series with the total weight and the last page', async () => {
     const { post } = sandbox()
-    const p1 = await post<GoodslistData>('goodslist', { goods_id: '1', page: '1' })
-    const p2 = await post<GoodslistData>('goodslist', { goods_id: '1', page: '2' })
-    const p3 = await post<GoodslistData>('goodslist', { goods_id: '1', page: '3' })
+    const p1 = await post('goodslist', { goods_id: '1', page: '1' })
+    const p2 = await post('goodslist', { goods_id: '1', page: '2' })
+    const p3 = await post('goodslist', { goods_id: '1', page: '3' })
     expect([p1.data.list!.length, p2.data.list!.length, p3.data.list!.length]).toEqual([10, 4, 0])
     expect(p1.data.last_page).toBe(2)
     const all = [...p1.data.list!, ...p2.data.list!]
@@ -89,25 +82,25 @@ describe('store sandbox', () => {
     expect(all[0].cate_imgurl).toMatch(/grade_0\.png/)
 
     // another series never leaks in; an unknown one is an empty list
-    const p4 = await post<GoodslistData>('goodslist', { goods_id: '4', page: '1' })
+    const p4 = await post('goodslist', { goods_id: '4', page: '1' })
     expect(p4.data).toMatchObject({ all_num: 91, last_page: 1 })
     expect(p4.data.list!.every((p) => !all.some((q) => q.id === p.id))).toBe(true)
-    const none = await post<GoodslistData>('goodslist', { goods_id: '1; DROP TABLE prizes', page: '1' })
+    const none = await post('goodslist', { goods_id: '1; DROP TABLE prizes', page: '1' })
     expect(none.data).toMatchObject({ all_num: 0, list: [], last_page: 1 })
   })
 
   it('goodslist_detail answers a prize with its pictures and introduction', async () => {
     const { post } = sandbox()
-    const [first, later] = (await post<GoodslistData>('goodslist', { goods_id: '2', page: '1' })).data.list!.filter(
+    const [first, later] = (await post('goodslist', { goods_id: '2', page: '1' })).data.list!.filter(
       (_, i) => i === 0 || i === 5,
     )
-    const a = await post<PrizeDetail>('goodslist_detail', { id: String(first.id) })
+    const a = await post('goodslist_detail', { id: String(first.id) })
     expect(a.status).toBe(1)
     expect(a.data.title).toBe(first.title)
     expect(a.data.imgurls).toHaveLength(3)
     expect(a.data.content).toContain('<p>')
     expect(a.data.content).toMatch(/src="http:\/\/[^"]+\/media\/pic\//)
-    const b = await post<PrizeDetail>('goodslist_detail', { id: String(later.id) })
+    const b = await post('goodslist_detail', { id: String(later.id) })
     expect(b.data.imgurls).toEqual([later.imgurl])
     expect(await post('goodslist_detail', { id: '100000' })).toMatchObject({ status: 0, msg: '奖品不存在' })
   })

@@ -95,7 +95,7 @@ describe('placing a swap', () => {
     const u = swapper(sb, '13900000004')
     const o = swapper(sb, '13900000005')
     const order_id = (text as (u: ReturnType<typeof swapper>, o: ReturnType<typeof swapper>) => string)(u, o)
-    for (const ep of ['calculation_price', 'displace_orderadd1']) {
+    for (const ep of ['calculation_price', 'displace_orderadd1'] as const) {
       const r = await sb.post(
         ep,
         { product_id: String(productId(sb, '机甲战士手办')), sku: '', order_id, address_id: String(u.address) },
@@ -148,7 +148,7 @@ describe('placing a swap', () => {
     const u = swapper(sb, '13900000009')
     const candy = productId(sb, '星星棒棒糖')
     const before = stock(sb, candy)
-    const r = await sb.post<OrderAnswer>(
+    const r = await sb.post(
       'displace_orderadd1',
       { product_id: String(candy), sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) },
       u.token,
@@ -178,21 +178,17 @@ describe('placing a swap', () => {
     const fields = { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) }
     const priced = await sb.post('calculation_price', fields, u.token)
     expect(priced.data.cha_total).toBe('81.16')
-    const first = await sb.post<OrderAnswer>('displace_orderadd1', fields, u.token)
+    const first = await sb.post('displace_orderadd1', fields, u.token)
     expect([first.status, first.data.type]).toEqual([1, 1])
-    const again = await sb.post<OrderAnswer>('displace_orderadd1', fields, u.token)
+    const again = await sb.post('displace_orderadd1', fields, u.token)
     expect(again.data.order_id).toBe(first.data.order_id)
     expect(sb.db.prepare(`SELECT COUNT(*) FROM product_orders WHERE user_id = ?`).pluck().get(u.id)).toBe(1)
     // reserved: neither listed nor orderable elsewhere
     const list = await sb.post('displace_list', { page: '1', type: '1' }, u.token)
-    expect(list.data.list.map((i: { id: number }) => i.id)).toEqual([u.cat])
+    expect(list.data.list.map((i) => i.id)).toEqual([u.cat])
     const info = await sb.post('displace_pay_info', { order_id: String(first.data.order_id) }, u.token)
     expect(info.data.total_money).toBe('81.16')
-    const pay = await sb.post<OrderAnswer>(
-      'displace_pay',
-      { pay_type: '1', order_id: String(first.data.order_id) },
-      u.token,
-    )
+    const pay = await sb.post('displace_pay', { pay_type: '1', order_id: String(first.data.order_id) }, u.token)
     expect([pay.status, pay.data.type, pay.data.order_id]).toEqual([1, 1, first.data.order_id])
     expect((await sb.pay(tradeNo(pay.data), u.token)).status).toBe(200)
     expect(sb.db.prepare(`SELECT status FROM product_orders WHERE id = ?`).pluck().get(first.data.order_id)).toBe(1)
@@ -209,17 +205,13 @@ describe('placing a swap', () => {
     const u = swapper(sb, '13900000011')
     const mecha = productId(sb, '机甲战士手办')
     const phones = productId(sb, '无线蓝牙耳机')
-    const a = await sb.post<OrderAnswer>(
+    const a = await sb.post(
       'displace_orderadd1',
       { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
       u.token,
     )
-    const payA = await sb.post<OrderAnswer>(
-      'displace_pay',
-      { pay_type: '1', order_id: String(a.data.order_id) },
-      u.token,
-    )
-    const b = await sb.post<OrderAnswer>(
+    const payA = await sb.post('displace_pay', { pay_type: '1', order_id: String(a.data.order_id) }, u.token)
+    const b = await sb.post(
       'displace_orderadd1',
       { product_id: String(phones), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
       u.token,
@@ -228,11 +220,7 @@ describe('placing a swap', () => {
     expect(held(sb, u.rabbit)).toBe(0)
     expect(stock(sb, mecha)).toBe(12)
     expect((await sb.pay(tradeNo(payA.data), u.token)).status).toBe(404)
-    const payB = await sb.post<OrderAnswer>(
-      'displace_pay',
-      { pay_type: '1', order_id: String(b.data.order_id) },
-      u.token,
-    )
+    const payB = await sb.post('displace_pay', { pay_type: '1', order_id: String(b.data.order_id) }, u.token)
     expect((await sb.pay(tradeNo(payB.data), u.token)).status).toBe(200)
     expect(
       sb.db.prepare(`SELECT SUM(num) FROM warehouse_items WHERE user_id = ? AND status = 6`).pluck().get(u.id),
@@ -243,7 +231,7 @@ describe('placing a swap', () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000012')
     const o = swapper(sb, '13900000013')
-    const a = await sb.post<OrderAnswer>(
+    const a = await sb.post(
       'displace_orderadd1',
       {
         product_id: String(productId(sb, '机甲战士手办')),
@@ -253,7 +241,7 @@ describe('placing a swap', () => {
       },
       u.token,
     )
-    for (const ep of ['displace_pay_info', 'displace_pay']) {
+    for (const ep of ['displace_pay_info', 'displace_pay'] as const) {
       const r = await sb.post(ep, { pay_type: '1', order_id: String(a.data.order_id) }, o.token)
       expect([ep, r.status, r.msg]).toEqual([ep, 0, '订单不存在'])
     }
@@ -263,19 +251,15 @@ describe('placing a swap', () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000014')
     const mecha = productId(sb, '机甲战士手办')
-    const a = await sb.post<OrderAnswer>(
+    const a = await sb.post(
       'displace_orderadd1',
       { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
       u.token,
     )
-    const pay = await sb.post<OrderAnswer>(
-      'displace_pay',
-      { pay_type: '1', order_id: String(a.data.order_id) },
-      u.token,
-    )
+    const pay = await sb.post('displace_pay', { pay_type: '1', order_id: String(a.data.order_id) }, u.token)
     sb.db.prepare(`UPDATE swap_orders SET expires_at = 0`).run()
     const list = await sb.post('displace_list', { page: '1', type: '1' }, u.token)
-    expect(list.data.list.map((i: { id: number }) => i.id)).toEqual([u.cat, u.rabbit])
+    expect(list.data.list.map((i) => i.id)).toEqual([u.cat, u.rabbit])
     expect([held(sb, u.rabbit), stock(sb, mecha)]).toEqual([2, 12])
     const info = await sb.post('displace_pay_info', { order_id: String(a.data.order_id) }, u.token)
     expect([info.status, info.msg]).toEqual([0, '订单已失效，请重新置换'])
@@ -288,7 +272,7 @@ describe('placing a swap', () => {
     const mecha = productId(sb, '机甲战士手办')
     for (let i = 0; i < 3; i++) {
       const u = swapper(sb, '13900000015')
-      const a = await sb.post<OrderAnswer>(
+      const a = await sb.post(
         'displace_orderadd1',
         { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) },
         u.token,
@@ -304,20 +288,18 @@ describe('placing a swap', () => {
     const u = swapper(sb, '13900000015')
     const mecha = productId(sb, '机甲战士手办')
     const place = () =>
-      sb.post<OrderAnswer>(
+      sb.post(
         'displace_orderadd1',
         { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
         u.token,
       )
     const a = await place()
     const listed = await sb.post('myproductorder', { page: '1', type: '2' }, u.token)
-    expect(listed.data.list.map((o: { id: number; pay_type: number }) => [o.id, o.pay_type])).toEqual([
-      [a.data.order_id, 3],
-    ])
+    expect(listed.data.list.map((o) => [o.id, o.pay_type])).toEqual([[a.data.order_id, 3]])
     const cancelled = await sb.post('cancelproductorder', { order_id: String(a.data.order_id) }, u.token)
     expect([cancelled.status, held(sb, u.rabbit), stock(sb, mecha)]).toEqual([1, 2, 12])
     const b = await place()
-    const pay = await sb.post<OrderAnswer>('product_pay', { pay_type: '1', order_id: String(b.data.order_id) }, u.token)
+    const pay = await sb.post('product_pay', { pay_type: '1', order_id: String(b.data.order_id) }, u.token)
     expect([pay.status, pay.data.type]).toEqual([1, 1])
     expect((await sb.pay(tradeNo(pay.data), u.token)).status).toBe(200)
     const o = sb.db.prepare(`SELECT pay_type, status FROM product_orders WHERE id = ?`).get(b.data.order_id)
@@ -334,7 +316,7 @@ describe('back from the cashier', () => {
     const sb = sandbox()
     const u = swapper(sb, '13900000016')
     const mecha = String(productId(sb, '机甲战士手办'))
-    const a = await sb.post<OrderAnswer>(
+    const a = await sb.post(
       'displace_orderadd1',
       { product_id: mecha, sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
       u.token,
@@ -353,7 +335,7 @@ describe('back from the cashier', () => {
     expect(fewer.data.cha_total).toBe('105.08')
     // looking changed nothing: the pieces are still reserved for the unpaid swap
     expect(held(sb, u.rabbit)).toBe(0)
-    const b = await sb.post<OrderAnswer>(
+    const b = await sb.post(
       'displace_orderadd1',
       { product_id: mecha, sku: '', order_id: lines([u.rabbit, 1]), address_id: String(u.address) },
       u.token,
@@ -387,7 +369,7 @@ describe('a timed-out swap without anyone asking', () => {
       vi.advanceTimersByTime(60_000)
       expect(held(sb, u.rabbit)).toBe(2)
       const list = await sb.post('goodslistorder', { page: '1', type: '1' }, u.token)
-      expect(list.data.list.map((i: { id: number }) => i.id)).toContain(u.rabbit)
+      expect(list.data.list?.map((i) => i.id)).toContain(u.rabbit)
     } finally {
       vi.useRealTimers()
     }

@@ -1,9 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { sandbox, type Body } from '../../testing'
+import { sandbox } from '../../testing'
+import type { EndpointName, Envelope } from '../../../src/api'
 import { grantBox, grantItem, countersFor } from '../draw/queries'
-import type { ExtractGoods, GoodsRecord, HeldItem, ListPage, OpenResult, ShareRecord } from '../../../src/api/warehouse'
-import type { OrderAnswer } from '../../../src/api/draw'
-import type { AddressRecord } from '../../../src/api/address'
 
 const ADDRESS = {
   name: '林小岛',
@@ -23,10 +21,10 @@ async function setUp(pieces = 3) {
   const cat = (s.db.prepare(`SELECT id FROM prizes WHERE title = '月光猫咪'`).get() as { id: number }).id
   const item = grantItem(s.db, u.id, cat, pieces)
   await s.post('addaddress', ADDRESS, u.token)
-  const addr = (await s.post<AddressRecord[]>('address', {}, u.token)).data[0]
+  const addr = (await s.post('address', {}, u.token)).data[0]
   const held = () => (s.db.prepare(`SELECT num FROM warehouse_items WHERE id = ?`).get(item) as { num: number }).num
   const list = async (type: number, token = u.token) =>
-    (await s.post<ListPage<HeldItem>>('goodslistorder', { page: '1', type: String(type) }, token)).data.list!
+    (await s.post('goodslistorder', { page: '1', type: String(type) }, token)).data.list!
   return { ...s, u, other, cat, item, addr, held, list }
 }
 
@@ -34,9 +32,9 @@ describe("another user's ids", () => {
   it('answer like missing ones everywhere', async () => {
     const { post, u, other, item, addr, db } = await setUp()
     const box = grantBox(db, u.id, 1, 2)
-    const gift = await post<ShareRecord>('goodslist_zeng_order', { orderlist_id: String(item), num: '1' }, u.token)
+    const gift = await post('goodslist_zeng_order', { orderlist_id: String(item), num: '1' }, u.token)
     const giftId = String((db.prepare(`SELECT id FROM gifts`).get() as { id: number }).id)
-    const cases: Array<[string, Record<string, string>]> = [
+    const cases: Array<[EndpointName, Record<string, string>]> = [
       ['goodslist_duihuan', { orderlist_id: String(item) }],
       ['goodslist_duihuan_order', { orderlist_id: String(item), num: '1' }],
       ['goodslist_zeng_order', { orderlist_id: String(item), num: '1' }],
@@ -87,7 +85,7 @@ describe("another user's ids", () => {
       'goodslist_tiqu_order',
       'address',
       'addaddress',
-    ]) {
+    ] as const) {
       expect((await post(name, {}, '')).status, name).toBe(-1)
     }
   })
@@ -96,7 +94,7 @@ describe("another user's ids", () => {
 describe('exchange', () => {
   it('credits exact stones with a log row, lists the record and keeps the held row', async () => {
     const { post, u, item, held, list, stones, db } = await setUp()
-    const rec = await post<GoodsRecord>('goodslist_duihuan', { orderlist_id: String(item) }, u.token)
+    const rec = await post('goodslist_duihuan', { orderlist_id: String(item) }, u.token)
     // 0.7 × 59.80
     expect(rec.data).toMatchObject({ goods_title: '月光猫咪', num: 3, stone: '41.86' })
     expect(await post('goodslist_duihuan_order', { orderlist_id: String(item), num: '4' }, u.token)).toMatchObject({
@@ -121,19 +119,18 @@ describe('exchange', () => {
     const s = sandbox()
     const u = s.newUser('13900003333')
     const returns: number[] = []
-    for (const series of (await s.post<Array<{ id: number }>>('goodsall')).data) {
+    for (const series of (await s.post('goodsall')).data) {
       // the chances and the exchange as the screens are told them
-      type Page = { all_num: number; list: Array<{ id: number; num: number }>; last_page: number }
       const ask = async (page: number) =>
-        (await s.post<Page>('goodslist', { goods_id: String(series.id), page: String(page) })).data
+        (await s.post('goodslist', { goods_id: String(series.id), page: String(page) })).data
       const first = await ask(1)
       const prizes = [...first.list]
-      for (let p = 2; p <= first.last_page; p++) prizes.push(...(await ask(p)).list)
+      for (let p = 2; p <= Number(first.last_page); p++) prizes.push(...(await ask(p)).list)
       let stonesPerBox = 0
       for (const p of prizes) {
-        const item = grantItem(s.db, u.id, p.id, 1)
-        const rec = await s.post<GoodsRecord>('goodslist_duihuan', { orderlist_id: String(item) }, u.token)
-        stonesPerBox += (Number(rec.data.stone) * p.num) / first.all_num
+        const item = grantItem(s.db, u.id, Number(p.id), 1)
+        const rec = await s.post('goodslist_duihuan', { orderlist_id: String(item) }, u.token)
+        stonesPerBox += (Number(rec.data.stone) * Number(p.num)) / Number(first.all_num)
       }
       for (const n of [1, 3, 5, 10]) {
         const draw = await s.post('goodsorder', { goods_id: String(series.id), num: String(n) }, u.token)
@@ -161,13 +158,13 @@ describe('exchange', () => {
 describe('gifts', () => {
   it('takes the pieces, is claimed once by another user, and cannot be cancelled after', async () => {
     const { post, app, u, other, item, held, list, db } = await setUp()
-    const share = await post<ShareRecord>('goodslist_zeng_order', { orderlist_id: String(item), num: '2' }, u.token)
+    const share = await post('goodslist_zeng_order', { orderlist_id: String(item), num: '2' }, u.token)
     expect(share.data.url).toMatch(/\/sandbox\/gift\/[0-9a-f]{32}$/)
     expect(held()).toBe(1)
     const code = share.data.url!.split('/').pop()!
     const claim = (token: string) =>
       Promise.resolve(app.request(`/sandbox/gift/${code}/claim`, { method: 'POST', headers: { token } })).then(
-        (r) => r.json() as Promise<Body>,
+        (r) => r.json() as Promise<Envelope>,
       )
     expect(await claim(u.token)).toMatchObject({ status: 0, msg: '不能领取自己赠送的礼物' })
     expect(await claim(other.token)).toMatchObject({ status: 1 })
@@ -191,14 +188,14 @@ describe('gifts', () => {
   it('a claim racing a cancel: one of them wins and the pieces exist once', async () => {
     for (let round = 0; round < 5; round++) {
       const { post, app, u, other, item, held, list } = await setUp()
-      const share = await post<ShareRecord>('goodslist_zeng_order', { orderlist_id: String(item), num: '3' }, u.token)
+      const share = await post('goodslist_zeng_order', { orderlist_id: String(item), num: '3' }, u.token)
       const code = share.data.url!.split('/').pop()!
       const id = String((await list(4))[0].id)
       const [cancel, claim] = await Promise.all([
         post('cancelorderlist', { id }, u.token),
         Promise.resolve(
           app.request(`/sandbox/gift/${code}/claim`, { method: 'POST', headers: { token: other.token } }),
-        ).then((r) => r.json() as Promise<Body>),
+        ).then((r) => r.json() as Promise<Envelope>),
       ])
       expect([cancel.status, claim.status].sort()).toEqual([0, 1])
       const theirs = (await list(1, other.token)).reduce((n, r) => n + Number(r.num), 0)
@@ -209,13 +206,9 @@ describe('gifts', () => {
   it('box gifts: cancelled gives the boxes back', async () => {
     const { post, u, db } = await setUp()
     const box = grantBox(db, u.id, 2, 3)
-    expect((await post<GoodsRecord>('goods_zeng', { order_id: String(box), num: '1' }, u.token)).data.num).toBe(3)
+    expect((await post('goods_zeng', { order_id: String(box), num: '1' }, u.token)).data.num).toBe(3)
     expect((await post('goods_zeng_order', { order_id: String(box), num: '2' }, u.token)).status).toBe(1)
-    const given = await post<ListPage<{ id: number; status: number }>>(
-      'mygoodsorder',
-      { page: '1', type: '2' },
-      u.token,
-    )
+    const given = await post('mygoodsorder', { page: '1', type: '2' }, u.token)
     expect(given.data.list).toMatchObject([{ num: 2, status: 1 }])
     expect((await post('cancelgoodsorder', { id: String(given.data.list![0].id) }, u.token)).status).toBe(1)
     expect(await post('cancelgoodsorder', { id: String(given.data.list![0].id) }, u.token)).toMatchObject({
@@ -228,7 +221,7 @@ describe('gifts', () => {
 
 describe('extraction', () => {
   const order = (s: Awaited<ReturnType<typeof setUp>>, f: Record<string, string>) =>
-    s.post<OrderAnswer>(
+    s.post(
       'goodslist_tiqu_order',
       { orderlist_id: String(s.item), address_id: String(s.addr.id), sku: '银白,标准款,', num: '3', ...f },
       s.u.token,
@@ -237,11 +230,7 @@ describe('extraction', () => {
   it('prices the freight by the count sent, whatever the client showed', async () => {
     const s = await setUp()
     const tiqu = (num?: string) =>
-      s.post<{ goodslist: ExtractGoods; address: AddressRecord }>(
-        'goodslist_tiqu',
-        { orderlist_id: String(s.item), ...(num ? { num } : {}) },
-        s.u.token,
-      )
+      s.post('goodslist_tiqu', { orderlist_id: String(s.item), ...(num ? { num } : {}) }, s.u.token)
     const first = await tiqu()
     expect(first.data.goodslist).toMatchObject({
       num: 3,
@@ -301,14 +290,14 @@ describe('opening a box', () => {
       method: 'POST',
       body: new URLSearchParams({ token: u.token, kind: 'coupon', coupon_type: '2' }),
     })
-    const first = await post<OpenResult>('openbox', { order_id: String(box) }, u.token)
+    const first = await post('openbox', { order_id: String(box) }, u.token)
     expect(first.data).toMatchObject({ order_type: 2, type: 2, money: '10.00', out_money: '50.00' })
     // the second box's yield is chosen too, or a random coupon now and then fails the counts below
     await app.request('/sandbox/openbox_next', {
       method: 'POST',
       body: new URLSearchParams({ token: u.token, kind: 'item' }),
     })
-    const second = await post<OpenResult>('openbox', { order_id: String(box) }, u.token)
+    const second = await post('openbox', { order_id: String(box) }, u.token)
     expect(second.data.order_type).toBe(1)
     expect(await post('openbox', { order_id: String(box) }, u.token)).toMatchObject({
       status: 0,
@@ -329,13 +318,13 @@ describe('address book', () => {
     expect(await add({ county: '' })).toMatchObject({ status: 0, msg: '请选择所在地区' })
     expect(await add({ address: 'x'.repeat(101) })).toMatchObject({ status: 0 })
     expect((await add({ name: '第二个', is_default: '1' })).status).toBe(1)
-    const list = (await post<AddressRecord[]>('address', {}, u.token)).data
+    const list = (await post('address', {}, u.token)).data
     expect(list.map((a) => [a.name, a.is_default])).toEqual([
       ['第二个', 1],
       ['林小岛', 2],
     ])
     expect((await post('editaddress', { ...ADDRESS, id: String(addr.id), is_default: '1' }, u.token)).status).toBe(1)
-    expect((await post<AddressRecord[]>('address', {}, u.token)).data.filter((a) => a.is_default === 1)).toHaveLength(1)
+    expect((await post('address', {}, u.token)).data.filter((a) => a.is_default === 1)).toHaveLength(1)
     for (let i = 2; i < 20; i++) expect((await add({ is_default: '2' })).status).toBe(1)
     expect(await add({})).toMatchObject({ status: 0, msg: '最多保存20个收货地址' })
     expect((await post('deladdress', { id: String(addr.id) }, u.token)).status).toBe(1)
