@@ -72,10 +72,38 @@ export function rasterPicture(name: string, text: string): Buffer {
 const rasters = new Map<string, Promise<Buffer>>()
 const RASTERS_KEPT = 500
 
+/** pictures drawn at once: each takes the thread (a plain gradient) or a pool thread (artwork) */
+export const DRAWING_MAX = 2
+/** pictures waiting their turn; a request beyond is told to come back */
+export const WAITING_MAX = 64
+
+class Busy extends Error {}
+let drawing = 0
+const waiting: Array<() => void> = []
+
+/**
+ * Draws in turn: at most DRAWING_MAX at once, each after a turn of the event loop, so that requests
+ * already in (the API's) are answered between two drawings however many pictures are asked for.
+ */
+async function inTurn(draw: () => Promise<Buffer> | Buffer): Promise<Buffer> {
+  if (drawing < DRAWING_MAX) drawing++
+  else if (waiting.length < WAITING_MAX) await new Promise<void>((r) => waiting.push(r))
+  else throw new Busy()
+  try {
+    await new Promise((r) => setImmediate(r))
+    return await draw()
+  } finally {
+    // the turn passes on, or the slot is free
+    const next = waiting.shift()
+    if (next) next()
+    else drawing--
+  }
+}
+
 /**
  * A generated picture: for a `.png` address the store's artwork it names (what the seed hands
  * out) or else a plain gradient; SVG for any other (addresses stored before the pictures were
- * raster keep working).
+ * raster keep working). Each is drawn once while it is among the last RASTERS_KEPT asked for.
  */
 export async function servePicture(c: Context, name: string, text: string): Promise<Response> {
   if (!name.endsWith('.png'))
@@ -84,14 +112,19 @@ export async function servePicture(c: Context, name: string, text: string): Prom
   let png = rasters.get(key)
   if (!png) {
     const base = name.slice(0, -4)
-    png = drawArtwork(base, text) ?? Promise.resolve(rasterPicture(base, text))
+    png = inTurn(() => drawArtwork(base, text) ?? rasterPicture(base, text))
     // the oldest goes first: a long list's pictures would otherwise stay for good
     if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value!)
     rasters.set(key, png)
-    // a drawing that failed is not kept: the next request tries again
+    // a drawing that failed or never had its turn is not kept: the next request tries again
     png.catch(() => rasters.delete(key))
   }
-  return c.body(new Uint8Array(await png), 200, { 'content-type': 'image/png', 'cache-control': IMMUTABLE })
+  try {
+    return c.body(new Uint8Array(await png), 200, { 'content-type': 'image/png', 'cache-control': IMMUTABLE })
+  } catch (e) {
+    if (!(e instanceof Busy)) throw e
+    return c.body('busy', 503, { 'retry-after': '1', 'cache-control': 'no-store' })
+  }
 }
 
 /** A mono 16-bit WAV of a few notes. */

@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest'
 import { sandbox as fresh } from '../../testing'
 import type { Env } from '../../core/env'
 import { IMMUTABLE } from '../../core/static'
+import { DRAWING_MAX, WAITING_MAX } from './media'
 
 function sandbox(over: Partial<Env> = {}) {
   const s = fresh(over)
@@ -105,5 +106,34 @@ describe('sandbox envelope', () => {
     const old = await app.request('/media/pic/series-1.svg?text=x')
     expect(old.headers.get('content-type')).toBe('image/svg+xml')
     expect(await old.text()).toContain('<svg')
+  })
+})
+
+describe('pictures asked for in a flood', () => {
+  it('are drawn a few at once with the API answered between, kept once drawn, and turned away past the queue', async () => {
+    const { app, post } = sandbox()
+    const run = `flood-${process.pid}-${Date.now()}`
+    const finished: string[] = []
+    const ask = (name: string) =>
+      Promise.resolve(app.request(`/media/pic/${name}.png?text=x`)).then((r) => {
+        if (r.status === 200) finished.push(name)
+        return r
+      })
+    const flood = Array.from({ length: DRAWING_MAX + WAITING_MAX + 10 }, (_, i) => ask(`${run}-${i}`))
+    expect((await post('is_open')).body.status).toBe(1)
+    // the API did not wait for the pictures asked before it
+    expect(finished.length).toBeLessThan(DRAWING_MAX + WAITING_MAX)
+    const answers = await Promise.all(flood)
+    const turnedAway = answers.filter((r) => r.status === 503)
+    expect(turnedAway).toHaveLength(10)
+    expect(turnedAway[0].headers.get('retry-after')).toBe('1')
+    expect(answers.filter((r) => r.status === 200)).toHaveLength(DRAWING_MAX + WAITING_MAX)
+
+    // a drawn picture is answered at once, ahead of new ones waiting their turn
+    finished.length = 0
+    const fresh = Array.from({ length: 20 }, (_, i) => ask(`${run}-next-${i}`))
+    const again = ask(`${run}-0`)
+    await Promise.all([...fresh, again])
+    expect(finished.indexOf(`${run}-0`)).toBeLessThan(DRAWING_MAX)
   })
 })
