@@ -1,7 +1,6 @@
-// The warehouse endpoints: the lists of every tab, exchange, gifts, extraction, opening a box.
+// The warehouse endpoints: the lists of every tab (rows in lists.ts), exchange, gifts, extraction, opening a box.
 import {
   absolute,
-  all,
   createPayment,
   fail,
   moveStones,
@@ -17,21 +16,19 @@ import {
   type Filled,
   type Handlers,
 } from '../../core'
-import type { CabinetBox, HeldModes, OpenModes, ShareRecord } from '../../../src/api/warehouse'
+import type { OpenModes, ShareRecord } from '../../../src/api/warehouse'
 import { addressRecord, defaultAddress, shippingAddress } from '../address/queries'
 import { grantCoupon, couponCard, drawPrize, prizesOfSeries } from '../draw/queries'
-import { maskMobile } from './gift-page'
+import { boxRows, itemRows } from './lists'
 import {
   checkNorms,
   freightCents,
-  ITEM_SWAPPED,
   giftCode,
   heldBox,
   heldItem,
   normsOf,
   pieces,
   settleExtraction,
-  splitNorms,
   stoneCents,
   takeBoxes,
   takeItems,
@@ -41,173 +38,6 @@ import {
 export const EXTRACTION = 'extraction'
 /** one opened box in this many yields a coupon instead of an item */
 const COUPON_ODDS = 5
-
-const sku = (s: string) => splitNorms(s)
-
-function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
-  const { db, origin } = ctx
-  const pic = (u: string) => absolute(origin, u)
-  const t = nowSec()
-  switch (type) {
-    case 1:
-    case 6:
-      // "已置换": the swap center keeps the pieces it took as rows of their own in the swapped state
-      return all<{
-        id: number
-        prize_id: number
-        num: number
-        sku: string
-        title: string
-        imgurl: string
-      }>(
-        db,
-        `SELECT w.id, w.prize_id, w.num, w.sku, p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id
-             WHERE w.user_id = ? AND w.status = ? AND w.num > 0 ORDER BY w.id DESC`,
-        userId,
-        type === 1 ? 1 : ITEM_SWAPPED,
-      ).map((r) => ({
-        id: r.id,
-        goodslist_id: r.prize_id,
-        imgurl: pic(r.imgurl),
-        goods_title: r.title,
-        sku: sku(r.sku),
-        num: r.num,
-      }))
-    case 2:
-      return all<{
-        id: number
-        prize_id: number
-        num: number
-        sku: string
-        title: string
-        imgurl: string
-        ship_at: number
-        courier_name: string
-        courier_number: string
-      }>(
-        db,
-        `SELECT e.*, p.title, p.imgurl FROM extractions e JOIN prizes p ON p.id = e.prize_id
-             WHERE e.user_id = ? AND e.settled_at IS NOT NULL ORDER BY e.id DESC`,
-        userId,
-      ).map((r) => {
-        const shipped = r.ship_at <= t
-        return {
-          id: r.id,
-          goodslist_id: r.prize_id,
-          imgurl: pic(r.imgurl),
-          goods_title: r.title,
-          sku: sku(r.sku),
-          num: r.num,
-          status: shipped ? 2 : 1,
-          courier_name: shipped ? r.courier_name : '',
-          courier_number: shipped ? r.courier_number : '',
-        }
-      })
-    case 3:
-      return all<{
-        id: number
-        prize_id: number
-        num: number
-        stone_cents: number
-        sku: string | null
-        title: string
-        imgurl: string
-      }>(
-        db,
-        `SELECT x.id, x.prize_id, x.num, x.stone_cents, w.sku, p.title, p.imgurl FROM exchanges x
-             JOIN prizes p ON p.id = x.prize_id LEFT JOIN warehouse_items w ON w.id = x.item_id
-             WHERE x.user_id = ? ORDER BY x.id DESC`,
-        userId,
-      ).map((r) => ({
-        id: r.id,
-        goodslist_id: r.prize_id,
-        imgurl: pic(r.imgurl),
-        goods_title: r.title,
-        sku: sku(r.sku ?? ''),
-        num: r.num,
-        stone: yuan(r.stone_cents),
-      }))
-    case 4:
-    case 5: {
-      const given = type === 4
-      const rows = all<{
-        id: number
-        num: number
-        state: string
-        prize_id: number
-        sku: string
-        title: string
-        imgurl: string
-        mobile: string | null
-      }>(
-        db,
-        `SELECT g.id, g.num, g.state, w.prize_id, w.sku, p.title, p.imgurl, other.mobile AS mobile
-           FROM gifts g JOIN warehouse_items w ON w.id = g.source_id JOIN prizes p ON p.id = w.prize_id
-           LEFT JOIN users other ON other.id = ${given ? 'g.receiver_id' : 'g.user_id'}
-           WHERE g.kind = 'item' AND ${given ? 'g.user_id = ?' : "g.receiver_id = ? AND g.state = 'claimed'"}
-           ORDER BY g.id DESC`,
-        userId,
-      )
-      return rows.map((r) => ({
-        id: r.id,
-        goodslist_id: r.prize_id,
-        imgurl: pic(r.imgurl),
-        goods_title: r.title,
-        sku: sku(r.sku),
-        num: r.num,
-        status: r.state === 'waiting' ? 2 : r.state === 'claimed' ? 3 : 4,
-        // the other side's number leaves the sandbox masked, as on the gift page
-        mobile: r.mobile ? maskMobile(r.mobile) : '',
-      }))
-    }
-    default:
-      return []
-  }
-}
-
-function boxRows(ctx: Ctx, userId: number, type: number): Filled<CabinetBox>[] {
-  const { db, origin } = ctx
-  if (type === 1) {
-    return all<{ id: number; num_left: number; price_cents: number; title: string; imgurl: string }>(
-      db,
-      `SELECT b.id, b.num_left, b.price_cents, s.title, s.imgurl FROM boxes b JOIN series s ON s.id = b.series_id
-           WHERE b.user_id = ? AND b.status = 1 AND b.num_left > 0 ORDER BY b.id DESC`,
-      userId,
-    ).map((r) => ({
-      id: r.id,
-      imgurl: absolute(origin, r.imgurl),
-      goods_title: r.title,
-      status: 1,
-      money: yuan(r.price_cents),
-      num: r.num_left,
-    }))
-  }
-  if (type !== 2 && type !== 3) return []
-  const given = type === 2
-  const rows = all<{
-    id: number
-    num: number
-    state: string
-    price_cents: number
-    title: string
-    imgurl: string
-  }>(
-    db,
-    `SELECT g.id, g.num, g.state, b.price_cents, s.title, s.imgurl FROM gifts g
-       JOIN boxes b ON b.id = g.source_id JOIN series s ON s.id = b.series_id
-       WHERE g.kind = 'box' AND ${given ? 'g.user_id = ?' : "g.receiver_id = ? AND g.state = 'claimed'"}
-       ORDER BY g.id DESC`,
-    userId,
-  )
-  return rows.map((r) => ({
-    id: r.id,
-    imgurl: absolute(origin, r.imgurl),
-    goods_title: r.title,
-    money: yuan(r.price_cents),
-    num: r.num,
-    status: r.state === 'waiting' ? 1 : r.state === 'claimed' ? 2 : 3,
-  }))
-}
 
 function shareRecord(
   ctx: Ctx,
