@@ -4,6 +4,7 @@ import { testEnv, type Env } from './core/env'
 import { issueToken, sandboxUserId } from './core/users'
 import type { FieldsOf, Filled } from './core/http'
 import type { DataOf, EndpointName } from '../src/api'
+import { one } from './core/db'
 
 /** An answer of K as a screen reads it, every field there; a refusal's data is whatever it carried. */
 export type Body<K extends EndpointName> = { status: number; msg?: string; data: Filled<DataOf<K>> }
@@ -31,7 +32,7 @@ export function sandbox(over: Partial<Env> = {}) {
     const id = Number(db.prepare(`INSERT INTO users (mobile, stone) VALUES (?, ?)`).run(mobile, stone).lastInsertRowid)
     return { id, token: issueToken(db, id) }
   }
-  const stones = (id: number) => (db.prepare(`SELECT stone FROM users WHERE id = ?`).get(id) as { stone: number }).stone
+  const stones = (id: number) => one<{ stone: number }>(db, `SELECT stone FROM users WHERE id = ?`, id)!.stone
   return {
     env,
     db,

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createServer, openDatabase, startAreas } from '../app'
 import { areas } from '../areas'
 import type { Area } from './area'
-import type { Db } from './db'
+import { all, one, type Db } from './db'
 import { testEnv } from './env'
 import { openDb } from './open'
 
@@ -33,13 +33,11 @@ function fromFixture(name: string): string {
 /** Every table's columns and every index, as SQLite describes them: what a handler can rely on. */
 function shape(db: Db) {
   const out: Record<string, unknown> = {}
-  const objects = db
-    .prepare(`SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name`)
-    .all() as {
+  const objects = all<{
     type: string
     name: string
     tbl_name: string
-  }[]
+  }>(db, `SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name`)
   for (const o of objects) {
     if (o.type === 'table')
       out[`table ${o.name}`] = db
@@ -125,7 +123,7 @@ describe('numbered migrations', () => {
   }
   const toys = (db: Db) => rows(db, `SELECT * FROM toys ORDER BY id`)
   const version = (db: Db) =>
-    (db.prepare(`SELECT version FROM schema_versions WHERE area = 'toy'`).get() as { version: number }).version
+    one<{ version: number }>(db, `SELECT version FROM schema_versions WHERE area = 'toy'`)!.version
 
   it('runs only the steps after the recorded version, in order, and seeds only a new area', () => {
     const env = testEnv({ dbFile: tempFile() })

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { uploadDir } from './handlers'
 import { UNSAVED_UPLOADS_MAX } from './limits'
 import { sandbox as fresh, type Body } from '../../testing'
+import { all } from '../../core/db'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 // 10:00 in China
@@ -125,7 +126,7 @@ describe('uploads', () => {
     return r.data.imgurl as string
   }
   const kept = (s: ReturnType<typeof sandbox>, id: number) =>
-    (s.db.prepare(`SELECT name FROM uploads WHERE user_id = ? ORDER BY rowid`).all(id) as { name: string }[]).map(
+    all<{ name: string }>(s.db, `SELECT name FROM uploads WHERE user_id = ? ORDER BY rowid`, id).map(
       (r) => `/media/upload/${r.name}`,
     )
   const onDisk = (s: ReturnType<typeof sandbox>, url: string) =>

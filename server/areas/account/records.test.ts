@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { sandbox } from '../../testing'
+import { all } from '../../core/db'
 
 describe('coupons', () => {
   it('splits usable from used and expired, and the record states every one', async () => {
@@ -90,10 +91,10 @@ describe('share', () => {
     const won = answers.filter((r) => r.status === 1)
     expect(won).toHaveLength(1)
     expect(answers.filter((r) => r.status === 0).every((r) => r.msg === '今日分享奖励已领取')).toBe(true)
-    const boxes = s.db.prepare(`SELECT id, num_left FROM boxes WHERE user_id = ?`).all(u.id) as Array<{
+    const boxes = all<{
       id: number
       num_left: number
-    }>
+    }>(s.db, `SELECT id, num_left FROM boxes WHERE user_id = ?`, u.id)
     expect(boxes).toEqual([{ id: won[0].data.order_id, num_left: 1 }])
   })
 })

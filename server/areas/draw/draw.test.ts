@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { sandbox, type Body } from '../../testing'
 import { countersFor, grantBox } from './queries'
 import type { OrderAnswer } from '../../../src/api/draw'
+import { one } from '../../core/db'
 
 const tradeNo = (a: OrderAnswer) => new URLSearchParams(a.response).get('out_trade_no')!
 
@@ -17,9 +18,9 @@ describe('draw pricing', () => {
     const r = await post('goodsorder', { goods_id: id, num: n }, me.token)
     expect(r.status).toBe(1)
     expect(r.data.goods).toMatchObject({ num: Number(n), total, chou_money: chou, coupon_money: money })
-    const c = db.prepare(`SELECT goods_title FROM coupons WHERE id = ?`).get(r.data.goods.coupon_id) as {
+    const c = one<{
       goods_title: string
-    }
+    }>(db, `SELECT goods_title FROM coupons WHERE id = ?`, r.data.goods.coupon_id)!
     expect(c.goods_title).toBe(title)
   })
 
@@ -222,7 +223,7 @@ describe('placing and opening a draw', () => {
     const { post, me, db } = sandbox()
     db.prepare(`UPDATE prizes SET weight = 0 WHERE series_id = 1`).run()
     db.prepare(`UPDATE prizes SET weight = 7 WHERE id = (SELECT MAX(id) FROM prizes WHERE series_id = 1)`).run()
-    const only = db.prepare(`SELECT title FROM prizes WHERE series_id = 1 AND weight > 0`).get() as { title: string }
+    const only = one<{ title: string }>(db, `SELECT title FROM prizes WHERE series_id = 1 AND weight > 0`)!
     const order = await post('goodsorderadd', { goods_id: '1', num: '10', coupon_id: '', pay_type: '2' }, me.token)
     const r = await post('open_duo', { order_id: String(order.data.order_id) }, me.token)
     expect(r.data.result!.map((i) => i.goods_title)).toEqual(Array(10).fill(only.title))

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { sandbox } from '../../testing'
 import type { BoxSeries } from '../../../src/api/store'
+import { all } from '../../core/db'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
@@ -14,9 +15,9 @@ describe('store sandbox', () => {
     for (const g of goods) {
       expect(g.imgurl).toMatch(/^http:\/\/.+\/media\/pic\//)
       expect(g.imgurl2).toMatch(/\/media\/pic\//)
-      const pics = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`).all(g.id) as Array<{
+      const pics = all<{
         imgurl: string
-      }>
+      }>(db, `SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`, g.id)
       expect(g.goods_imgurl?.map((u) => new URL(u).pathname + new URL(u).search)).toEqual(
         pics.map((p) => new URL(p.imgurl, 'http://x').pathname + new URL(p.imgurl, 'http://x').search),
       )

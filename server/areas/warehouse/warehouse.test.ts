@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { sandbox } from '../../testing'
 import type { EndpointName, Envelope } from '../../../src/api'
 import { grantBox, grantItem, countersFor } from '../draw/queries'
+import { one } from '../../core/db'
 
 const ADDRESS = {
   name: '林小岛',
@@ -18,11 +19,11 @@ async function setUp(pieces = 3) {
   const s = sandbox()
   const u = s.newUser('13900001111')
   const other = s.newUser('13900002222')
-  const cat = (s.db.prepare(`SELECT id FROM prizes WHERE title = '月光猫咪'`).get() as { id: number }).id
+  const cat = one<{ id: number }>(s.db, `SELECT id FROM prizes WHERE title = '月光猫咪'`)!.id
   const item = grantItem(s.db, u.id, cat, pieces)
   await s.post('addaddress', ADDRESS, u.token)
   const addr = (await s.post('address', {}, u.token)).data[0]
-  const held = () => (s.db.prepare(`SELECT num FROM warehouse_items WHERE id = ?`).get(item) as { num: number }).num
+  const held = () => one<{ num: number }>(s.db, `SELECT num FROM warehouse_items WHERE id = ?`, item)!.num
   const list = async (type: number, token = u.token) =>
     (await s.post('goodslistorder', { page: '1', type: String(type) }, token)).data.list!
   return { ...s, u, other, cat, item, addr, held, list }
@@ -33,7 +34,7 @@ describe("another user's ids", () => {
     const { post, u, other, item, addr, db } = await setUp()
     const box = grantBox(db, u.id, 1, 2)
     const gift = await post('goodslist_zeng_order', { orderlist_id: String(item), num: '1' }, u.token)
-    const giftId = String((db.prepare(`SELECT id FROM gifts`).get() as { id: number }).id)
+    const giftId = String(one<{ id: number }>(db, `SELECT id FROM gifts`)!.id)
     const cases: Array<[EndpointName, Record<string, string>]> = [
       ['goodslist_duihuan', { orderlist_id: String(item) }],
       ['goodslist_duihuan_order', { orderlist_id: String(item), num: '1' }],
@@ -151,7 +152,7 @@ describe('exchange', () => {
     expect(answers.filter((a) => a.status === 1)).toHaveLength(2)
     expect(held()).toBe(1)
     expect(stones(u.id)).toBe(167.44)
-    expect((db.prepare(`SELECT SUM(num) AS n FROM exchanges WHERE user_id = ?`).get(u.id) as { n: number }).n).toBe(4)
+    expect(one<{ n: number }>(db, `SELECT SUM(num) AS n FROM exchanges WHERE user_id = ?`, u.id)!.n).toBe(4)
   })
 })
 
