@@ -84,25 +84,42 @@ export function countWrongGuess(db: Db, mobile: string, now = Date.now()): void 
   ).run(mobile, dayOf(now))
 }
 
-/** Refuses a send over the caps of the client address (per hour) or of the number (per day), else counts it. */
+/** A log of things capped per client address per hour and per number per day, and the refusals. */
+interface Capped {
+  table: 'sms_sends' | 'token_issues'
+  at: 'sent_at' | 'issued_at'
+  perAddressHour: number
+  perNumberDay: number
+  tooOften: string
+  tooManyToday: string
+}
+
+/** Refuses one more over the caps of the client address (per hour) or of the number (per day), else counts it. */
+function countCapped(db: Db, c: Capped, mobile: string, client: string, now: number): void {
+  db.prepare(`DELETE FROM ${c.table} WHERE ${c.at} < ?`).run(now - 24 * HOUR_MS)
+  const count = (where: string, value: string, since: number) =>
+    one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${c.table} WHERE ${where} = ? AND ${c.at} >= ?`, value, since)!.n
+  if (count('client', client, now - HOUR_MS + 1) >= c.perAddressHour) fail(c.tooOften)
+  if (count('mobile', mobile, dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS) >= c.perNumberDay) fail(c.tooManyToday)
+  db.prepare(`INSERT INTO ${c.table} (mobile, client, ${c.at}) VALUES (?, ?, ?)`).run(mobile, client, now)
+}
+
+/** Refuses an SMS over the caps of the client address or of the number, else counts it. */
 export function countSend(db: Db, env: Env, mobile: string, client: string, now = Date.now()): void {
-  db.prepare(`DELETE FROM sms_sends WHERE sent_at < ?`).run(now - 24 * HOUR_MS)
-  const byClient = one<{ n: number }>(
+  countCapped(
     db,
-    `SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?`,
-    client,
-    now - HOUR_MS,
-  )!
-  if (byClient.n >= env.smsPerAddressHour) fail('发送次数过多，请稍后再试')
-  const dayStart = dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS
-  const byNumber = one<{ n: number }>(
-    db,
-    `SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at >= ?`,
+    {
+      table: 'sms_sends',
+      at: 'sent_at',
+      perAddressHour: env.smsPerAddressHour,
+      perNumberDay: env.smsPerNumberDay,
+      tooOften: '发送次数过多，请稍后再试',
+      tooManyToday: '该手机号今日获取验证码次数已达上限，请明天再试',
+    },
     mobile,
-    dayStart,
-  )!
-  if (byNumber.n >= env.smsPerNumberDay) fail('该手机号今日获取验证码次数已达上限，请明天再试')
-  db.prepare(`INSERT INTO sms_sends (mobile, client, sent_at) VALUES (?, ?, ?)`).run(mobile, client, now)
+    client,
+    now,
+  )
 }
 
 /** Refuses a number that guessed too many wrong gift codes lately. */
@@ -127,26 +144,24 @@ export function countWrongGift(db: Db, mobile: string, now = Date.now()): void {
 }
 
 /**
- * Refuses a login over the caps of the client address (per hour) or of the number (per day), else
- * counts it: a token is what every other limit stands on, so handing them out is limited like the SMS.
+ * Refuses a login over the caps of the client address or of the number, else counts it: a token is
+ * what every other limit stands on, so handing them out is limited like the SMS.
  */
 export function countTokenIssue(db: Db, env: Env, mobile: string, client: string, now = Date.now()): void {
-  db.prepare(`DELETE FROM token_issues WHERE issued_at < ?`).run(now - 24 * HOUR_MS)
-  const byClient = one<{ n: number }>(
+  countCapped(
     db,
-    `SELECT COUNT(*) AS n FROM token_issues WHERE client = ? AND issued_at > ?`,
-    client,
-    now - HOUR_MS,
-  )!
-  if (byClient.n >= env.tokensPerAddressHour) fail('登录太频繁，请稍后再试')
-  const byNumber = one<{ n: number }>(
-    db,
-    `SELECT COUNT(*) AS n FROM token_issues WHERE mobile = ? AND issued_at >= ?`,
+    {
+      table: 'token_issues',
+      at: 'issued_at',
+      perAddressHour: env.tokensPerAddressHour,
+      perNumberDay: env.tokensPerNumberDay,
+      tooOften: '登录太频繁，请稍后再试',
+      tooManyToday: '今日登录次数过多，请明天再试',
+    },
     mobile,
-    dayOf(now) * 24 * HOUR_MS - 8 * HOUR_MS,
-  )!
-  if (byNumber.n >= env.tokensPerNumberDay) fail('今日登录次数过多，请明天再试')
-  db.prepare(`INSERT INTO token_issues (mobile, client, issued_at) VALUES (?, ?, ?)`).run(mobile, client, now)
+    client,
+    now,
+  )
 }
 
 /** The name of the user's avatar when it is one of their uploads. */
