@@ -179,7 +179,7 @@ test('a WeChat login of an unbound identity goes through the binding screen to t
   await expect(top(page)).toHaveAttribute('data-page', 'pages/user/index')
   await expect(top(page).getByText(mobile)).toBeVisible()
   await expect(top(page).getByText('微信用户' + openid.slice(-4))).toBeVisible()
-  await expect(top(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/media\/pic\/wx-/)
+  await expect(top(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/media\/pic\/icon_sky_/)
 
   // the same WeChat identity now logs straight in
   await page.evaluate(() => localStorage.clear())

@@ -7,6 +7,9 @@ function randomId(): string {
   return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
 }
 
+/** the sandbox WeChat avatars: one of a few animal faces of the sandbox's pictures */
+const FACES = ['1f43c', '1f98a', '1f438', '1f430', '1f981', '1f42f']
+
 /** The sandbox WeChat identity for an openid: stable per openid, so a bound one logs in again. */
 function identity(openid: string): WechatIdentity {
   const tail = openid.slice(-4)
@@ -14,7 +17,7 @@ function identity(openid: string): WechatIdentity {
     openid,
     unionid: 'union-' + openid,
     nickname: '微信用户' + tail,
-    headimgurl: `${location.origin}/media/pic/wx-${encodeURIComponent(openid)}.svg?text=${encodeURIComponent('微' + tail)}`,
+    headimgurl: `${location.origin}/media/pic/icon_sky_${FACES[parseInt(tail, 16) % FACES.length || 0]}.png`,
   }
 }
 
