@@ -2,10 +2,9 @@ import { Screen } from '../../../frame/screen'
 import type { Query } from '../../../frame/navigator'
 import { PagedList, type PageLoader } from '../../../frame/paged-list'
 import { shown } from '../../../frame/fields'
-import type { Answer } from '../../../api'
-import type { CabinetBox, GoodsRecord, HeldItem, ShareRecord } from '../../../api/warehouse'
+import type { CabinetBox, HeldItem } from '../../../api/warehouse'
 import type { TextPage } from '../../../api/frame'
-import { stepCount } from '../../../components/count'
+import { GiftFlow } from '../../../components/warehouse/gift'
 
 /** A row of either list, with the screen's own mark. */
 export type Row = HeldItem & CabinetBox & { dis: boolean }
@@ -14,7 +13,6 @@ export const HEADS = ['商品', '盒柜'] as const
 export const ITEM_TABS = ['全部', '已提取', '已兑换', '已赠送', '已领取', '已置换']
 export const BOX_TABS = ['全部', '已赠送', '已领取']
 export const CHOOSE_FIRST = '请选择商品~'
-export const AGREE_FIRST = '请先同意赠送须知~'
 
 /** The item tabs after a tap on "商品": the swap history is reached from the swap center. */
 export const itemTabsAfterTap = () => ITEM_TABS.slice(0, 5)
@@ -38,24 +36,13 @@ export default class Cangku extends Screen {
   header_index = 1
   ddArr = [...ITEM_TABS]
   dd_index = 1
-  /** the gift pop-up and its share step */
-  zx_show1 = false
-  wx_zs = false
-  xuzhi_ty = true
-  /** 1 item, 2 box */
-  zs_class = 1
-  id: string | number = ''
-  num = 1
-  zs_news: Answer<'goodslist_duihuan'> | GoodsRecord = {}
-  /** the goods record of the pop-up has arrived */
-  zs_loaded = false
   rule: TextPage | '' = ''
-  share_url: ShareRecord | '' = ''
+  /** the gift being cancelled */
+  id: string | number = ''
   del_show = false
   qx_zs = 1
-  /** which goods record the pop-up waits for: a later gift replaces an earlier one */
-  zsTicket = 0
   list: PagedList<Row>
+  giftFlow = new GiftFlow(this, this.callback(this.refresh))
 
   constructor() {
     super()
@@ -167,89 +154,7 @@ export default class Cangku extends Screen {
     if (!this.list.items.length) return
     const row = this.marked
     if (!row) return this.toast(CHOOSE_FIRST)
-    const kind = this.header_index === 2 ? 2 : 1
-    this.zs_class = kind
-    this.id = shown(row.id)
-    this.num = Number(row.num) || 1
-    this.zs_news = {}
-    this.zs_loaded = false
-    this.wx_zs = false
-    this.zx_show1 = true
-    const ticket = ++this.zsTicket
-    const mine = () => ticket === this.zsTicket && this.zx_show1
-    const take = (d: Answer<'goods_zeng'>) => {
-      if (!mine()) return
-      this.zs_news = d
-      this.zs_loaded = true
-      this.num = Number(d.num) || 1
-    }
-    const refused = () => {
-      if (mine()) this.closeGift()
-    }
-    if (kind === 2)
-      return this.ask({ url: 'goods_zeng', data: { order_id: this.id, num: this.num }, ok: take, no: refused })
-    return this.ask({ url: 'goodslist_duihuan', data: { orderlist_id: this.id, num: this.num }, ok: take, no: refused })
-  }
-
-  closeGift() {
-    this.zx_show1 = false
-    this.wx_zs = false
-  }
-
-  giftMinus() {
-    const s = stepCount(this.num, -1, this.zs_news.num)
-    if (s.limit) void this.showModal({ content: '赠送数量最低为1哦~', showCancel: false })
-    else this.num = s.count
-  }
-
-  giftPlus() {
-    if (!this.zs_loaded) return
-    const s = stepCount(this.num, 1, this.zs_news.num)
-    if (s.limit) void this.showModal({ content: `最多赠送数量为${shown(this.zs_news.num)}哦~`, showCancel: false })
-    else this.num = s.count
-  }
-
-  toggleXuzhi() {
-    this.xuzhi_ty = !this.xuzhi_ty
-  }
-
-  /** "发起赠送" */
-  faqi() {
-    if (!this.xuzhi_ty) return this.toast(AGREE_FIRST)
-    if (!this.zs_loaded) return
-    this.wx_zs = true
-  }
-
-  /** "微信好友" */
-  shareFriend() {
-    this.noMultipleClicks(this.createGift)
-  }
-
-  createGift() {
-    const shareIt = async (rec: Answer<'goodslist_zeng_order'>) => {
-      this.share_url = rec
-      let r: { ok: boolean }
-      try {
-        r = await this.$platform.wechat.share({
-          scene: 'session',
-          kind: 'web',
-          href: rec.url,
-          title: rec.title,
-          summary: rec.content,
-          imageUrl: rec.imgurl,
-        })
-      } catch {
-        r = { ok: false }
-      }
-      if (this.$closed) return
-      if (r.ok) {
-        this.closeGift()
-        this.list.restart()
-      } else this.wx_zs = false
-    }
-    if (this.zs_class === 2)
-      return this.ask({ url: 'goods_zeng_order', data: { order_id: this.id, num: this.num }, ok: shareIt })
-    return this.ask({ url: 'goodslist_zeng_order', data: { orderlist_id: this.id, num: this.num }, ok: shareIt })
+    return this.giftFlow.start(this.header_index === 2 ? 2 : 1, shown(row.id), row.num)
   }
 
   /** "取消赠送" of a row: 1 an item gift, 2 a box gift */
