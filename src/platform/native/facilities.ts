@@ -32,6 +32,8 @@ export interface NativeOptions {
   closeTopLayer: () => boolean
   /** reloads the app's page */
   reload: () => void
+  /** the route in the page's address: the phone opens none, but a link into the app may */
+  initialRoute: () => string
   log: (...args: unknown[]) => void
 }
 
@@ -250,8 +252,7 @@ export async function nativeFacilities(kit: NativeKit, opts: NativeOptions): Pro
       onBackground: (fn) => void hideFns.push(fn),
     },
     location: {
-      // the phone opens no links into the app
-      initial: () => '',
+      initial: opts.initialRoute,
       show: () => undefined,
       onBack(fn) {
         // back closes the newest dialog first; at the first screen the navigator leaves the app

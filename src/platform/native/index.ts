@@ -14,6 +14,7 @@ export async function createNativePlatform(siteBaseUrl: string): Promise<Platfor
     wechatExchangeUrl: __WECHAT_EXCHANGE_URL__ || `${siteBaseUrl}wx_exchange`,
     closeTopLayer,
     reload: () => location.reload(),
+    initialRoute: () => location.hash.replace(/^#\/?/, ''),
     log: web.log.debug,
   })
   // the native splash shows the start picture's colours: it goes as soon as the page's own

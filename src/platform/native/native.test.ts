@@ -17,6 +17,7 @@ async function phone(opts: { os?: string; prefs?: Map<string, string>; layer?: (
     wechatExchangeUrl: EXCHANGE,
     closeTopLayer: opts.layer ?? (() => false),
     reload: () => reloads++,
+    initialRoute: () => '',
     log: (...a) => logs.push(a),
   })
   return { k, native, logs, reloads: () => reloads }
