@@ -92,3 +92,14 @@ export async function toCashier(page: Page) {
   await expect(top(page)).toContainText(/支付剩余时间：29:5\d/)
   await expect(top(page).getByRole('checkbox', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
 }
+
+/** A delivery address as the address form sends it. */
+export const ADDRESS = {
+  name: '林小岛',
+  mobile: '13912345678',
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: '文三路 1 号',
+  is_default: '1',
+}

@@ -1,6 +1,6 @@
 // The app on a (simulated) Android phone: the roads that only the phone's own facilities walk.
 import { test, expect, type Page } from '@playwright/test'
-import { afterDoubleTapWindow, freshMobile, grantItem, loginAs, modal, sandbox, toast, top } from './helpers'
+import { ADDRESS, afterDoubleTapWindow, freshMobile, grantItem, loginAs, modal, sandbox, toast, top } from './helpers'
 import { openPhone } from './phone'
 
 const noSandboxSheet = async (page: Page) => expect(page.getByRole('dialog', { name: /沙箱/ })).toHaveCount(0)
@@ -106,18 +106,7 @@ test('a gift shared into a WeChat chat; the poster saved and shared to the feed'
 test('a swap paid by WeChat Pay goes back to the swap center', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await grantItem(request, token, 5, 1)
-  await request.post('/api/addaddress', {
-    headers: { token },
-    form: {
-      name: '林小岛',
-      mobile: '13912345678',
-      province: '浙江省',
-      city: '杭州市',
-      county: '西湖区',
-      address: '文三路 1 号',
-      is_default: '1',
-    },
-  })
+  await request.post('/api/addaddress', { headers: { token }, form: ADDRESS })
   const phone = await openPhone(page, request, { token, route: 'pages/zhihuan/zhihuan' })
   await top(page).getByRole('checkbox', { name: '彩虹仓鼠' }).click()
   await top(page).getByRole('button', { name: '前往置换商城' }).click()
