@@ -113,6 +113,33 @@ describe('gift-code guessing', () => {
     expect(await redeem('QXD2024STONE200')).toBe('兑换成功，获得200岛石')
     expect(await redeem('GUESS5')).toBe('礼品码无效')
   })
+
+  it('one address guessing through many numbers stops at 20 wrong codes an hour', async () => {
+    const s = sandbox()
+    const redeemFrom = async (token: string, order_num: string, address = '10.0.5.1') =>
+      (
+        (await (
+          await s.app.request(
+            '/api/receive',
+            {
+              method: 'POST',
+              headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+              body: new URLSearchParams({ order_num }),
+            },
+            { incoming: { socket: { remoteAddress: address } } },
+          )
+        ).json()) as Body<'receive'>
+      ).msg
+    for (let n = 0; n < 4; n++) {
+      const u = s.newUser(`1391234510${n}`)
+      for (let i = 0; i < 5; i++) expect(await redeemFrom(u.token, `GUESS${n}${i}`)).toBe('礼品码无效')
+    }
+    const fifth = s.newUser('13912345109')
+    expect(await redeemFrom(fifth.token, 'QXD2024STONE100')).toBe('尝试次数过多，请稍后再试')
+    expect(await redeemFrom(fifth.token, 'QXD2024STONE100', '10.0.5.2')).toMatch(/^兑换成功/)
+    s.later(60 * MIN)
+    expect(await redeemFrom(fifth.token, 'GUESS')).toBe('礼品码无效')
+  })
 })
 
 describe('uploads', () => {

@@ -255,7 +255,7 @@ export const accountHandlers: Handlers = {
     const { db } = ctx
     // counted by the number: a cancelled account's number starts no new count
     const number = numberOf(db, u.id)
-    checkGiftTries(db, number)
+    checkGiftTries(db, number, ctx.client)
     const redeem = db.transaction(() => {
       const g = one<{ stone: number; series_id: number | null; boxes: number; used_at: number | null }>(
         db,
@@ -283,7 +283,7 @@ export const accountHandlers: Handlers = {
       return redeem()
     } catch (e) {
       // counted outside the redemption, which a refusal rolls back
-      if (e instanceof Refusal) countWrongGift(db, number)
+      if (e instanceof Refusal) countWrongGift(db, number, ctx.client)
       throw e
     }
   },

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Area } from '../../core'
 import { accountHandlers, MIME, outbox, UPLOAD_NAME, uploadDir } from './handlers'
-import { accountLimitsSchema, numberLimitsSchema } from './limits'
+import { accountLimitsSchema, giftAddressSchema, numberLimitsSchema } from './limits'
 import { forgetRecords, recordsHandlers } from './records'
 import { posterRoutes } from './poster'
 import { accountSchema, recordsSchema } from './schema'
@@ -21,6 +21,7 @@ export const account: Area = {
       seedRecords(db)
     },
     numberLimitsSchema,
+    giftAddressSchema,
   ],
   seed: seedAccount,
   handlers: { ...accountHandlers, ...recordsHandlers },

@@ -8,6 +8,8 @@ export const SMS_WRONG_PER_DAY = 10
 /** wrong gift codes per user in a window; then the user waits out the window */
 export const GIFT_WRONG_MAX = 5
 export const GIFT_WINDOW_MS = 10 * 60_000
+/** wrong gift codes from one client address per hour, whatever the numbers it logs in with */
+export const GIFT_WRONG_PER_ADDRESS_HOUR = 20
 /** uploads a user may keep that are not their avatar: the profile screen uploads on every pick */
 export const UNSAVED_UPLOADS_MAX = 3
 
@@ -67,6 +69,16 @@ CREATE INDEX token_issues_mobile ON token_issues(mobile, issued_at);
 CREATE INDEX token_issues_client ON token_issues(client, issued_at);
 `
 
+/** 4: wrong gift codes by client address, so that new numbers do not bring new guesses */
+export const giftAddressSchema = `
+CREATE TABLE gift_wrong_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX gift_wrong_log_client ON gift_wrong_log(client, at);
+`
+
 /** Refuses a number that guessed wrong too often today. */
 export function checkWrongToday(db: Db, mobile: string, now = Date.now()): void {
   const r = one<{ wrong: number }>(
@@ -122,8 +134,15 @@ export function countSend(db: Db, env: Env, mobile: string, client: string, now 
   )
 }
 
-/** Refuses a number that guessed too many wrong gift codes lately. */
-export function checkGiftTries(db: Db, mobile: string, now = Date.now()): void {
+/** Refuses a number, or a client address, that guessed too many wrong gift codes lately. */
+export function checkGiftTries(db: Db, mobile: string, client: string, now = Date.now()): void {
+  const fromClient = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM gift_wrong_log WHERE client = ? AND at > ?`,
+    client,
+    now - HOUR_MS,
+  )!.n
+  if (fromClient >= GIFT_WRONG_PER_ADDRESS_HOUR) fail('尝试次数过多，请稍后再试')
   const r = one<{ since: number; wrong: number }>(
     db,
     `SELECT since, wrong FROM gift_number_tries WHERE mobile = ?`,
@@ -134,7 +153,9 @@ export function checkGiftTries(db: Db, mobile: string, now = Date.now()): void {
   }
 }
 
-export function countWrongGift(db: Db, mobile: string, now = Date.now()): void {
+export function countWrongGift(db: Db, mobile: string, client: string, now = Date.now()): void {
+  db.prepare(`DELETE FROM gift_wrong_log WHERE at < ?`).run(now - HOUR_MS)
+  db.prepare(`INSERT INTO gift_wrong_log (client, at) VALUES (?, ?)`).run(client, now)
   db.prepare(
     `INSERT INTO gift_number_tries (mobile, since, wrong) VALUES (?, ?, 1)
      ON CONFLICT(mobile) DO UPDATE SET
