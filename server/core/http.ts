@@ -9,12 +9,12 @@ import type { User } from './users'
 
 /** A request's fields as they arrive: each one text, or missing; an endpoint without fields has none to read. */
 export type TextFields<R> = { [P in keyof R]?: [R[P]] extends [never] ? never : string }
+/** The fields of endpoint K as a handler and its rules read them. */
+export type FieldsOf<K extends EndpointName> = TextFields<ReqOf<K>>
+
 export type { Filled }
 /** What placing or paying an order answers, in one of its modes. */
 export type Placed = Filled<OrderModes>
-
-/** The fields of endpoint K as a handler and its rules read them. */
-export type FieldsOf<K extends EndpointName> = TextFields<ReqOf<K>>
 
 export interface Ctx<K extends EndpointName = EndpointName> {
   fields: FieldsOf<K>
