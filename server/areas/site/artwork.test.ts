@@ -61,6 +61,7 @@ describe('the seeded store artwork', () => {
     expect(await sizes(one(`SELECT imgurl FROM series WHERE id = 1`))).toEqual(['png', 400, 400])
     expect(await sizes(one(`SELECT imgurl FROM grades LIMIT 1`))).toEqual(['png', 240, 100])
     expect(await sizes(one(`SELECT imgurl FROM banners LIMIT 1`))).toEqual(['png', 750, 300])
+    expect(await sizes(AD_PICTURE)).toEqual(['png', 750, 250])
   })
 
   it('draws the grades in colours of their own', async () => {

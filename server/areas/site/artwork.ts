@@ -160,16 +160,18 @@ function drawBadge(rank: number, word: string): Promise<Buffer> {
   return compose(svg, [])
 }
 
-/** a banner: a headline beside one or two figures */
-async function drawBanner(tone: Tone, codes: string[], headline: string): Promise<Buffer> {
+/** a banner (5:2) or an advert (3:1): a headline beside one or two figures */
+async function drawBanner(tone: Tone, codes: string[], headline: string, h = 300): Promise<Buffer> {
   const [, , ink] = TONES[tone]
   const size = headline.length <= 6 ? 68 : Math.floor(420 / headline.length)
-  const words = `<text x="50" y="${150 + size * 0.1}" font-size="${size}" fill="${ink}" ${FONT}>${esc(headline)}</text>
-<rect x="50" y="${190 + size * 0.1}" width="160" height="48" rx="24" fill="${ink}"/><text x="130" y="${223 + size * 0.1}" font-size="26" text-anchor="middle" fill="#fff" ${FONT}>立即查看</text>
-${shadow(600, 272, 110)}`
-  const layers: Layer[] = [{ input: await figure(codes[0], 230), left: 485, top: 40 }]
-  if (codes[1]) layers.push({ input: await figure(codes[1], 120), left: 420, top: 160 })
-  return compose(glow(750, 300, tone, words), layers)
+  const mid = h / 2
+  const fig = h - 70
+  const words = `<text x="50" y="${mid + size * 0.1}" font-size="${size}" fill="${ink}" ${FONT}>${esc(headline)}</text>
+<rect x="50" y="${mid + 40 + size * 0.1}" width="160" height="48" rx="24" fill="${ink}"/><text x="130" y="${mid + 73 + size * 0.1}" font-size="26" text-anchor="middle" fill="#fff" ${FONT}>立即查看</text>
+${shadow(600, h - 28, 110)}`
+  const layers: Layer[] = [{ input: await figure(codes[0], fig), left: 600 - fig / 2, top: 40 }]
+  if (codes[1]) layers.push({ input: await figure(codes[1], 120), left: 420, top: h - 140 })
+  return compose(glow(750, h, tone, words), layers)
 }
 
 /** a square with one figure: a category icon, an avatar, a series tab */
@@ -192,7 +194,8 @@ async function drawEmpty(code: string, words: string): Promise<Buffer> {
  * The drawing of the artwork an address names, or null when it names none (an older address: the
  * caller draws its plain picture). Names, parts split by "_":
  * `fig_<tone>_<emoji>[_<emoji>][_<view>]`, `cover_<tone>_<emoji>…` (text: the series name),
- * `grade_<rank>` (text: the word), `banner_<tone>_<emoji>[_<emoji>]` (text: the headline),
+ * `grade_<rank>` (text: the word), `banner_<tone>_<emoji>[_<emoji>]` (text: the headline; `advert_`
+ * the same at 3:1),
  * `icon_<tone>_<emoji>` (text: a short label, or none), `empty_<emoji>` (text: the words).
  */
 export function artwork(name: string, text: string): (() => Promise<Buffer>) | null {
@@ -212,6 +215,7 @@ export function artwork(name: string, text: string): (() => Promise<Buffer>) | n
   if (view) return null
   if (kind === 'cover') return label ? () => drawCover(tone, parts, label) : null
   if (kind === 'banner') return label ? () => drawBanner(tone, parts, label) : null
+  if (kind === 'advert') return label ? () => drawBanner(tone, parts, label, 250) : null
   if (kind === 'icon') return parts.length === 1 ? () => drawIcon(tone, parts[0], label) : null
   return null
 }

@@ -43,7 +43,7 @@ import {
 
 const PAGE = 10
 const SUBS_PER_PAGE = 8
-export const AD_PICTURE = pic('empty_1f4e6', '去首页开盒')
+export const AD_PICTURE = pic('advert_peach_1f4e6_1f381', '去首页开盒')
 
 /** The price a swap product is listed with: that of its first variant. */
 const listCents = (db: Db, productId: number) => normsPricesOf(db, productId)[0]?.price_cents ?? 0
