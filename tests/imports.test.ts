@@ -9,7 +9,8 @@ function files(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name)
     if (e.isDirectory()) return files(p)
-    return /\.(ts|vue)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [p] : []
+    // tests and the type tests (read by the type check only) are not part of the code's graph
+    return /\.(ts|vue)$/.test(e.name) && !/\.(test|typecheck)\.ts$/.test(e.name) ? [p] : []
   })
 }
 

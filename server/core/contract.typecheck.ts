@@ -1,6 +1,7 @@
 // Checked by the type check only (it holds no tests to run): a sandbox handler is bound to the
 // client's contract. Each `@ts-expect-error` fails the check as soon as its line compiles.
 import { fail, num, ok, refuse, type FieldsOf, type Handlers } from '.'
+import type { sandbox } from '../testing'
 
 export const right: Handlers = {
   app_ver: ({ env }) => ok({ version: env.appVersion, content: '', url: '' }),
@@ -52,3 +53,14 @@ export const orderCount = (fields: FieldsOf<'product_order'>) => num(fields.num,
 export const orderAddress = (fields: FieldsOf<'product_order'>) => num(fields.address_id, -1)
 // @ts-expect-error an address form names its fields: no other arrives
 export const addressNote = (fields: FieldsOf<'addaddress'>) => fields.note
+
+// The sandbox tests post by endpoint: a misspelt endpoint or field is refused, the answer typed.
+export async function posted(s: ReturnType<typeof sandbox>) {
+  // @ts-expect-error no endpoint goods_order
+  await s.post('goods_order')
+  // @ts-expect-error goodsorder has no field goodsid
+  await s.post('goodsorder', { goodsid: '1' })
+  const r = await s.post('goodsorder', { goods_id: '1', num: '3' })
+  // @ts-expect-error the summary's total is money, not a list
+  r.data.goods.total.map(String)
+}
