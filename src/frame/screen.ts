@@ -19,6 +19,12 @@ export interface Ask<K extends EndpointName> {
   ok?: (data: Answer<K>, msg: string) => unknown
   /** runs when there is nothing to use: no answer, junk, or a status other than 1 */
   no?: () => void
+  /**
+   * the screen takes the data of a refusal too: `ok` runs on status 0 as well (its
+   * message toasted by the envelope rules), for the screens that show whatever the
+   * backend sent, a maintenance notice with its banners, say
+   */
+  refusedToo?: boolean
 }
 
 /** An answer the envelope rules let through, with its status, for the callers that read every status. */
@@ -116,7 +122,7 @@ export abstract class Screen implements Hooks {
     return this.askAll({
       url: a.url,
       data: a.data,
-      then: (r) => (r.status === 1 ? a.ok?.(r.data, r.msg) : a.no?.()),
+      then: (r) => (r.status === 1 || (a.refusedToo && r.status === 0) ? a.ok?.(r.data, r.msg) : a.no?.()),
       no: a.no,
     })
   }
@@ -233,12 +239,14 @@ export abstract class Screen implements Hooks {
 
   /**
    * Runs `action` unless the same guard is held. The guard is held until the
-   * promise the action returns (its `ask`) has settled, and at least 2000 ms:
-   * a slow answer cannot let a second order through. False when ignored.
+   * promise the action returns (its `ask`) has settled, so one request is in
+   * flight at a time, and the control works again as soon as its answer has
+   * been handled; `minimumMs` holds it longer. False when ignored. A view shows
+   * a held control as busy (`holds`).
    *
    *   submit() { this.guard('submit', () => this.ask({ url: 'goodsorderadd', data, ok: ... })) }
    */
-  guard(key: string, action: () => unknown): boolean {
+  guard(key: string, action: () => unknown, minimumMs = 0): boolean {
     if (this.$held.includes(key)) return false
     this.$held.push(key)
     let handling: unknown
@@ -247,9 +255,10 @@ export abstract class Screen implements Hooks {
     } catch (e) {
       this.log('guarded action failed', key, e)
     }
-    // a closed screen keeps its guards: nothing of it runs again
-    const minimum = new Promise<void>((r) => this.setTimeout(r, CLICK_GUARD_MS))
+    const minimum = minimumMs > 0 && new Promise<void>((r) => this.setTimeout(r, minimumMs))
     void Promise.all([minimum, Promise.resolve(handling).catch(() => undefined)]).then(() => {
+      // a closed screen keeps its guards: nothing of it runs again
+      if (this.$closed) return
       const i = this.$held.indexOf(key)
       if (i >= 0) this.$held.splice(i, 1)
     })
@@ -261,10 +270,18 @@ export abstract class Screen implements Hooks {
     return this.$held.includes(key)
   }
 
-  /** Click guard: one guard for all guarded controls of the screen. */
+  /**
+   * Click guard: one guard for all guarded controls of the screen, held until the
+   * answer has been handled and at least 2000 ms (a slow answer cannot let a second
+   * order through). Only the controls that must wait out the 2000 ms use it.
+   */
   noMultipleClicks<A>(action: (arg: A) => unknown, arg?: A): void {
     const withArg = arguments.length > 1
-    this.guard(CLICK, () => (withArg ? action.call(this, arg as A) : (action as () => unknown).call(this)))
+    this.guard(
+      CLICK,
+      () => (withArg ? action.call(this, arg as A) : (action as () => unknown).call(this)),
+      CLICK_GUARD_MS,
+    )
   }
 
   /** true when no guarded tap is under way */

@@ -273,15 +273,28 @@ describe('guard of an action that sends a request', () => {
     expect(sent()).toBe(2)
   })
 
-  it('holds at least 2000 ms after a fast answer; other guards are free meanwhile', async () => {
+  it('a guard is free again once a fast answer is handled; the click guard holds 2000 ms', async () => {
     const { app, vm, tap, sent } = await slowOrder(10)
     tap()
-    await app.tick(1999)
+    await app.tick(9)
     expect(tap()).toBe(false)
-    expect(vm.guard('other', () => undefined)).toBe(true)
     await app.tick(1)
     expect(tap()).toBe(true)
     expect(sent()).toBe(2)
+    let clicks = 0
+    const click = () =>
+      vm.noMultipleClicks(() =>
+        vm.ask({ url: 'goodsorderadd', data: { goods_id: 1, num: 1, coupon_id: 0 }, ok: () => void clicks++ }),
+      )
+    app.backend.on('goodsorderadd', { status: 1, data: {} })
+    click()
+    await app.tick(1999)
+    click()
+    expect([clicks, vm.canTap, vm.guard('other', () => undefined)]).toEqual([1, false, true])
+    await app.tick(1)
+    click()
+    await app.tick()
+    expect(clicks).toBe(2)
   })
 
   it('the click guard waits for the promise its action returns', async () => {

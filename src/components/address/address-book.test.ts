@@ -233,7 +233,11 @@ it('deleting the stored address removes it from the store; a refusal keeps the c
   vm.confirmDel()
   await app.tick()
   expect([vm.del_show, app.p.storage.get('address')]).toEqual([false, ''])
-  expect(app.requests().slice(-2)).toEqual(['deladdress', 'address'])
+  expect(app.requests().slice(-2)).toEqual(['deladdress', 'address']) // a second address can be deleted as soon as the first is done
+  vm.del(0)
+  vm.confirmDel()
+  await app.tick()
+  expect(app.requests().filter((r) => r === 'deladdress')).toHaveLength(3)
 })
 
 it.each([

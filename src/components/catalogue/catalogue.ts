@@ -101,11 +101,13 @@ export function loadPage<K extends EndpointName, T>(
   pick: (d: Answer<K>) => { items: T[]; last: number | string },
   done: Parameters<PageLoader<T>>[1],
   fail: () => void,
-  also?: (d: Answer<K>) => void,
+  opts: { also?: (d: Answer<K>) => void; refusedToo?: boolean } = {},
 ): void {
+  const { also, refusedToo } = opts
   void screen.ask<K>({
     url,
     data: data as never,
+    refusedToo,
     ok: (d) => {
       const got = pick(d)
       if (done(got.items, got.last)) also?.(d)

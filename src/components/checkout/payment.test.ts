@@ -28,8 +28,9 @@ async function run(
   )
   app.p.next.pay.push(outcome)
   app.backend.on('goodsorderadd', res)
-  // resolves once the outcome has been shown
-  await placeOrder(vm, caller, 'goodsorderadd', { goods_id: 1, num: 1, coupon_id: 0 }, payType)
+  // the outcome is shown once the answer and the payment have settled; it resolves when the next screen opens
+  void placeOrder(vm, caller, 'goodsorderadd', { goods_id: 1, num: 1, coupon_id: 0 }, payType)
+  await app.tick()
   return { app }
 }
 

@@ -149,13 +149,19 @@ function goNext(screen: Screen, next: NextScreen, data: OrderAnswer): void {
   void (next.how === 'redirect' ? screen.redirectTo(path, query) : screen.reLaunch(path, query))
 }
 
-function succeeded(screen: Screen, next: NextScreen, data: OrderAnswer): void {
+/** Resolves once the next screen is on its way: until then the order is still being handled. */
+function succeeded(screen: Screen, next: NextScreen, data: OrderAnswer): Promise<void> {
   if (next === 'stay') {
     screen.$platform.ui.toast({ title: '支付成功', icon: 'loading', duration: 1000 })
-    return
+    return Promise.resolve()
   }
   screen.toast('支付成功', 'success')
-  screen.setTimeout(() => goNext(screen, next, data), 1000)
+  return new Promise((resolve) =>
+    screen.setTimeout(() => {
+      goNext(screen, next, data)
+      resolve()
+    }, 1000),
+  )
 }
 
 /** Runs the hand-off on the data of an order answer. Resolves when the outcome has been shown. */
@@ -166,10 +172,7 @@ export async function handOff(
   data: Filled<OrderAnswer>,
 ): Promise<void> {
   const row: HandOffRow = handOffRows[caller]
-  if (!row.alwaysPay && Number(data.type) !== 1) {
-    succeeded(screen, row.settled, data)
-    return
-  }
+  if (!row.alwaysPay && Number(data.type) !== 1) return succeeded(screen, row.settled, data)
   // the user left before the order came back: no payment app pops up over another screen
   if (screen.$closed) {
     screen.log('order answer after the screen closed', caller)
@@ -183,7 +186,7 @@ export async function handOff(
     outcome = { outcome: 'failed', raw: e }
   }
   screen.log('payment outcome', provider, outcome.raw)
-  if (outcome.outcome === 'paid') succeeded(screen, row.paid, data)
+  if (outcome.outcome === 'paid') return succeeded(screen, row.paid, data)
   else if (outcome.outcome === 'cancelled')
     screen.$platform.ui.toast({ title: '取消支付', icon: 'loading', duration: 1000 })
 }

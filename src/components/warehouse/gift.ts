@@ -95,6 +95,11 @@ export class GiftFlow {
     this.shareStep = true
   }
 
+  /** the screen's click guard is held: "微信好友" shows it */
+  get held(): boolean {
+    return !this.screen.canTap
+  }
+
   /** "微信好友", under the screen's click guard */
   shareToFriend(): void {
     this.screen.noMultipleClicks(() => this.create())

@@ -4,7 +4,13 @@ import type { Category } from '../../api/shop'
 /** The shop's categories: first level left, second level right. */
 export default class Fenlei extends CategoryScreen {
   askCategories(fields: CategoryFields, take: (d: CategoryAnswer | undefined) => void) {
-    void this.ask({ url: 'product_cate', data: fields, ok: (d) => take(d), no: () => take(undefined) })
+    void this.ask({
+      url: 'product_cate',
+      data: fields,
+      refusedToo: true,
+      ok: (d) => take(d),
+      no: () => take(undefined),
+    })
   }
 
   openCategory(c: Category) {

@@ -7,6 +7,7 @@ export default class ShopIndex extends CatalogueHome<ProductTile> {
   onLoad() {
     void this.ask({
       url: 'product',
+      refusedToo: true,
       ok: (d) => {
         this.bannerdata = d.advert
         this.cate1 = withAll(d.cate1)
@@ -22,9 +23,12 @@ export default class ShopIndex extends CatalogueHome<ProductTile> {
       (d) => ({ items: d.product.list, last: d.product.last_page }),
       done,
       fail,
-      // every page brings the carousel of its own category
-      (d) => {
-        this.cate2 = d.cate2
+      {
+        // every page brings the carousel of its own category
+        also: (d) => {
+          this.cate2 = d.cate2
+        },
+        refusedToo: true,
       },
     )
   }

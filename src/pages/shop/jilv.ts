@@ -16,6 +16,7 @@ export default class Jilv extends Screen {
     void this.ask({
       url: 'profitscore',
       data: { page: 1 },
+      refusedToo: true,
       ok: (d) => {
         this.newsArr = d
       },

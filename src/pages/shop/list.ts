@@ -16,6 +16,7 @@ export default class ShopList extends CatalogueList<ProductTile> {
       (d) => ({ items: d.list, last: d.last_page }),
       done,
       fail,
+      { refusedToo: true },
     )
   }
 

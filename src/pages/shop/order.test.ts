@@ -154,8 +154,7 @@ describe('product order: 立即支付 guards', () => {
     vm.toshouyin()
     await app.tick()
     expect(n).toBe(1)
-    // the guard holds the click guard's 2000 ms, then the user may try again
-    await app.tick(2000)
+    // the refusal has been handled: the user may try again at once
     vm.toshouyin()
     vm.toshouyin()
     await app.tick()

@@ -70,13 +70,15 @@ describe('settings', () => {
     expect([vm.zx_show2, app.topPath()]).toEqual([true, 'pages/user/setting'])
 
     app.backend.on('logot', { status: 1, msg: '注销成功', data: null })
-    // the guard of the first tap lasts 2000 ms
+    // the refusal has been handled: the next tap goes out at once, and a double tap sends one
     vm.logot()
-    await app.tick(1000)
-    expect(app.requests().filter((u) => u === 'logot')).toHaveLength(1)
     vm.logot()
     await app.tick()
+    expect(app.requests().filter((u) => u === 'logot')).toHaveLength(2)
     expect(app.p.storage.keys()).toEqual([])
+    vm.logot()
+    await app.tick(500)
+    expect(app.requests().filter((u) => u === 'logot')).toHaveLength(2)
     expect(app.p.toasts()).toEqual(['请稍后再试'])
     await app.tick(1000)
     expect(app.paths()).toEqual(['pages/user/index'])

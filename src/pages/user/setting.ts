@@ -53,7 +53,12 @@ export default class Setting extends Screen {
         url: 'logot',
         ok: () => {
           this.$localStore.clear()
-          this.setTimeout(() => void this.reLaunch(MINE), 1000)
+          return new Promise<void>((resolve) =>
+            this.setTimeout(() => {
+              void this.reLaunch(MINE)
+              resolve()
+            }, 1000),
+          )
         },
       }),
     )

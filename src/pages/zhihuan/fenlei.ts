@@ -11,7 +11,13 @@ export default class SwapFenlei extends CategoryScreen {
   }
 
   askCategories(fields: CategoryFields, take: (d: CategoryAnswer | undefined) => void) {
-    void this.ask({ url: 'displace_cate', data: fields, ok: (d) => take(d), no: () => take(undefined) })
+    void this.ask({
+      url: 'displace_cate',
+      data: fields,
+      refusedToo: true,
+      ok: (d) => take(d),
+      no: () => take(undefined),
+    })
   }
 
   openCategory(c: Category) {

@@ -21,6 +21,7 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
     this.idArr = q.idArr ?? ''
     void this.ask({
       url: 'displace',
+      refusedToo: true,
       ok: (d) => {
         this.bannerdata = d.advert
         this.cate1 = withAll(d.cate1)
@@ -30,6 +31,7 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
     void this.ask({
       url: 'danye',
       data: { type: 10 },
+      refusedToo: true,
       ok: (d) => {
         this.rule = d.content
       },
@@ -44,9 +46,12 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
       (d) => ({ items: d.product.list, last: d.product.last_page }),
       done,
       fail,
-      // every page brings the carousel of its own category
-      (d) => {
-        this.cate2 = d.cate2
+      {
+        // every page brings the carousel of its own category
+        also: (d) => {
+          this.cate2 = d.cate2
+        },
+        refusedToo: true,
       },
     )
   }

@@ -25,6 +25,7 @@ export default class SwapList extends CatalogueList<SwapTile> {
       (d) => ({ items: d.list, last: d.count }),
       done,
       fail,
+      { refusedToo: true },
     )
   }
 

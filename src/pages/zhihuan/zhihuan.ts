@@ -48,6 +48,7 @@ export default class Zhihuan extends Screen {
     void this.ask({
       url: 'displace_list',
       data: { page, type: 1 },
+      refusedToo: true,
       ok: (d) => {
         const taken = done(
           d.list.map((it) => ({ ...it, chosen: false })),

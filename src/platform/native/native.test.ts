@@ -107,7 +107,9 @@ describe('the hand-off of every caller on the phone', () => {
       a.backend.on('goodsorderadd', res)
       onPhone(a, native, ['payment'])
     })
-    await placeOrder(vm, caller, 'goodsorderadd', { goods_id: 1, num: 1, coupon_id: 0 }, payType)
+    // the outcome is shown once answer and payment settled; the order resolves when the next screen opens
+    void placeOrder(vm, caller, 'goodsorderadd', { goods_id: 1, num: 1, coupon_id: 0 }, payType)
+    await app.tick()
     return { app, k }
   }
   const ali = ['Alipay.pay', { orderInfo: 'out_trade_no=T7' }] as const

@@ -199,6 +199,11 @@ describe('cancelling a gift', () => {
     await app.tick()
     expect(app.requests().filter((r) => r === 'cancelorderlist')).toHaveLength(1)
     expect([vm.del_show, app.lastFields('cancelorderlist')]).toEqual([true, { id: '9' }])
+    // the refusal has been handled: "确定" works again at once, not 2000 ms later
+    expect(vm.holds('cancel')).toBe(false)
+    vm.confirmCancel()
+    await app.tick()
+    expect(app.requests().filter((r) => r === 'cancelorderlist')).toHaveLength(2)
   })
 
   it('a box gift through cancelgoodsorder, then the list reloads', async () => {

@@ -117,6 +117,25 @@ describe('extraction', () => {
     expect(app.p.calls.filter((c) => c.kind === 'modal')).toEqual([])
   })
 
+  it('a tap while the freight is re-priced takes no guard: the next one after the answer goes through', async () => {
+    let price: () => void = () => undefined
+    const { app, vm } = await tiqu({ status: 1, data: { goodslist: goods('0.00'), address: home } }, (a) =>
+      a.backend.on('goodslist_tiqu', (f) =>
+        f.num === '2'
+          ? new Promise((r) => (price = () => r({ status: 1, data: { goodslist: goods('8.00', { num: 2 }) } })))
+          : { status: 1, data: { goodslist: goods('0.00'), address: home } },
+      ),
+    )
+    vm.minus()
+    vm.submit()
+    expect([vm.pricing, vm.canTap]).toEqual([true, true])
+    price()
+    await app.tick()
+    vm.submit()
+    await app.tick()
+    expect(topRoute(app)).toMatchObject({ path: 'pages/shop/shouyin', query: { price: '8.00', num: '2' } })
+  })
+
   it('the address block opens the list, the add icon the form with from 1', async () => {
     const { app, vm } = await tiqu({ status: 1, data: { goodslist: goods('0.00'), address: home } })
     vm.toAddressList()

@@ -109,6 +109,8 @@ export default class Tiqu extends Screen {
 
   /** "确定提取" */
   submit() {
+    // while the freight of the count is re-priced the button shows it is held; the tap takes no guard
+    if (!this.goodsdata || this.pricing) return
     this.noMultipleClicks(this.extract)
   }
 
