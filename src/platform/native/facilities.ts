@@ -3,6 +3,7 @@
 // same page in its WebView.
 import { Directory } from '@capacitor/filesystem'
 import { CameraResultType, CameraSource } from '@capacitor/camera'
+import type { WeChatPlugin, WeChatResult } from '@quxiadao/wechat'
 import type { KeyValueStore, Platform } from '../types'
 import { withLimit } from '../web/limit'
 import type { NativeKit } from './kit'
@@ -75,6 +76,37 @@ export async function loadStore(prefs: NativeKit['Preferences']): Promise<KeyVal
 }
 
 let downloads = 0
+
+/**
+ * WeChat answers through the app's own entry screen. An app that comes back to the foreground
+ * without an answer (WeChat closed from the task list, say) counts as not answered after a
+ * moment, so that the screen waiting for it is not held for good.
+ */
+export const WECHAT_RETURN_GRACE_MS = 3000
+function answeredOnReturn(wx: WeChatPlugin, onResume: (fn: () => void) => () => void): WeChatPlugin {
+  const wrap =
+    <A, R extends WeChatResult>(call: (a: A) => Promise<R>) =>
+    (a: A) =>
+      new Promise<R>((resolve, reject) => {
+        let timer: ReturnType<typeof setTimeout> | undefined
+        const stop = onResume(() => {
+          timer ??= setTimeout(() => resolve({ errCode: -3, errStr: 'no answer' } as R), WECHAT_RETURN_GRACE_MS)
+        })
+        call(a)
+          .then(resolve, reject)
+          .finally(() => {
+            stop()
+            clearTimeout(timer)
+          })
+      })
+  return {
+    isInstalled: () => wx.isInstalled(),
+    pay: wrap((o) => wx.pay(o)),
+    auth: wrap((o) => wx.auth(o)),
+    shareLink: wrap((o) => wx.shareLink(o)),
+    shareImage: wrap((o) => wx.shareImage(o)),
+  }
+}
 
 export async function nativeFacilities(kit: NativeKit, opts: NativeOptions): Promise<NativeFacilities> {
   const storage = await loadStore(kit.Preferences)
@@ -152,10 +184,19 @@ export async function nativeFacilities(kit: NativeKit, opts: NativeOptions): Pro
     hidden = h
     for (const fn of h ? hideFns : showFns) fn()
   }
+  const resumeFns = new Set<() => void>()
   void kit.App.addListener('pause', () => setHidden(true))
-  void kit.App.addListener('resume', () => setHidden(false))
+  void kit.App.addListener('resume', () => {
+    setHidden(false)
+    for (const fn of [...resumeFns]) fn()
+  })
+  const onResume = (fn: () => void) => {
+    resumeFns.add(fn)
+    return () => void resumeFns.delete(fn)
+  }
+  const phone: NativeKit = { ...kit, WeChat: answeredOnReturn(kit.WeChat, onResume) }
 
-  const wechat = nativeWechat(kit, http, opts.wechatExchangeUrl)
+  const wechat = nativeWechat(phone, http, opts.wechatExchangeUrl)
   return {
     http,
     storage,
@@ -171,7 +212,7 @@ export async function nativeFacilities(kit: NativeKit, opts: NativeOptions): Pro
       async pay(provider, order) {
         setHidden(true)
         try {
-          return await payNative(kit, provider, order)
+          return await payNative(phone, provider, order)
         } catch (e) {
           return { outcome: 'failed', raw: { provider, error: String(e) } }
         } finally {

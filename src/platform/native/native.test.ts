@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { afterEach, describe, it, expect, vi } from 'vitest'
 import { placeOrder, type HandOffCaller } from '../../components/checkout/payment'
 import { installUpdate } from '../../frame/update'
 import { BASE, createTestApp, openScreen, toastCalls, topRoute, type TestApp } from '../../../tests/harness'
@@ -91,6 +91,33 @@ describe('payments by the providers’ codes', () => {
     k.fire('App.resume')
     expect((await paying).outcome).toBe('failed')
     expect(seen).toEqual(['hide', 'show'])
+  })
+})
+
+describe('WeChat that never answers', () => {
+  afterEach(() => void vi.useRealTimers())
+  it('counts as failed once the app is back without an answer, and a late answer still counts', async () => {
+    vi.useFakeTimers()
+    const { k, native } = await phone()
+    let answer: (r: { errCode: number }) => void = () => undefined
+    k.kit.WeChat.pay = () => new Promise((r) => (answer = r))
+    const never = native.payment.pay('wxpay', WX)
+    await vi.advanceTimersByTimeAsync(10000)
+    // still in WeChat: no time limit of our own
+    k.fire('App.resume')
+    await vi.advanceTimersByTimeAsync(2999)
+    let settled = false
+    void never.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect((await never).outcome).toBe('failed')
+
+    const late = native.payment.pay('wxpay', WX)
+    k.fire('App.resume')
+    await vi.advanceTimersByTimeAsync(500)
+    answer({ errCode: 0 })
+    expect((await late).outcome).toBe('paid')
   })
 })
 
