@@ -66,7 +66,7 @@ describe('upgrading a database made before the schema had versions', () => {
     const file = fromFixture('unversioned.sql')
     const raw = new Database(file, { readonly: true })
     const before = books(raw)
-    const token = (raw.prepare(`SELECT token FROM tokens WHERE user_id = 2`).get() as { token: string }).token
+    const token = one<{ token: string }>(raw, `SELECT token FROM tokens WHERE user_id = 2`)!.token
     raw.close()
     expect(before.users).toHaveLength(2)
     expect(before.orders).toHaveLength(3)
@@ -82,12 +82,10 @@ describe('upgrading a database made before the schema had versions', () => {
       ['core', ...areas.map((a) => a.name)].sort(),
     )
     // tables new to the old database got their rows (the seed of a new area, or a migration's)
-    const count = (d: Db, t: string) => (d.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n
-    const tables = (
-      fresh.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as {
-        name: string
-      }[]
-    ).map((t) => t.name)
+    const count = (d: Db, t: string) => one<{ n: number }>(d, `SELECT COUNT(*) AS n FROM "${t}"`)!.n
+    const tables = all<{
+      name: string
+    }>(fresh, `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).map((t) => t.name)
     expect(tables.filter((t) => count(fresh, t) > 0 && count(db, t) === 0)).toEqual([])
 
     // the old login still works and the user record carries the old balance
