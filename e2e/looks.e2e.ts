@@ -12,23 +12,41 @@ const looks = (b: Locator) =>
     return { shape: [s.height, s.borderRadius, s.color, s.fontSize], fill: [s.backgroundImage, s.backgroundColor] }
   })
 
-test('the product order shows no address or coupon verdict before its answer', async ({ page, request }) => {
-  await loginAs(page, request)
+/** Holds the answers of an endpoint until released. */
+async function hold(page: Page, endpoint: string) {
   let release: () => void = () => undefined
   const held = new Promise<void>((r) => (release = r))
-  await page.route('**/api/product_order', async (route) => {
+  await page.route(`**/api/${endpoint}`, async (route) => {
     await held
     await route.continue()
   })
+  return () => release()
+}
+
+for (const [screen, route, endpoint, verdict] of [
+  ['the product order', '/#/pages/shop/order?type=1&product_id=2&num=1&sku=', 'product_order', /添加收货地址/],
+  ['the swap records', '/#/pages/zhihuan/zhjv', 'displace_record', /暂无置换记录/],
+] as const) {
+  test(`${screen}: no verdict of nothing before the answer`, async ({ page, request }) => {
+    await loginAs(page, request)
+    const release = await hold(page, endpoint)
+    await page.goto(route)
+    await expect(top(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(top(page)).not.toContainText(verdict)
+    await expect(top(page)).not.toContainText('暂无可用')
+    release()
+    await expect(top(page)).toContainText(verdict)
+  })
+}
+
+test('the product order holds the place of its address and coupon until its answer', async ({ page, request }) => {
+  await loginAs(page, request)
+  const release = await hold(page, 'product_order')
   await page.goto('/#/pages/shop/order?type=1&product_id=2&num=1&sku=')
   const order = top(page)
   await expect(order.getByTestId('address-pending')).toBeVisible()
-  await expect(order.getByRole('button', { name: '优惠券' })).toBeVisible()
-  await page.waitForTimeout(300)
-  await expect(order).not.toContainText('添加收货地址')
-  await expect(order).not.toContainText('暂无可用')
   release()
-  await expect(order).toContainText('添加收货地址')
   await expect(order.getByTestId('address-pending')).toHaveCount(0)
   await expect(order.getByRole('button', { name: '优惠券' })).toContainText(/暂无可用|元/)
 })

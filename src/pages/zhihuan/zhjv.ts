@@ -35,12 +35,15 @@ export const takenText = (r: Rec) => (Number(r.type) === 1 ? '提至仓库' : '�
 /** The user's past swaps, all in one answer. */
 export default class Zhjv extends Screen {
   list: Rec[] = []
+  /** the records are in: only then can there be none */
+  loaded = false
 
   onLoad() {
     void this.ask({
       url: 'displace_record',
       ok: (d) => {
         this.list = d
+        this.loaded = true
       },
     })
   }
