@@ -16,7 +16,7 @@ const looks = (b: Locator) =>
 async function hold(page: Page, endpoint: string) {
   let release: () => void = () => undefined
   const held = new Promise<void>((r) => (release = r))
-  await page.route(`**/api/${endpoint}`, async (route) => {
+  await page.route(`**/api/${endpoint}`, async (route: Route) => {
     await held
     await route.continue()
   })
