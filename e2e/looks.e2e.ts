@@ -1,6 +1,5 @@
-import type { Locator } from '@playwright/test'
-import { test, expect } from './helpers'
-import { afterDoubleTapWindow, grantItem, loginAs, modal, top } from './helpers'
+import type { Locator, Page, Route } from '@playwright/test'
+import { afterDoubleTapWindow, expect, grantItem, loginAs, modal, test, top } from './helpers'
 
 // How the store looks where a fault would not show in a view-model: states before answers, one
 // style of question, a poster whose code stays in sight.
