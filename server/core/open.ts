@@ -19,10 +19,10 @@ import type { Env } from './env'
 import type { Hooks } from './hooks'
 import { forgetLedger, ledgerSchema } from './ledger'
 import { forgetPayments, paymentsSchema } from './payments'
-import { removeUser, seedUsers, tokensExpire, usersSchema } from './users'
+import { removeUser, seedUsers, tokensByUser, tokensExpire, usersSchema } from './users'
 
 /** Core's own tables (users, tokens, logs, payments), versioned like an area's. */
-const coreMigrations: readonly Migration[] = [tokensExpire]
+const coreMigrations: readonly Migration[] = [tokensExpire, tokensByUser]
 const core: Area = {
   name: 'core',
   schema: usersSchema + ledgerSchema + paymentsSchema,

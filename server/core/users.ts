@@ -56,6 +56,9 @@ ALTER TABLE tokens ADD COLUMN expires_at INTEGER;
 UPDATE tokens SET expires_at = created_at + 30 * 86400;
 `
 
+/** 2: a user's tokens found without reading them all (every login trims them to the cap) */
+export const tokensByUser = `CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id, created_at);`
+
 /** days a token lasts unless the setting says otherwise */
 export const TOKEN_DAYS = 30
 /** live tokens a user keeps (phones, browsers); a login beyond them ends the oldest */
