@@ -1,5 +1,6 @@
 // The app on a (simulated) Android phone: the roads that only the phone's own facilities walk.
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 import { ADDRESS, afterDoubleTapWindow, freshMobile, grantItem, loginAs, modal, sandbox, toast, top } from './helpers'
 import { openPhone } from './phone'
 
