@@ -260,7 +260,7 @@ describe('avatar and profile', () => {
 })
 
 describe('account cancellation', () => {
-  it('removes the account and refuses its token everywhere; the number starts afresh', async () => {
+  it('removes the account and refuses its token everywhere; the number gets a new account', async () => {
     const s = sandbox()
     const token = await s.login('13912340040')
     const id = (await s.post('user', {}, token)).data.userinfo.id
