@@ -2,7 +2,7 @@
 // do says so, and nothing reaches the sandbox's stand-ins.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { test, expect } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, top } from './helpers'
 
@@ -27,11 +27,20 @@ async function openStoreBuild(page: Page, baseURL: string) {
     if (!file.startsWith(dist) || !fs.existsSync(file)) return route.fulfill({ status: 404 })
     return route.fulfill({ path: file, contentType: types[path.extname(file)] ?? 'application/octet-stream' })
   })
-  await page.route(`${STORE}**`, async (route) => {
+  // the store's backend answers the app's origin (its pictures come from where the sandbox runs)
+  const answerApp = (to: (url: URL) => string) => async (route: Route) => {
     const url = new URL(route.request().url())
-    const answer = await route.fetch({ url: new URL(url.pathname + url.search, baseURL).href })
+    const answer = await route.fetch({ url: to(url) })
     await route.fulfill({ response: answer, headers: { ...answer.headers(), 'access-control-allow-origin': '*' } })
-  })
+  }
+  await page.route(
+    `${STORE}**`,
+    answerApp((url) => new URL(url.pathname + url.search, baseURL).href),
+  )
+  await page.route(
+    `${baseURL}media/**`,
+    answerApp((url) => url.href),
+  )
   return asked
 }
 
@@ -45,7 +54,11 @@ test('the store build has no sandbox stand-in in any of its files', () => {
   }
 })
 
-test('paying and a WeChat login in a browser say they need the app', async ({ page, request, baseURL }) => {
+test('paying, a WeChat login and a WeChat share in a browser say they need the app', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const asked = await openStoreBuild(page, baseURL!)
   await loginAs(page, request)
   await page.goto(`${APP}#/pages/shouye/order_detail?id=1&num=3`)
@@ -68,5 +81,12 @@ test('paying and a WeChat login in a browser say they need the app', async ({ pa
   await expect(toast(page)).toHaveText('请在App中使用微信登录')
   await expect(page.getByRole('dialog', { name: /沙箱/ })).toHaveCount(0)
   await expect(top(page)).toHaveAttribute('data-page', 'pages/login/phone_login')
+
+  await page.goto(`${APP}#/pages/user/fxxz`)
+  await expect(top(page).getByRole('img', { name: '分享海报' })).toHaveAttribute('src', /\/media\/poster\//)
+  await top(page).getByRole('button', { name: '微信', exact: true }).click()
+  await expect(toast(page)).toHaveText('请在App中分享到微信')
+  await expect(page.getByRole('dialog', { name: '分享奖励' })).toHaveCount(0)
+  await expect(page.getByRole('dialog', { name: /沙箱/ })).toHaveCount(0)
   expect(asked.filter((u) => u.includes('/sandbox/'))).toEqual([])
 })
