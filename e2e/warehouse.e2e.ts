@@ -315,3 +315,14 @@ test('a box coupon is used on the box list, which opens a series', async ({ page
   await top(page).getByText('古风仙侠系列').click()
   await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/detail')
 })
+
+test('a row answers the keyboard: Space marks it, Enter opens its series', async ({ page, request }) => {
+  const { token } = await loginAs(page, request)
+  await grantItem(request, token, DOG, 1)
+  await openWarehouse(page)
+  const mark = rows(page).first().getByRole('checkbox', { name: '选择' })
+  await mark.press('Space')
+  await expect(mark).toHaveAttribute('aria-checked', 'true')
+  await rows(page).first().getByRole('link').press('Enter')
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/detail_list')
+})

@@ -5,9 +5,10 @@ import { shown } from '../../../frame/fields'
 import type { CabinetBox, HeldItem } from '../../../api/warehouse'
 import type { TextPage } from '../../../api/frame'
 import { GiftFlow } from '../../../components/warehouse/gift'
+import type { WarehouseRow } from '../../../components/warehouse/rows'
 
 /** A row of either list, with the screen's own mark. */
-export type Row = HeldItem & CabinetBox & { dis: boolean }
+export type Row = WarehouseRow
 
 export const HEADS = ['商品', '盒柜'] as const
 export const ITEM_TABS = ['全部', '已提取', '已兑换', '已赠送', '已领取', '已置换']
@@ -16,18 +17,6 @@ export const CHOOSE_FIRST = '请选择商品~'
 
 /** The item tabs after a tap on "商品": the swap history is reached from the swap center. */
 export const itemTabsAfterTap = () => ITEM_TABS.slice(0, 5)
-
-/** "已赠送" of items: what became of the gift. */
-export function giftState(row: HeldItem): string {
-  const s = Number(row.status)
-  if (s === 4) return '已取消赠送用户'
-  if (s === 3) return `已赠与用户 ${shown(row.mobile)}`
-  if (s === 2) return '已赠与用户-待领取'
-  return ''
-}
-
-/** "已提取": 2 or 3 is on its way with a tracking number. */
-export const shipped = (row: HeldItem) => [2, 3].includes(Number(row.status))
 
 /** The warehouse: won items and cabinet boxes, by state tab. */
 export default class Cangku extends Screen {
