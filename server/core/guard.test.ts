@@ -82,7 +82,10 @@ describe('host names', () => {
   ])('%s (%o): answered %s', async (origin, over, answered) => {
     const s = sandbox(over)
     const r = await s.app.request(`${origin}/api/share`, { method: 'POST', headers: { token: s.me.token } })
-    if (!answered) return expect(r.status).toBe(421)
+    if (!answered) {
+      expect(r.status).toBe(421)
+      return expect(await r.json()).toEqual({ status: 0, msg: '未知的主机名', data: null })
+    }
     // the addresses handed out carry the name asked for, which is one of ours
     expect(((await r.json()) as { data: { url: string } }).data.url.startsWith(`${origin}/s/`)).toBe(true)
   })

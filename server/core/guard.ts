@@ -51,7 +51,10 @@ export const nonce = () => randomBytes(16).toString('base64')
 export function guard(env: Pick<Env, 'host'>): MiddlewareHandler {
   return async (c, next) => {
     if (!answersHost(new URL(c.req.url).hostname, env)) {
-      return c.text('unknown host', 421, { 'content-security-policy': CSP_NONE, 'x-content-type-options': 'nosniff' })
+      return c.json({ status: 0, msg: '未知的主机名', data: null }, 421, {
+        'content-security-policy': CSP_NONE,
+        'x-content-type-options': 'nosniff',
+      })
     }
     await next()
     const h = c.res.headers
