@@ -5,10 +5,18 @@ import type { Db } from './db'
 export type Settler = (db: Db, orderId: number) => boolean | void
 /** Removes a cancelled account's rows of one area. */
 export type ForgetHook = (db: Db, userId: number) => void
+/** Pieces of a user's warehouse rows that a later area holds for an order not yet paid, and that order. */
+export interface HeldPiece {
+  itemId: number
+  num: number
+  orderNum: string
+}
+export type HeldHook = (db: Db, userId: number) => HeldPiece[]
 
 export class Hooks {
   private readonly settlers = new Map<string, Settler>()
   private readonly forgetters: ForgetHook[] = []
+  private readonly holders: HeldHook[] = []
 
   /** The settler of payments of `kind` ('draw', …); one per kind. */
   settler(kind: string, fn: Settler): void {
@@ -18,6 +26,15 @@ export class Hooks {
 
   onForget(fn: ForgetHook): void {
     this.forgetters.push(fn)
+  }
+
+  /** An area that holds warehouse pieces for its unpaid orders tells the warehouse which (it lists them). */
+  onHeld(fn: HeldHook): void {
+    this.holders.push(fn)
+  }
+
+  heldPieces(db: Db, userId: number): HeldPiece[] {
+    return this.holders.flatMap((fn) => fn(db, userId))
   }
 
   settle(db: Db, kind: string, orderId: number): boolean {

@@ -2,7 +2,7 @@
 export type { Area } from './area'
 export { all, nowSec, one, query, type Db } from './db'
 export type { Env } from './env'
-export { Hooks, type ForgetHook, type Settler } from './hooks'
+export { Hooks, type ForgetHook, type HeldPiece, type Settler } from './hooks'
 export {
   absolute,
   fail,

@@ -26,6 +26,8 @@ export interface HeldItem {
   courier_number?: string
   /** stones received for an exchange */
   stone?: Money
+  /** "已置换" with status 1: the number of the unpaid swap that holds the pieces */
+  order_num?: string
 }
 
 type HeldBase = 'id' | 'goodslist_id' | 'imgurl' | 'goods_title' | 'sku' | 'num'
@@ -35,6 +37,7 @@ export type HeldModes =
   | Pick<HeldItem, HeldBase | 'status' | 'courier_name' | 'courier_number'>
   | Pick<HeldItem, HeldBase | 'stone'>
   | Pick<HeldItem, HeldBase | 'status' | 'mobile'>
+  | Pick<HeldItem, HeldBase | 'status' | 'order_num'>
 
 /** A row of the box cabinet. */
 export interface CabinetBox {
@@ -137,6 +140,7 @@ const heldItem = rec<HeldItem>({
   courier_name: text,
   courier_number: text,
   stone: value,
+  order_num: text,
 })
 const cabinetBox = rec<CabinetBox>({
   id: value,

@@ -15,19 +15,11 @@ import {
 import type { ProductOrder, ProductOrderDetail } from '../../../src/api/orders'
 import { splitNorms } from '../warehouse/queries'
 import { moveOrder, orderOf, shownStatus, ST, stamp, tabStates } from './queries'
-import type { ProductOrderRow } from '../shop/queries'
+import { orderNum, type ProductOrderRow } from '../shop/queries'
 import { cancelUnpaidSwap, PAY_SWAP, paySwap } from '../swap/queries'
 
 const PAGE = 10
 const DAY = 86400
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The number the user sees: the day it was placed and the id. */
-export function orderNum(o: Pick<ProductOrderRow, 'id' | 'created_at'>): string {
-  const d = new Date(o.created_at * 1000)
-  return `QXD${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(o.id).padStart(6, '0')}`
-}
 
 /** The chosen variant values; the one variant of a product without groups has none. */
 const shownNorms = (sku: string) => (sku === '默认' ? [] : splitNorms(sku))

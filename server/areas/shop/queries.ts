@@ -32,6 +32,14 @@ export interface ProductOrderRow {
   created_at: number
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The number the user sees of a product order (a swap's too): the day it was placed and the id. */
+export function orderNum(o: Pick<ProductOrderRow, 'id' | 'created_at'>): string {
+  const d = new Date(o.created_at * 1000)
+  return `QXD${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(o.id).padStart(6, '0')}`
+}
+
 export interface ProductRow {
   id: number
   cate_id: number

@@ -23,6 +23,7 @@ import {
   productRecord,
   productTile,
   normsPricesOf,
+  orderNum,
   type ProductRow,
 } from '../shop/queries'
 import { paySwap } from './queries'
@@ -34,6 +35,7 @@ import {
   orderLines,
   payable,
   placeSwap,
+  proposedLines,
   releaseExpired,
   selectionLines,
   swapProduct,
@@ -43,6 +45,8 @@ import {
 
 const PAGE = 10
 const SUBS_PER_PAGE = 8
+/** a product order's after-sales state */
+const AFTER_SALES = 5
 export const AD_PICTURE = pic('advert_peach_1f4e6_1f381', '去首页开盒')
 
 /** The price a swap product is listed with: that of its first variant. */
@@ -204,7 +208,10 @@ export const swapHandlers: Handlers = {
     releaseExpired(db, u.id)
     const p = swapProduct(db, fields.product_id)
     const s = swapNormsPrice(db, p, fields.sku)
-    const lines = asIfReleased(db, u.id, () => selectionLines(db, u, fields.order_id))
+    const lines = proposedLines(
+      s.price_cents,
+      asIfReleased(db, u.id, () => selectionLines(db, u, fields.order_id)),
+    )
     const addr = defaultAddress(db, u.id)
     return ok({
       product: {
@@ -289,8 +296,9 @@ export const swapHandlers: Handlers = {
       rows.map((r): Filled<SwapRecord> => {
         const list = given.all(r.order_id)
         return {
-          // shipped to an address; a paid swap waits for its parcel (代发货), then 已发货 and 已签收
-          type: 2,
+          // shipped to an address; a paid swap waits for its parcel (代发货), then 已发货 and 已签收;
+          // one in after-sales is none of these, and a record of another type shows no state
+          type: r.status === AFTER_SALES ? 0 : 2,
           goods: {
             imgurl: absolute(origin, r.imgurl),
             title: r.title,
@@ -301,7 +309,8 @@ export const swapHandlers: Handlers = {
           },
           list_count: list.reduce((n, l) => n + l.num, 0),
           list: list.map((l) => ({ imgurl: absolute(origin, l.imgurl) })),
-          order_num: r.order_num,
+          // the number the orders screen shows for the same order
+          order_num: orderNum({ id: r.order_id, created_at: r.created_at }),
         }
       }),
     )

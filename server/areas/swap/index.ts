@@ -4,7 +4,7 @@ import { swapHandlers } from './handlers'
 import { forgetSwaps } from './queries'
 import { swapSchema } from './schema'
 import { seedSwap } from './seed'
-import { releaseExpired, SWAP_KIND, settleSwap } from './swaps'
+import { heldBySwaps, releaseExpired, SWAP_KIND, settleSwap } from './swaps'
 
 /** how often unpaid swaps whose time ran out give their pieces back, whoever asks for nothing */
 const SWEEP_MS = 60_000
@@ -29,5 +29,7 @@ export const swap: Area = {
     // a swap paid after its time ran out, or already settled, is refused and its payment rolled back
     hooks.settler(SWAP_KIND, settleSwap)
     hooks.onForget(forgetSwaps)
+    // pieces an unpaid swap holds are listed by the warehouse under its order, not lost from sight
+    hooks.onHeld(heldBySwaps)
   },
 }

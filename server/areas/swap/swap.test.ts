@@ -375,3 +375,64 @@ describe('a timed-out swap without anyone asking', () => {
     }
   })
 })
+
+describe('what the swap shows elsewhere', () => {
+  it('proposes the fewest pieces, in list order, that cover the price; the rest give none', async () => {
+    const sb = sandbox()
+    const u = swapper(sb, '13900000031')
+    const candy = productId(sb, '星星棒棒糖')
+    const mecha = productId(sb, '机甲战士手办')
+    const propose = async (product: number, sel: string) =>
+      (await sb.post('displace_order', { product_id: String(product), sku: '', order_id: sel }, u.token)).data
+    const small = await propose(candy, `${u.rabbit},${u.cat},`)
+    expect([small.order_goods.map((l) => [l.id, l.num, l.nums]), small.total]).toEqual([
+      [
+        [u.rabbit, 1, 2],
+        [u.cat, 0, 1],
+      ],
+      '0.00',
+    ])
+    // the proposal as it stands can be ordered: a line of 0 gives nothing
+    const placed = await sb.post(
+      'displace_orderadd1',
+      { product_id: String(candy), sku: '', order_id: lines([u.rabbit, 1], [u.cat, 0]), address_id: String(u.address) },
+      u.token,
+    )
+    expect([placed.status, held(sb, u.rabbit), held(sb, u.cat)]).toEqual([1, 1, 1])
+    // pieces that all together fall short are all given
+    const big = await propose(mecha, `${u.rabbit},${u.cat},`)
+    expect(big.order_goods.map((l) => l.num)).toEqual([1, 1])
+  })
+
+  it("an unpaid swap's pieces are listed under 已置换 with its order number, the one the orders and records show", async () => {
+    const sb = sandbox()
+    const u = swapper(sb, '13900000032')
+    const mecha = productId(sb, '机甲战士手办')
+    const first = await sb.post(
+      'displace_orderadd1',
+      { product_id: String(mecha), sku: '', order_id: lines([u.rabbit, 2]), address_id: String(u.address) },
+      u.token,
+    )
+    const orders = (await sb.post('myproductorder', { page: '1', type: '1' }, u.token)).data.list
+    const number = orders.find((o) => o.id === first.data.order_id)?.order_num
+    expect(number).toMatch(/^QXD/)
+    const swapped = (await sb.post('goodslistorder', { page: '1', type: '6' }, u.token)).data.list ?? []
+    expect(swapped.map((r) => [r.id, r.num, r.status, r.order_num, r.goods_title])).toEqual([
+      [u.rabbit, 2, 1, number, '银河兔兔'],
+    ])
+    const all = (await sb.post('goodslistorder', { page: '1', type: '1' }, u.token)).data.list ?? []
+    const center = (await sb.post('displace_list', { page: '1', type: '1' }, u.token)).data.list
+    expect([all.map((r) => r.id), center.map((r) => r.id)]).toEqual([[u.cat], [u.cat]])
+    // paid: the record carries the same number, and the held row gives way to the swapped one
+    const pay = await sb.post('displace_pay', { pay_type: '1', order_id: String(first.data.order_id) }, u.token)
+    await sb.pay(tradeNo(pay.data), u.token)
+    const rec = (await sb.post('displace_record', {}, u.token)).data
+    expect(rec.map((r) => [r.order_num, r.type, r.goods.status])).toEqual([[number, 2, 1]])
+    const after = (await sb.post('goodslistorder', { page: '1', type: '6' }, u.token)).data.list ?? []
+    expect(after.map((r) => [r.num, r.status])).toEqual([[2, undefined]])
+    // in after-sales: not shown as signed for
+    sb.db.prepare(`UPDATE product_orders SET status = 5 WHERE id = ?`).run(first.data.order_id)
+    const sales = (await sb.post('displace_record', {}, u.token)).data
+    expect(sales[0].type).not.toBe(2)
+  })
+})

@@ -1,10 +1,16 @@
 // The swap's rules: what the chosen pieces are worth, the difference the server asks, and every move
 // of pieces and stock, each a conditional update inside one transaction.
 import { randomInt } from 'node:crypto'
-import { all, cents, fail, nowSec, one, type Db, type FieldsOf, type User } from '../../core'
+import { all, cents, fail, nowSec, one, type Db, type FieldsOf, type HeldPiece, type User } from '../../core'
 import { heldItem, ITEM_SWAPPED, returnItems, takeItems, type HeldRow } from '../warehouse/queries'
 import { shippingAddress } from '../address/queries'
-import { productOf, normsPriceOf, type ProductRow, type NormsPriceRow } from '../shop/queries'
+import {
+  orderNum as productOrderNum,
+  productOf,
+  normsPriceOf,
+  type ProductRow,
+  type NormsPriceRow,
+} from '../shop/queries'
 
 /** pay type of a swap in the product orders */
 export const PAY_SWAP = 3
@@ -70,8 +76,19 @@ export function selectionLines(db: Db, user: User, text: string | undefined): Li
   })
 }
 
-/** The swap lines text ([{"order_id":12,"num":2},…]): each line a held row of the caller, once, 1 ≤ num ≤ held. */
+/**
+ * The swap lines text ([{"order_id":12,"num":2},…]): each line a held row of the caller, once,
+ * 0 ≤ num ≤ held; a line of 0 gives nothing (the proposal leaves pieces the price does not need
+ * at 0) and is left out, but at least one piece is given.
+ */
 export function orderLines(db: Db, user: User, text: string | undefined): Line[] {
+  const lines = sentLines(db, user, text)
+  const given = lines.filter((l) => l.num > 0)
+  if (!given.length) fail(BAD_COUNT)
+  return given
+}
+
+function sentLines(db: Db, user: User, text: string | undefined): Line[] {
   let parsed: unknown
   try {
     parsed = JSON.parse(text ?? '')
@@ -90,8 +107,22 @@ export function orderLines(db: Db, user: User, text: string | undefined): Line[]
     seen.add(id)
     const item = heldItem(db, user.id, id)
     if (!item) fail(GONE)
-    if (!Number.isInteger(n) || n < 1 || n > item.num) fail(BAD_COUNT)
+    if (!Number.isInteger(n) || n < 0 || n > item.num) fail(BAD_COUNT)
     return { item, num: n }
+  })
+}
+
+/**
+ * What the order screen proposes to give: pieces in list order, one at a time, until they cover the
+ * price; the lines after that give none. Pieces that all together fall short are all given.
+ */
+export function proposedLines(priceCents: number, lines: readonly Line[]): Line[] {
+  let left = priceCents
+  return lines.map((l) => {
+    const each = pieceCents(l.item)
+    const n = left <= 0 ? 0 : each > 0 ? Math.min(l.num, Math.ceil(left / each)) : l.num
+    left -= n * each
+    return { item: l.item, num: n }
   })
 }
 
@@ -204,6 +235,23 @@ export function releaseExpired(db: Db, userId?: number): void {
           )
     for (const o of rows) release(db, o)
   })()
+}
+
+/** The pieces the caller's unpaid swaps hold, each with its order's number (the warehouse lists them). */
+export function heldBySwaps(db: Db, userId: number): HeldPiece[] {
+  // a swap whose time ran out holds nothing: its pieces are back in the list
+  releaseExpired(db, userId)
+  return all<{ item_id: number; num: number; order_id: number; created_at: number }>(
+    db,
+    `SELECT l.item_id, l.num, s.order_id, p.created_at FROM swap_lines l JOIN swap_orders s ON s.order_id = l.order_id
+     JOIN product_orders p ON p.id = s.order_id
+     WHERE s.user_id = ? AND s.state = 'unpaid' ORDER BY s.order_id DESC, l.id`,
+    userId,
+  ).map((r) => ({
+    itemId: r.item_id,
+    num: r.num,
+    orderNum: productOrderNum({ id: r.order_id, created_at: r.created_at }),
+  }))
 }
 
 /** Every unpaid swap of a user gives its pieces and stock back now, as at expiry (a cancelled account's). */
@@ -378,6 +426,7 @@ function keyOf(text: string | undefined): string {
     if (!Array.isArray(parsed)) return ''
     return parsed
       .map((e) => [Number(e?.order_id), Number(e?.num)])
+      .filter(([, n]) => n !== 0)
       .sort((a, b) => a[0] - b[0])
       .map(([id, n]) => `${id}:${n}`)
       .join(',')

@@ -5,6 +5,8 @@ import { maskMobile } from './gift-page'
 import { ITEM_SWAPPED, splitNorms } from './queries'
 
 const sku = (s: string) => splitNorms(s)
+/** "已置换": the pieces are held by a swap waiting for its payment */
+export const SWAP_WAITING = 1
 
 /** The held rows of a tab, newest first: held, extracted, exchanged, given, received, swapped. */
 export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
@@ -13,9 +15,9 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
   const t = nowSec()
   switch (type) {
     case 1:
-    case 6:
+    case 6: {
       // "已置换": the swap center keeps the pieces it took as rows of their own in the swapped state
-      return all<{
+      const rows = all<{
         id: number
         prize_id: number
         num: number
@@ -36,6 +38,8 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
         sku: sku(r.sku),
         num: r.num,
       }))
+      return type === 1 ? rows : [...heldRows(ctx, userId), ...rows]
+    }
     case 2:
       return all<{
         id: number
@@ -126,6 +130,33 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
     default:
       return []
   }
+}
+
+/**
+ * Pieces an unpaid swap holds, listed under "已置换" with the swap's order number and status 1 (waiting
+ * for its payment): gone from "全部" and the swap center meanwhile, but not lost from sight.
+ */
+function heldRows(ctx: Ctx, userId: number): Filled<HeldModes>[] {
+  const { db, origin } = ctx
+  const row = db.prepare(
+    `SELECT w.prize_id, w.sku, p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id WHERE w.id = ? AND w.user_id = ?`,
+  )
+  return ctx.hooks.heldPieces(db, userId).flatMap((h) => {
+    const r = row.get(h.itemId, userId) as { prize_id: number; sku: string; title: string; imgurl: string } | undefined
+    if (!r) return []
+    return [
+      {
+        id: h.itemId,
+        goodslist_id: r.prize_id,
+        imgurl: absolute(origin, r.imgurl),
+        goods_title: r.title,
+        sku: sku(r.sku),
+        num: h.num,
+        status: SWAP_WAITING,
+        order_num: h.orderNum,
+      },
+    ]
+  })
 }
 
 /** The boxes of a cabinet tab, newest first: unopened, given, received. */

@@ -15,3 +15,6 @@ export function giftState(row: HeldItem): string {
 
 /** "已提取": 2 or 3 is on its way with a tracking number. */
 export const shipped = (row: HeldItem) => [2, 3].includes(Number(row.status))
+
+/** "已置换": 1 is held by a swap still waiting for its payment (the pieces are not lost) */
+export const swapWaiting = (row: HeldItem) => Number(row.status) === 1
