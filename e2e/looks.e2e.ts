@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { ADDRESS, afterDoubleTapWindow, expect, grantItem, loginAs, modal, test, top } from './helpers'
 
 // How the store looks where a fault would not show in a view-model: states before answers, one
@@ -22,14 +22,27 @@ async function hold(page: Page, endpoint: string) {
   return () => release()
 }
 
-for (const [screen, route, endpoint, verdict] of [
-  ['the product order', '/#/pages/shop/order?type=1&product_id=2&num=1&sku=', 'product_order', /添加收货地址/],
-  ['the swap records', '/#/pages/zhihuan/zhjv', 'displace_record', /暂无置换记录/],
-] as const) {
+const falseVerdicts: Array<[string, string, RegExp, (request: APIRequestContext, token: string) => Promise<string>]> = [
+  [
+    'the product order',
+    'product_order',
+    /添加收货地址/,
+    async () => '/#/pages/shop/order?type=1&product_id=2&num=1&sku=',
+  ],
+  [
+    'the extraction',
+    'goodslist_tiqu',
+    /添加收货地址/,
+    async (request, token) => `/#/pages/user/cangku/tiqu?id=${await grantItem(request, token, 2, 1)}`,
+  ],
+  ['the swap records', 'displace_record', /暂无置换记录/, async () => '/#/pages/zhihuan/zhjv'],
+]
+for (const [screen, endpoint, verdict, route] of falseVerdicts) {
   test(`${screen}: no verdict of nothing before the answer`, async ({ page, request }) => {
-    await loginAs(page, request)
+    const { token } = await loginAs(page, request)
+    const to = await route(request, token)
     const release = await hold(page, endpoint)
-    await page.goto(route)
+    await page.goto(to)
     await expect(top(page)).toBeVisible()
     await page.waitForTimeout(300)
     await expect(top(page)).not.toContainText(verdict)

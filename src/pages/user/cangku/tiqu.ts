@@ -20,6 +20,8 @@ export default class Tiqu extends Screen {
   id = ''
   goodsdata: Answer<'goodslist_tiqu'>['goodslist'] | '' = ''
   address: AddressRecord | null = null
+  /** the extraction's answer is in: only then is a missing address known to be missing */
+  loaded = false
   num = 1
   choice = new NormsChoice()
   rule: TextPage | '' = ''
@@ -53,6 +55,7 @@ export default class Tiqu extends Screen {
           this.choice.take(g.sku)
         }
         this.address = addressFor(this.$localStore, d.address)
+        this.loaded = true
       },
     })
   }
