@@ -1,30 +1,30 @@
 // The coupon sheet's rules, shared by the order screens: a list of coupon
-// cards, each with the screen's own mark `dis`.
+// cards, each with the screen's own mark `chosen`.
 import type { CouponCard, CouponList } from '../api/draw'
 import type { Filled } from '../api/read'
 
-export type MarkedCoupon = CouponCard & { dis: boolean }
+export type MarkedCoupon = CouponCard & { chosen: boolean }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /**
  * The coupon picker of an order screen: the screen creates one and hands it
  * whole to the coupon sheet. `askTab` asks for the list of the tab now shown
- * (its answer comes back through `take`); `chosen` hears every coupon chosen.
+ * (its answer comes back through `take`); `onChoose` hears every coupon chosen.
  */
 export class CouponPicker {
-  coupon_list: MarkedCoupon[] = []
+  cards: MarkedCoupon[] = []
   count1: string | number = ''
   count2: string | number = ''
   /** 1 the usable tab, 2 the unusable one */
-  header_index = 1
-  zx_show1 = false
+  tab = 1
+  opened = false
 
   /** `none`, when given, is offered in the sheet as choosing no coupon at all */
   constructor(
     private askTab: (tab: number) => void,
     /** `tapped` is false for the backend's proposal marked again by a load */
-    private chosen: (c: MarkedCoupon, tapped: boolean) => void,
+    private onChoose: (c: MarkedCoupon, tapped: boolean) => void,
     private none?: () => void,
   ) {}
 
@@ -33,11 +33,11 @@ export class CouponPicker {
   }
   /** nothing marked: "no coupon" is the choice */
   get noneChosen(): boolean {
-    return !this.coupon_list.some((c) => c.dis)
+    return !this.cards.some((c) => c.chosen)
   }
 
   chooseNone(): void {
-    for (const x of this.coupon_list) x.dis = false
+    for (const x of this.cards) x.chosen = false
     this.none?.()
   }
 
@@ -45,37 +45,37 @@ export class CouponPicker {
    * Takes a `goodscoupon`-style answer for `tab`: every card unmarked, then the
    * backend's proposal marked and chosen. An answer for a tab left meanwhile is dropped.
    */
-  take(data: Filled<CouponList>, proposedId: unknown, tab = this.header_index): void {
-    if (tab !== this.header_index) return
-    this.coupon_list = data.list.map((c) => ({ ...c, dis: false }))
+  take(data: Filled<CouponList>, proposedId: unknown, tab = this.tab): void {
+    if (tab !== this.tab) return
+    this.cards = data.list.map((c) => ({ ...c, chosen: false }))
     this.count1 = data.count1
     this.count2 = data.count2
-    const hit = this.coupon_list.find((c) => sameId(c.id, proposedId))
+    const hit = this.cards.find((c) => sameId(c.id, proposedId))
     if (!hit) return
-    hit.dis = true
-    this.chosen(hit, false)
+    hit.chosen = true
+    this.onChoose(hit, false)
   }
 
   /** Marks the tapped card alone; tapping the chosen card leaves it chosen. */
-  change_coupon_id(index: number): void {
-    const c = this.coupon_list[index]
+  choose(index: number): void {
+    const c = this.cards[index]
     if (!c) return
-    for (const x of this.coupon_list) x.dis = false
-    c.dis = true
-    this.chosen(c, true)
+    for (const x of this.cards) x.chosen = false
+    c.chosen = true
+    this.onChoose(c, true)
   }
 
-  change_header(n: number): void {
-    this.header_index = n
+  showTab(n: number): void {
+    this.tab = n
     this.askTab(n)
   }
 
   open(): void {
-    this.zx_show1 = true
+    this.opened = true
   }
 
-  close_coupon(): void {
-    this.zx_show1 = false
+  close(): void {
+    this.opened = false
   }
 }
 

@@ -6,7 +6,7 @@ import { isRecord, shown } from '../frame/fields'
 export interface NormsOption {
   name: string
   /** the chosen value of its group */
-  dis: boolean
+  chosen: boolean
 }
 export interface NormsRow {
   norms_name: string
@@ -20,14 +20,14 @@ export function readGroups(groups: unknown): NormsRow[] {
     norms_name: shown(g.norms_name),
     norms_values: (Array.isArray(g.norms_values) ? g.norms_values : [])
       .filter(isRecord)
-      .map((v, i) => ({ name: shown(v.name), dis: i === 0 })),
+      .map((v, i) => ({ name: shown(v.name), chosen: i === 0 })),
   }))
 }
 
 /** The chosen value's name of each group in group order, each followed by ","; "" without groups. */
 export function normsString(groups: readonly NormsRow[]): string {
   let s = ''
-  for (const g of groups) for (const v of g.norms_values) if (v.dis) s += `${v.name},`
+  for (const g of groups) for (const v of g.norms_values) if (v.chosen) s += `${v.name},`
   return s
 }
 
@@ -53,7 +53,7 @@ export class NormsChoice {
   choose(g: number, v: number): void {
     const group = this.groups[g]
     if (!group || !group.norms_values[v]) return
-    group.norms_values.forEach((x, i) => (x.dis = i === v))
+    group.norms_values.forEach((x, i) => (x.chosen = i === v))
     this.changed?.()
   }
 

@@ -2,9 +2,9 @@
 import type { Screen } from '../frame/screen'
 import type { AudioHandle } from '../platform/types'
 
-/** A screen whose sound plays while its `isPause` flag is true. */
+/** A screen whose sound plays while its `soundOn` flag is true. */
 export interface SoundScreen extends Screen {
-  isPause: boolean
+  soundOn: boolean
   sound?: AudioHandle
 }
 
@@ -23,13 +23,13 @@ export function openingSound(screen: SoundScreen, opts?: { loop?: boolean }): vo
       if (!sound) return
       screen.sound = sound
       sound.onChange?.((playing) => {
-        screen.isPause = playing
+        screen.soundOn = playing
       })
-      if (screen.isPause) sound.play()
+      if (screen.soundOn) sound.play()
     },
   })
   screen.watch(
-    () => screen.isPause,
+    () => screen.soundOn,
     (on) => {
       if (on) screen.sound?.play()
       else screen.sound?.pause()

@@ -25,11 +25,11 @@ describe('sort headers', () => {
     const s = new SortState(table)
     const sent: number[] = []
     for (const n of taps) {
-      s.show_head(n)
+      s.sortBy(n)
       sent.push(s.sort)
     }
-    expect([s.head_index, s.sort]).toEqual([head, sort])
-    expect(s.top_show).toBe(!s.bottom_show)
+    expect([s.heading, s.sort]).toEqual([head, sort])
+    expect(s.ascending).toBe(!s.descending)
   })
 
   it('box search sends 3, 4, 3 for 价格 and then 5 for 时间, each a fresh page 1', async () => {
@@ -38,7 +38,7 @@ describe('sort headers', () => {
       a.backend.on('tuijian', (f) => (sorts.push(`${f.page}:${f.sort}:${f.title}`), page([1]))),
     )
     vm.list.loadMore()
-    for (const n of [2, 2, 2, 3]) vm.show_head(n)
+    for (const n of [2, 2, 2, 3]) vm.sortBy(n)
     await app.tick()
     expect(sorts).toEqual(['1:1:猫', '1:3:猫', '1:4:猫', '1:3:猫', '1:5:猫'])
     // the field starts empty although the route brought a text
@@ -49,7 +49,7 @@ describe('sort headers', () => {
     const { app, vm } = await openScreen<Search>('/pages/shouye/searchs', (a) => a.backend.on('tuijian', page([6])))
     vm.list.loadMore()
     await app.tick()
-    vm.toDetail(vm.tui_data[0])
+    vm.toDetail(vm.items[0])
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/shouye/detail', query: { id: '6' } })
   })
@@ -82,7 +82,7 @@ describe('lists: only the latest start lands', () => {
     await app.tick()
     release()
     await app.tick()
-    expect(vm.tui_data.map((s) => s.id)).toEqual([7])
+    expect(vm.items.map((s) => s.id)).toEqual([7])
     expect(app.lastFields('tuijian')).toMatchObject({ page: '1', cate_id: '7' })
   })
 
@@ -104,7 +104,7 @@ describe('lists: only the latest start lands', () => {
     release()
     await app.tick()
     expect(vm.cate2.map((pg) => pg.map((c) => c.id))).toEqual([[20]])
-    expect(vm.tui_data.map((t) => t.id)).toEqual([2])
+    expect(vm.items.map((t) => t.id)).toEqual([2])
   })
 })
 
@@ -125,13 +125,13 @@ describe('banners', () => {
     [{ target: 3, url: 'https://a.test/x?y=1' }, '/pages/web-view', { url: 'https://a.test/x?y=1' }],
   ])('%o opens its screen', async (b, path, query) => {
     const { app, vm } = await shop([b])
-    vm.openBanner(vm.bannerdata[0])
+    vm.openBanner(vm.banners[0])
     await app.tick()
     expect(topRoute(app)).toEqual({ path: path.slice(1), query })
   })
   it('target 4 opens nothing; "全部" comes first whatever the backend sends', async () => {
     const { app, vm } = await shop([{ target: 4 }])
-    vm.openBanner(vm.bannerdata[0])
+    vm.openBanner(vm.banners[0])
     await app.tick()
     expect(app.topPath()).toBe('pages/shop/index')
     expect(vm.cate1.map((c) => c.title)).toEqual(['全部', '潮玩'])
@@ -159,7 +159,7 @@ describe('shop home, list and categories', () => {
     vm.selectCate(0)
     await app.tick()
     expect(asked).toEqual(['1:', '2:', '1:'])
-    expect(vm.tui_data.map((t) => t.id)).toEqual([1])
+    expect(vm.items.map((t) => t.id)).toEqual([1])
   })
 
   it('the shop list starts on 综合 up; an empty search toasts and sends nothing', async () => {
@@ -169,7 +169,7 @@ describe('shop home, list and categories', () => {
     vm.list.loadMore()
     await app.tick()
     expect(app.lastFields('productlist')).toEqual({ page: '1', title: '', cate_id2: '21', sort: '1' })
-    vm.tosearch_result()
+    vm.submitSearch()
     await app.tick()
     expect(toastCalls(app).at(-1)).toEqual(['请输入商品名称', 'none'])
     expect(app.requests().filter((r) => r === 'productlist')).toHaveLength(1)
@@ -191,7 +191,7 @@ describe('shop home, list and categories', () => {
     await app.tick()
     await app.rt.nav.back()
     await app.tick()
-    expect([vm.state, vm.cate_id, vm.indexGoods.map((c) => c.id)]).toEqual([1, 2, ['2-a']])
+    expect([vm.state, vm.cate_id, vm.secondLevel.map((c) => c.id)]).toEqual([1, 2, ['2-a']])
     expect(app.requests().filter((r) => r === 'product_cate')).toHaveLength(4)
   })
 })

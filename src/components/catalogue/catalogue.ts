@@ -64,27 +64,27 @@ export const SHOP_LIST_SORT: SortTable = { headings: ['综合', '销量', '价�
 export const SWAP_LIST_SORT: SortTable = { headings: ['综合', '销量', '价格'], startHead: 3, startSort: 1 }
 
 export class SortState {
-  head_index: number
-  top_show = true
-  bottom_show = false
+  heading: number
+  ascending = true
+  descending = false
   sort: number
 
   constructor(readonly table: SortTable) {
-    this.head_index = table.startHead
+    this.heading = table.startHead
     this.sort = table.startSort
   }
 
   /** A tap on heading n: the lit heading turns round, another one starts upward. */
-  show_head(n: number): void {
-    if (n === this.head_index) {
-      this.top_show = !this.top_show
-      this.bottom_show = !this.bottom_show
+  sortBy(n: number): void {
+    if (n === this.heading) {
+      this.ascending = !this.ascending
+      this.descending = !this.descending
     } else {
-      this.head_index = n
-      this.top_show = true
-      this.bottom_show = false
+      this.heading = n
+      this.ascending = true
+      this.descending = false
     }
-    this.sort = this.top_show ? 2 * n - 1 : 2 * n
+    this.sort = this.ascending ? 2 * n - 1 : 2 * n
   }
 }
 

@@ -16,12 +16,12 @@ export type NormsAsk = (sku: string, done: (rec: NormsPrice | null) => void) => 
 
 export class PricedNorms extends NormsChoice {
   /** the record of the variant shown */
-  pop_news: NormsPrice = {}
+  record: NormsPrice = {}
   /** the variant string last sent */
   sent = ''
   /** a record has arrived at least once */
   known = false
-  /** chosen index per group of the variant that pop_news describes */
+  /** chosen index per group of the variant that record describes */
   private shownAt: number[] = []
   private ticket = 0
   private answered = 0
@@ -45,21 +45,21 @@ export class PricedNorms extends NormsChoice {
 
   private request(): void {
     const ticket = ++this.ticket
-    const at = this.groups.map((g) => g.norms_values.findIndex((v) => v.dis))
+    const at = this.groups.map((g) => g.norms_values.findIndex((v) => v.chosen))
     this.sent = this.sku
     this.ask(this.sent || DEFAULT_NORMS, (rec) => {
       // an answer to an earlier choice must not describe the one now shown
       if (ticket !== this.ticket) return
       this.answered = ticket
       if (rec) {
-        this.pop_news = rec
+        this.record = rec
         this.shownAt = at
         this.known = true
         return
       }
       // refused: the chips go back to the variant the sheet describes
       if (!this.known) return
-      this.groups.forEach((g, gi) => g.norms_values.forEach((v, vi) => (v.dis = vi === this.shownAt[gi])))
+      this.groups.forEach((g, gi) => g.norms_values.forEach((v, vi) => (v.chosen = vi === this.shownAt[gi])))
       this.sent = this.sku
     })
   }
@@ -71,6 +71,6 @@ export class PricedNorms extends NormsChoice {
 
   /** The stock of the variant shown; blank before any record. */
   get stock(): string | number {
-    return this.pop_news.stock ?? ''
+    return this.record.stock ?? ''
   }
 }

@@ -16,7 +16,7 @@ describe('a status-0 answer that carries data', () => {
       (vm) => (vm.cate1 as { title: string }[]).map((c) => c.title),
       ['全部', '家居好物'],
     ],
-    ['/pages/shop/list?id=3', 'productlist', tiles, (vm) => (vm.tui_data as unknown[]).length, 1],
+    ['/pages/shop/list?id=3', 'productlist', tiles, (vm) => (vm.items as unknown[]).length, 1],
     [
       '/pages/shop/jilv',
       'profitscore',
@@ -35,14 +35,14 @@ describe('a status-0 answer that carries data', () => {
       '/pages/zhihuan/fenlei?idArr=1,',
       'displace_cate',
       { advert: [], cate1: [{ id: 4, title: '萌宠' }] },
-      (vm) => (vm.indexGoodsCategory as unknown[]).length,
+      (vm) => (vm.firstLevel as unknown[]).length,
       1,
     ],
     [
       '/pages/shouye/tuijian',
       'tuijian',
       { advert: [], cate: [{ id: 7, title: '萌宠' }], goods: { list: [{ id: 1 }], last_page: 1 } },
-      (vm) => (vm.tui_data as unknown[]).length,
+      (vm) => (vm.items as unknown[]).length,
       0,
     ],
   ])('%s (%s)', async (route, endpoint, data, read, shown) => {

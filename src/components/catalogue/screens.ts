@@ -20,8 +20,8 @@ export type CategoryAnswer = Answer<'product_cate'>
 export abstract class CategoryScreen extends Screen {
   state = 0
   cate_id: string | number = ''
-  indexGoodsCategory: Category[] = []
-  bannar: Banner[] = []
+  firstLevel: Category[] = []
+  banners: Banner[] = []
   list = new PagedList<Category>(this.callback(this.loadRight))
 
   /** asks the area's endpoint; `take` gets the answer's data when it is usable */
@@ -29,7 +29,7 @@ export abstract class CategoryScreen extends Screen {
   /** a second-level category was tapped */
   abstract openCategory(c: Category): void
 
-  get indexGoods(): Category[] {
+  get secondLevel(): Category[] {
     return this.list.items
   }
 
@@ -37,8 +37,8 @@ export abstract class CategoryScreen extends Screen {
     // the left column is fresh on every return; the highlighted entry and the right side stay
     this.askCategories({}, (d) => {
       if (!d) return
-      this.bannar = d.advert
-      this.indexGoodsCategory = d.cate1
+      this.banners = d.advert
+      this.firstLevel = d.cate1
     })
   }
 
@@ -51,7 +51,7 @@ export abstract class CategoryScreen extends Screen {
   }
 
   pick(i: number) {
-    const c = this.indexGoodsCategory[i]
+    const c = this.firstLevel[i]
     if (!c) return
     this.cate_id = c.id ?? ''
     this.state = i
@@ -76,7 +76,7 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
 
   abstract loadPage(page: number, done: Done<T>, fail: () => void): void
 
-  get tui_data(): T[] {
+  get items(): T[] {
     return this.list.items
   }
 
@@ -86,12 +86,12 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
     this.keyword = q.title ?? ''
   }
 
-  gettitle(v: string) {
+  setKeyword(v: string) {
     this.field = v
     this.keyword = v
   }
 
-  tosearch_result() {
+  submitSearch() {
     if (shown(this.keyword) === '') {
       this.$platform.ui.toast({ title: '请输入商品名称', icon: 'none', duration: 1500 })
       return
@@ -99,8 +99,8 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
     this.list.restart()
   }
 
-  show_head(n: number) {
-    this.order.show_head(n)
+  sortBy(n: number) {
+    this.order.sortBy(n)
     this.list.restart()
   }
 }
@@ -108,9 +108,9 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
 /** A catalogue's home: the category strip, banners, sub-category pages and the grid of the chosen category. */
 export abstract class CatalogueHome<T> extends Screen {
   cate1: Category[] = withAll([])
-  defaultIndex = 0
-  classindex: string | number = ''
-  bannerdata: Banner[] = []
+  cateIndex = 0
+  cateId: string | number = ''
+  banners: Banner[] = []
   /** the sub-category carousel: pages of second-level categories */
   cate2: Category[][] = []
   /** the search text (the screen base's `title` is the title bar) */
@@ -119,7 +119,7 @@ export abstract class CatalogueHome<T> extends Screen {
 
   abstract loadPage(page: number, done: Done<T>, fail: () => void): void
 
-  get tui_data(): T[] {
+  get items(): T[] {
     return this.list.items
   }
 
@@ -127,8 +127,8 @@ export abstract class CatalogueHome<T> extends Screen {
   selectCate(i: number) {
     const c = this.cate1[i]
     if (!c) return
-    this.defaultIndex = i
-    this.classindex = c.id ?? ''
+    this.cateIndex = i
+    this.cateId = c.id ?? ''
     this.list.restart()
   }
 
@@ -143,13 +143,13 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
   abstract goodsDetail: P
   loaded = false
   num = 1
-  mengban_show = false
+  sheetOpen = false
   norms = new PricedNorms(this.callback(this.askNorms))
   /** where the record of one variant is asked */
   abstract readonly normsUrl: 'product_norms' | 'displace_norms'
 
-  get pop_news(): NormsPrice {
-    return this.norms.pop_news
+  get record(): NormsPrice {
+    return this.norms.record
   }
   /** the variant string last sent */
   get sku(): string {
@@ -170,13 +170,13 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
   }
 
   openSheet() {
-    this.mengban_show = true
+    this.sheetOpen = true
   }
   closeSheet() {
-    this.mengban_show = false
+    this.sheetOpen = false
   }
 
-  color_sel(g: number, v: number) {
+  chooseValue(g: number, v: number) {
     this.norms.choose(g, v)
   }
 }

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { chance, rainRows } from './store'
 
 const L = ['L0', 'L1', 'L2', 'L3', 'L4', 'L5']
-const srcs = (list: unknown[], arrs: number) => rainRows(list, arrs).map((row) => row.map((c) => c.src))
+const srcs = (list: unknown[], shownRows: number) => rainRows(list, shownRows).map((row) => row.map((c) => c.src))
 
 describe('item rain picture rule', () => {
   it('takes L[(k + t) × t] when it exists, else L[k]', () => {
@@ -20,8 +20,8 @@ describe('item rain picture rule', () => {
     ['an empty entry falls back to L[k]', ['a', 'b', 'c', ''], 1, [['b', 'c', 'c']]],
     ['no pictures: rows without cells', [], 2, [[], []]],
     ['no rows before the first tick', L, 0, []],
-  ])('%s', (_, list, arrs, want) => {
-    expect(srcs(list, arrs)).toEqual(want)
+  ])('%s', (_, list, shownRows, want) => {
+    expect(srcs(list, shownRows)).toEqual(want)
   })
 
   it('animates each cell by its position', () => {

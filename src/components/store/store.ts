@@ -19,13 +19,13 @@ const anims: RainAnim[] = ['boxr', 'boxl', 'boxx']
 const usable = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /**
- * Rows 1..arrs of three cells. Cell k of row t shows L[(k + t) × t] when that picture
+ * Rows 1..shownRows of three cells. Cell k of row t shows L[(k + t) × t] when that picture
  * exists, else L[k]; a cell with neither is left out.
  */
-export function rainRows(list: readonly unknown[] | undefined | null, arrs: number): RainCell[][] {
+export function rainRows(list: readonly unknown[] | undefined | null, shownRows: number): RainCell[][] {
   const L = Array.isArray(list) ? list : []
   const rows: RainCell[][] = []
-  for (let t = 1; t <= arrs; t++) {
+  for (let t = 1; t <= shownRows; t++) {
     const row: RainCell[] = []
     for (let k = 0; k < 3; k++) {
       const a = L[(k + t) * t]
@@ -52,16 +52,16 @@ export interface DrawOption {
   /** undiscounted price, struck through */
   full?: Money
   /** the saving in yuan */
-  cha?: Money
+  saving?: Money
 }
 
 export function drawOptions(s: Partial<BoxSeries> | undefined): DrawOption[] {
   const g = s ?? {}
   return [
     { name: '一发入魂', num: 1, price: g.price },
-    { name: '欧气三连', num: 3, price: g.three_price, full: g.three, cha: g.three_cha },
-    { name: '霸气五连', num: 5, price: g.five_price, full: g.five, cha: g.five_cha },
-    { name: '豪气十连', num: 10, price: g.ten_price, full: g.ten, cha: g.ten_cha },
+    { name: '欧气三连', num: 3, price: g.three_price, full: g.three, saving: g.three_cha },
+    { name: '霸气五连', num: 5, price: g.five_price, full: g.five, saving: g.five_cha },
+    { name: '豪气十连', num: 10, price: g.ten_price, full: g.ten, saving: g.ten_cha },
   ]
 }
 
@@ -70,7 +70,7 @@ type Id = number | string
 /** The item rain, a part of the store screens: from no rows, one more every 1500 ms, up to five. */
 export class Rain {
   /** rows shown (0 to 5) */
-  arrs = 0
+  shownRows = 0
   timer: number | undefined = undefined
 
   constructor(private screen: Screen) {}
@@ -82,18 +82,18 @@ export class Rain {
 
   start(): void {
     this.stop()
-    this.arrs = 0
+    this.shownRows = 0
     this.timer = this.screen.setInterval(() => {
-      this.arrs++
-      if (this.arrs > RAIN_ROWS - 1) this.stop()
+      this.shownRows++
+      if (this.shownRows > RAIN_ROWS - 1) this.stop()
     }, RAIN_TICK_MS)
   }
 }
 
 /** The draw pop-up, a part of the store screens: its agreement tick and the draw buttons. */
 export class DrawChoice {
-  zx_show1 = false
-  xuzhi_ty = true
+  opened = false
+  agreed = true
 
   /** `seriesId`: the series a draw button buys */
   constructor(
@@ -102,16 +102,16 @@ export class DrawChoice {
   ) {}
 
   open(): void {
-    this.zx_show1 = true
+    this.opened = true
   }
   close(): void {
-    this.zx_show1 = false
+    this.opened = false
   }
-  toggleXuzhi(): void {
-    this.xuzhi_ty = !this.xuzhi_ty
+  toggleAgreed(): void {
+    this.agreed = !this.agreed
   }
   draw(num: number): void {
-    if (!this.xuzhi_ty) {
+    if (!this.agreed) {
       this.screen.toast(AGREEMENT_FIRST)
       return
     }
@@ -128,15 +128,15 @@ export class DrawChoice {
 
 /** The share-gift pop-up, a part of the store screens; "立即领取" is the screen's. */
 export class ShareGift {
-  zengsong_show = false
+  opened = false
 
   constructor(private onReceive: () => void) {}
 
   open(): void {
-    this.zengsong_show = true
+    this.opened = true
   }
   close(): void {
-    this.zengsong_show = false
+    this.opened = false
   }
   receive(): void {
     this.onReceive()

@@ -2,7 +2,7 @@ import { shown } from '../../frame/fields'
 import type { CabinetBox, HeldItem } from '../../api/warehouse'
 
 /** A row of either warehouse list, with the screen's own mark. */
-export type WarehouseRow = HeldItem & CabinetBox & { dis: boolean }
+export type WarehouseRow = HeldItem & CabinetBox & { chosen: boolean }
 
 /** "已赠送" of items: what became of the gift. */
 export function giftState(row: HeldItem): string {

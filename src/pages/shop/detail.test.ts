@@ -34,11 +34,11 @@ describe('product detail: the variant', () => {
   it('chooses the first value of each group and asks for "粉色,40cm,"; no groups ask for "默认"', async () => {
     const { app, vm } = await detail()
     expect(app.lastFields('product_norms')).toEqual({ product_id: '9', sku: '粉色,40cm,' })
-    expect(vm.norms.groups.map((g) => g.norms_values.map((v) => v.dis))).toEqual([
+    expect(vm.norms.groups.map((g) => g.norms_values.map((v) => v.chosen))).toEqual([
       [true, false],
       [true, false],
     ])
-    expect(vm.pop_news.stock).toBe(5)
+    expect(vm.record.stock).toBe(5)
     const bare = await detail({ sku: [] })
     expect(bare.app.lastFields('product_norms')).toEqual({ product_id: '9', sku: '默认' })
   })
@@ -52,13 +52,13 @@ describe('product detail: the variant', () => {
         return { status: 1, data: f.sku === '蓝色,40cm,' ? { stock: 2, sku: f.sku } : { sku: f.sku } }
       },
     })
-    vm.color_sel(0, 1)
-    vm.color_sel(1, 1)
+    vm.chooseValue(0, 1)
+    vm.chooseValue(1, 1)
     await app.tick()
     release()
     await app.tick()
-    expect(vm.pop_news.sku).toBe('蓝色,60cm,')
-    expect(vm.pop_news.stock).toBe('')
+    expect(vm.record.sku).toBe('蓝色,60cm,')
+    expect(vm.record.stock).toBe('')
   })
 
   it('a refused choice puts the chips back on the variant shown', async () => {
@@ -66,10 +66,10 @@ describe('product detail: the variant', () => {
       norms: (f) =>
         f.sku === '蓝色,40cm,' ? { status: 0, msg: '规格不存在' } : { status: 1, data: { stock: 5, sku: f.sku } },
     })
-    vm.color_sel(0, 1)
+    vm.chooseValue(0, 1)
     await app.tick()
-    expect(vm.norms.groups[0].norms_values.map((v) => v.dis)).toEqual([true, false])
-    expect([vm.sku, vm.pop_news.sku]).toEqual(['粉色,40cm,', '粉色,40cm,'])
+    expect(vm.norms.groups[0].norms_values.map((v) => v.chosen)).toEqual([true, false])
+    expect([vm.sku, vm.record.sku]).toEqual(['粉色,40cm,', '粉色,40cm,'])
   })
 })
 
@@ -82,15 +82,15 @@ describe('product detail: quantity and buying', () => {
         return f.sku === '粉色,60cm,' ? new Promise((r) => (release = () => r(answer))) : answer
       },
     })
-    vm.color_sel(1, 1)
+    vm.chooseValue(1, 1)
     await app.tick()
     expect(vm.norms.waiting).toBe(true)
-    vm.toorder(1)
+    vm.toOrder(1)
     await app.tick()
     expect(app.topPath()).toBe('pages/shop/detail')
     release()
     await app.tick()
-    vm.toorder(1)
+    vm.toOrder(1)
     await app.tick()
     expect(topRoute(app).query).toMatchObject({ type: '1', sku: '粉色,60cm,' })
   })
@@ -106,9 +106,9 @@ describe('product detail: quantity and buying', () => {
   it('a quantity of 5 stays 5 on a variant with stock 2 and is ordered as 5', async () => {
     const { app, vm } = await detail()
     for (let i = 0; i < 4; i++) vm.jia()
-    vm.color_sel(0, 1)
+    vm.chooseValue(0, 1)
     await app.tick()
-    vm.toorder(2)
+    vm.toOrder(2)
     await app.tick()
     expect(topRoute(app)).toEqual({
       path: 'pages/shop/order',
@@ -121,7 +121,7 @@ describe('product detail: quantity and buying', () => {
     ['no record yet does nothing', null, undefined],
   ])('%s', async (_, rec, toast) => {
     const { app, vm } = await detail({ norms: () => (rec ? { status: 1, data: rec } : { status: 0, msg: '' }) })
-    vm.toorder(1)
+    vm.toOrder(1)
     await app.tick()
     expect(app.topPath()).toBe('pages/shop/detail')
     expect(toastCalls(app).at(-1)?.[0]).toBe(toast)
@@ -130,11 +130,11 @@ describe('product detail: quantity and buying', () => {
   it('without a login the pay buttons ask for one and open the login 1500 ms later; the sheet stays open', async () => {
     const { app, vm } = await detail({ token: false })
     vm.openSheet()
-    vm.toorder(1)
+    vm.toOrder(1)
     expect(toastCalls(app).at(-1)).toEqual(['请先登录', 'none'])
     await app.tick(1500)
     expect(app.topPath()).toBe('pages/login/phone_login')
-    expect(vm.mengban_show).toBe(true)
+    expect(vm.sheetOpen).toBe(true)
   })
 
   it('one favourite request at a time; the answer sets the star and its message is shown', async () => {

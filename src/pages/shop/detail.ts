@@ -43,7 +43,7 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
   }
 
   /** t: 1 pay in money, 2 in stones. */
-  toorder(t: 1 | 2) {
+  toOrder(t: 1 | 2) {
     if (!this.loginGate('full')) return
     // the chip just lit is not priced yet: ordering now would take the one before it
     if (this.norms.waiting) return
@@ -58,7 +58,7 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
       type: t,
       product_id: this.id,
       num: this.num,
-      sku: this.pop_news.sku ?? '',
+      sku: this.record.sku ?? '',
     })
   }
 

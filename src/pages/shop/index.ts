@@ -9,7 +9,7 @@ export default class ShopIndex extends CatalogueHome<ProductTile> {
       url: 'product',
       refusedToo: true,
       ok: (d) => {
-        this.bannerdata = d.advert
+        this.banners = d.advert
         this.cate1 = withAll(d.cate1)
       },
     })
@@ -19,7 +19,7 @@ export default class ShopIndex extends CatalogueHome<ProductTile> {
     loadPage(
       this,
       'product',
-      { page, cate_id1: this.classindex },
+      { page, cate_id1: this.cateId },
       (d) => ({ items: d.product.list, last: d.product.last_page }),
       done,
       fail,

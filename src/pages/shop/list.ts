@@ -20,7 +20,7 @@ export default class ShopList extends CatalogueList<ProductTile> {
     )
   }
 
-  toGsdetails(id: string | number) {
+  toDetail(id: string | number) {
     void this.navigateTo('/pages/shop/detail', { goods_id: id })
   }
 }

@@ -94,14 +94,14 @@ describe('product order: the amount', () => {
 
   it('another usable coupon changes the total at once; the unusable tab and back marks the proposal again', async () => {
     const { app, vm } = await order('type=1&product_id=7&num=2&sku=默认')
-    vm.youhui_click()
-    vm.coupons.change_coupon_id(1)
+    vm.openCoupons()
+    vm.coupons.choose(1)
     expect([vm.amount, vm.coupon_id]).toEqual(['40.80', 42])
-    vm.coupons.change_header(2)
+    vm.coupons.showTab(2)
     await app.tick()
-    vm.coupons.change_header(1)
+    vm.coupons.showTab(1)
     await app.tick()
-    expect([vm.amount, vm.coupon_id, vm.coupons.coupon_list.map((c) => c.dis)]).toEqual(['35.80', 41, [true, false]])
+    expect([vm.amount, vm.coupon_id, vm.coupons.cards.map((c) => c.chosen)]).toEqual(['35.80', 41, [true, false]])
   })
 
   it('stones with free freight: 1500岛石 and the order goes out at once with pay_type 2', async () => {
@@ -214,9 +214,9 @@ describe('product order: a coupon the count no longer reaches', () => {
     vm.jia()
     expect(vm.amount).toBe('45.80')
     // the sheet still opens: another card, or none at all
-    vm.youhui_click()
-    expect(vm.coupons.zx_show1).toBe(true)
-    vm.coupons.change_coupon_id(1)
+    vm.openCoupons()
+    expect(vm.coupons.opened).toBe(true)
+    vm.coupons.choose(1)
     expect([vm.amount, vm.coupon_id]).toEqual(['40.80', 42])
     vm.coupons.chooseNone()
     expect([vm.amount, vm.coupon_id, vm.coupons.noneChosen]).toEqual(['45.80', '', true])
@@ -227,7 +227,7 @@ describe('product order: a coupon the count no longer reaches', () => {
 
   it('a card whose minimum is not reached is refused with the backend words', async () => {
     const { vm, app } = await order('type=1&product_id=7&num=1&sku=默认', { ...floors, coupon: {} })
-    vm.coupons.change_coupon_id(0)
+    vm.coupons.choose(0)
     expect([vm.amount, vm.coupon_id, vm.coupons.noneChosen]).toEqual(['25.90', '', true])
     expect(app.p.toasts()).toEqual(['该优惠券不可用'])
   })

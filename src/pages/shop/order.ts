@@ -38,7 +38,7 @@ export default class ShopOrder extends Screen {
   address: AddressRecord | null = null
   rule = ''
   coupons = new CouponPicker(
-    this.callback(this.getcoupon),
+    this.callback(this.askCoupons),
     this.callback(this.useCoupon),
     this.callback(this.dropCoupon),
   )
@@ -65,7 +65,7 @@ export default class ShopOrder extends Screen {
         // an address chosen in the address book wins over the backend's default
         this.address = addressFor(this.$localStore, d.address)
         this.loaded = true
-        this.getcoupon()
+        this.askCoupons()
       },
     })
     void this.ask({
@@ -77,8 +77,8 @@ export default class ShopOrder extends Screen {
     })
   }
 
-  getcoupon() {
-    const tab = this.coupons.header_index
+  askCoupons() {
+    const tab = this.coupons.tab
     void this.ask({
       url: 'product_coupon',
       data: { product_id: this.product_id, num: this.num, type: tab, sku: this.sku },
@@ -103,7 +103,7 @@ export default class ShopOrder extends Screen {
     this.coupon.coupon_money = ''
     this.coupon_id = ''
     this.couponFloor = ''
-    for (const c of this.coupons.coupon_list) c.dis = false
+    for (const c of this.coupons.cards) c.chosen = false
   }
 
   /** the goods at the chosen count reach a coupon's minimum (one without a readable minimum counts as reached) */
@@ -142,7 +142,7 @@ export default class ShopOrder extends Screen {
     return this.type === PAY_STONES ? minus(this.product.yunfei, 0) : this.amount
   }
 
-  youhui_click() {
+  openCoupons() {
     if (this.proposed) this.coupons.open()
   }
 

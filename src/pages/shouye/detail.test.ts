@@ -62,12 +62,12 @@ describe('series detail: loading', () => {
     expect(app.lastFields('goods_detail')).toEqual({ goods_id: '11' })
     expect(vm.goods.title).toBe('一号')
     expect(vm.cate).toEqual([{ imgurl: '', title: '隐藏款', num: 10 }])
-    expect(vm.data.map((s) => s.id)).toEqual([11, 12, 13])
-    expect(vm.kefu_url).toBe('https://kefu.test/chat')
+    expect(vm.allSeries.map((s) => s.id)).toEqual([11, 12, 13])
+    expect(vm.serviceUrl).toBe('https://kefu.test/chat')
     expect(pageFields(app)).toEqual([{ page: '1', goods_id: '11' }])
     expect(vm.all_num).toBe(7)
     // weight 3 of 7
-    expect(vm.tui_data.map((p) => vm.chanceOf(p))).toEqual(['42.8571', '28.5714', '28.5714'])
+    expect(vm.items.map((p) => vm.chanceOf(p))).toEqual(['42.8571', '28.5714', '28.5714'])
     expect(vm.showNotice).toBe(false)
   })
 
@@ -75,7 +75,7 @@ describe('series detail: loading', () => {
     const { app, vm } = await detail()
     vm.list.loadMore()
     await app.tick()
-    expect(vm.tui_data.map((p) => p.id)).toEqual([1, 2, 3, 4])
+    expect(vm.items.map((p) => p.id)).toEqual([1, 2, 3, 4])
     expect(vm.list.finished).toBe(true)
     vm.list.loadMore()
     await app.tick()
@@ -94,12 +94,12 @@ describe('series detail: loading', () => {
       vm.list.loadMore()
       await app.tick()
       expect([vm.list.loading, vm.list.error]).toEqual([false, true])
-      expect(vm.tui_data).toHaveLength(3)
+      expect(vm.items).toHaveLength(3)
       vm.list.error = false
       vm.list.loadMore()
       await app.tick()
       expect(pageFields(app).map((f) => f.page)).toEqual(['1', '2', '2'])
-      expect(vm.tui_data.map((p) => p.id)).toEqual([1, 2, 3, 4])
+      expect(vm.items.map((p) => p.id)).toEqual([1, 2, 3, 4])
     },
   )
 
@@ -112,21 +112,21 @@ describe('series detail: loading', () => {
     await app.tick()
     expect(vm.goods.title).toBe('一号')
     expect(vm.cate).toHaveLength(1)
-    expect(vm.data).toHaveLength(3)
+    expect(vm.allSeries).toHaveLength(3)
     expect(app.p.toasts()).toEqual(['岛盒已下架', '稍后再试'])
   })
 
   it('coming back reads the series again and restarts the item rain; the prize list keeps its pages', async () => {
     const { app, vm } = await detail()
     await app.tick(7500)
-    expect(vm.rain.arrs).toBe(5)
+    expect(vm.rain.shownRows).toBe(5)
     const before = app.requests().length
     await vm.navigateTo('/pages/guize/guize', { type: 4 })
     await app.rt.nav.back()
     expect(app.requests().slice(before)).toEqual(expect.arrayContaining(['goods_detail', 'goodsall']))
     expect(app.requests().slice(before)).not.toContain('goodslist')
-    expect(vm.tui_data).toHaveLength(3)
-    expect(vm.rain.arrs).toBe(0)
+    expect(vm.items).toHaveLength(3)
+    expect(vm.rain.shownRows).toBe(0)
   })
 })
 
@@ -134,24 +134,24 @@ describe('series detail: switching series', () => {
   it('closes the list, shows the new series from page 1, and the end of the list asks for its page 2', async () => {
     const { app, vm } = await detail()
     await app.tick(4500)
-    vm.toggleHuan()
-    expect(vm.huan_show).toBe(true)
+    vm.toggleSwitch()
+    expect(vm.switchOpen).toBe(true)
     const allCalls = app.requests().filter((r) => r === 'goodsall').length
     vm.choose({ id: 13, title: '三号' })
-    expect(vm.huan_show).toBe(false)
-    expect(vm.rain.arrs).toBe(0)
+    expect(vm.switchOpen).toBe(false)
+    expect(vm.rain.shownRows).toBe(0)
     await app.tick()
     expect(app.lastFields('goods_detail')).toEqual({ goods_id: '13' })
     expect(vm.goods.id).toBe(13)
     expect(vm.showNotice).toBe(true)
-    expect(vm.tui_data.map((p) => p.id)).toEqual([31])
+    expect(vm.items.map((p) => p.id)).toEqual([31])
     vm.list.loadMore()
     await app.tick()
     expect(pageFields(app).slice(1)).toEqual([
       { page: '1', goods_id: '13' },
       { page: '2', goods_id: '13' },
     ])
-    expect(vm.tui_data.map((p) => p.id)).toEqual([31, 32])
+    expect(vm.items.map((p) => p.id)).toEqual([31, 32])
     expect(app.requests().filter((r) => r === 'goodsall')).toHaveLength(allCalls)
   })
 
@@ -169,7 +169,7 @@ describe('series detail: switching series', () => {
     release()
     await app.tick()
     expect(vm.all_num).toBe(2)
-    expect(vm.tui_data.map((p) => vm.chanceOf(p))).toEqual(['50.0000'])
+    expect(vm.items.map((p) => vm.chanceOf(p))).toEqual(['50.0000'])
   })
 
   it('draws the series shown, after a switch too', async () => {

@@ -9,9 +9,9 @@ export default class Detail extends Screen {
   goods: Partial<BoxSeries> = {}
   cate: Grade[] = []
   all_num = 0
-  data: SeriesBrief[] = []
-  huan_show = false
-  kefu_url = ''
+  allSeries: SeriesBrief[] = []
+  switchOpen = false
+  serviceUrl = ''
   rain = new Rain(this)
   drawPop = new DrawChoice(this, this.callback(this.seriesId))
   share = new ShareGift(this.callback(this.receive))
@@ -22,7 +22,7 @@ export default class Detail extends Screen {
     return this.goods.id
   }
 
-  get tui_data(): Prize[] {
+  get items(): Prize[] {
     return this.list.items
   }
   /** "获得概率：" is shown only while the series has a total weight */
@@ -38,7 +38,7 @@ export default class Detail extends Screen {
     void this.ask({
       url: 'index',
       ok: (d) => {
-        this.kefu_url = d.touch.touch_wei
+        this.serviceUrl = d.touch.touch_wei
       },
     })
   }
@@ -48,7 +48,7 @@ export default class Detail extends Screen {
     void this.ask({
       url: 'goodsall',
       ok: (d) => {
-        this.data = d
+        this.allSeries = d
       },
     })
     this.rain.start()
@@ -83,12 +83,12 @@ export default class Detail extends Screen {
     })
   }
 
-  toggleHuan() {
-    this.huan_show = !this.huan_show
+  toggleSwitch() {
+    this.switchOpen = !this.switchOpen
   }
   /** a series of the open switch list */
   choose(s: SeriesBrief) {
-    this.huan_show = false
+    this.switchOpen = false
     this.goods_id = String(s.id)
     this.rain.start()
     this.loadSeries()
@@ -101,8 +101,8 @@ export default class Detail extends Screen {
   receive() {
     void this.navigateTo('/pages/user/fxxz')
   }
-  kefu() {
-    this.openCustomerService(this.kefu_url)
+  contactService() {
+    this.openCustomerService(this.serviceUrl)
   }
   /** the rules picture */
   toRules() {

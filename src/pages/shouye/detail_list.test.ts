@@ -17,7 +17,7 @@ describe('prize detail', () => {
     })
     expect(app.lastFields('goodslist_detail')).toEqual({ id: '31' })
     expect(vm.pics).toEqual(['a.svg', 'b.svg'])
-    expect(vm.goodsDetail).toMatchObject({ title: '草莓蛋糕', content: '<p>甜</p>' })
+    expect(vm.prize).toMatchObject({ title: '草莓蛋糕', content: '<p>甜</p>' })
   })
 
   it.each([
@@ -27,7 +27,7 @@ describe('prize detail', () => {
   ])('%s', async (_, answer, pics) => {
     const { vm } = await prizeScreen(answer)
     expect(vm.pics).toEqual(pics)
-    expect(vm.goodsDetail.content ?? '').toBe('')
+    expect(vm.prize.content ?? '').toBe('')
     expect(vm.loaded).toBe(true)
   })
 })

@@ -10,11 +10,11 @@ export const notices = [
 ]
 
 export default class DetailList extends Screen {
-  goodsDetail: PrizeDetail = {}
+  prize: PrizeDetail = {}
   loaded = false
 
   get pics(): string[] {
-    return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
+    return (this.prize.imgurls ?? []).filter((u) => u !== '')
   }
 
   onLoad(q: RouteParams<'pages/shouye/detail_list'>) {
@@ -23,7 +23,7 @@ export default class DetailList extends Screen {
       url: 'goodslist_detail',
       data: { id: q.id ?? '' },
       ok: (d) => {
-        this.goodsDetail = d
+        this.prize = d
       },
     }).then(() => {
       this.loaded = true

@@ -16,12 +16,12 @@ export const rowNumber = (i: number) => String(i + 1).padStart(2, '0')
 export default class FhSuccess extends Screen {
   url = ''
   order_id: string | number = 0
-  news: DrawOutcome = {}
-  box_show = false
-  jp_show = false
-  list_show = false
+  outcome: DrawOutcome = {}
+  boxOpening = false
+  prizeShown = false
+  listShown = false
   /** true while the opening sound plays */
-  isPause = false
+  soundOn = false
   sound?: AudioHandle
 
   onCreated() {
@@ -34,43 +34,43 @@ export default class FhSuccess extends Screen {
   }
 
   onHide() {
-    this.isPause = false
+    this.soundOn = false
     this.sound?.pause()
   }
 
   get result(): WonItem[] {
-    return this.news.result ?? []
+    return this.outcome.result ?? []
   }
 
   /** "打开盲盒": not guarded, every tap asks again. */
   open() {
-    this.isPause = true
-    this.box_show = true
+    this.soundOn = true
+    this.boxOpening = true
     void this.ask({
       url: 'open_duo',
       data: { order_id: this.order_id },
       ok: (d) => {
-        this.news = d
+        this.outcome = d
         this.setTimeout(() => {
-          this.box_show = false
+          this.boxOpening = false
           // an empty answer also gets the list, which says so, rather than an empty reveal
-          if (this.result.length === 1) this.jp_show = true
-          else this.list_show = true
+          if (this.result.length === 1) this.prizeShown = true
+          else this.listShown = true
         }, REVEAL_MS)
       },
     })
   }
 
   /** "查看奖品" */
-  view_prize() {
+  viewPrizes() {
     if (this.result.length > 1) {
-      this.jp_show = false
-      this.list_show = true
+      this.prizeShown = false
+      this.listShown = true
     } else void this.redirectTo(WAREHOUSE, { index: 1 })
   }
 
   /** "查看仓库" */
-  to_cangku() {
+  toWarehouse() {
     void this.redirectTo(WAREHOUSE, { index: 1 })
   }
 
@@ -82,7 +82,7 @@ export default class FhSuccess extends Screen {
   }
 
   /** "查看订单" */
-  to_order() {
+  toOrders() {
     void this.redirectTo('/pages/user/order/order')
   }
 }

@@ -15,8 +15,8 @@ describe('home: loading', () => {
   it('takes the series, the counters and the customer-service address; user keeps the media addresses', async () => {
     const { app, vm } = await home()
     expect(app.requests().filter((r) => r === 'index')).toHaveLength(2)
-    expect(vm.arr.map((s) => s.id)).toEqual([11, 12, 13])
-    expect(vm.kefu_url).toBe('https://kefu.test/chat')
+    expect(vm.series.map((s) => s.id)).toEqual([11, 12, 13])
+    expect(vm.serviceUrl).toBe('https://kefu.test/chat')
     // the record of `user` replaces the counters but has no music or video
     expect(vm.userinfo).toMatchObject({ goods_count: 3, product_count: 7, video: 'https://m.test/guide.mp4' })
     expect(vm.current?.price).toBe('10.00')
@@ -52,7 +52,7 @@ describe('home: loading', () => {
     const app = createTestApp()
     app.backend.on('index', { status: 1, data: null }).on('user', { status: 1, data: { userinfo: {} } })
     const vm = await app.open<Shouye>('/pages/shouye/index')
-    expect(vm.arr).toEqual([])
+    expect(vm.series).toEqual([])
     expect(audioCalls(app)).toEqual([])
     // nothing to draw
     vm.drawPop.draw(1)
@@ -65,7 +65,7 @@ describe('home: item-rain ticker', () => {
     const { app, vm } = await home()
     const seen: number[] = []
     for (let i = 0; i < 7; i++) {
-      seen.push(vm.rain.arrs)
+      seen.push(vm.rain.shownRows)
       await app.tick(1500)
     }
     expect(seen).toEqual([0, 1, 2, 3, 4, 5, 5])
@@ -78,13 +78,13 @@ describe('home: item-rain ticker', () => {
     vm.next()
     vm.onSwipe(2)
     await app.tick(1500)
-    expect(vm.rain.arrs).toBe(3)
+    expect(vm.rain.shownRows).toBe(3)
     vm.selectTab(1)
-    expect([vm.rain.arrs, vm.box_index]).toEqual([0, 1])
+    expect([vm.rain.shownRows, vm.seriesIndex]).toEqual([0, 1])
     await app.tick(1499)
-    expect(vm.rain.arrs).toBe(0)
+    expect(vm.rain.shownRows).toBe(0)
     await app.tick(1)
-    expect(vm.rain.arrs).toBe(1)
+    expect(vm.rain.shownRows).toBe(1)
   })
 
   it('show starts it again from no rows', async () => {
@@ -92,9 +92,9 @@ describe('home: item-rain ticker', () => {
     await app.tick(7500)
     await vm.navigateTo('/pages/guize/guize', { type: 4 })
     await app.rt.nav.back()
-    expect(vm.rain.arrs).toBe(0)
+    expect(vm.rain.shownRows).toBe(0)
     await app.tick(1500)
-    expect(vm.rain.arrs).toBe(1)
+    expect(vm.rain.shownRows).toBe(1)
   })
 })
 
@@ -106,9 +106,9 @@ describe('home: changing the series', () => {
     ['right in the middle', 1, 'next', 2],
   ] as const)('%s', async (_, from, arrow, to) => {
     const { vm } = await home()
-    vm.box_index = from
+    vm.seriesIndex = from
     vm[arrow]()
-    expect(vm.box_index).toBe(to)
+    expect(vm.seriesIndex).toBe(to)
   })
 
   it('a carousel item opens the series detail', async () => {
@@ -147,33 +147,37 @@ describe('home: draw pop-up', () => {
   it('with the agreement unticked a draw only asks for it, and the pop-up stays', async () => {
     const { app, vm } = await home()
     vm.drawPop.open()
-    vm.drawPop.toggleXuzhi()
+    vm.drawPop.toggleAgreed()
     vm.drawPop.draw(10)
     await app.tick()
     expect(app.p.toasts()).toEqual(['请先同意用户协议'])
     expect(app.paths()).toEqual(['pages/shouye/index'])
-    expect(vm.drawPop.zx_show1).toBe(true)
-    vm.drawPop.toggleXuzhi()
-    expect(vm.drawPop.xuzhi_ty).toBe(true)
+    expect(vm.drawPop.opened).toBe(true)
+    vm.drawPop.toggleAgreed()
+    expect(vm.drawPop.agreed).toBe(true)
   })
 
   it('show closes every pop-up', async () => {
     const { app, vm } = await home()
     vm.drawPop.open()
     vm.share.open()
-    vm.openShuoming()
+    vm.openExplanation()
     vm.drawPop.toAgreement()
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/guize/guize', query: { type: '1' } })
     await app.rt.nav.back()
-    expect([vm.drawPop.zx_show1, vm.share.zengsong_show, vm.shuoming_show]).toEqual([false, false, false])
+    expect([vm.drawPop.opened, vm.share.opened, vm.explanationOpen]).toEqual([false, false, false])
   })
 })
 
 describe('home: login-gated controls', () => {
   const gated = [
-    ['the box counter', (vm: Shouye) => vm.toCangku(2), { path: 'pages/user/cangku/cangku', query: { index: '2' } }],
-    ['the item counter', (vm: Shouye) => vm.toCangku(1), { path: 'pages/user/cangku/cangku', query: { index: '1' } }],
+    ['the box counter', (vm: Shouye) => vm.toWarehouse(2), { path: 'pages/user/cangku/cangku', query: { index: '2' } }],
+    [
+      'the item counter',
+      (vm: Shouye) => vm.toWarehouse(1),
+      { path: 'pages/user/cangku/cangku', query: { index: '1' } },
+    ],
     ['立即领取', (vm: Shouye) => vm.receive(), { path: 'pages/user/fxxz', query: {} }],
   ] as const
 
@@ -197,10 +201,10 @@ describe('home: login-gated controls', () => {
 
   it('the customer-service icon opens the address from index only with a token', async () => {
     const out = await home()
-    out.vm.kefu()
+    out.vm.contactService()
     expect(out.app.p.calls.some((c) => c.kind === 'open')).toBe(false)
     const { app, vm } = await home({ token: 't1' })
-    vm.kefu()
+    vm.contactService()
     expect(app.p.calls.filter((c) => c.kind === 'open')).toEqual([{ kind: 'open', url: 'https://kefu.test/chat' }])
   })
 })
@@ -212,7 +216,7 @@ describe('home: music and video', () => {
     expect(app.p.calls.find((c) => c.kind === 'audio')).toMatchObject({ src: 'https://m.test/music.wav' })
     vm.toggleMusic()
     await app.tick()
-    expect(vm.isPause).toBe(false)
+    expect(vm.soundOn).toBe(false)
     vm.toggleMusic()
     await app.tick()
     expect(audioCalls(app)).toEqual(['play', 'pause', 'play'])
@@ -222,10 +226,10 @@ describe('home: music and video', () => {
     const { app, vm } = await home()
     ;(vm.music as FakeAudioHandle).finish()
     await app.tick()
-    expect(vm.isPause).toBe(false)
+    expect(vm.soundOn).toBe(false)
     vm.toggleMusic()
     await app.tick()
-    expect(vm.isPause).toBe(true)
+    expect(vm.soundOn).toBe(true)
     expect(audioCalls(app).at(-1)).toBe('play')
   })
 
@@ -252,22 +256,22 @@ describe('home: music and video', () => {
     expect(audioCalls(app).at(-1)).toBe('pause')
     await app.rt.nav.switchTab('/pages/shouye/index')
     await app.tick()
-    expect(vm.isPause).toBe(true)
+    expect(vm.soundOn).toBe(true)
     expect(audioCalls(app).at(-1)).toBe('play')
   })
 
   it('the explanation pauses the music, closing it leaves it paused and stops the video', async () => {
     const { app, vm } = await home()
-    vm.openShuoming()
+    vm.openExplanation()
     await app.tick()
-    expect(vm.isPause).toBe(false)
+    expect(vm.soundOn).toBe(false)
     expect(audioCalls(app)).toEqual(['play', 'pause'])
-    vm.bofang = true
+    vm.videoPlaying = true
     await app.tick()
     expect(videoCalls(app)).toEqual(['play'])
-    vm.closeShuoming()
+    vm.closeExplanation()
     await app.tick()
-    expect(vm.isPause).toBe(false)
+    expect(vm.soundOn).toBe(false)
     expect(videoCalls(app)).toEqual(['play', 'pause'])
     expect(audioCalls(app)).toEqual(['play', 'pause'])
   })

@@ -12,17 +12,17 @@ export const VIDEO_ID = 'shouye-shuoming-video'
 type HomeUser = StoreUserinfo & UserRecord
 
 export default class Shouye extends Screen {
-  arr: BoxSeries[] = []
-  box_index = 0
+  series: BoxSeries[] = []
+  seriesIndex = 0
   userinfo: HomeUser = {}
   /** true while the music plays */
-  isPause = true
+  soundOn = true
   /** true while the explanation video plays */
-  bofang = false
-  shuoming_show = false
+  videoPlaying = false
+  explanationOpen = false
   music: AudioHandle | undefined = undefined
   video: VideoHandle | undefined = undefined
-  kefu_url = ''
+  serviceUrl = ''
   rain = new Rain(this)
   drawPop = new DrawChoice(this, this.callback(this.seriesId))
   share = new ShareGift(this.callback(this.receive))
@@ -33,23 +33,23 @@ export default class Shouye extends Screen {
   }
 
   get current(): BoxSeries | undefined {
-    return this.arr[this.box_index]
+    return this.series[this.seriesIndex]
   }
 
   onCreated() {
     this.watch(
-      () => this.isPause,
+      () => this.soundOn,
       (playing) => (playing ? this.music?.play() : this.music?.pause()),
     )
     // opening the explanation pauses the music; closing it does not restart it
     this.watch(
-      () => this.shuoming_show,
+      () => this.explanationOpen,
       (open) => {
-        if (open) this.isPause = false
+        if (open) this.soundOn = false
       },
     )
     this.watch(
-      () => this.bofang,
+      () => this.videoPlaying,
       (on) => (on ? this.video?.play() : this.video?.pause()),
     )
 
@@ -58,7 +58,7 @@ export default class Shouye extends Screen {
       ok: (d) => {
         // the record of `user` (read at show) is the newer one when it answered first
         this.userinfo = { ...d.userinfo, ...this.userinfo }
-        this.kefu_url = d.touch.touch_wei
+        this.serviceUrl = d.touch.touch_wei
         this.video = markRaw(this.$platform.video.get(VIDEO_ID))
         const src = this.userinfo.mp3_url
         const music = src && !this.music ? this.ownAudio(src) : undefined
@@ -66,10 +66,10 @@ export default class Shouye extends Screen {
           this.music = music
           // the button follows the player: it stops turning when the track (played once) ends
           music.onChange?.((playing) => {
-            this.isPause = playing
+            this.soundOn = playing
           })
           // it starts only while the screen wants music
-          if (this.isPause) music.play()
+          if (this.soundOn) music.play()
         }
       },
     })
@@ -80,7 +80,7 @@ export default class Shouye extends Screen {
       url: 'index',
       ok: (d) => {
         // the carousel and the strip show the same series by place, so both get the first few
-        this.arr = [...slides(d.goods)]
+        this.series = [...slides(d.goods)]
       },
     })
   }
@@ -100,16 +100,16 @@ export default class Shouye extends Screen {
         }
       },
     })
-    this.isPause = true
-    this.shuoming_show = false
+    this.soundOn = true
+    this.explanationOpen = false
     this.drawPop.close()
     this.share.close()
     this.rain.start()
   }
 
   onHide() {
-    this.isPause = false
-    this.bofang = false
+    this.soundOn = false
+    this.videoPlaying = false
     this.music?.pause()
   }
 
@@ -119,19 +119,19 @@ export default class Shouye extends Screen {
     this.$rt.settled()
   }
   onSwipe(i: number) {
-    if (i >= 0 && i < this.arr.length) this.box_index = i
+    if (i >= 0 && i < this.series.length) this.seriesIndex = i
   }
   prev() {
-    const n = this.arr.length
-    if (n) this.box_index = (this.box_index - 1 + n) % n
+    const n = this.series.length
+    if (n) this.seriesIndex = (this.seriesIndex - 1 + n) % n
   }
   next() {
-    const n = this.arr.length
-    if (n) this.box_index = (this.box_index + 1) % n
+    const n = this.series.length
+    if (n) this.seriesIndex = (this.seriesIndex + 1) % n
   }
   /** a picture of the tab strip */
   selectTab(i: number) {
-    this.box_index = i
+    this.seriesIndex = i
     this.rain.start()
   }
   toDetail(s: BoxSeries) {
@@ -139,18 +139,18 @@ export default class Shouye extends Screen {
   }
 
   toggleMusic() {
-    this.isPause = !this.isPause
+    this.soundOn = !this.soundOn
   }
-  openShuoming() {
-    this.shuoming_show = true
+  openExplanation() {
+    this.explanationOpen = true
   }
-  closeShuoming() {
-    this.shuoming_show = false
-    this.bofang = false
+  closeExplanation() {
+    this.explanationOpen = false
+    this.videoPlaying = false
   }
 
   /** the two warehouse counters: 2 the box cabinet, 1 the items */
-  toCangku(index: 1 | 2) {
+  toWarehouse(index: 1 | 2) {
     if (!this.loginGate('full')) return
     void this.navigateTo('/pages/user/cangku/cangku', { index })
   }
@@ -158,8 +158,8 @@ export default class Shouye extends Screen {
     if (!this.loginGate('full')) return
     void this.navigateTo('/pages/user/fxxz')
   }
-  kefu() {
-    this.openCustomerService(this.kefu_url)
+  contactService() {
+    this.openCustomerService(this.serviceUrl)
   }
   /** the rules picture */
   toRules() {

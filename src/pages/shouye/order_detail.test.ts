@@ -57,7 +57,7 @@ describe('draw order', () => {
     })
     expect(app.requests()).toEqual(['goodsorder', 'goodscoupon'])
     expect(app.lastFields('goodscoupon')).toEqual({ goods_id: '1', num: '3', type: '1' })
-    expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([true, false])
+    expect(vm.coupons.cards.map((c) => c.chosen)).toEqual([true, false])
     expect(vm.amount).toBe('25.00')
     expect(vm.hasSaving).toBe(false)
     // a double tap opens one cashier
@@ -98,23 +98,23 @@ describe('draw order', () => {
 
   it('a chosen coupon gives way to the proposal after a round trip through the unusable tab', async () => {
     const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00' })
-    vm.youhui_click()
-    expect(vm.coupons.zx_show1).toBe(true)
-    vm.coupons.change_coupon_id(1)
-    expect([vm.coupon_id, vm.news.coupon_money, vm.amount]).toEqual([12, '3.00', '27.00'])
-    expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([false, true])
+    vm.openCoupons()
+    expect(vm.coupons.opened).toBe(true)
+    vm.coupons.choose(1)
+    expect([vm.coupon_id, vm.summary.coupon_money, vm.amount]).toEqual([12, '3.00', '27.00'])
+    expect(vm.coupons.cards.map((c) => c.chosen)).toEqual([false, true])
     // the chosen one stays chosen when tapped again
-    vm.coupons.change_coupon_id(1)
-    expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([false, true])
+    vm.coupons.choose(1)
+    expect(vm.coupons.cards.map((c) => c.chosen)).toEqual([false, true])
 
-    vm.coupons.change_header(2)
+    vm.coupons.showTab(2)
     await app.tick()
-    expect(vm.coupons.coupon_list.map((c) => c.id)).toEqual([21])
+    expect(vm.coupons.cards.map((c) => c.id)).toEqual([21])
     expect(vm.coupon_id).toBe(12)
-    vm.coupons.change_header(1)
+    vm.coupons.showTab(1)
     await app.tick()
-    expect([vm.coupon_id, vm.news.coupon_money, vm.amount]).toEqual([11, '5.00', '25.00'])
-    expect(vm.coupons.coupon_list.map((c) => c.dis)).toEqual([true, false])
+    expect([vm.coupon_id, vm.summary.coupon_money, vm.amount]).toEqual([11, '5.00', '25.00'])
+    expect(vm.coupons.cards.map((c) => c.chosen)).toEqual([true, false])
   })
 
   it('a late list of a tab left meanwhile changes nothing', async () => {
@@ -124,24 +124,24 @@ describe('draw order', () => {
         coupons: (t) => (t === '2' ? new Promise((r) => app.p.clock.setTimeout(() => r(spent), 3000)) : usable),
       },
     )
-    vm.coupons.change_header(2)
-    vm.coupons.change_header(1)
+    vm.coupons.showTab(2)
+    vm.coupons.showTab(1)
     await app.tick(3000)
-    expect([vm.coupons.header_index, vm.coupons.coupon_list.map((c) => c.id)]).toEqual([1, [11, 12]])
+    expect([vm.coupons.tab, vm.coupons.cards.map((c) => c.id)]).toEqual([1, [11, 12]])
   })
 
   it('a card of the unusable tab can be chosen too', async () => {
     const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00' })
-    vm.coupons.change_header(2)
+    vm.coupons.showTab(2)
     await app.tick()
-    vm.coupons.change_coupon_id(0)
+    vm.coupons.choose(0)
     expect([vm.coupon_id, vm.amount]).toEqual([21, '22.00'])
   })
 
   it('without a deduction the coupon row opens nothing', async () => {
     const { vm } = await orderScreen({ total: '30.00', coupon_id: 0, coupon_money: '0.00', chou_money: '2.99' })
-    vm.youhui_click()
-    expect(vm.coupons.zx_show1).toBe(false)
+    vm.openCoupons()
+    expect(vm.coupons.opened).toBe(false)
     expect(vm.hasCoupon).toBe(false)
     expect(vm.hasSaving).toBe(true)
   })
@@ -154,7 +154,7 @@ describe('draw order', () => {
       a.backend.on('goodsorder', answer)
     })
     expect(app.p.toasts()).toEqual([toast])
-    expect([vm.news, vm.loaded]).toEqual([{}, false])
+    expect([vm.summary, vm.loaded]).toEqual([{}, false])
     vm.submit()
     await app.tick()
     expect(app.requests()).toEqual(['goodsorder'])

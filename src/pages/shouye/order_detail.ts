@@ -10,10 +10,10 @@ export default class OrderDetail extends Screen {
   goods_id = ''
   num = ''
   /** the order summary; the chosen coupon's deduction is held in its `coupon_money` */
-  news: DrawSummary = {}
+  summary: DrawSummary = {}
   loaded = false
   coupon_id: string | number = ''
-  coupons = new CouponPicker(this.callback(this.getcoupon), this.callback(this.useCoupon))
+  coupons = new CouponPicker(this.callback(this.askCoupons), this.callback(this.useCoupon))
 
   onLoad(q: RouteParams<'pages/shouye/order_detail'>) {
     this.goods_id = q.id ?? ''
@@ -28,43 +28,43 @@ export default class OrderDetail extends Screen {
           this.toast('加载失败')
           return
         }
-        this.news = goods
+        this.summary = goods
         this.loaded = true
         // the proposal is what the backend priced; keep it even if the coupon list never arrives
-        if (!noDeduction(this.news.coupon_id)) this.coupon_id = this.news.coupon_id ?? ''
-        this.getcoupon()
+        if (!noDeduction(this.summary.coupon_id)) this.coupon_id = this.summary.coupon_id ?? ''
+        this.askCoupons()
       },
     })
   }
 
-  getcoupon() {
-    const tab = this.coupons.header_index
+  askCoupons() {
+    const tab = this.coupons.tab
     void this.ask({
       url: 'goodscoupon',
       data: { goods_id: this.goods_id, num: this.num, type: tab },
-      ok: (d) => this.coupons.take(d, this.news.coupon_id, tab),
+      ok: (d) => this.coupons.take(d, this.summary.coupon_id, tab),
     })
   }
 
   useCoupon(c: MarkedCoupon) {
-    this.news.coupon_money = c.money
+    this.summary.coupon_money = c.money
     this.coupon_id = c.id
   }
 
   /** The amount to pay, two decimals. */
   get amount(): string {
-    return minus(this.news.total, noDeduction(this.news.coupon_money) ? 0 : this.news.coupon_money)
+    return minus(this.summary.total, noDeduction(this.summary.coupon_money) ? 0 : this.summary.coupon_money)
   }
 
   get hasCoupon(): boolean {
-    return !noDeduction(this.news.coupon_money)
+    return !noDeduction(this.summary.coupon_money)
   }
 
   get hasSaving(): boolean {
-    return !noDeduction(this.news.chou_money)
+    return !noDeduction(this.summary.chou_money)
   }
 
-  youhui_click() {
+  openCoupons() {
     if (this.hasCoupon) this.coupons.open()
   }
 

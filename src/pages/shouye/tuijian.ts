@@ -5,20 +5,20 @@ import { loadPage, openBanner, seriesPage } from '../../components/catalogue/cat
 
 /** The recommend tab: banners, series categories and the two-column series list. */
 export default class Tuijian extends Screen {
-  bannerdata: Banner[] = []
+  banners: Banner[] = []
   cate: Category[] = []
-  defaultIndex = 0
+  cateIndex = 0
   /** the category filter sent as `cate_id`; empty is every series */
-  classindex: string | number = ''
+  cateId: string | number = ''
   /** the search text (the screen base's `title` is the title bar) */
   keyword = ''
   list = new PagedList<SeriesCard>(this.callback(this.loadPage))
 
   loadPage(page: number, done: Parameters<PageLoader<SeriesCard>>[1], fail: () => void) {
-    loadPage(this, 'tuijian', { page, cate_id: this.classindex }, seriesPage, done, fail)
+    loadPage(this, 'tuijian', { page, cate_id: this.cateId }, seriesPage, done, fail)
   }
 
-  get tui_data(): SeriesCard[] {
+  get items(): SeriesCard[] {
     return this.list.items
   }
 
@@ -26,7 +26,7 @@ export default class Tuijian extends Screen {
     void this.ask({
       url: 'tuijian',
       ok: (d) => {
-        this.bannerdata = d.advert
+        this.banners = d.advert
         this.cate = d.cate
       },
     })
@@ -36,8 +36,8 @@ export default class Tuijian extends Screen {
   selectCate(i: number) {
     const c = this.cate[i]
     if (!c) return
-    this.defaultIndex = i
-    this.classindex = c.id ?? ''
+    this.cateIndex = i
+    this.cateId = c.id ?? ''
     this.list.restart()
   }
 

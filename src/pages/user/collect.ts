@@ -10,7 +10,7 @@ export default class Collect extends Screen {
   /** the list was shown once: coming back reloads it, so an unmarked product leaves */
   seen = false
 
-  get tui_data(): Favourite[] {
+  get items(): Favourite[] {
     return this.list.items
   }
 

@@ -43,7 +43,7 @@ describe('mine screen', () => {
   it('reads the user on every show and keeps a copy only while logged in', async () => {
     const { app, vm } = await mine({ token: 't' })
     expect(vm.userinfo).toEqual(record)
-    expect(vm.kefu_url).toBe('https://kefu.example/c')
+    expect(vm.serviceUrl).toBe('https://kefu.example/c')
     expect(app.p.mem.get('userinfo')).toEqual(record)
 
     const reads = userReads(app)

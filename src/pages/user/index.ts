@@ -37,7 +37,7 @@ export const counters = [
 
 export default class Mine extends Screen {
   userinfo: UserRecord | '' = ''
-  kefu_url = ''
+  serviceUrl = ''
   iosapp = 0
   duihuan_show = false
   order_num = ''
@@ -68,7 +68,7 @@ export default class Mine extends Screen {
       ok: (d) => {
         const u = d.userinfo
         this.userinfo = u
-        this.kefu_url = d.touch.touch_wei
+        this.serviceUrl = d.touch.touch_wei
         // a copy of the logged-in user only: after log-out the store stays empty
         if (this.$localStore.loggedIn) this.$localStore.set('userinfo', u)
         else this.$localStore.remove('userinfo')
@@ -84,7 +84,7 @@ export default class Mine extends Screen {
 
   tapEntry(e: GridEntry) {
     if (e.act === 'duihuan') return this.openDuihuan()
-    if (e.act === 'kefu') return this.openCustomerService(this.kefu_url)
+    if (e.act === 'kefu') return this.openCustomerService(this.serviceUrl)
     if (e.to) this.go(e.to, e.rule)
   }
 

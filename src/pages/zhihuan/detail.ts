@@ -22,10 +22,10 @@ export default class SwapDetail extends ProductScreen<SwapProduct> {
     })
   }
 
-  toorder() {
+  toOrder() {
     // the chip just lit is not priced yet: ordering now would take the one before it
     if (this.norms.waiting) return
-    this.mengban_show = false
+    this.sheetOpen = false
     const stock = this.norms.stock === '' ? NaN : Number(this.norms.stock)
     if (stock === 0) {
       this.toast('库存不足')
@@ -34,7 +34,7 @@ export default class SwapDetail extends ProductScreen<SwapProduct> {
     if (!(stock > 0)) return
     void this.navigateTo('/pages/zhihuan/order', {
       product_id: this.id,
-      sku: this.pop_news.sku ?? '',
+      sku: this.record.sku ?? '',
       idArr: this.idArr,
     })
   }

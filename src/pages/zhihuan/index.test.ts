@@ -69,7 +69,7 @@ describe('swap catalogue', () => {
     ['category button', (vm: SwapIndex) => vm.toFenlei(), 'pages/zhihuan/fenlei', { idArr: SEL }],
     [
       'product banner',
-      (vm: SwapIndex) => vm.openBanner(vm.bannerdata[0]),
+      (vm: SwapIndex) => vm.openBanner(vm.banners[0]),
       'pages/zhihuan/detail',
       { goods_id: '7', idArr: SEL },
     ],
@@ -108,7 +108,7 @@ describe('swap list', () => {
 
   it('starts with "价格" lit while sorting by 1; then its first tap sends 6, "销量" 3, 4, 3', async () => {
     const { app, vm } = await list()
-    expect([vm.order.head_index, vm.order.top_show, vm.order.bottom_show]).toEqual([3, true, false])
+    expect([vm.order.heading, vm.order.ascending, vm.order.descending]).toEqual([3, true, false])
     expect(app.lastFields('displace_productlist')).toEqual({
       page: '1',
       title: '',
@@ -116,10 +116,10 @@ describe('swap list', () => {
       sort: '1',
       order_id: SEL,
     })
-    vm.show_head(3)
+    vm.sortBy(3)
     await app.tick()
     for (let i = 0; i < 3; i++) {
-      vm.show_head(2)
+      vm.sortBy(2)
       await app.tick()
     }
     expect(sorts(app)).toEqual(['1', '6', '3', '4', '3'])
@@ -127,9 +127,9 @@ describe('swap list', () => {
 
   it('an empty search says "请输入商品名称"; a tile opens the product with the selection', async () => {
     const { app, vm } = await list()
-    vm.tosearch_result()
+    vm.submitSearch()
     expect(toastCalls(app).at(-1)).toEqual(['请输入商品名称', 'none'])
-    vm.toGsdetails(7)
+    vm.toDetail(7)
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/zhihuan/detail', query: { goods_id: '7', idArr: SEL } })
   })
@@ -161,14 +161,14 @@ describe('swap product', () => {
       return { status: 1, data: { stock: 5, sku: f.sku } }
     })
     vm.openSheet()
-    vm.color_sel(0, 1)
+    vm.chooseValue(0, 1)
     await app.tick()
-    vm.toorder()
+    vm.toOrder()
     await app.tick()
     expect(app.topPath()).toBe('pages/zhihuan/detail')
     release()
     await app.tick()
-    vm.toorder()
+    vm.toOrder()
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/zhihuan/order', query: { product_id: '7', sku: '蓝色,', idArr: SEL } })
   })
@@ -176,11 +176,11 @@ describe('swap product', () => {
   it('a sold-out variant says "库存不足" and closes the sheet', async () => {
     const { app, vm } = await detail((f) => ({ status: 1, data: { stock: f.sku === '蓝色,' ? 0 : 2, sku: f.sku } }))
     vm.openSheet()
-    vm.color_sel(0, 1)
+    vm.chooseValue(0, 1)
     await app.tick()
-    vm.toorder()
+    vm.toOrder()
     await app.tick()
-    expect([vm.mengban_show, app.topPath()]).toEqual([false, 'pages/zhihuan/detail'])
+    expect([vm.sheetOpen, app.topPath()]).toEqual([false, 'pages/zhihuan/detail'])
     expect(toastCalls(app).at(-1)).toEqual(['库存不足', 'none'])
   })
 })

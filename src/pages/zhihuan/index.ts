@@ -23,7 +23,7 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
       url: 'displace',
       refusedToo: true,
       ok: (d) => {
-        this.bannerdata = d.advert
+        this.banners = d.advert
         this.cate1 = withAll(d.cate1)
         this.goods_image = d.goods_image
       },
@@ -42,7 +42,7 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
     loadPage(
       this,
       'displace',
-      { page, cate_id1: this.classindex, order_id: this.idArr },
+      { page, cate_id1: this.cateId, order_id: this.idArr },
       (d) => ({ items: d.product.list, last: d.product.last_page }),
       done,
       fail,

@@ -29,7 +29,7 @@ export default class SwapList extends CatalogueList<SwapTile> {
     )
   }
 
-  toGsdetails(id: string | number) {
+  toDetail(id: string | number) {
     void this.navigateTo('/pages/zhihuan/detail', { goods_id: id, idArr: this.idArr })
   }
 }

@@ -86,14 +86,14 @@ describe('the one marked row and the footer', () => {
     vm.mark(0)
     vm.mark(1)
     vm.mark(1)
-    expect(vm.aixuanArr.map((r) => r.dis)).toEqual([false, true])
+    expect(vm.aixuanArr.map((r) => r.chosen)).toEqual([false, true])
     vm.tiqu()
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/user/cangku/tiqu', query: { id: '2' } })
     await app.rt.nav.back()
     await app.tick()
     // shown again: reloaded and unmarked
-    expect(vm.aixuanArr.map((r) => r.dis)).toEqual([false, false])
+    expect(vm.aixuanArr.map((r) => r.chosen)).toEqual([false, false])
     vm.duihuan()
     expect(app.p.toasts()).toEqual(['请选择商品~', '请选择商品~'])
   })
@@ -105,7 +105,7 @@ describe('the one marked row and the footer', () => {
     vm.mark(1)
     vm.list.loadMore()
     await app.tick()
-    expect(vm.aixuanArr.map((r) => [r.id, r.dis])).toEqual([
+    expect(vm.aixuanArr.map((r) => [r.id, r.chosen])).toEqual([
       [1, false],
       [2, false],
       [3, false],
@@ -220,7 +220,7 @@ describe('cancelling a gift', () => {
 
 it('"复制" puts exactly the tracking number on the clipboard', async () => {
   const { app, vm } = await warehouse()
-  vm.copy({ ...item(1), courier_number: 'SF123', dis: false })
+  vm.copy({ ...item(1), courier_number: 'SF123', chosen: false })
   await app.tick()
   expect(app.p.calls.filter((c) => c.kind === 'clipboard')).toEqual([{ kind: 'clipboard', text: 'SF123' }])
   expect(toastCalls(app)).toEqual([['复制成功', 'success']])

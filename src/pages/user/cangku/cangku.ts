@@ -45,7 +45,7 @@ export default class Cangku extends Screen {
     return this.dd_index === 1
   }
   get marked(): Row | undefined {
-    return this.list.items.find((r) => r.dis)
+    return this.list.items.find((r) => r.chosen)
   }
 
   onLoad(q: Query) {
@@ -76,11 +76,11 @@ export default class Cangku extends Screen {
     const take = (d: { list: Array<HeldItem | CabinetBox> | null; last_page: string | number }) => {
       if (d.list === null) return fail()
       const taken = done(
-        d.list.map((r) => ({ ...r, dis: false }) as Row),
+        d.list.map((r) => ({ ...r, chosen: false }) as Row),
         d.last_page,
       )
       // an appended page unmarks the rows above it too
-      if (taken) for (const r of this.list.items) r.dis = false
+      if (taken) for (const r of this.list.items) r.chosen = false
     }
     if (this.header_index === 2) void this.ask({ url: 'mygoodsorder', data: { page, type }, ok: take, no: fail })
     else void this.ask({ url: 'goodslistorder', data: { page, type }, ok: take, no: fail })
@@ -106,8 +106,8 @@ export default class Cangku extends Screen {
     if (!this.onAll) return
     const row = this.list.items[i]
     if (!row) return
-    for (const r of this.list.items) r.dis = false
-    row.dis = true
+    for (const r of this.list.items) r.chosen = false
+    row.chosen = true
   }
 
   toDetail(row: Row) {

@@ -16,7 +16,7 @@ export default class Open extends Screen {
   jp_show = false
   jp_show2 = false
   /** the music should be playing */
-  isPause = true
+  soundOn = true
   sound?: AudioHandle
   /** the opening under way; an answer of an earlier one changes nothing */
   ticket = 0
@@ -36,16 +36,16 @@ export default class Open extends Screen {
   }
 
   onShow() {
-    this.isPause = true
+    this.soundOn = true
   }
 
   onHide() {
-    this.isPause = false
+    this.soundOn = false
     this.sound?.pause()
   }
 
   onUnload() {
-    this.isPause = false
+    this.soundOn = false
   }
 
   open() {
