@@ -33,7 +33,7 @@ describe('tabs by header', () => {
     ['/pages/user/cangku/cangku?index=2', 2, BOX_TABS, 'mygoodsorder'],
   ])('%s opens header %i with its tabs and loads its list', async (route, header, tabs, endpoint) => {
     const { app, vm } = await warehouse(route)
-    expect([vm.header_index, vm.dd_index, vm.ddArr]).toEqual([header, 1, tabs])
+    expect([vm.headIndex, vm.tabIndex, vm.tabs]).toEqual([header, 1, tabs])
     expect(app.requests()).toEqual(['danye', endpoint])
     expect(app.lastFields(endpoint)).toEqual({ page: '1', type: '1' })
   })
@@ -41,12 +41,12 @@ describe('tabs by header', () => {
   it('"盒柜" then "商品" leaves five item tabs, without "已置换"', async () => {
     const { app, vm } = await warehouse()
     vm.changeHead(2)
-    expect(vm.ddArr).toEqual(['全部', '已赠送', '已领取'])
+    expect(vm.tabs).toEqual(['全部', '已赠送', '已领取'])
     vm.changeTab(3)
     vm.changeHead(1)
     await app.tick()
-    expect(vm.ddArr).toEqual(['全部', '已提取', '已兑换', '已赠送', '已领取'])
-    expect([vm.dd_index, app.lastFields('goodslistorder')]).toEqual([1, { page: '1', type: '1' }])
+    expect(vm.tabs).toEqual(['全部', '已提取', '已兑换', '已赠送', '已领取'])
+    expect([vm.tabIndex, app.lastFields('goodslistorder')]).toEqual([1, { page: '1', type: '1' }])
   })
 
   it('a late answer of a former tab never lands in the new one', async () => {
@@ -62,7 +62,7 @@ describe('tabs by header', () => {
     await app.tick()
     release!()
     await app.tick()
-    expect(vm.aixuanArr.map((r) => r.id)).toEqual([1])
+    expect(vm.rows.map((r) => r.id)).toEqual([1])
   })
 
   it.each([[{ status: 0, msg: '服务繁忙' }], [{ status: 1, data: { last_page: 1 } }], [{ status: 1, data: null }]])(
@@ -72,7 +72,7 @@ describe('tabs by header', () => {
       app.backend.on('goodslistorder', answer)
       vm.refresh()
       await app.tick()
-      expect(vm.aixuanArr.map((r) => r.id)).toEqual([1, 2])
+      expect(vm.rows.map((r) => r.id)).toEqual([1, 2])
       expect(vm.list.loading).toBe(false)
     },
   )
@@ -81,20 +81,20 @@ describe('tabs by header', () => {
 describe('the one marked row and the footer', () => {
   it('marks one row at a time; every load unmarks; actions use the marked row', async () => {
     const { app, vm } = await warehouse()
-    vm.duihuan()
+    vm.exchange()
     expect(app.p.toasts()).toEqual(['请选择商品~'])
     vm.mark(0)
     vm.mark(1)
     vm.mark(1)
-    expect(vm.aixuanArr.map((r) => r.chosen)).toEqual([false, true])
-    vm.tiqu()
+    expect(vm.rows.map((r) => r.chosen)).toEqual([false, true])
+    vm.extract()
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/user/cangku/tiqu', query: { id: '2' } })
     await app.rt.nav.back()
     await app.tick()
     // shown again: reloaded and unmarked
-    expect(vm.aixuanArr.map((r) => r.chosen)).toEqual([false, false])
-    vm.duihuan()
+    expect(vm.rows.map((r) => r.chosen)).toEqual([false, false])
+    vm.exchange()
     expect(app.p.toasts()).toEqual(['请选择商品~', '请选择商品~'])
   })
 
@@ -105,18 +105,18 @@ describe('the one marked row and the footer', () => {
     vm.mark(1)
     vm.list.loadMore()
     await app.tick()
-    expect(vm.aixuanArr.map((r) => [r.id, r.chosen])).toEqual([
+    expect(vm.rows.map((r) => [r.id, r.chosen])).toEqual([
       [1, false],
       [2, false],
       [3, false],
     ])
-    vm.tiqu()
+    vm.extract()
     expect(app.p.toasts()).toEqual(['请选择商品~'])
   })
 
   it('marks only on "全部"; "赠送" on an empty list does nothing', async () => {
     const { app, vm } = await warehouse('/pages/user/cangku/cangku', (a) => a.backend.on('goodslistorder', page([])))
-    vm.zengsong()
+    vm.gift()
     await app.tick()
     expect([vm.giftFlow.opened, app.p.toasts()]).toEqual([false, []])
   })
@@ -126,7 +126,7 @@ describe('gift pop-up', () => {
   it('limits the count to 1 and the held number, each with its dialog', async () => {
     const { app, vm } = await warehouse()
     vm.mark(0)
-    vm.zengsong()
+    vm.gift()
     expect(vm.giftFlow.opened).toBe(true)
     await app.tick()
     expect(app.lastFields('goodslist_duihuan')).toEqual({ orderlist_id: '1', num: '3' })
@@ -147,7 +147,7 @@ describe('gift pop-up', () => {
       }),
     )
     vm.mark(0)
-    vm.zengsong()
+    vm.gift()
     await app.tick()
     vm.giftFlow.toggleAgreed()
     vm.giftFlow.offer()
@@ -180,7 +180,7 @@ describe('gift pop-up', () => {
       a.backend.on('goodslist_duihuan', { status: 0, msg: '商品不存在' }),
     )
     vm.mark(0)
-    vm.zengsong()
+    vm.gift()
     await app.tick()
     expect(vm.giftFlow.opened).toBe(false)
   })
@@ -193,12 +193,12 @@ describe('cancelling a gift', () => {
     )
     vm.changeTab(4)
     await app.tick()
-    vm.askCancel(1, vm.aixuanArr[0])
+    vm.askCancel(1, vm.rows[0])
     vm.confirmCancel()
     vm.confirmCancel()
     await app.tick()
     expect(app.requests().filter((r) => r === 'cancelorderlist')).toHaveLength(1)
-    expect([vm.del_show, app.lastFields('cancelorderlist')]).toEqual([true, { id: '9' }])
+    expect([vm.cancelOpen, app.lastFields('cancelorderlist')]).toEqual([true, { id: '9' }])
     // the refusal has been handled: "确定" works again at once, not 2000 ms later
     expect(vm.holds('cancel')).toBe(false)
     vm.confirmCancel()
@@ -210,10 +210,10 @@ describe('cancelling a gift', () => {
     const { app, vm } = await warehouse('/pages/user/cangku/cangku?index=2', (a) =>
       a.backend.on('cancelgoodsorder', { status: 1, data: null }),
     )
-    vm.askCancel(2, vm.aixuanArr[0])
+    vm.askCancel(2, vm.rows[0])
     vm.confirmCancel()
     await app.tick()
-    expect(vm.del_show).toBe(false)
+    expect(vm.cancelOpen).toBe(false)
     expect(app.requests().slice(-2)).toEqual(['cancelgoodsorder', 'mygoodsorder'])
   })
 })

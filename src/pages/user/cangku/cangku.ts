@@ -20,16 +20,16 @@ export const itemTabsAfterTap = () => ITEM_TABS.slice(0, 5)
 
 /** The warehouse: won items and cabinet boxes, by state tab. */
 export default class Cangku extends Screen {
-  headArr = [...HEADS]
+  heads = [...HEADS]
   /** 1 items, 2 box cabinet */
-  header_index = 1
-  ddArr = [...ITEM_TABS]
-  dd_index = 1
+  headIndex = 1
+  tabs = [...ITEM_TABS]
+  tabIndex = 1
   rule: TextPage | '' = ''
   /** the gift being cancelled */
   id: string | number = ''
-  del_show = false
-  qx_zs = 1
+  cancelOpen = false
+  cancelKind = 1
   list: PagedList<Row>
   giftFlow = new GiftFlow(this, this.callback(this.refresh))
 
@@ -38,11 +38,11 @@ export default class Cangku extends Screen {
     this.list = new PagedList<Row>(this.callback(this.loadPage))
   }
 
-  get aixuanArr(): Row[] {
+  get rows(): Row[] {
     return this.list.items
   }
   get onAll(): boolean {
-    return this.dd_index === 1
+    return this.tabIndex === 1
   }
   get marked(): Row | undefined {
     return this.list.items.find((r) => r.chosen)
@@ -50,11 +50,11 @@ export default class Cangku extends Screen {
 
   onLoad(q: Query) {
     if (q.index === '2') {
-      this.header_index = 2
-      this.ddArr = [...BOX_TABS]
+      this.headIndex = 2
+      this.tabs = [...BOX_TABS]
     } else {
-      this.header_index = 1
-      this.ddArr = [...ITEM_TABS]
+      this.headIndex = 1
+      this.tabs = [...ITEM_TABS]
     }
   }
 
@@ -70,7 +70,7 @@ export default class Cangku extends Screen {
   }
 
   loadPage(page: number, done: Parameters<PageLoader<Row>>[1], fail: () => void) {
-    const type = this.dd_index
+    const type = this.tabIndex
     // every row unmarked after every load; an answer without a list (or a refused one) keeps the
     // rows as they are and ends the loading display
     const take = (d: { list: Array<HeldItem | CabinetBox> | null; last_page: string | number }) => {
@@ -82,19 +82,19 @@ export default class Cangku extends Screen {
       // an appended page unmarks the rows above it too
       if (taken) for (const r of this.list.items) r.chosen = false
     }
-    if (this.header_index === 2) void this.ask({ url: 'mygoodsorder', data: { page, type }, ok: take, no: fail })
+    if (this.headIndex === 2) void this.ask({ url: 'mygoodsorder', data: { page, type }, ok: take, no: fail })
     else void this.ask({ url: 'goodslistorder', data: { page, type }, ok: take, no: fail })
   }
 
   changeHead(n: number) {
-    this.header_index = n === 2 ? 2 : 1
-    this.dd_index = 1
-    this.ddArr = this.header_index === 2 ? [...BOX_TABS] : itemTabsAfterTap()
+    this.headIndex = n === 2 ? 2 : 1
+    this.tabIndex = 1
+    this.tabs = this.headIndex === 2 ? [...BOX_TABS] : itemTabsAfterTap()
     this.list.restart()
   }
 
   changeTab(n: number) {
-    this.dd_index = n
+    this.tabIndex = n
     this.list.restart()
   }
 
@@ -111,18 +111,18 @@ export default class Cangku extends Screen {
   }
 
   toDetail(row: Row) {
-    if (this.header_index !== 1) return
+    if (this.headIndex !== 1) return
     void this.navigateTo('/pages/shouye/detail_list', { id: shown(row.goodslist_id) })
   }
 
   /** "兑换" */
-  duihuan() {
+  exchange() {
     const row = this.marked
     if (!row) return this.toast(CHOOSE_FIRST)
     void this.navigateTo('/pages/user/cangku/duihuan', { orderlist_id: shown(row.id) })
   }
   /** "提取" */
-  tiqu() {
+  extract() {
     const row = this.marked
     if (!row) return this.toast(CHOOSE_FIRST)
     void this.navigateTo('/pages/user/cangku/tiqu', { id: shown(row.id) })
@@ -135,7 +135,7 @@ export default class Cangku extends Screen {
   }
 
   /** "赠送" */
-  zengsong() {
+  gift() {
     this.noMultipleClicks(this.startGift)
   }
 
@@ -143,28 +143,28 @@ export default class Cangku extends Screen {
     if (!this.list.items.length) return
     const row = this.marked
     if (!row) return this.toast(CHOOSE_FIRST)
-    return this.giftFlow.start(this.header_index === 2 ? 2 : 1, shown(row.id), row.num)
+    return this.giftFlow.start(this.headIndex === 2 ? 2 : 1, shown(row.id), row.num)
   }
 
   /** "取消赠送" of a row: 1 an item gift, 2 a box gift */
   askCancel(kind: number, row: Row) {
-    this.qx_zs = kind
+    this.cancelKind = kind
     this.id = shown(row.id)
-    this.del_show = true
+    this.cancelOpen = true
   }
 
   closeCancel() {
-    this.del_show = false
+    this.cancelOpen = false
   }
 
   confirmCancel() {
     const done = () => {
-      this.del_show = false
+      this.cancelOpen = false
       this.list.restart()
     }
     // a failed cancellation leaves the overlay open to try again
     this.guard('cancel', () =>
-      this.qx_zs === 2
+      this.cancelKind === 2
         ? this.ask({ url: 'cancelgoodsorder', data: { id: this.id }, ok: done })
         : this.ask({ url: 'cancelorderlist', data: { id: this.id }, ok: done }),
     )

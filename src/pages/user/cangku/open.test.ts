@@ -23,15 +23,15 @@ describe('opening', () => {
     const { app, vm } = await open(item)
     expect(app.lastFields('openbox')).toEqual({ order_id: '7' })
     await app.tick(1399)
-    expect([vm.img_show, vm.jp_show, vm.jp_show2]).toEqual([true, false, false])
+    expect([vm.boxShown, vm.prizeShown, vm.couponShown]).toEqual([true, false, false])
     await app.tick(1)
-    expect([vm.img_show, vm.jp_show, vm.jp_show2]).toEqual([false, true, false])
+    expect([vm.boxShown, vm.prizeShown, vm.couponShown]).toEqual([false, true, false])
   })
 
   it.each([[0], [2], [undefined]])('order_type %j reveals the coupon', async (t) => {
     const { app, vm } = await open({ status: 1, data: { order_type: t, money: '5.00' } })
     await app.tick(1400)
-    expect([vm.jp_show, vm.jp_show2]).toEqual([false, true])
+    expect([vm.prizeShown, vm.couponShown]).toEqual([false, true])
   })
 
   it('an answer later than the animation shows its own reveal when it comes', async () => {
@@ -41,10 +41,10 @@ describe('opening', () => {
     app.backend.on('openbox', () => new Promise((r) => (answer = r)))
     vm.again()
     await app.tick(3000)
-    expect([vm.img_show, vm.jp_show, vm.jp_show2]).toEqual([true, false, false])
+    expect([vm.boxShown, vm.prizeShown, vm.couponShown]).toEqual([true, false, false])
     answer!(coupon(1))
     await app.tick()
-    expect([vm.jp_show, vm.jp_show2, vm.news.money]).toEqual([false, true, '5.00'])
+    expect([vm.prizeShown, vm.couponShown, vm.outcome.money]).toEqual([false, true, '5.00'])
   })
 
   it('"再开一次" asks for the same entry; a refusal leads to the box cabinet a second later', async () => {
@@ -64,14 +64,14 @@ describe('opening', () => {
   it('an answer that never comes stops the animation at the time limit; "再开一次" and back work', async () => {
     const { app, vm } = await open(() => new Promise(() => undefined))
     await app.tick(59999)
-    expect([vm.img_show, vm.lost]).toEqual([true, false])
+    expect([vm.boxShown, vm.lost]).toEqual([true, false])
     vm.again()
     await app.tick(1)
-    expect([vm.img_show, vm.lost, vm.opening, vm.jp_show, vm.jp_show2]).toEqual([true, true, false, false, false])
+    expect([vm.boxShown, vm.lost, vm.opening, vm.prizeShown, vm.couponShown]).toEqual([true, true, false, false, false])
     app.backend.on('openbox', item)
     vm.again()
     await app.tick(1400)
-    expect([vm.lost, vm.jp_show]).toEqual([false, true])
+    expect([vm.lost, vm.prizeShown]).toEqual([false, true])
     expect(app.requests().filter((r) => r === 'openbox')).toHaveLength(2)
     await vm.navigateBack()
     expect(app.topPath()).toBe('pages/web-view')

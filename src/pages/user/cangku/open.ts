@@ -11,10 +11,10 @@ export const REFUSED_BACK_MS = 1000
 /** Opens one box of a cabinet entry and reveals an item or a coupon. */
 export default class Open extends Screen {
   order_id: string | number = 0
-  news: OpenResult = {}
-  img_show = true
-  jp_show = false
-  jp_show2 = false
+  outcome: OpenResult = {}
+  boxShown = true
+  prizeShown = false
+  couponShown = false
   /** the music should be playing */
   soundOn = true
   sound?: AudioHandle
@@ -52,19 +52,19 @@ export default class Open extends Screen {
     const ticket = ++this.ticket
     this.opening = true
     this.lost = false
-    this.img_show = true
-    this.jp_show = false
-    this.jp_show2 = false
+    this.boxShown = true
+    this.prizeShown = false
+    this.couponShown = false
     let result: OpenResult | undefined
     let due = false
     let refused = false
     const reveal = () => {
       if (ticket !== this.ticket || !result) return
-      this.news = result
-      this.img_show = false
+      this.outcome = result
+      this.boxShown = false
       this.opening = false
-      if (Number(result.order_type) === 1) this.jp_show = true
-      else this.jp_show2 = true
+      if (Number(result.order_type) === 1) this.prizeShown = true
+      else this.couponShown = true
     }
     this.setTimeout(() => {
       due = true
@@ -108,7 +108,7 @@ export default class Open extends Screen {
 
   /** "立即使用" */
   useCoupon() {
-    const t = Number(this.news.type)
+    const t = Number(this.outcome.type)
     if (t === 1) void this.redirectTo('/pages/shouye/box_list')
     else if (t === 2) void this.switchTab('/pages/shop/index')
   }

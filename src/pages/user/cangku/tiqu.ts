@@ -18,7 +18,7 @@ export const isFree = (yunfei: unknown) =>
 /** Ship pieces of one item: address, count, variant, freight. */
 export default class Tiqu extends Screen {
   id = ''
-  goodsdata: Answer<'goodslist_tiqu'>['goodslist'] | '' = ''
+  goodsRecord: Answer<'goodslist_tiqu'>['goodslist'] | '' = ''
   address: AddressRecord | null = null
   /** the extraction's answer is in: only then is a missing address known to be missing */
   loaded = false
@@ -31,7 +31,7 @@ export default class Tiqu extends Screen {
   pricing = false
 
   get goods(): Partial<Answer<'goodslist_tiqu'>['goodslist']> {
-    return this.goodsdata || {}
+    return this.goodsRecord || {}
   }
   get sku(): string {
     return this.choice.sku
@@ -49,7 +49,7 @@ export default class Tiqu extends Screen {
         const g = d.goodslist
         // without a held count there is nothing to extract: no card, no cashier
         if (Number(g.nums) >= 1) {
-          this.goodsdata = g
+          this.goodsRecord = g
           const n = Number(g.num)
           this.num = g.num !== '' && Number.isFinite(n) && n >= 1 ? n : 1
           this.choice.take(g.sku)
@@ -78,7 +78,7 @@ export default class Tiqu extends Screen {
       url: 'goodslist_tiqu',
       data: { orderlist_id: this.id, num: this.num },
       ok: (d) => {
-        if (ticket === this.priceTicket && this.goodsdata) this.goodsdata.yunfei = d.goodslist.yunfei
+        if (ticket === this.priceTicket && this.goodsRecord) this.goodsRecord.yunfei = d.goodslist.yunfei
       },
     }).then(() => {
       if (ticket === this.priceTicket) this.pricing = false
@@ -86,7 +86,7 @@ export default class Tiqu extends Screen {
   }
 
   minus() {
-    if (!this.goodsdata) return
+    if (!this.goodsRecord) return
     const s = stepCount(this.num, -1, this.goods.nums)
     if (s.limit) return
     this.num = s.count
@@ -94,7 +94,7 @@ export default class Tiqu extends Screen {
   }
 
   plus() {
-    if (!this.goodsdata) return
+    if (!this.goodsRecord) return
     const s = stepCount(this.num, 1, this.goods.nums)
     if (s.limit) return
     this.num = s.count
@@ -113,14 +113,14 @@ export default class Tiqu extends Screen {
   /** "确定提取" */
   submit() {
     // while the freight of the count is re-priced the button shows it is held; the tap takes no guard
-    if (!this.goodsdata || this.pricing) return
+    if (!this.goodsRecord || this.pricing) return
     this.noMultipleClicks(this.extract)
   }
 
   extract() {
     // nothing to extract before the item has arrived (or when its load was refused)
     // nor with the freight of the count still on its way
-    if (!this.goodsdata || this.pricing) return
+    if (!this.goodsRecord || this.pricing) return
     if (!this.address) return this.toast(NO_ADDRESS)
     const address_id = shown(this.address.id)
     if (!this.free) {

@@ -2,7 +2,7 @@ import { Screen } from '../../../frame/screen'
 
 /** After an extraction: back to the warehouse items. */
 export default class TqSuccess extends Screen {
-  toCangku() {
+  toWarehouse() {
     void this.redirectTo('/pages/user/cangku/cangku', { index: 1 })
   }
   toHome() {
