@@ -21,14 +21,14 @@ describe('a status-0 answer that carries data', () => {
       '/pages/shop/jilv',
       'profitscore',
       [{ type: 1, change: '5', addtime: '2026-01-01' }],
-      (vm) => (vm.newsArr as unknown[]).length,
+      (vm) => (vm.rows as unknown[]).length,
       1,
     ],
     [
       '/pages/zhihuan/zhihuan',
       'displace_list',
       { goods_image: '/g.png', list: [{ id: 1, num: 1, price2: '9.9' }], last_page: 1 },
-      (vm) => (vm.xzArr as unknown[]).length,
+      (vm) => (vm.rows as unknown[]).length,
       1,
     ],
     [

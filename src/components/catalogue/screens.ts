@@ -140,7 +140,7 @@ export abstract class CatalogueHome<T> extends Screen {
 /** A product screen: pictures, the variant sheet and the record of the chosen variant. */
 export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Screen {
   id = ''
-  abstract goodsDetail: P
+  abstract product: P
   loaded = false
   num = 1
   sheetOpen = false
@@ -156,7 +156,7 @@ export abstract class ProductScreen<P extends { imgurls?: string[] }> extends Sc
     return this.norms.sent
   }
   get pics(): string[] {
-    return (this.goodsDetail.imgurls ?? []).filter((u) => u !== '')
+    return (this.product.imgurls ?? []).filter((u) => u !== '')
   }
 
   askNorms(sku: string, done: (rec: NormsPrice | null) => void) {

@@ -97,15 +97,15 @@ describe('product detail: quantity and buying', () => {
 
   it('stepper limits: 1 at the bottom, the stock at the top, compared as numbers', async () => {
     const { app, vm } = await detail({ sku: [] })
-    vm.jian()
-    for (let i = 0; i < 12; i++) vm.jia()
+    vm.less()
+    for (let i = 0; i < 12; i++) vm.more()
     expect(vm.num).toBe(10)
     expect(toastCalls(app).map((t) => t[0])).toEqual(['数量最低为1哦', ...Array(3).fill('超出库存，无法购买')])
   })
 
   it('a quantity of 5 stays 5 on a variant with stock 2 and is ordered as 5', async () => {
     const { app, vm } = await detail()
-    for (let i = 0; i < 4; i++) vm.jia()
+    for (let i = 0; i < 4; i++) vm.more()
     vm.chooseValue(0, 1)
     await app.tick()
     vm.toOrder(2)
@@ -142,8 +142,8 @@ describe('product detail: quantity and buying', () => {
     const held = new Promise<void>((r) => (release = r))
     const { app, vm } = await detail()
     app.backend.on('product_collect', async () => (await held, { status: 1, msg: '收藏成功', data: { is_collect: 1 } }))
-    vm.shoucang()
-    vm.shoucang()
+    vm.toggleFavourite()
+    vm.toggleFavourite()
     await app.tick()
     release()
     await app.tick()

@@ -5,7 +5,7 @@ import { stepCount } from '../../components/count'
 
 /** The product detail: pictures, prices, the variant sheet and the favourite. */
 export default class ShopDetail extends ProductScreen<ProductRecord> {
-  goodsDetail: ProductRecord = {}
+  product: ProductRecord = {}
   readonly normsUrl = 'product_norms'
   /** 1 a favourite, 2 not */
   is_collect: string | number = 2
@@ -22,20 +22,20 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
           return
         }
         this.is_collect = d.is_collect === '' ? 2 : d.is_collect
-        this.goodsDetail = d.product
+        this.product = d.product
         this.loaded = true
         this.norms.take(d.product.sku)
       },
     })
   }
 
-  jian() {
+  less() {
     const s = stepCount(this.num, -1, this.norms.stock)
     if (s.limit) this.toast('数量最低为1哦')
     else this.num = s.count
   }
 
-  jia() {
+  more() {
     // stock and quantity compare as numbers: "10" is more than 9
     const s = stepCount(this.num, 1, this.norms.stock)
     if (s.limit) this.toast('超出库存，无法购买')
@@ -63,7 +63,7 @@ export default class ShopDetail extends ProductScreen<ProductRecord> {
   }
 
   /** Adds or removes the favourite, as the backend decides; one request at a time. */
-  shoucang() {
+  toggleFavourite() {
     this.guard('collect', () =>
       this.ask({
         url: 'product_collect',

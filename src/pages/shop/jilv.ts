@@ -9,7 +9,7 @@ export function pointsLabel(type: unknown): string {
 
 /** The points record: the first page of movements, once. */
 export default class Jilv extends Screen {
-  newsArr: PointsRow[] = []
+  rows: PointsRow[] = []
   loaded = false
 
   onLoad() {
@@ -18,7 +18,7 @@ export default class Jilv extends Screen {
       data: { page: 1 },
       refusedToo: true,
       ok: (d) => {
-        this.newsArr = d
+        this.rows = d
       },
     }).then(() => {
       this.loaded = true

@@ -67,7 +67,7 @@ describe('product order: the amount', () => {
   it('2 pieces with a coupon open the cashier with price 35.80 and every field in order', async () => {
     const { app, vm } = await order('type=1&product_id=7&num=2&sku=粉色,40cm,')
     expect(vm.amount).toBe('35.80')
-    vm.toshouyin()
+    vm.toCashier()
     await app.tick()
     expect(topRoute(app)).toEqual({
       path: 'pages/shop/shouyin',
@@ -111,7 +111,7 @@ describe('product order: the amount', () => {
       (a) => a.backend.on('product_orderadd', { status: 1, data: { type: 2, order_id: 5 } }),
     )
     expect([vm.stoneTotal, vm.due, vm.freeFreight]).toEqual(['1500', '0.00', true])
-    vm.toshouyin()
+    vm.toCashier()
     await app.tick()
     expect(app.lastFields('product_orderadd')).toEqual({
       pay_type: '2',
@@ -128,7 +128,7 @@ describe('product order: the amount', () => {
 
   it('stones with 8.00 freight open the cashier for the freight with type 2', async () => {
     const { app, vm } = await order('type=2&product_id=7&num=1&sku=默认', { product: { yunfei: '8.00' }, coupon: {} })
-    vm.toshouyin()
+    vm.toCashier()
     await app.tick()
     expect(topRoute(app).query).toMatchObject({ price: '8.00', type: '2' })
   })
@@ -150,17 +150,17 @@ describe('product order: 立即支付 guards', () => {
         ),
     )
     expect(vm.due).toBe('0.00')
-    vm.toshouyin()
-    vm.toshouyin()
+    vm.toCashier()
+    vm.toCashier()
     await app.tick()
     expect(n).toBe(1)
     // the refusal has been handled: the user may try again at once
-    vm.toshouyin()
-    vm.toshouyin()
+    vm.toCashier()
+    vm.toCashier()
     await app.tick()
     expect(n).toBe(2)
     // settled: it stays locked until it leaves
-    vm.toshouyin()
+    vm.toCashier()
     await app.tick(1000)
     expect([n, app.topPath(), pays(app)]).toEqual([2, 'pages/shouye/fh_success', []])
   })
@@ -172,7 +172,7 @@ describe('product order: 立即支付 guards', () => {
     const { app, vm } = await order('type=1&product_id=7&num=1&sku=默认', o ?? {}, (a) => {
       if (!o) a.backend.on('product_order', () => new Promise(() => undefined))
     })
-    vm.toshouyin()
+    vm.toCashier()
     await app.tick()
     expect([app.topPath(), app.requests().includes('product_orderadd')]).toEqual(['pages/shop/order', false])
     if (o) expect(toastCalls(app).at(-1)?.[0]).toBe('加载失败')
@@ -180,7 +180,7 @@ describe('product order: 立即支付 guards', () => {
 
   it('without an address asks for one; a stored address wins over the backend one', async () => {
     const none = await order('type=1&product_id=7&num=1&sku=默认', { address: null })
-    none.vm.toshouyin()
+    none.vm.toCashier()
     expect(toastCalls(none.app).at(-1)).toEqual(['请选择或添加收货地址~', 'none'])
     const stored = await order('type=1&product_id=7&num=1&sku=默认', {}, (a) =>
       a.p.storage.set('address', { ...ADDRESS, id: 9, name: '王二' }),
@@ -191,8 +191,8 @@ describe('product order: 立即支付 guards', () => {
   it('quantity limits are dialogs; a change sends nothing', async () => {
     const { app, vm } = await order('type=1&product_id=7&num=9&sku=默认')
     const before = app.requests().length
-    vm.jia()
-    for (let i = 0; i < 9; i++) vm.jian()
+    vm.more()
+    for (let i = 0; i < 9; i++) vm.less()
     const modals = app.p.calls.flatMap((c) => (c.kind === 'modal' ? [c.content] : []))
     expect([vm.num, modals, app.requests().length - before]).toEqual([1, ['超出库存，无法购买', '数量最低为1哦'], 0])
   })
@@ -209,9 +209,9 @@ describe('product order: a coupon the count no longer reaches', () => {
   it('a count below its minimum drops the coupon from the amount and the order; none can be chosen', async () => {
     const { app, vm } = await order('type=1&product_id=7&num=2&sku=默认', floors)
     expect([vm.amount, vm.coupon_id]).toEqual(['35.80', 41])
-    vm.jian()
+    vm.less()
     expect([vm.amount, vm.coupon_id, vm.hasCoupon]).toEqual(['25.90', '', false])
-    vm.jia()
+    vm.more()
     expect(vm.amount).toBe('45.80')
     // the sheet still opens: another card, or none at all
     vm.openCoupons()
@@ -220,7 +220,7 @@ describe('product order: a coupon the count no longer reaches', () => {
     expect([vm.amount, vm.coupon_id]).toEqual(['40.80', 42])
     vm.coupons.chooseNone()
     expect([vm.amount, vm.coupon_id, vm.coupons.noneChosen]).toEqual(['45.80', '', true])
-    vm.toshouyin()
+    vm.toCashier()
     await app.tick()
     expect(topRoute(app).query).toMatchObject({ price: '45.80', coupon_id: '' })
   })

@@ -146,7 +146,7 @@ export default class ShopOrder extends Screen {
     if (this.proposed) this.coupons.open()
   }
 
-  jian() {
+  less() {
     const s = stepCount(this.num, -1, this.product.stock)
     if (s.limit) void this.showModal({ content: '数量最低为1哦', showCancel: false })
     else {
@@ -154,7 +154,7 @@ export default class ShopOrder extends Screen {
       this.countChanged()
     }
   }
-  jia() {
+  more() {
     const s = stepCount(this.num, 1, this.product.stock)
     if (s.limit) void this.showModal({ content: '超出库存，无法购买', showCancel: false })
     else this.num = s.count
@@ -179,7 +179,7 @@ export default class ShopOrder extends Screen {
   }
 
   /** "立即支付": nothing until the order is priced; the cashier when money is due, else the order at once. */
-  toshouyin() {
+  toCashier() {
     if (!this.loaded) return
     if (!this.hasAddress) {
       this.toast('请选择或添加收货地址~')

@@ -18,7 +18,7 @@ export default class StoneRecord extends Screen {
   type = ''
   list = new PagedList<LedgerRow>(this.callback(this.loadPage))
 
-  get newsArr(): LedgerRow[] {
+  get rows(): LedgerRow[] {
     return this.list.items
   }
 

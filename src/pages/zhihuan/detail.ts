@@ -5,7 +5,7 @@ import { ProductScreen } from '../../components/catalogue/screens'
 /** One swap product: its difference for the selection, the variant sheet and "立即置换". */
 export default class SwapDetail extends ProductScreen<SwapProduct> {
   idArr = ''
-  goodsDetail: SwapProduct = {}
+  product: SwapProduct = {}
   readonly normsUrl = 'displace_norms'
 
   onLoad(q: RouteParams<'pages/zhihuan/detail'>) {
@@ -15,7 +15,7 @@ export default class SwapDetail extends ProductScreen<SwapProduct> {
       url: 'displace_detail',
       data: { product_id: this.id, order_id: this.idArr },
       ok: (d) => {
-        this.goodsDetail = d.product
+        this.product = d.product
         this.loaded = true
         this.norms.take(d.product.sku)
       },

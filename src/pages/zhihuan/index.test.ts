@@ -47,7 +47,7 @@ describe('swap catalogue', () => {
     await app.tick()
     vm.list.loadMore()
     await app.tick()
-    expect(vm.pop_show).toBe(true)
+    expect(vm.ruleOpen).toBe(true)
     expect(vm.rule).toBe('<p>置换说明</p>')
     expect(app.lastFields('danye')).toEqual({ type: '10' })
     const pages = app.p.calls.flatMap((c) =>
@@ -61,7 +61,7 @@ describe('swap catalogue', () => {
     await app.tick()
     expect(app.lastFields('displace')).toEqual({ page: '1', cate_id1: '3', order_id: SEL })
     vm.closeRule()
-    expect(vm.pop_show).toBe(false)
+    expect(vm.ruleOpen).toBe(false)
   })
 
   it.each([

@@ -14,7 +14,7 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
   /** the swap selection, carried to every screen opened from here */
   idArr = ''
   goods_image = ''
-  pop_show = true
+  ruleOpen = true
   rule = ''
 
   onLoad(q: RouteParams<'pages/zhihuan/index'>) {
@@ -57,7 +57,7 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
   }
 
   closeRule() {
-    this.pop_show = false
+    this.ruleOpen = false
   }
 
   back() {

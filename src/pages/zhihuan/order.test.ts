@@ -61,8 +61,8 @@ describe('swap order', () => {
   it('loads with the selection and reprices on every step, at a limit too', async () => {
     const { app, vm } = await order()
     expect(app.lastFields('displace_order')).toEqual({ product_id: '7', sku: '粉色,', order_id: '12,15,' })
-    expect([vm.chajia, vm.freeFreight, vm.address?.id]).toEqual(['17.40', true, 5])
-    vm.jia(0)
+    expect([vm.difference, vm.freeFreight, vm.address?.id]).toEqual(['17.40', true, 5])
+    vm.more(0)
     await app.tick()
     expect(vm.order_goods[0].num).toBe(2)
     expect(app.lastFields('calculation_price')).toEqual({
@@ -70,11 +70,11 @@ describe('swap order', () => {
       sku: '粉色,',
       order_id: '[{"order_id":12,"num":2},{"order_id":15,"num":1}]',
     })
-    vm.jian(0)
+    vm.less(0)
     await app.tick()
     expect(app.lastFields('calculation_price')?.order_id).toBe('[{"order_id":12,"num":1},{"order_id":15,"num":1}]')
-    expect(vm.chajia).toBe('47.40')
-    vm.jian(0)
+    expect(vm.difference).toBe('47.40')
+    vm.less(0)
     await app.tick()
     expect(vm.order_goods[0].num).toBe(1)
     expect(app.requests().filter((r) => r === 'calculation_price')).toHaveLength(3)
@@ -90,12 +90,12 @@ describe('swap order', () => {
         return { status: 1, data: { cha_total: first ? '47.40' : '34.90' } }
       },
     })
-    vm.jian(0)
-    vm.jia(1)
+    vm.less(0)
+    vm.more(1)
     await app.tick()
     release()
     await app.tick()
-    expect(vm.chajia).toBe('34.90')
+    expect(vm.difference).toBe('34.90')
   })
 
   it("a stored address wins over the answer's", async () => {
@@ -108,7 +108,7 @@ describe('swap order', () => {
     vm.openConfirm()
     vm.confirm()
     await app.tick()
-    expect(vm.show_mengban).toBe(false)
+    expect(vm.confirmOpen).toBe(false)
     expect(toastCalls(app).at(-1)).toEqual(['请添加地址~', 'none'])
     expect(app.requests()).not.toContain('displace_orderadd1')
     vm.toAddressForm()

@@ -20,12 +20,12 @@ export default class SwapOrder extends Screen {
   sku = ''
   idArr = ''
   /** how the product is taken: 2 shipped, the only way offered */
-  show = 2
+  delivery = 2
   product: SwapOrderProduct = {}
-  chajia = ''
+  difference = ''
   order_goods: Line[] = []
   address: AddressRecord | null = null
-  show_mengban = false
+  confirmOpen = false
   /** a usable `displace_order` answer has arrived */
   loaded = false
   private priceTicket = 0
@@ -34,13 +34,13 @@ export default class SwapOrder extends Screen {
     this.product_id = q.product_id ?? ''
     this.sku = q.sku ?? ''
     this.idArr = q.idArr ?? ''
-    this.show = 2
+    this.delivery = 2
     void this.ask({
       url: 'displace_order',
       data: { product_id: this.product_id, sku: this.sku, order_id: this.idArr },
       ok: (d) => {
         this.product = d.product
-        this.chajia = shown(d.total)
+        this.difference = shown(d.total)
         this.order_goods = d.order_goods
         // an address chosen in the address book wins over the backend's default
         this.address = addressFor(this.$localStore, d.address)
@@ -59,15 +59,15 @@ export default class SwapOrder extends Screen {
     return Array.isArray(this.product.sku) ? this.product.sku.map(shown) : []
   }
 
-  choose_show() {
-    this.show = 2
+  chooseShipping() {
+    this.delivery = 2
   }
 
-  jia(i: number) {
+  more(i: number) {
     this.step(i, 1)
   }
 
-  jian(i: number) {
+  less(i: number) {
     this.step(i, -1)
   }
 
@@ -87,7 +87,7 @@ export default class SwapOrder extends Screen {
       url: 'calculation_price',
       data: { product_id: this.product_id, sku: this.sku, order_id: swapLinesText(this.order_goods) },
       ok: (d) => {
-        if (ticket === this.priceTicket) this.chajia = shown(d.cha_total)
+        if (ticket === this.priceTicket) this.difference = shown(d.cha_total)
       },
     })
   }
@@ -113,19 +113,19 @@ export default class SwapOrder extends Screen {
   }
 
   openConfirm() {
-    if (this.loaded) this.show_mengban = true
+    if (this.loaded) this.confirmOpen = true
   }
   closeConfirm() {
-    this.show_mengban = false
+    this.confirmOpen = false
   }
 
   /** "确定置换": one order at a time, and none again until its answer has been handled. */
   confirm() {
-    this.noMultipleClicks(this.zhihuan_click)
+    this.noMultipleClicks(this.placeSwap)
   }
 
-  zhihuan_click(): Promise<void> | undefined {
-    this.show_mengban = false
+  placeSwap(): Promise<void> | undefined {
+    this.confirmOpen = false
     const order_id = swapLinesText(this.order_goods)
     if (!this.hasAddress) {
       this.toast('请添加地址~')

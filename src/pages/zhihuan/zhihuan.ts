@@ -16,24 +16,24 @@ export function selection(rows: readonly SwapRow[]): string {
 }
 
 /** The footer's sums over the chosen rows: their pieces and their value in yuan, exact and without trailing zeros. */
-export function footerSums(rows: readonly SwapRow[]): { jiesuan_num: number; zong_price: string } {
+export function footerSums(rows: readonly SwapRow[]): { chosenCount: number; chosenTotal: string } {
   const chosen = rows.filter((r) => r.chosen)
   const pieces = chosen.reduce((n, r) => {
     const k = Number(r.num)
     return n + (Number.isFinite(k) ? k : 0)
   }, 0)
-  return { jiesuan_num: pieces, zong_price: plainSum(chosen.map((r) => r.price2)) }
+  return { chosenCount: pieces, chosenTotal: plainSum(chosen.map((r) => r.price2)) }
 }
 
 /** The swap center tab: the items that can be given up, chosen and summed, then the swap catalogue. */
 export default class Zhihuan extends Screen {
-  quan = false
-  jiesuan_num = 0
-  zong_price = '0'
+  allMarked = false
+  chosenCount = 0
+  chosenTotal = '0'
   goods_image = ''
   list = new PagedList<SwapRow>(this.callback(this.loadPage))
 
-  get xzArr(): SwapRow[] {
+  get rows(): SwapRow[] {
     return this.list.items
   }
 
@@ -66,12 +66,12 @@ export default class Zhihuan extends Screen {
   private setSums(on?: boolean) {
     if (on !== undefined) for (const r of this.list.items) r.chosen = on
     const s = footerSums(this.list.items)
-    this.jiesuan_num = s.jiesuan_num
-    this.zong_price = s.zong_price
-    this.quan = this.list.items.some((r) => r.chosen)
+    this.chosenCount = s.chosenCount
+    this.chosenTotal = s.chosenTotal
+    this.allMarked = this.list.items.some((r) => r.chosen)
   }
 
-  xz_item(i: number) {
+  toggleRow(i: number) {
     const r = this.list.items[i]
     if (!r) return
     r.chosen = !r.chosen
@@ -79,11 +79,11 @@ export default class Zhihuan extends Screen {
   }
 
   /** The footer mark: on while anything is chosen, so a tap then clears the choice and the next one takes every row. */
-  quanxuan_click() {
-    this.setSums(!this.quan)
+  toggleAll() {
+    this.setSums(!this.allMarked)
   }
 
-  zhihuan_z() {
+  toSwap() {
     const idArr = selection(this.list.items)
     if (idArr === '') {
       this.toast('请选择商品')
@@ -92,7 +92,7 @@ export default class Zhihuan extends Screen {
     void this.navigateTo('/pages/zhihuan/index', { idArr })
   }
 
-  toCangku() {
+  toWarehouse() {
     void this.navigateTo('/pages/user/cangku/cangku', { index: 1 })
   }
 
