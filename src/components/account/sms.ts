@@ -18,14 +18,14 @@ export abstract class SmsScreen extends Screen {
   mobile = ''
   code = ''
   second = COUNTDOWN_FROM
-  send_btn_txt = '获取验证码'
-  is_send = false
+  sendText = '获取验证码'
+  countingDown = false
   /** the running countdown, if any */
   countdown = 0
   /** Send code. */
   getCode() {
     // a second tap while a code is on its way or counting down would run two timers
-    if (this.is_send || this.countdown || this.holds(SEND)) return
+    if (this.countingDown || this.countdown || this.holds(SEND)) return
     const err = mobileError(this.mobile)
     if (err) return this.toast(err)
     this.guard(SEND, () =>
@@ -47,13 +47,13 @@ export abstract class SmsScreen extends Screen {
 
   tick() {
     if (this.second > 0) {
-      this.send_btn_txt = `${this.second}秒`
+      this.sendText = `${this.second}秒`
       this.second--
-      this.is_send = true
+      this.countingDown = true
     } else {
-      this.send_btn_txt = '重新发送'
+      this.sendText = '重新发送'
       this.second = COUNTDOWN_FROM
-      this.is_send = false
+      this.countingDown = false
       this.clearTimer(this.countdown)
       this.countdown = 0
     }

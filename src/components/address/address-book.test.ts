@@ -132,7 +132,7 @@ describe('the form', () => {
         backend(a)
         a.backend.on('addressdetail', { status: 1, data: rec(4, { is_default: flag }) })
       })
-      expect([vm.selectCity, vm.anniu_show]).toEqual(['浙江省-杭州市-西湖区', on])
+      expect([vm.selectCity, vm.defaultOn]).toEqual(['浙江省-杭州市-西湖区', on])
       vm.save()
       await app.tick()
       expect(app.lastFields('editaddress')).toMatchObject({ id: '4', is_default: on ? '1' : '2', province: '浙江省' })
@@ -141,7 +141,7 @@ describe('the form', () => {
 
   it('a new address: the switch on, the picker label split in its order, empty fields sent empty', async () => {
     const { app, vm } = await openScreen<AddressForm>('/pages/user/address/setAddaddress', backend)
-    expect([vm.anniu_show, vm.selectCity]).toEqual([true, '选择地区'])
+    expect([vm.defaultOn, vm.selectCity]).toEqual([true, '选择地区'])
     vm.pickRegion('广东省,深圳市,南山区')
     expect([vm.province, vm.city, vm.county, vm.selectCity]).toEqual([
       '广东省',
@@ -227,12 +227,12 @@ it('deleting the stored address removes it from the store; a refusal keeps the c
   vm.del(0)
   vm.confirmDel()
   await app.tick(2000)
-  expect([vm.del_show, app.p.storage.get('address')]).toEqual([true, rec(2)])
+  expect([vm.deleteOpen, app.p.storage.get('address')]).toEqual([true, rec(2)])
   app.backend.on('deladdress', { status: 1, data: null })
   vm.del(1)
   vm.confirmDel()
   await app.tick()
-  expect([vm.del_show, app.p.storage.get('address')]).toEqual([false, ''])
+  expect([vm.deleteOpen, app.p.storage.get('address')]).toEqual([false, ''])
   expect(app.requests().slice(-2)).toEqual(['deladdress', 'address']) // a second address can be deleted as soon as the first is done
   vm.del(0)
   vm.confirmDel()
@@ -249,7 +249,7 @@ it.each([
     a.p.storage.set('address', rec(2))
   })
   vm.address = '新 2 号'
-  vm.anniu_show = true
+  vm.defaultOn = true
   vm.save()
   await app.tick()
   expect(app.p.storage.get('address')).toEqual(stored)

@@ -103,7 +103,7 @@ export abstract class AddressList extends AddressBook {
   loaded = false
   /** the address whose deletion waits for the confirmation */
   id: string | number = ''
-  del_show = false
+  deleteOpen = false
 
   onLoad(q: Query) {
     this.takeContext(q)
@@ -148,11 +148,11 @@ export abstract class AddressList extends AddressBook {
     const a = this.list[i]
     if (!a?.id) return
     this.id = a.id
-    this.del_show = true
+    this.deleteOpen = true
   }
 
   closeDel() {
-    this.del_show = false
+    this.deleteOpen = false
   }
 
   confirmDel() {
@@ -165,7 +165,7 @@ export abstract class AddressList extends AddressBook {
         ok: () => {
           // gone from the book: it must not go on being used by the next order
           forgetAddress(this.$localStore, id)
-          this.del_show = false
+          this.deleteOpen = false
           this.load()
         },
       }),
@@ -187,10 +187,10 @@ export abstract class AddressForm extends AddressBook {
   county = ''
   selectCity = REGION_PLACEHOLDER
   /** the default switch */
-  anniu_show = true
+  defaultOn = true
   from = ''
   /** the region picker is open */
-  picker_show = false
+  pickerOpen = false
   /** a save is on its way (families without the click guard) */
   saving = false
   /** a save went through */
@@ -215,17 +215,17 @@ export abstract class AddressForm extends AddressBook {
         this.name = a.name
         this.mobile = a.mobile
         // 1 is the default; 2 (or anything else) is not
-        this.anniu_show = Number(a.is_default) === 1
+        this.defaultOn = Number(a.is_default) === 1
         if (this.province || this.city || this.county) this.selectCity = `${this.province}-${this.city}-${this.county}`
       },
     })
   }
 
   openPicker() {
-    this.picker_show = true
+    this.pickerOpen = true
   }
   closePicker() {
-    this.picker_show = false
+    this.pickerOpen = false
   }
 
   /** the picker's label: the three names separated by "," */
@@ -235,11 +235,11 @@ export abstract class AddressForm extends AddressBook {
     this.city = c
     this.county = d
     this.selectCity = label
-    this.picker_show = false
+    this.pickerOpen = false
   }
 
   toggleDefault() {
-    this.anniu_show = !this.anniu_show
+    this.defaultOn = !this.defaultOn
   }
 
   /** "保存": one save on its way at a time, and none after one went through */
@@ -266,7 +266,7 @@ export abstract class AddressForm extends AddressBook {
       address: this.address,
       name: this.name,
       mobile: this.mobile,
-      is_default: this.anniu_show ? 1 : 2,
+      is_default: this.defaultOn ? 1 : 2,
     }
     const done = () => {
       this.saved = true

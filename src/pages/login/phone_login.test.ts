@@ -22,9 +22,9 @@ describe('login screen: SMS login', () => {
     ['letters', '1391234567a', '1234', false, '手机有误,请重填！'],
     ['empty code', GOOD, '', true, '请输入验证码'],
     ['agreement not ticked', GOOD, '1234', true, '请同意服务条款'],
-  ])('%s: "%s"', async (_, mobile, code, zzz, msg) => {
+  ])('%s: "%s"', async (_, mobile, code, agreementPending, msg) => {
     const { app, vm } = await loginScreen()
-    Object.assign(vm, { mobile, code, zzz })
+    Object.assign(vm, { mobile, code, agreementPending })
     vm.login()
     await app.tick()
     expect(app.p.toasts()).toEqual([msg])
@@ -36,7 +36,7 @@ describe('login screen: SMS login', () => {
     async (code) => {
       const { app, vm } = await loginScreen()
       app.backend.on('login', { status: 1, data: { token: 'tok-1' } })
-      Object.assign(vm, { mobile: GOOD, code, zzz: false })
+      Object.assign(vm, { mobile: GOOD, code, agreementPending: false })
       vm.login()
       await app.tick()
       expect(app.lastFields('login')).toEqual({ mobile: GOOD, code })
@@ -48,7 +48,7 @@ describe('login screen: SMS login', () => {
   it('stays put and stores nothing when the code is refused', async () => {
     const { app, vm } = await loginScreen()
     app.backend.on('login', { status: 0, msg: '验证码错误' })
-    Object.assign(vm, { mobile: GOOD, code: '9999', zzz: false })
+    Object.assign(vm, { mobile: GOOD, code: '9999', agreementPending: false })
     vm.login()
     await app.tick()
     expect(app.p.toasts()).toEqual(['验证码错误'])
@@ -65,19 +65,19 @@ describe('send-code countdown', () => {
     vm.getCode() // the agreement is not needed for a code
     await app.tick()
     expect(app.lastFields('sendsms')).toEqual({ mobile: GOOD })
-    expect(vm.send_btn_txt).toBe('获取验证码')
+    expect(vm.sendText).toBe('获取验证码')
     await app.tick(1000)
-    expect([vm.send_btn_txt, vm.is_send]).toEqual(['60秒', true])
+    expect([vm.sendText, vm.countingDown]).toEqual(['60秒', true])
     vm.getCode()
     await app.tick(59_000)
-    expect([vm.send_btn_txt, vm.is_send]).toEqual(['1秒', true])
+    expect([vm.sendText, vm.countingDown]).toEqual(['1秒', true])
     await app.tick(1000)
-    expect([vm.send_btn_txt, vm.is_send, vm.second]).toEqual(['重新发送', false, 60])
+    expect([vm.sendText, vm.countingDown, vm.second]).toEqual(['重新发送', false, 60])
     expect(app.requests().filter((r) => r === 'sendsms')).toHaveLength(1)
 
     vm.getCode()
     await app.tick(1000)
-    expect(vm.send_btn_txt).toBe('60秒')
+    expect(vm.sendText).toBe('60秒')
     expect(app.requests().filter((r) => r === 'sendsms')).toHaveLength(2)
   })
 
@@ -90,10 +90,10 @@ describe('send-code countdown', () => {
     await app.tick(1000)
     expect(app.p.toasts()).toEqual(['发送太频繁，请30秒后再试'])
     expect(app.requests().filter((r) => r === 'sendsms')).toHaveLength(1)
-    expect(vm.send_btn_txt).toBe('60秒')
+    expect(vm.sendText).toBe('60秒')
     await vm.navigateBack()
     await app.tick(3000)
-    expect(vm.send_btn_txt).toBe('60秒')
+    expect(vm.sendText).toBe('60秒')
   })
 
   it.each([
@@ -106,7 +106,7 @@ describe('send-code countdown', () => {
     await app.tick(1000)
     expect(app.p.toasts()).toEqual([msg])
     expect(app.requests()).not.toContain('sendsms')
-    expect(vm.send_btn_txt).toBe('获取验证码')
+    expect(vm.sendText).toBe('获取验证码')
   })
 })
 
@@ -123,9 +123,9 @@ describe('WeChat login', () => {
     ['0', 0],
     [1, 1],
     ['1', 1],
-  ])('takes the Feature switch %j as %j', async (isOpen, iosapp) => {
+  ])('takes the Feature switch %j as %j', async (isOpen, featureOpen) => {
     const { vm } = await loginScreen(isOpen)
-    expect(vm.iosapp).toBe(iosapp)
+    expect(vm.featureOpen).toBe(featureOpen)
   })
 
   it('needs the agreement, and shows nothing when WeChat fails', async () => {
@@ -134,7 +134,7 @@ describe('WeChat login', () => {
     expect(app.p.toasts()).toEqual(['请先阅读并同意《用户协议》《隐私协议》'])
     expect(app.p.calls.some((c) => c.kind === 'wxlogin')).toBe(false)
 
-    vm.zzz = false
+    vm.agreementPending = false
     app.p.next.wxlogin.push(null)
     await vm.wxLogin()
     await app.tick()
@@ -147,7 +147,7 @@ describe('WeChat login', () => {
     const { app, vm } = await loginScreen()
     app.backend.on('wxlogin', { status: 1, data: { type: 2, token: 'not-this' } })
     app.backend.on('wx_bind_mobile', { status: 1, data: { token: 'tok-bound' } })
-    vm.zzz = false
+    vm.agreementPending = false
     app.p.next.wxlogin.push(wx)
     await vm.wxLogin()
     await app.tick()
@@ -186,7 +186,7 @@ describe('WeChat login', () => {
     app.backend.on('wxlogin', { status: 1, data: { type: 1, token: 'tok-wx' } })
     app.p.mem.set('lgurl', 'pages/shop/detail')
     app.p.mem.set('lgurldata', lgurldata)
-    vm.zzz = false
+    vm.agreementPending = false
     app.p.next.wxlogin.push(wx)
     await vm.wxLogin()
     await app.tick()
@@ -204,7 +204,7 @@ describe('WeChat login', () => {
     const { app, vm } = await loginScreen()
     app.backend.on('wxlogin', { status: 1, data: { type: 1, token: 'tok-wx' } })
     app.p.mem.set('lgurl', lgurl)
-    vm.zzz = false
+    vm.agreementPending = false
     app.p.next.wxlogin.push(wx)
     await vm.wxLogin()
     await app.tick()
@@ -234,7 +234,7 @@ describe('a login answer that comes after the login screen closed', () => {
     await app.tick()
     const vm = app.top<PhoneLogin>()
     app.p.mem.set('lgurl', 'pages/shop/detail')
-    Object.assign(vm, { mobile: GOOD, code: '1234', zzz: false })
+    Object.assign(vm, { mobile: GOOD, code: '1234', agreementPending: false })
     app.p.next.wxlogin.push(wx)
     if (endpoint === 'login') vm.login()
     else void vm.wxLogin()

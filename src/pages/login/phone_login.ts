@@ -31,20 +31,20 @@ export function returnRoute(lgurl: unknown, lgurldata: unknown): string {
 
 export default class PhoneLogin extends SmsScreen {
   /** true: the agreement is not accepted */
-  zzz = true
-  iosapp = 0
+  agreementPending = true
+  featureOpen = 0
 
   onLoad() {
     void this.ask({
       url: 'is_open',
       ok: (d) => {
-        this.iosapp = Number(d.is_open) || 0
+        this.featureOpen = Number(d.is_open) || 0
       },
     })
   }
 
   toggleAgree() {
-    this.zzz = !this.zzz
+    this.agreementPending = !this.agreementPending
   }
 
   openAgreement(type: 1 | 2) {
@@ -57,7 +57,8 @@ export default class PhoneLogin extends SmsScreen {
 
   /** SMS login. */
   login() {
-    const err = mobileError(this.mobile) || (!this.code ? '请输入验证码' : '') || (this.zzz ? '请同意服务条款' : '')
+    const err =
+      mobileError(this.mobile) || (!this.code ? '请输入验证码' : '') || (this.agreementPending ? '请同意服务条款' : '')
     if (err) return this.toast(err)
     this.guard(LOGIN, () =>
       this.ask({
@@ -72,7 +73,7 @@ export default class PhoneLogin extends SmsScreen {
 
   /** WeChat login. */
   async wxLogin() {
-    if (this.zzz) return this.toast('请先阅读并同意《用户协议》《隐私协议》')
+    if (this.agreementPending) return this.toast('请先阅读并同意《用户协议》《隐私协议》')
     this.guard(LOGIN, () => this.askWechat())
   }
 

@@ -31,8 +31,8 @@ describe('profile', () => {
       { kind: 'upload', url: BASE + 'upload', name: 'file', file: 'a.png' },
       { kind: 'upload', url: BASE + 'upload', name: 'file', file: 'b.png' },
     ])
-    expect(vm.userdata.headimg).toBe('https://cdn/p2.png')
-    vm.userdata.nickname = '新名'
+    expect(vm.profile.headimg).toBe('https://cdn/p2.png')
+    vm.profile.nickname = '新名'
     vm.save()
     await app.tick()
     expect(app.lastFields('setinfo')).toEqual({ nickname: '新名', headimg: '/media/upload/p2.png' })
@@ -52,7 +52,7 @@ describe('profile', () => {
     expect(app.p.calls.filter((c) => c.kind === 'modal')).toEqual([
       { kind: 'modal', title: '提示', content: '上传失败', showCancel: false },
     ])
-    expect([vm.userdata.headimg, vm.headimg]).toEqual(['https://cdn/old.png', ''])
+    expect([vm.profile.headimg, vm.headimg]).toEqual(['https://cdn/old.png', ''])
   })
 
   it('does nothing for a cancelled pick or a lost transfer, and saves without an avatar as empty', async () => {
@@ -63,7 +63,7 @@ describe('profile', () => {
     app.p.next.upload.push('fail')
     await vm.chooseAvatar()
     expect(app.p.calls.some((c) => c.kind === 'modal')).toBe(false)
-    vm.userdata.nickname = ''
+    vm.profile.nickname = ''
     vm.save()
     await app.tick()
     expect(app.lastFields('setinfo')).toEqual({ nickname: '', headimg: '' })

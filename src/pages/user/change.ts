@@ -20,7 +20,7 @@ export function uploadAnswer(text: string): UploadData | null {
 }
 
 export default class Change extends Screen {
-  userdata: UserRecord = {}
+  profile: UserRecord = {}
   /** the stored address of an avatar uploaded on this visit */
   headimg = ''
   /** counts picks, so that only the latest upload's answer is taken */
@@ -29,7 +29,7 @@ export default class Change extends Screen {
     void this.ask({
       url: 'user',
       ok: (d) => {
-        this.userdata = d.userinfo
+        this.profile = d.userinfo
       },
     })
   }
@@ -60,7 +60,7 @@ export default class Change extends Screen {
       void this.showModal({ title: '提示', content: '上传失败', showCancel: false })
       return
     }
-    this.userdata.headimg = got.path
+    this.profile.headimg = got.path
     this.headimg = got.imgurl ?? ''
   }
 
@@ -70,7 +70,7 @@ export default class Change extends Screen {
     this.guard('setinfo', () =>
       this.ask({
         url: 'setinfo',
-        data: { nickname: this.userdata.nickname ?? '', headimg: this.headimg },
+        data: { nickname: this.profile.nickname ?? '', headimg: this.headimg },
         ok: () => {
           this.toast('修改成功', 'success')
           this.setTimeout(() => void this.switchTab(MINE), 1000)

@@ -35,10 +35,10 @@ describe('share screen', () => {
     app.p.next.share.push(false, true)
     vm.share('timeline')
     await app.tick(2000)
-    expect(vm.zengsong_show).toBe(false)
+    expect(vm.shareOpen).toBe(false)
     vm.share('session')
     await app.tick()
-    expect(vm.zengsong_show).toBe(true)
+    expect(vm.shareOpen).toBe(true)
     const shares = app.p.calls.flatMap((c) => (c.kind === 'share' ? [c.opts] : []))
     expect(shares.map((o) => [o.scene, o.kind])).toEqual([
       ['timeline', 'image'],

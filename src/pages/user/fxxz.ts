@@ -5,15 +5,15 @@ const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** The share screen: the backend's poster to WeChat, to the album or as a link, and the reward of a share. */
 export default class Fxxz extends Screen {
-  eq_img = ''
+  posterUrl = ''
   url = ''
-  zengsong_show = false
+  shareOpen = false
 
   onLoad() {
     void this.ask({
       url: 'share',
       ok: (d) => {
-        this.eq_img = d.imgurl
+        this.posterUrl = d.imgurl
         this.url = d.url
       },
     })
@@ -21,9 +21,9 @@ export default class Fxxz extends Screen {
 
   /** The poster as a downloaded file; null when there is none yet or the download failed. */
   private async poster(): Promise<string | null> {
-    if (!this.eq_img) return null
+    if (!this.posterUrl) return null
     try {
-      return (await this.$platform.http.download(this.eq_img, DOWNLOAD_TIMEOUT_MS)).tempFilePath
+      return (await this.$platform.http.download(this.posterUrl, DOWNLOAD_TIMEOUT_MS)).tempFilePath
     } catch (e) {
       this.log('poster download failed', e)
       return null
@@ -57,7 +57,7 @@ export default class Fxxz extends Screen {
         return
       }
       const shared = await this.$platform.wechat.share({ scene, kind: 'image', imageUrl: file })
-      if (shared.ok && !this.$closed) this.zengsong_show = true
+      if (shared.ok && !this.$closed) this.shareOpen = true
     })
   }
 

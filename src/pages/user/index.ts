@@ -38,22 +38,22 @@ export const counters = [
 export default class Mine extends Screen {
   userinfo: UserRecord | '' = ''
   serviceUrl = ''
-  iosapp = 0
-  duihuan_show = false
+  featureOpen = 0
+  redeemOpen = false
   order_num = ''
 
   get user(): UserRecord {
     return this.userinfo || {}
   }
   get grid(): GridEntry[] {
-    return this.iosapp ? [...base, ...switched] : base
+    return this.featureOpen ? [...base, ...switched] : base
   }
 
   onLoad() {
     void this.ask({
       url: 'is_open',
       ok: (d) => {
-        this.iosapp = Number(d.is_open) || 0
+        this.featureOpen = Number(d.is_open) || 0
       },
     })
   }
@@ -83,7 +83,7 @@ export default class Mine extends Screen {
   }
 
   tapEntry(e: GridEntry) {
-    if (e.act === 'duihuan') return this.openDuihuan()
+    if (e.act === 'duihuan') return this.openRedeem()
     if (e.act === 'kefu') return this.openCustomerService(this.serviceUrl)
     if (e.to) this.go(e.to, e.rule)
   }
@@ -96,14 +96,14 @@ export default class Mine extends Screen {
     this.go({ path: '/pages/user/setting' }, 'free')
   }
 
-  openDuihuan() {
+  openRedeem() {
     // the field is drawn empty on each opening, so the code sent is the one shown
     this.order_num = ''
-    this.duihuan_show = true
+    this.redeemOpen = true
   }
 
-  closeDuihuan() {
-    this.duihuan_show = false
+  closeRedeem() {
+    this.redeemOpen = false
   }
 
   /** Redeem a gift code. */
@@ -114,7 +114,7 @@ export default class Mine extends Screen {
         data: { order_num: this.order_num },
         ok: (_d, msg) => {
           this.$platform.ui.toast({ title: msg, icon: 'none', duration: 2000 })
-          this.duihuan_show = false
+          this.redeemOpen = false
           // stones or boxes were granted: the counters follow
           this.loadUser()
         },

@@ -29,17 +29,17 @@ describe('settings', () => {
 
     const { app, vm } = await setting('t')
     expect([vm.token, vm.rule.content]).toEqual(['t', '<p>注销风险</p>'])
-    vm.openZx()
-    expect(vm.zx_show1).toBe(true)
-    vm.applyZx()
-    expect([vm.zx_show1, vm.zx_show2]).toEqual([false, true])
+    vm.openCancelAccount()
+    expect(vm.risksOpen).toBe(true)
+    vm.applyCancelAccount()
+    expect([vm.risksOpen, vm.cancelConfirmOpen]).toEqual([false, true])
 
-    vm.zx_show2 = false
+    vm.cancelConfirmOpen = false
     app.p.mem.delete('token')
-    vm.openZx()
+    vm.openCancelAccount()
     await app.tick(2000)
     expect(app.p.toasts()).toEqual(['请先登录'])
-    expect([vm.zx_show1, vm.token]).toEqual([false, 't'])
+    expect([vm.risksOpen, vm.token]).toEqual([false, 't'])
     expect(app.topPath()).toBe('pages/user/setting')
   })
 
@@ -63,20 +63,20 @@ describe('settings', () => {
     const { app, vm } = await setting('t')
     for (const [k, v] of Object.entries(fullStore)) app.p.mem.set(k, v)
     app.backend.on('logot', { status: 0, msg: '请稍后再试' })
-    vm.zx_show2 = true
-    vm.logot()
+    vm.cancelConfirmOpen = true
+    vm.cancelAccount()
     await app.tick(1000)
     expect(app.p.mem.get('token')).toBe('t')
-    expect([vm.zx_show2, app.topPath()]).toEqual([true, 'pages/user/setting'])
+    expect([vm.cancelConfirmOpen, app.topPath()]).toEqual([true, 'pages/user/setting'])
 
     app.backend.on('logot', { status: 1, msg: '注销成功', data: null })
     // the refusal has been handled: the next tap goes out at once, and a double tap sends one
-    vm.logot()
-    vm.logot()
+    vm.cancelAccount()
+    vm.cancelAccount()
     await app.tick()
     expect(app.requests().filter((u) => u === 'logot')).toHaveLength(2)
     expect(app.p.storage.keys()).toEqual([])
-    vm.logot()
+    vm.cancelAccount()
     await app.tick(500)
     expect(app.requests().filter((u) => u === 'logot')).toHaveLength(2)
     expect(app.p.toasts()).toEqual(['请稍后再试'])

@@ -7,9 +7,9 @@ export default class Setting extends Screen {
   /** the token as stored at load: it decides the rows */
   token = ''
   rule: TextPage = {}
-  zx_show1 = false
-  zx_show2 = false
-  show_mengban = false
+  risksOpen = false
+  cancelConfirmOpen = false
+  logoutOpen = false
   /** logged out, waiting for the relaunch */
   leaving = false
 
@@ -25,16 +25,16 @@ export default class Setting extends Screen {
     })
   }
 
-  openZx() {
+  openCancelAccount() {
     // the token may have gone since the screen opened
     if (!this.loginGate('toast')) return
-    this.zx_show1 = true
+    this.risksOpen = true
   }
 
   /** "申请注销账户": from the risks to the confirmation */
-  applyZx() {
-    this.zx_show1 = false
-    this.zx_show2 = true
+  applyCancelAccount() {
+    this.risksOpen = false
+    this.cancelConfirmOpen = true
   }
 
   toAbout() {
@@ -46,7 +46,7 @@ export default class Setting extends Screen {
   }
 
   /** Cancel the account. */
-  logot() {
+  cancelAccount() {
     // held past the answer: the relaunch comes 1000 ms later
     this.guard('logot', () =>
       this.ask({

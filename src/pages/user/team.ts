@@ -11,19 +11,19 @@ export function memberLine(m: Pick<Member, 'mobile' | 'nickname'>): string {
 
 export default class Team extends Screen {
   /** 1 direct members, 2 indirect */
-  show = 1
+  tabIndex = 1
   user_count1: string | number = ''
   user_count2: string | number = ''
   total: string | number = ''
   list = new PagedList<Member>(this.callback(this.loadPage))
 
-  get datalist(): Member[] {
+  get members(): Member[] {
     return this.list.items
   }
 
   loadPage(page: number, done: Parameters<PageLoader<Member>>[1], fail: () => void) {
     void this.ask({
-      url: this.show === 2 ? 'team_record2' : 'team_record',
+      url: this.tabIndex === 2 ? 'team_record2' : 'team_record',
       data: { page },
       ok: (d) => {
         // an older request's answer changes no count
@@ -38,7 +38,7 @@ export default class Team extends Screen {
 
   /** the active tab too: a tap loads page 1 again */
   tab(n: number) {
-    this.show = n
+    this.tabIndex = n
     this.list.restart()
   }
 }

@@ -4,9 +4,9 @@ import type { Answer } from '../../api'
 export type NoticeRow = Answer<'user/newsdetail'>
 
 export default class Tzxx extends Screen {
-  newsArr: NoticeRow[] = []
-  news_pop: NoticeRow | null = null
-  show_mengban = false
+  notices: NoticeRow[] = []
+  openNotice: NoticeRow | null = null
+  noticeOpen = false
   loaded = false
   failed = false
   /** the notice tapped last: an earlier tap's late answer opens nothing */
@@ -18,7 +18,7 @@ export default class Tzxx extends Screen {
       url: 'user/news',
       data: { page: 1 },
       ok: (d) => {
-        this.newsArr = d
+        this.notices = d
         this.loaded = true
       },
       no: () => {
@@ -35,13 +35,13 @@ export default class Tzxx extends Screen {
       ok: (d) => {
         // a refused or empty answer opens nothing
         if (ticket !== this.asking || (d.id === '' && d.title === '' && d.content === '')) return
-        this.news_pop = d
-        this.show_mengban = true
+        this.openNotice = d
+        this.noticeOpen = true
       },
     })
   }
 
   close() {
-    this.show_mengban = false
+    this.noticeOpen = false
   }
 }

@@ -7,7 +7,7 @@ export default class SwapSuccess extends Screen {
     void this.switchTab('/pages/zhihuan/zhihuan')
   }
 
-  to_order() {
+  toOrders() {
     void this.redirectTo('/pages/user/order/order')
   }
 }

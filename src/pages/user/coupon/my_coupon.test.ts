@@ -21,8 +21,8 @@ describe('coupon filters', () => {
     [1, 2, [1, 2, 3]],
     [2, 1, [1, 3]],
     [2, 2, [2]],
-  ])('tab %i with sub-filter %i draws %j', (show, index_z, ids) => {
-    expect(shownCoupons(loaded, show, index_z).map((c) => c.id)).toEqual(ids)
+  ])('tab %i with sub-filter %i draws %j', (show, subFilter, ids) => {
+    expect(shownCoupons(loaded, show, subFilter).map((c) => c.id)).toEqual(ids)
   })
 
   it('a page of used coupons only draws nothing under 已过期 while the list still counts it', async () => {

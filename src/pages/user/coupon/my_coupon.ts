@@ -6,23 +6,23 @@ import type { Answer } from '../../../api'
 export type Coupon = Answer<'mycoupon'>['list'][number]
 
 /** The cards drawn: every loaded coupon in 可用; in 不可用 those of the sub-filter (已使用 status 2, 已过期 status 3). */
-export function shownCoupons(items: Coupon[], show: number, index_z: number): Coupon[] {
-  return show === 1 ? items : items.filter((c) => Number(c.status) === index_z + 1)
+export function shownCoupons(items: Coupon[], show: number, subFilter: number): Coupon[] {
+  return show === 1 ? items : items.filter((c) => Number(c.status) === subFilter + 1)
 }
 
 export default class MyCoupon extends Screen {
-  arr = ['可用', '不可用']
+  tabNames = ['可用', '不可用']
   /** 1 可用, 2 不可用; also the `type` sent */
   show = 1
   /** the 不可用 sub-filter: 1 已使用, 2 已过期 */
-  index_z = 1
+  subFilter = 1
   list = new PagedList<Coupon>(this.callback(this.loadPage))
 
-  get aixuanArr(): Coupon[] {
+  get coupons(): Coupon[] {
     return this.list.items
   }
   get cards(): Coupon[] {
-    return shownCoupons(this.list.items, this.show, this.index_z)
+    return shownCoupons(this.list.items, this.show, this.subFilter)
   }
 
   onLoad(q: Query) {
@@ -46,7 +46,7 @@ export default class MyCoupon extends Screen {
   }
 
   sub(n: number) {
-    this.index_z = n
+    this.subFilter = n
   }
 
   /** "去使用": where the coupon applies, with nothing left open behind it. */

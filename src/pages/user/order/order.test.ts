@@ -31,8 +31,8 @@ describe('order rows', () => {
     [5, 1, ['detail']],
     [6, 0, []],
     [7, 0, []],
-  ])('status %i with the Feature switch %i offers %j', (status, iosapp, actions) => {
-    expect(rowActions(status, iosapp)).toEqual(actions)
+  ])('status %i with the Feature switch %i offers %j', (status, featureOpen, actions) => {
+    expect(rowActions(status, featureOpen)).toEqual(actions)
   })
 
   it('labels the states, after-sales in red', () => {
@@ -80,18 +80,18 @@ describe('orders screen', () => {
             : { status: 1, data: { list: [row(Number(f.type) * 10, 2)], pages: 1 } },
       ),
     )
-    expect(vm.aixuanArr.map((r) => r.id)).toEqual([10])
+    expect(vm.rows.map((r) => r.id)).toEqual([10])
     vm.tab(2)
     await app.tick()
     vm.tab(3)
     await app.tick()
     release!()
     await app.tick()
-    expect(vm.dd_index).toBe(3)
-    expect(vm.aixuanArr.map((r) => r.id)).toEqual([30])
+    expect(vm.tabIndex).toBe(3)
+    expect(vm.rows.map((r) => r.id)).toEqual([30])
     vm.tab(4)
     await app.tick()
-    expect(vm.aixuanArr.map((r) => r.id)).toEqual([30])
+    expect(vm.rows.map((r) => r.id)).toEqual([30])
     expect(vm.list.loading).toBe(false)
   })
 
@@ -99,20 +99,20 @@ describe('orders screen', () => {
     const { app, vm } = await orders((a) =>
       a.backend.on('cancelproductorder', { status: 0, msg: '订单已支付，无法取消' }),
     )
-    vm.act(vm.aixuanArr[0], 'cancel')
-    expect(vm.show_mengban).toBe(true)
+    vm.act(vm.rows[0], 'cancel')
+    expect(vm.cancelOpen).toBe(true)
     expect(vm.order_id).toBe(10)
     vm.confirmCancel()
     vm.confirmCancel()
     await app.tick()
     expect(app.requests().filter((r) => r === 'cancelproductorder')).toHaveLength(1)
-    expect(vm.show_mengban).toBe(true)
+    expect(vm.cancelOpen).toBe(true)
     app.backend.on('cancelproductorder', { status: 1, msg: '取消成功', data: null })
     await app.tick(2000)
     const loads = app.requests().filter((r) => r === 'myproductorder').length
     vm.confirmCancel()
     await app.tick()
-    expect(vm.show_mengban).toBe(false)
+    expect(vm.cancelOpen).toBe(false)
     expect(app.lastFields('cancelproductorder')).toEqual({ order_id: '10' })
     expect(app.requests().filter((r) => r === 'myproductorder')).toHaveLength(loads + 1)
     expect(app.lastFields('myproductorder')).toEqual({ page: '1', type: '1' })
@@ -122,7 +122,7 @@ describe('orders screen', () => {
     const { app, vm } = await orders((a) =>
       a.backend.on('product_over', { status: 1, msg: '确认收货成功', data: null }),
     )
-    const shipped = vm.aixuanArr[1]
+    const shipped = vm.rows[1]
     vm.act(shipped, 'over')
     vm.act(shipped, 'over')
     await app.tick()
@@ -138,12 +138,12 @@ describe('orders screen', () => {
   it('reads the Feature switch on every show and keeps the rows', async () => {
     const { app, vm } = await orders()
     app.backend.on('is_open', { status: 1, data: { is_open: 1 } })
-    vm.act(vm.aixuanArr[0], 'detail')
+    vm.act(vm.rows[0], 'detail')
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/user/order/dfk', query: { order_id: '10' } })
     await app.top<Dfk>().navigateBack()
     await app.tick()
-    expect(vm.iosapp).toBe(1)
+    expect(vm.featureOpen).toBe(1)
     expect(app.requests().filter((r) => r === 'myproductorder')).toHaveLength(1)
   })
 })

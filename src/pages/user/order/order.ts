@@ -24,10 +24,10 @@ export function stateLabel(status: unknown): { text: string; red: boolean } {
 }
 
 /** What a row offers by its state; "退货/退款" only while the Feature switch is not 1. */
-export function rowActions(status: unknown, iosapp: number): RowAction[] {
+export function rowActions(status: unknown, featureOpen: number): RowAction[] {
   const s = Number(status)
   if (s === 1) return ['cancel', 'pay']
-  if (s === 2) return iosapp === 1 ? ['detail'] : ['detail', 'tui']
+  if (s === 2) return featureOpen === 1 ? ['detail'] : ['detail', 'tui']
   if (s === 3) return ['detail', 'over']
   if (s === 4 || s === 5) return ['detail']
   return []
@@ -41,15 +41,15 @@ export function cashierQuery(o: OrderRow): Record<string, string | number> {
 }
 
 export default class Order extends Screen {
-  ddArr = ['全部订单', '待付款', '进行中', '已完成']
+  tabs = ['全部订单', '待付款', '进行中', '已完成']
   /** the active tab from 1, sent as `type` */
-  dd_index = 1
-  show_mengban = false
+  tabIndex = 1
+  cancelOpen = false
   order_id: string | number = 0
-  iosapp = 0
+  featureOpen = 0
   list = new PagedList<OrderRow>(this.callback(this.loadPage))
 
-  get aixuanArr(): OrderRow[] {
+  get rows(): OrderRow[] {
     return this.list.items
   }
 
@@ -58,7 +58,7 @@ export default class Order extends Screen {
     void this.ask({
       url: 'is_open',
       ok: (d) => {
-        this.iosapp = Number(d.is_open) || 0
+        this.featureOpen = Number(d.is_open) || 0
       },
     })
   }
@@ -66,7 +66,7 @@ export default class Order extends Screen {
   loadPage(page: number, done: (items: OrderRow[], last: string | number) => void, fail: () => void) {
     void this.ask({
       url: 'myproductorder',
-      data: { page, type: this.dd_index },
+      data: { page, type: this.tabIndex },
       ok: (d) => done(d.list, d.pages),
       no: fail,
     })
@@ -74,12 +74,12 @@ export default class Order extends Screen {
 
   /** the active tab too: a tap loads page 1 again */
   tab(n: number) {
-    this.dd_index = n
+    this.tabIndex = n
     this.list.restart()
   }
 
   actions(o: OrderRow): RowAction[] {
-    return rowActions(o.status, this.iosapp)
+    return rowActions(o.status, this.featureOpen)
   }
 
   act(o: OrderRow, a: RowAction) {
@@ -91,11 +91,11 @@ export default class Order extends Screen {
 
   askCancel(o: OrderRow) {
     this.order_id = o.id
-    this.show_mengban = true
+    this.cancelOpen = true
   }
 
   closeCancel() {
-    this.show_mengban = false
+    this.cancelOpen = false
   }
 
   confirmCancel() {
@@ -105,7 +105,7 @@ export default class Order extends Screen {
         url: 'cancelproductorder',
         data: { order_id: id },
         ok: () => {
-          this.show_mengban = false
+          this.cancelOpen = false
           this.list.restart()
         },
       }),
@@ -122,7 +122,7 @@ export default class Order extends Screen {
           this.toast(msg)
           return new Promise<void>((resolve) =>
             this.setTimeout(() => {
-              this.show_mengban = false
+              this.cancelOpen = false
               this.list.restart()
               resolve()
             }, 500),

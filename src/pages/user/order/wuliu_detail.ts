@@ -6,7 +6,7 @@ import type { Answer } from '../../../api'
 export default class WuliuDetail extends Screen {
   type = ''
   order_id = ''
-  wuliu: Answer<'product_wuliu'> | null = null
+  tracking: Answer<'product_wuliu'> | null = null
   failed = false
 
   onLoad(q: Query) {
@@ -16,7 +16,7 @@ export default class WuliuDetail extends Screen {
       url: 'product_wuliu',
       data: { order_id: this.order_id, type: this.type },
       ok: (d) => {
-        this.wuliu = d
+        this.tracking = d
       },
       no: () => {
         this.failed = true
