@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import { SEARCH_SORT, SHOP_LIST_SORT, SWAP_LIST_SORT, SortState } from './catalogue'
 import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
-import type Tuijian from '../../pages/shouye/tuijian'
+import type Recommend from '../../pages/shouye/tuijian'
 import type Search from '../../pages/shouye/search'
 import type ShopIndex from '../../pages/shop/index'
 import type ShopList from '../../pages/shop/list'
-import type Fenlei from '../../pages/shop/fenlei'
+import type ShopCategories from '../../pages/shop/fenlei'
 import type { TestApp } from '../../../tests/harness'
 
 const page = (ids: number[], last = 3) => ({
@@ -59,7 +59,7 @@ describe('lists: only the latest start lands', () => {
   it('a late page of the earlier category does not replace the current list', async () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
-    const { app, vm } = await openScreen<Tuijian>('/pages/shouye/tuijian', (a) =>
+    const { app, vm } = await openScreen<Recommend>('/pages/shouye/tuijian', (a) =>
       a.backend.on('tuijian', async (f) => {
         if (f.page === undefined)
           return {
@@ -177,7 +177,7 @@ describe('shop home, list and categories', () => {
   })
 
   it('categories keep the highlighted entry and the right side when shown again', async () => {
-    const { app, vm } = await openScreen<Fenlei>('/pages/shop/fenlei', (a) =>
+    const { app, vm } = await openScreen<ShopCategories>('/pages/shop/fenlei', (a) =>
       a.backend.on('product_cate', (f) => ({
         status: 1,
         data: f.page ? { cate2: [{ id: `${f.cate_id1}-a` }] } : { advert: [], cate1: [{ id: 1 }, { id: 2 }] },

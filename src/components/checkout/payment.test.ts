@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { placeOrder, type HandOffCaller } from './payment'
-import type Shouyin from '../../pages/shop/shouyin'
+import type Cashier from '../../pages/shop/shouyin'
 import { openScreen, pays, toastCalls, topRoute } from '../../../tests/harness'
 
 const WX = {
@@ -126,7 +126,7 @@ describe('an order answer after the cashier was closed', () => {
     ['settled: the success is told, nothing moves', { type: 2, order_id: 7 }, ['支付成功']],
   ])('%s', async (_, data, toasts) => {
     let answer!: () => void
-    const { app, vm } = await openScreen<Shouyin>('/pages/shop/shouyin?price=1&goods_id=1&num=1', (a) =>
+    const { app, vm } = await openScreen<Cashier>('/pages/shop/shouyin?price=1&goods_id=1&num=1', (a) =>
       a.backend.on('goodsorderadd', () => new Promise((done) => (answer = () => done({ status: 1, data })))),
     )
     vm.pay()

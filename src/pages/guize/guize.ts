@@ -20,7 +20,7 @@ export function textPageTitle(type: unknown): string {
   return Number.isInteger(n) ? (textPageTitles[n] ?? '') : ''
 }
 
-export default class Guize extends Screen {
+export default class RulesPage extends Screen {
   rule: TextPage = {}
 
   onLoad(q: RouteParams<'pages/guize/guize'>) {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp } from '../../../tests/harness'
-import type Biud from './biud'
+import type BindPhone from './biud'
 
 const GOOD = '13912345678'
 
@@ -11,7 +11,7 @@ describe('binding screen', () => {
     [GOOD, '', '请输入验证码'],
   ])('validates %j / %j: "%s"', async (mobile, code, msg) => {
     const app = createTestApp()
-    const vm = await app.open<Biud>('/pages/login/biud?openid=o-2&nickname=n&headimgurl=')
+    const vm = await app.open<BindPhone>('/pages/login/biud?openid=o-2&nickname=n&headimgurl=')
     Object.assign(vm, { mobile, code })
     vm.bind()
     await app.tick()
@@ -22,7 +22,7 @@ describe('binding screen', () => {
   it('keeps the defaults for empty route values and stays put when the binding is refused', async () => {
     const app = createTestApp()
     app.backend.on('wx_bind_mobile', { status: 0, msg: '验证码错误' })
-    const vm = await app.open<Biud>('/pages/login/biud?openid=o-2&nickname=&headimgurl=')
+    const vm = await app.open<BindPhone>('/pages/login/biud?openid=o-2&nickname=&headimgurl=')
     Object.assign(vm, { mobile: GOOD, code: '1' })
     vm.bind()
     await app.tick()

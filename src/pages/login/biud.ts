@@ -2,7 +2,7 @@ import type { RouteParams } from '../../frame/pages'
 import { LOGIN, SmsScreen, mobileError } from '../../components/account/sms'
 import { MINE } from './phone_login'
 
-export default class Biud extends SmsScreen {
+export default class BindPhone extends SmsScreen {
   nickname = ''
   openid = ''
   headimgurl = ''

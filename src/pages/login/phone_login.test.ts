@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/harness'
 import type PhoneLogin from './phone_login'
-import type Biud from './biud'
+import type BindPhone from './biud'
 
 const GOOD = '13912345678'
 
@@ -160,7 +160,7 @@ describe('WeChat login', () => {
     expect(app.p.mem.has('token')).toBe(false)
     expect(app.paths()).toEqual(['pages/shouye/index', 'pages/login/phone_login', 'pages/login/biud'])
 
-    const bind = app.top<Biud>()
+    const bind = app.top<BindPhone>()
     expect([bind.nickname, bind.openid, bind.headimgurl]).toEqual([wx.nickname, 'o-1', wx.headimgurl])
     Object.assign(bind, { mobile: GOOD, code: '1234' })
     bind.bind()

@@ -2,7 +2,7 @@ import { CategoryScreen, type CategoryAnswer, type CategoryFields } from '../../
 import type { Category } from '../../api/shop'
 
 /** The shop's categories: first level left, second level right. */
-export default class Fenlei extends CategoryScreen {
+export default class ShopCategories extends CategoryScreen {
   askCategories(fields: CategoryFields, take: (d: CategoryAnswer | undefined) => void) {
     void this.ask({
       url: 'product_cate',

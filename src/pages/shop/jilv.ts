@@ -8,7 +8,7 @@ export function pointsLabel(type: unknown): string {
 }
 
 /** The points record: the first page of movements, once. */
-export default class Jilv extends Screen {
+export default class PointsRecord extends Screen {
   rows: PointsRow[] = []
   loaded = false
 

@@ -1,12 +1,12 @@
 import { describe, it, expect } from 'vitest'
-import type Shouyin from './shouyin'
+import type Cashier from './shouyin'
 import { countdownText } from '../../components/checkout/countdown'
 import { openScreen, pays, topRoute } from '../../../tests/harness'
 
 const order = { status: 1, data: { type: 1, order_id: 9, response: 'out_trade_no=T9', is_wx: 0 } }
 
 function cashier(query: string) {
-  return openScreen<Shouyin>(`/pages/shop/shouyin?${query}`, (app) => {
+  return openScreen<Cashier>(`/pages/shop/shouyin?${query}`, (app) => {
     for (const ep of ['goodsorderadd', 'product_orderadd', 'goodslist_tiqu_order']) app.backend.on(ep, order)
   })
 }

@@ -5,7 +5,7 @@ import { PAY_ALIPAY, payChoices, placeOrder, type PayChoice } from '../../compon
 export type OrderKind = 'product' | 'extraction' | 'draw'
 
 /** The cashier: chooses how to pay, creates the order the opener described and pays it. */
-export default class Shouyin extends CashierScreen {
+export default class Cashier extends CashierScreen {
   price = ''
   num = ''
   coupon_id = ''

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import type FhSuccess from './fh_success'
+import type PaidResult from './fh_success'
 import { rowNumber } from './fh_success'
 import type { FakeAudioHandle } from '../../platform/fake'
 import { openScreen, topRoute } from '../../../tests/harness'
@@ -9,7 +9,7 @@ const items = (n: number) =>
 const SOUND = 'https://sandbox.test/media/sound/draw.wav'
 
 function result(route: string, opened: object = { status: 1, data: { result: items(3), goods_imgurl: '/s.svg' } }) {
-  return openScreen<FhSuccess>(route, (app) => {
+  return openScreen<PaidResult>(route, (app) => {
     app.backend.on('index', { status: 1, data: { userinfo: { mp3_url2: SOUND } } })
     app.backend.on('open_duo', opened)
   })

@@ -13,7 +13,7 @@ const WAREHOUSE = '/pages/user/cangku/cangku'
 export const rowNumber = (i: number) => String(i + 1).padStart(2, '0')
 
 /** Where every paid or settled order ends; a draw's boxes are opened here. */
-export default class FhSuccess extends Screen {
+export default class PaidResult extends Screen {
   url = ''
   order_id: string | number = 0
   outcome: DrawOutcome = {}

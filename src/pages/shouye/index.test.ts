@@ -1,13 +1,13 @@
 import { describe, it, expect } from 'vitest'
 import { createTestApp, topRoute } from '../../../tests/harness'
-import type Shouye from './index'
+import type Home from './index'
 import type { FakeAudioHandle } from '../../platform/fake'
 import { audioCalls, series, storeBackend, videoCalls } from '../../../tests/store-fixtures'
 
 async function home(opts: { token?: string; userinfo?: object } = {}) {
   const app = createTestApp({ token: opts.token })
   storeBackend(app, opts)
-  const vm = await app.open<Shouye>('/pages/shouye/index')
+  const vm = await app.open<Home>('/pages/shouye/index')
   return { app, vm }
 }
 
@@ -42,7 +42,7 @@ describe('home: loading', () => {
     const held = new Promise<void>((r) => (release = r))
     let calls = 0
     app.backend.on('index', async (f, h) => (++calls === 1 && (await held), answer(f, h)))
-    const vm = await app.open<Shouye>('/pages/shouye/index')
+    const vm = await app.open<Home>('/pages/shouye/index')
     release()
     await app.tick()
     expect(vm.userinfo).toMatchObject({ goods_count: 3, product_count: 7, mp3_url: 'https://m.test/music.wav' })
@@ -51,7 +51,7 @@ describe('home: loading', () => {
   it('an unusable index answer leaves the carousel empty and plays no music', async () => {
     const app = createTestApp()
     app.backend.on('index', { status: 1, data: null }).on('user', { status: 1, data: { userinfo: {} } })
-    const vm = await app.open<Shouye>('/pages/shouye/index')
+    const vm = await app.open<Home>('/pages/shouye/index')
     expect(vm.series).toEqual([])
     expect(audioCalls(app)).toEqual([])
     // nothing to draw
@@ -130,8 +130,8 @@ describe('home: draw pop-up', () => {
   })
 
   it.each([
-    ['a draw button', (vm: Shouye) => vm.drawPop.draw(3), 'pages/shouye/order_detail'],
-    ['a carousel item', (vm: Shouye) => vm.toDetail(series[0]), 'pages/shouye/detail'],
+    ['a draw button', (vm: Home) => vm.drawPop.draw(3), 'pages/shouye/order_detail'],
+    ['a carousel item', (vm: Home) => vm.toDetail(series[0]), 'pages/shouye/detail'],
   ] as const)('%s tapped twice opens one screen, and opens again after back', async (_, tap, path) => {
     const { app, vm } = await home()
     tap(vm)
@@ -172,13 +172,9 @@ describe('home: draw pop-up', () => {
 
 describe('home: login-gated controls', () => {
   const gated = [
-    ['the box counter', (vm: Shouye) => vm.toWarehouse(2), { path: 'pages/user/cangku/cangku', query: { index: '2' } }],
-    [
-      'the item counter',
-      (vm: Shouye) => vm.toWarehouse(1),
-      { path: 'pages/user/cangku/cangku', query: { index: '1' } },
-    ],
-    ['立即领取', (vm: Shouye) => vm.receive(), { path: 'pages/user/fxxz', query: {} }],
+    ['the box counter', (vm: Home) => vm.toWarehouse(2), { path: 'pages/user/cangku/cangku', query: { index: '2' } }],
+    ['the item counter', (vm: Home) => vm.toWarehouse(1), { path: 'pages/user/cangku/cangku', query: { index: '1' } }],
+    ['立即领取', (vm: Home) => vm.receive(), { path: 'pages/user/fxxz', query: {} }],
   ] as const
 
   it.each(gated)('%s without a token asks for a login, then opens the login screen 1500 ms later', async (_, tap) => {
@@ -240,7 +236,7 @@ describe('home: music and video', () => {
     const held = new Promise<void>((r) => (release = r))
     const answer = app.backend.routes.get('index')!
     app.backend.on('index', async (f, h) => (await held, answer(f, h)))
-    await app.open<Shouye>('/pages/shouye/index')
+    await app.open<Home>('/pages/shouye/index')
     await app.rt.nav.relaunch('/pages/guize/guize?type=1')
     release()
     await app.tick()

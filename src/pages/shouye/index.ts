@@ -11,7 +11,7 @@ export const VIDEO_ID = 'shouye-shuoming-video'
 
 type HomeUser = StoreUserinfo & UserRecord
 
-export default class Shouye extends Screen {
+export default class Home extends Screen {
   series: BoxSeries[] = []
   seriesIndex = 0
   userinfo: HomeUser = {}

@@ -4,7 +4,7 @@ import type { Banner, Category, SeriesCard } from '../../api/shop'
 import { loadPage, openBanner, seriesPage } from '../../components/catalogue/catalogue'
 
 /** The recommend tab: banners, series categories and the two-column series list. */
-export default class Tuijian extends Screen {
+export default class Recommend extends Screen {
   banners: Banner[] = []
   cate: Category[] = []
   cateIndex = 0

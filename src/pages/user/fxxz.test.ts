@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest'
-import type Fxxz from './fxxz'
+import type ShareDownload from './fxxz'
 import { openScreen, toastCalls, topRoute } from '../../../tests/harness'
 
 describe('share screen', () => {
   async function share(answer: object = { status: 1, data: { imgurl: 'https://x/p.svg', url: 'https://x/s/abc' } }) {
-    return openScreen<Fxxz>('/pages/user/fxxz', (a) => {
+    return openScreen<ShareDownload>('/pages/user/fxxz', (a) => {
       a.backend.on('share', answer)
       a.backend.on('share_order', { status: 1, data: { order_id: 42 } })
     })

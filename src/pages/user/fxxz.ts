@@ -4,7 +4,7 @@ import type { ShareScene } from '../../platform/types'
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** The share screen: the backend's poster to WeChat, to the album or as a link, and the reward of a share. */
-export default class Fxxz extends Screen {
+export default class ShareDownload extends Screen {
   posterUrl = ''
   url = ''
   shareOpen = false

@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest'
-import type Gywm from './gywm'
+import type About from './gywm'
 import { openScreen } from '../../../tests/harness'
 
 describe('about: the manual update check', () => {
   async function about(answer: object) {
-    const o = await openScreen<Gywm>('/pages/user/gywm', (a) => a.backend.on('app_ver', answer))
+    const o = await openScreen<About>('/pages/user/gywm', (a) => a.backend.on('app_ver', answer))
     o.vm.checkUpdate()
     o.vm.checkUpdate()
     await o.app.tick(1999)
@@ -32,12 +32,12 @@ describe('about: the manual update check', () => {
   })
 
   it('an older offer is offered too; confirming installs newer packages only, and a refusal stays silent', async () => {
-    const { app } = await openScreen<Gywm>('/pages/user/gywm', (a) =>
+    const { app } = await openScreen<About>('/pages/user/gywm', (a) =>
       a.backend.on('app_ver', { status: 1, data: { version: '0.9.9', content: '修复', url: 'https://x/a.apk' } }),
     )
     app.p.next.download.push({ status: 200 })
     app.p.next.install.push(false)
-    app.top<Gywm>().checkUpdate()
+    app.top<About>().checkUpdate()
     await app.tick(2000)
     expect(modals(app)).toEqual([
       expect.objectContaining({ kind: 'modal', title: '发现新版本是否升级？', content: '修复' }),
@@ -50,12 +50,12 @@ describe('about: the manual update check', () => {
   })
 
   it('declining leaves the app running; a failed download installs nothing', async () => {
-    const { app } = await openScreen<Gywm>('/pages/user/gywm', (a) =>
+    const { app } = await openScreen<About>('/pages/user/gywm', (a) =>
       a.backend.on('app_ver', { status: 1, data: { version: '1.0.1', content: '', url: 'https://x/a.apk' } }),
     )
     app.p.next.modal.push(false, true)
     app.p.next.download.push({ status: 404 })
-    const vm = app.top<Gywm>()
+    const vm = app.top<About>()
     vm.checkUpdate()
     await app.tick(4000)
     vm.checkUpdate()

@@ -8,7 +8,7 @@ export const CHECK_DELAY_MS = 2000
  * compares the version names as text, leaves the app running when declined, stores nothing,
  * and installs only a newer package.
  */
-export default class Gywm extends Screen {
+export default class About extends Screen {
   version = ''
 
   onLoad() {

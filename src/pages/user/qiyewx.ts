@@ -1,7 +1,7 @@
 import { Screen } from '../../frame/screen'
 
 /** The enterprise contact: the QR picture the backend chooses, read again on every show. */
-export default class Qiyewx extends Screen {
+export default class EnterpriseContact extends Screen {
   erweima = ''
 
   onShow() {

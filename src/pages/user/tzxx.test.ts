@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest'
-import type Tzxx from './tzxx'
+import type Notices from './tzxx'
 import { openScreen } from '../../../tests/harness'
 
 describe('notices', () => {
   it('opens the pop-up only for a notice of status 1, and only for the last tap', async () => {
     let release: (() => void) | undefined
-    const { app, vm } = await openScreen<Tzxx>('/pages/user/tzxx', (a) => {
+    const { app, vm } = await openScreen<Notices>('/pages/user/tzxx', (a) => {
       a.backend.on('user/news', {
         status: 1,
         data: [

@@ -3,7 +3,7 @@ import type { Answer } from '../../api'
 
 export type NoticeRow = Answer<'user/newsdetail'>
 
-export default class Tzxx extends Screen {
+export default class Notices extends Screen {
   notices: NoticeRow[] = []
   openNotice: NoticeRow | null = null
   noticeOpen = false

@@ -3,7 +3,7 @@ import type { RouteParams } from '../../frame/pages'
 import type { Category } from '../../api/shop'
 
 /** The swap catalogue's categories: first level left, second level right. */
-export default class SwapFenlei extends CategoryScreen {
+export default class SwapCategories extends CategoryScreen {
   idArr = ''
 
   onLoad(q: RouteParams<'pages/zhihuan/fenlei'>) {

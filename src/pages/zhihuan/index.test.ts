@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
 import type SwapIndex from './index'
 import type SwapList from './list'
-import type SwapFenlei from './fenlei'
+import type SwapCategories from './fenlei'
 import type SwapDetail from './detail'
 
 const SEL = '12,15,'
@@ -86,7 +86,7 @@ describe('swap catalogue', () => {
     const { app } = await catalogue()
     await app.rt.nav.push(`/pages/zhihuan/fenlei?idArr=${encodeURIComponent(SEL)}`)
     await app.tick()
-    const vm = app.top<SwapFenlei>()
+    const vm = app.top<SwapCategories>()
     vm.openCategory({ id: 31 })
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/zhihuan/list', query: { id: '31', idArr: SEL } })

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openScreen, pays, topRoute, toastCalls } from '../../../tests/harness'
 import type SwapOrder from './order'
-import type SwapShouyin from './shouyin'
+import type SwapCashier from './shouyin'
 import { swapLinesText } from './order'
 import type { TestApp } from '../../../tests/harness'
 
@@ -170,7 +170,7 @@ describe('swap cashier', () => {
     got.app.backend.on('displace_pay', pay)
     await got.app.rt.nav.push('/pages/zhihuan/shouyin?order_id=88')
     await got.app.tick()
-    return { app: got.app, vm: got.app.top<SwapShouyin>() }
+    return { app: got.app, vm: got.app.top<SwapCashier>() }
   }
   const payFields = (app: TestApp) =>
     app.p.calls.flatMap((c) => (c.kind === 'post' && c.url === 'displace_pay' ? [c.fields] : []))

@@ -4,7 +4,7 @@ import { shown } from '../../frame/fields'
 import { handOff } from '../../components/checkout/payment'
 
 /** The swap cashier: pays the difference of an unpaid swap by Alipay or WeChat Pay. */
-export default class SwapShouyin extends CashierScreen {
+export default class SwapCashier extends CashierScreen {
   order_id = ''
   price = ''
 

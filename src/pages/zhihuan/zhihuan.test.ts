@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openScreen, topRoute, toastCalls } from '../../../tests/harness'
-import type Zhihuan from './zhihuan'
+import type SwapCenter from './zhihuan'
 import { footerSums, selection, type SwapRow } from './zhihuan'
 import { plainSum } from '../../components/checkout/money'
 
@@ -43,7 +43,7 @@ function items(page: number) {
 }
 
 async function center() {
-  const got = await openScreen<Zhihuan>('/pages/zhihuan/zhihuan', (app) =>
+  const got = await openScreen<SwapCenter>('/pages/zhihuan/zhihuan', (app) =>
     app.backend.on('displace_list', (f: Record<string, string>) => ({
       status: 1,
       data: { goods_image: '/ad.png', list: items(Number(f.page)), last_page: 2 },

@@ -26,7 +26,7 @@ export function footerSums(rows: readonly SwapRow[]): { chosenCount: number; cho
 }
 
 /** The swap center tab: the items that can be given up, chosen and summed, then the swap catalogue. */
-export default class Zhihuan extends Screen {
+export default class SwapCenter extends Screen {
   allMarked = false
   chosenCount = 0
   chosenTotal = '0'

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openScreen } from '../../../tests/harness'
-import type Zhjv from './zhjv'
+import type SwapRecords from './zhjv'
 import { stateText, takenText } from './zhjv'
 
 const rec = (type: number | string, status: number | string) => ({
@@ -27,11 +27,11 @@ describe('swap records', () => {
   })
 
   it('lists what the answer holds; a refusal leaves the list empty', async () => {
-    const { vm } = await openScreen<Zhjv>('/pages/zhihuan/zhjv', (app) =>
+    const { vm } = await openScreen<SwapRecords>('/pages/zhihuan/zhjv', (app) =>
       app.backend.on('displace_record', { status: 1, data: [rec(2, 1)] }),
     )
     expect(vm.list).toHaveLength(1)
-    const refused = await openScreen<Zhjv>('/pages/zhihuan/zhjv', (app) =>
+    const refused = await openScreen<SwapRecords>('/pages/zhihuan/zhjv', (app) =>
       app.backend.on('displace_record', { status: 0, msg: '请先登录' }),
     )
     expect(refused.vm.list).toEqual([])

@@ -33,7 +33,7 @@ export function stateText(r: Rec): string {
 export const takenText = (r: Rec) => (Number(r.type) === 1 ? '提至仓库' : '立即发货')
 
 /** The user's past swaps, all in one answer. */
-export default class Zhjv extends Screen {
+export default class SwapRecords extends Screen {
   list: Rec[] = []
   /** the records are in: only then can there be none */
   loaded = false

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import type Cangku from './cangku'
+import type Warehouse from './cangku'
 import { BOX_TABS, ITEM_TABS } from './cangku'
 import { openScreen, toastCalls, topRoute } from '../../../../tests/harness'
 import type { TestApp } from '../../../../tests/harness'
@@ -15,7 +15,7 @@ const item = (id: number, num = 3, extra: object = {}) => ({
 const page = (list: object[], last = 1) => ({ status: 1, data: { list, last_page: last } })
 
 function warehouse(route = '/pages/user/cangku/cangku', setup?: (app: TestApp) => void) {
-  return openScreen<Cangku>(route, (app) => {
+  return openScreen<Warehouse>(route, (app) => {
     app.backend.on('danye', { status: 1, data: { content: '<p>赠送须知</p>' } })
     app.backend.on('goodslistorder', (f) => page(f.type === '1' ? [item(1), item(2, 1)] : [item(9, 1, { status: 2 })]))
     app.backend.on('mygoodsorder', page([{ id: 7, goods_title: '盒', money: '29.90', num: 2, status: 1 }]))

@@ -19,7 +19,7 @@ export const CHOOSE_FIRST = '请选择商品~'
 export const itemTabsAfterTap = () => ITEM_TABS.slice(0, 5)
 
 /** The warehouse: won items and cabinet boxes, by state tab. */
-export default class Cangku extends Screen {
+export default class Warehouse extends Screen {
   heads = [...HEADS]
   /** 1 items, 2 box cabinet */
   headIndex = 1

@@ -1,12 +1,12 @@
 import { describe, it, expect } from 'vitest'
-import type Duihuan from './duihuan'
+import type Exchange from './duihuan'
 import { openScreen, toastCalls } from '../../../../tests/harness'
 
 function exchange(
   goods: object = { status: 1, data: { goods_title: '月光猫咪', stone: '77.74', num: 3 } },
   route = '/pages/user/cangku/duihuan?orderlist_id=5',
 ) {
-  return openScreen<Duihuan>(route, (app) => {
+  return openScreen<Exchange>(route, (app) => {
     app.backend.on('goodslist_duihuan', goods)
     app.backend.on('goodslist_duihuan_order', { status: 1, data: null })
   })

@@ -8,7 +8,7 @@ import { stepCount } from '../../../components/count'
 export const BACK_AFTER_MS = 2000
 
 /** Exchange pieces of one item for stones. */
-export default class Duihuan extends Screen {
+export default class Exchange extends Screen {
   orderlist_id = ''
   num: number | '' = 1
   goods: GoodsRecord = {}

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import type Tiqu from './tiqu'
+import type Extraction from './tiqu'
 import { openScreen, pays, topRoute } from '../../../../tests/harness'
 import type { TestApp } from '../../../../tests/harness'
 
@@ -26,7 +26,7 @@ const goods = (yunfei: string, extra: object = {}) => ({
 })
 
 function tiqu(answer: object, setup?: (app: TestApp) => void) {
-  return openScreen<Tiqu>('/pages/user/cangku/tiqu?id=5', (app) => {
+  return openScreen<Extraction>('/pages/user/cangku/tiqu?id=5', (app) => {
     app.backend.on('goodslist_tiqu', answer)
     app.backend.on('danye', { status: 1, data: { content: '<p>提货须知</p>' } })
     app.backend.on('goodslist_tiqu_order', { status: 1, data: { type: 2, order_id: 3 } })

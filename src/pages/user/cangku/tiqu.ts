@@ -16,7 +16,7 @@ export const isFree = (yunfei: unknown) =>
   yunfei !== '' && yunfei !== undefined && yunfei !== null && Number(yunfei) === 0
 
 /** Ship pieces of one item: address, count, variant, freight. */
-export default class Tiqu extends Screen {
+export default class Extraction extends Screen {
   id = ''
   goodsRecord: Answer<'goodslist_tiqu'>['goodslist'] | '' = ''
   address: AddressRecord | null = null

@@ -1,7 +1,7 @@
 import { Screen } from '../../../frame/screen'
 
 /** After an extraction: back to the warehouse items. */
-export default class TqSuccess extends Screen {
+export default class ExtractionDone extends Screen {
   toWarehouse() {
     void this.redirectTo('/pages/user/cangku/cangku', { index: 1 })
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, afterEach } from 'vitest'
-import type Dfk from './dfk'
+import type ProductOrderDetail from './dfk'
 import { openScreen, topRoute } from '../../../../tests/harness'
 import { drawnApp, idle, type Drawn } from '../../../../tests/robust/drawn'
 
@@ -32,7 +32,7 @@ describe('order detail', () => {
 
   it('offers the logistics unless the order waits for shipment, and hands them the order', async () => {
     const open = (status: number) =>
-      openScreen<Dfk>('/pages/user/order/dfk?order_id=12', (app) =>
+      openScreen<ProductOrderDetail>('/pages/user/order/dfk?order_id=12', (app) =>
         app.backend.on('product_order_detail', { status: 1, data: { status, stu_info: 'x', order_id: 12 } }),
       )
     expect((await open(2)).vm.canTrack).toBe(false)

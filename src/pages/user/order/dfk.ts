@@ -15,7 +15,7 @@ const zero = (v: unknown) => v === '' || Number(v) === 0
 export const couponLine = (money: unknown) => (zero(money) ? '' : `-￥${money}`)
 export const freightLine = (yunfei: unknown) => (zero(yunfei) ? '免运费' : `￥${yunfei}`)
 
-export default class Dfk extends Screen {
+export default class ProductOrderDetail extends Screen {
   order_id = ''
   detail: OrderDetail | null = null
   failed = false

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type Order from './order'
-import type Dfk from './dfk'
+import type ProductOrderDetail from './dfk'
 import { cashierQuery, rowActions, stateLabel } from './order'
 import { openScreen, topRoute } from '../../../../tests/harness'
 
@@ -141,7 +141,7 @@ describe('orders screen', () => {
     vm.act(vm.rows[0], 'detail')
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/user/order/dfk', query: { order_id: '10' } })
-    await app.top<Dfk>().navigateBack()
+    await app.top<ProductOrderDetail>().navigateBack()
     await app.tick()
     expect(vm.featureOpen).toBe(1)
     expect(app.requests().filter((r) => r === 'myproductorder')).toHaveLength(1)

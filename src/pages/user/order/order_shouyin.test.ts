@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import type OrderShouyin from './order_shouyin'
+import type OrderCashier from './order_shouyin'
 import { openScreen, pays } from '../../../../tests/harness'
 
 function cashier(query: string) {
-  return openScreen<OrderShouyin>(`/pages/user/order/order_shouyin?${query}`, (app) => {
+  return openScreen<OrderCashier>(`/pages/user/order/order_shouyin?${query}`, (app) => {
     app.backend.on('product_pay', {
       status: 1,
       data: {

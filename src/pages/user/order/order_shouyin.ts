@@ -3,7 +3,7 @@ import type { Query } from '../../../frame/navigator'
 import { PAY_ALIPAY, PAY_STONES, payChoices, placeOrder, type PayChoice } from '../../../components/checkout/payment'
 
 /** The order cashier: pays an unpaid order, a stones order its freight through Alipay. */
-export default class OrderShouyin extends CashierScreen {
+export default class OrderCashier extends CashierScreen {
   price = ''
   order_id = ''
   /** the order's pay type from the route: 2 for a stones order, else absent */

@@ -3,7 +3,7 @@ import type { Query } from '../../../frame/navigator'
 import type { Answer } from '../../../api'
 
 /** The shipment of an order: the carrier, its number and the trace, newest first. */
-export default class WuliuDetail extends Screen {
+export default class Logistics extends Screen {
   type = ''
   order_id = ''
   tracking: Answer<'product_wuliu'> | null = null
