@@ -38,7 +38,7 @@ export default class ShopIndex extends CatalogueHome<ProductTile> {
     void this.navigateTo('/pages/shop/list', { title: this.keyword })
   }
 
-  toFenlei() {
+  toCategories() {
     void this.navigateTo('/pages/shop/fenlei')
   }
 

@@ -66,7 +66,7 @@ describe('swap catalogue', () => {
 
   it.each([
     ['search', (vm: SwapIndex) => (vm.input('熊'), vm.search()), 'pages/zhihuan/list', { title: '熊', idArr: SEL }],
-    ['category button', (vm: SwapIndex) => vm.toFenlei(), 'pages/zhihuan/fenlei', { idArr: SEL }],
+    ['category button', (vm: SwapIndex) => vm.toCategories(), 'pages/zhihuan/fenlei', { idArr: SEL }],
     [
       'product banner',
       (vm: SwapIndex) => vm.openBanner(vm.banners[0]),

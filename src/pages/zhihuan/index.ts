@@ -68,7 +68,7 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
     void this.navigateTo('/pages/zhihuan/list', { title: this.keyword, idArr: this.idArr })
   }
 
-  toFenlei() {
+  toCategories() {
     void this.navigateTo('/pages/zhihuan/fenlei', { idArr: this.idArr })
   }
 

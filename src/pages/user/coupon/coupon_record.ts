@@ -12,7 +12,7 @@ export const stateText = (state: unknown) => STATES[Number(state)] ?? ''
 export const scopeText = (is_xu: unknown) => (Number(is_xu) === 2 ? '全场通用(虚拟物品除外)' : '全场通用')
 
 export default class CouponRecord extends Screen {
-  couponArr: RecordCard[] = []
+  cards: RecordCard[] = []
   /** the list has been answered (so an empty one is really empty) */
   loaded = false
   failed = false
@@ -21,7 +21,7 @@ export default class CouponRecord extends Screen {
     void this.ask({
       url: 'user/couponlist',
       ok: (d) => {
-        this.couponArr = d
+        this.cards = d
         this.loaded = true
       },
       no: () => {

@@ -38,7 +38,7 @@ describe('order detail', () => {
     expect((await open(2)).vm.canTrack).toBe(false)
     const { app, vm } = await open(3)
     expect(vm.canTrack).toBe(true)
-    vm.toWuliu()
+    vm.toLogistics()
     await app.tick()
     expect(topRoute(app)).toEqual({ path: 'pages/user/order/wuliu_detail', query: { type: '1', order_id: '12' } })
   })

@@ -43,7 +43,7 @@ export default class ProductOrderDetail extends Screen {
     return this.detail !== null && this.status !== 2
   }
 
-  toWuliu() {
+  toLogistics() {
     void this.navigateTo('/pages/user/order/wuliu_detail', { type: 1, order_id: this.order_id })
   }
 }
