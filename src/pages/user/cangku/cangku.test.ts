@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
 import type Warehouse from './cangku'
-import { BOX_TABS, ITEM_TABS } from './cangku'
 import { openScreen, toastCalls, topRoute } from '../../../../tests/harness'
 import type { TestApp } from '../../../../tests/harness'
 
@@ -27,10 +26,12 @@ function warehouse(route = '/pages/user/cangku/cangku', setup?: (app: TestApp) =
 const modals = (app: TestApp) => app.p.calls.flatMap((c) => (c.kind === 'modal' ? [c.content] : []))
 
 describe('tabs by header', () => {
+  const itemTabs = ['全部', '已提取', '已兑换', '已赠送', '已领取', '已置换']
+  const boxTabs = ['全部', '已赠送', '已领取']
   it.each([
-    ['/pages/user/cangku/cangku', 1, ITEM_TABS, 'goodslistorder'],
-    ['/pages/user/cangku/cangku?index=1', 1, ITEM_TABS, 'goodslistorder'],
-    ['/pages/user/cangku/cangku?index=2', 2, BOX_TABS, 'mygoodsorder'],
+    ['/pages/user/cangku/cangku', 1, itemTabs, 'goodslistorder'],
+    ['/pages/user/cangku/cangku?index=1', 1, itemTabs, 'goodslistorder'],
+    ['/pages/user/cangku/cangku?index=2', 2, boxTabs, 'mygoodsorder'],
   ])('%s opens header %i with its tabs and loads its list', async (route, header, tabs, endpoint) => {
     const { app, vm } = await warehouse(route)
     expect([vm.headIndex, vm.tabIndex, vm.tabs]).toEqual([header, 1, tabs])
