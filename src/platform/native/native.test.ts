@@ -94,6 +94,56 @@ describe('payments by the providers’ codes', () => {
   })
 })
 
+describe('the phone’s HTTP, upload and picker', () => {
+  it('posts the form’s fields with the time limit and reads the answer as text', async () => {
+    const { k, native } = await phone()
+    k.answer('Http.request', { status: 200, data: '{"status":1}', headers: {}, url: '' })
+    const r = await native.http.post({
+      url: 'https://s.test/api/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
+      body: 'mobile=139&code=12+3%264',
+      timeoutMs: 60000,
+    })
+    expect(r).toEqual({ status: 200, text: '{"status":1}' })
+    expect(k.argsOf('Http.request')).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        data: { mobile: '139', code: '12 3&4' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
+        responseType: 'text',
+        connectTimeout: 60000,
+        readTimeout: 60000,
+      }),
+    ])
+  })
+
+  it('uploads the picked picture’s file; an error status is still an answer, no connection is none', async () => {
+    const { k, native } = await phone()
+    const picked = await native.imagePicker.pickOne()
+    expect(picked).toMatchObject({ path: '/p.jpeg', type: 'image/jpeg', previewUrl: expect.stringContaining('p.jpeg') })
+    const req = {
+      url: 'https://s.test/api/upload',
+      headers: { token: 't' },
+      name: 'file',
+      file: picked!,
+      timeoutMs: 60000,
+    }
+    expect(await native.http.upload(req)).toEqual({ status: 200, text: '{}' })
+    expect(k.argsOf('FileTransfer.uploadFile')[0]).toMatchObject({
+      path: '/p.jpeg',
+      fileKey: 'file',
+      headers: { token: 't' },
+    })
+    k.answer('FileTransfer.uploadFile', Object.assign(new Error('500'), { httpStatus: 500, body: 'oops' }))
+    expect(await native.http.upload(req)).toEqual({ status: 500, text: 'oops' })
+    k.answer('FileTransfer.uploadFile', Object.assign(new Error('offline'), { code: 'OS-PLUG-FLTR-0008' }))
+    await expect(native.http.upload(req)).rejects.toThrow('offline')
+    // backing out of the picker picks nothing
+    k.answer('Camera.getPhoto', new Error('User cancelled photos app'))
+    expect(await native.imagePicker.pickOne()).toBeNull()
+  })
+})
+
 describe('WeChat that never answers', () => {
   afterEach(() => void vi.useRealTimers())
   it('counts as failed once the app is back without an answer, and a late answer still counts', async () => {
