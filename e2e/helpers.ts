@@ -35,6 +35,17 @@ export async function sandbox<D = unknown>(
   return (await res.json()) as D
 }
 
+/** A post to the backend's API as the token's user: the whole answer. */
+export async function api<D = unknown>(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+  form: Record<string, string> = {},
+) {
+  const res = await request.post(`/api/${name}`, { form, headers: { token } })
+  return (await res.json()) as { status: number; msg?: string; data: D }
+}
+
 /** Puts `num` of the seeded prize `prize` in the warehouse of the token's user; the row's id. */
 export async function grantItem(request: APIRequestContext, token: string, prize: number, num: number) {
   const r = await sandbox<{ id: number }>(request, 'grant_item', { token, prize_id: String(prize), num: String(num) })

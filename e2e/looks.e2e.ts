@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
-import { ADDRESS, afterDoubleTapWindow, expect, grantItem, loginAs, modal, test, top } from './helpers'
+import { ADDRESS, afterDoubleTapWindow, expect, grantItem, loginAs, modal, test, top, api } from './helpers'
 
 // How the store looks where a fault would not show in a view-model: states before answers, one
 // style of question, a poster whose code stays in sight.
@@ -75,7 +75,7 @@ test('a question asked by the platform looks like one asked by a screen', async 
   await page.screenshot({ path: 'test-results/looks-exchange-question.png' })
   await asked.getByRole('button', { name: '取消' }).click()
 
-  await request.post('/api/addaddress', { headers: { token }, form: ADDRESS })
+  await api(request, token, 'addaddress', ADDRESS)
   await page.goto('/#/pages/user/address/setAddress')
   await top(page).getByRole('button', { name: '删除' }).click()
   const del = page.getByRole('dialog', { name: '删除地址' })

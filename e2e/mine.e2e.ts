@@ -1,4 +1,4 @@
-import { test, expect } from './helpers'
+import { test, expect, api } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, modal, sandbox, top } from './helpers'
 
 // The rest of the account: coupons, notices, favourites, about, the stone record, team, share and the enterprise QR.
@@ -76,7 +76,7 @@ test('favourites marked in the shop open their product; one unmarked there leave
   request,
 }) => {
   const { token } = await loginAs(page, request)
-  await request.post('/api/product_collect', { headers: { token }, form: { product_id: '3' } })
+  await api(request, token, 'product_collect', { product_id: '3' })
   await page.goto('/#/pages/shop/detail?goods_id=5')
   const star = top(page).getByRole('button', { name: '收藏' })
   await star.click()
@@ -138,10 +138,8 @@ test('about: "当前已经是最新版本", then an offered version asks and ins
 
 test('the stone record shows the top-up and a purchase in the shop with stones', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
-  const post = async (name: string, form: Record<string, string>) =>
-    (await request.post(`/api/${name}`, { headers: { token }, form })).json()
   await sandbox(request, 'stones', { token, stone: '200' })
-  await post('addaddress', {
+  await api(request, token, 'addaddress', {
     name: '林一',
     mobile: '13800000001',
     province: '浙江省',
@@ -150,9 +148,9 @@ test('the stone record shows the top-up and a purchase in the shop with stones',
     address: '文三路1号',
     is_default: '1',
   })
-  const address = (await post('address', {})).data[0].id
+  const address = (await api<Array<{ id: number }>>(request, token, 'address')).data[0].id
   // 趣匣贴纸包: 100 岛石 and no freight, so the order settles at once
-  const order = await post('product_orderadd', {
+  const order = await api(request, token, 'product_orderadd', {
     pay_type: '2',
     product_id: '2',
     num: '1',

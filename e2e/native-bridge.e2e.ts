@@ -1,6 +1,6 @@
 // The app on a (simulated) Android phone: the roads that only the phone's own facilities walk.
 import type { Page } from '@playwright/test'
-import { test, expect } from './helpers'
+import { test, expect, api } from './helpers'
 import { ADDRESS, afterDoubleTapWindow, freshMobile, grantItem, loginAs, modal, sandbox, toast, top } from './helpers'
 import { openPhone } from './phone'
 
@@ -107,7 +107,7 @@ test('a gift shared into a WeChat chat; the poster saved and shared to the feed'
 test('a swap paid by WeChat Pay goes back to the swap center', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await grantItem(request, token, 5, 1)
-  await request.post('/api/addaddress', { headers: { token }, form: ADDRESS })
+  await api(request, token, 'addaddress', ADDRESS)
   const phone = await openPhone(page, request, { token, route: 'pages/zhihuan/zhihuan' })
   await top(page).getByRole('checkbox', { name: '彩虹仓鼠' }).click()
   await top(page).getByRole('button', { name: '前往置换商城' }).click()

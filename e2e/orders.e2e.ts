@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './helpers'
+import { test, expect, api } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, sandbox, top } from './helpers'
 
 // The orders screen and what hangs off it: the order cashier, the detail and the logistics.
@@ -119,7 +119,7 @@ test('a stones order pays its freight through Alipay, without the WeChat choice'
   await afterDoubleTapWindow(page)
   await paySheet(page).getByRole('button', { name: '成功' }).click()
   await expect(toast(page)).toHaveText('支付成功')
-  const user = await (await request.post('/api/user', { headers: { token } })).json()
+  const user = await api<{ userinfo: { integral: number } }>(request, token, 'user')
   expect(user.data.userinfo.integral).toBe(700)
 })
 

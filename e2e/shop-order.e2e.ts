@@ -1,29 +1,26 @@
 import type { Page, APIRequestContext } from '@playwright/test'
-import { test, expect } from './helpers'
+import { test, expect, api } from './helpers'
 import { loginAs, toast, sandbox, top } from './helpers'
 
 // Buying in the point shop: money through the cashier, stones at once or with the freight paid, a coupon that covers it all.
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
 
 async function withAddress(request: APIRequestContext, token: string) {
-  const res = await request.post('/api/addaddress', {
-    headers: { token },
-    form: {
-      name: '林一',
-      mobile: '13800000001',
-      province: '浙江省',
-      city: '杭州市',
-      county: '西湖区',
-      address: '文三路1号',
-      is_default: '1',
-    },
+  const r = await api(request, token, 'addaddress', {
+    name: '林一',
+    mobile: '13800000001',
+    province: '浙江省',
+    city: '杭州市',
+    county: '西湖区',
+    address: '文三路1号',
+    is_default: '1',
   })
-  expect((await res.json()).status).toBe(1)
+  expect(r.status).toBe(1)
 }
 
 async function stones(request: APIRequestContext, token: string): Promise<number> {
-  const res = await request.post('/api/user', { headers: { token } })
-  return Number((await res.json()).data.userinfo.integral)
+  const r = await api<{ userinfo: { integral: string | number } }>(request, token, 'user')
+  return Number(r.data.userinfo.integral)
 }
 
 /** Opens a product, chooses in its sheet and taps a pay button. */
@@ -124,17 +121,14 @@ test('an address chosen in the book wins over the default one; the order keeps i
 }) => {
   const { token } = await loginAs(page, request)
   await withAddress(request, token)
-  await request.post('/api/addaddress', {
-    headers: { token },
-    form: {
-      name: '王二',
-      mobile: '13800000002',
-      province: '浙江省',
-      city: '杭州市',
-      county: '西湖区',
-      address: '文二路2号',
-      is_default: '2',
-    },
+  await api(request, token, 'addaddress', {
+    name: '王二',
+    mobile: '13800000002',
+    province: '浙江省',
+    city: '杭州市',
+    county: '西湖区',
+    address: '文二路2号',
+    is_default: '2',
   })
   await page.goto('/#/pages/shop/order?type=1&product_id=3&num=2&sku=%E9%BB%98%E8%AE%A4')
   const block = () => top(page).getByRole('button', { name: /^收货地址：/ })

@@ -1,5 +1,5 @@
 import type { Page, APIRequestContext } from '@playwright/test'
-import { test, expect } from './helpers'
+import { test, expect, ADDRESS, api } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, top, grantItem } from './helpers'
 
 // The swap road: items chosen in the swap center, the catalogue priced for them, the order, the cashier, the records.
@@ -9,19 +9,9 @@ const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付'
 const CAT = 2
 const RABBIT = 4
 const HAMSTER = 5
-const ADDRESS = {
-  name: '林小岛',
-  mobile: '13912345678',
-  province: '浙江省',
-  city: '杭州市',
-  county: '西湖区',
-  address: '文三路 1 号',
-  is_default: '1',
-}
 
 async function addAddress(request: APIRequestContext, token: string) {
-  const r = await request.post('/api/addaddress', { form: ADDRESS, headers: { token } })
-  expect((await r.json()).status).toBe(1)
+  expect((await api(request, token, 'addaddress', ADDRESS)).status).toBe(1)
 }
 
 const row = (page: Page, name: string) => top(page).getByRole('checkbox', { name })
@@ -190,11 +180,8 @@ test("an address chosen in the swap family's book comes back on a fresh order, t
   const { token } = await loginAs(page, request)
   await grantItem(request, token, RABBIT, 1)
   await addAddress(request, token)
-  const other = await request.post('/api/addaddress', {
-    form: { ...ADDRESS, name: '王小岛', is_default: '2' },
-    headers: { token },
-  })
-  expect((await other.json()).status).toBe(1)
+  const other = await api(request, token, 'addaddress', { ...ADDRESS, name: '王小岛', is_default: '2' })
+  expect(other.status).toBe(1)
   await page.goto('/#/pages/zhihuan/zhihuan')
   await toProduct(page, ['银河兔兔'], '机甲战士手办')
   await sheetOrder(page)

@@ -1,5 +1,5 @@
 import type { Page, APIRequestContext } from '@playwright/test'
-import { test, expect } from './helpers'
+import { test, expect, ADDRESS, api } from './helpers'
 import { freshMobile, loginAs, afterDoubleTapWindow, toast, modal, sandbox, top, grantItem } from './helpers'
 
 // seeded prizes: 月光猫咪 has two variant groups, 流星小狗 none
@@ -9,24 +9,6 @@ const DOG = 3
 async function grantBox(request: APIRequestContext, token: string, num: number): Promise<number> {
   const r = await sandbox<{ id: number }>(request, 'grant_box', { token, series_id: '1', num: String(num) })
   return r.id
-}
-async function api<D = unknown>(
-  request: APIRequestContext,
-  token: string,
-  name: string,
-  form: Record<string, string> = {},
-) {
-  const r = await request.post(`/api/${name}`, { form, headers: { token } })
-  return (await r.json()) as { status: number; msg?: string; data: D }
-}
-const ADDRESS = {
-  name: '林小岛',
-  mobile: '13912345678',
-  province: '浙江省',
-  city: '杭州市',
-  county: '西湖区',
-  address: '文三路 1 号',
-  is_default: '1',
 }
 
 async function openWarehouse(page: Page, index = 1) {
