@@ -12,8 +12,8 @@ export abstract class CashierScreen extends Screen {
   /** sends the order or payment request; the click guard holds until its answer has been handled */
   abstract toPay(): Promise<void>
 
-  get secondsLeft(): string {
-    return this.countdown.secondsLeft
+  get timeLeft(): string {
+    return this.countdown.timeLeft
   }
 
   get choices(): PayChoice[] {

@@ -10,10 +10,10 @@ export function countdownText(seconds: number): string {
   return `${Math.floor(s / 60)}:${s % 60}`
 }
 
-/** A part the cashier screens own: it keeps its own text (`secondsLeft`) and runs on the screen's timers. */
+/** A part the cashier screens own: it keeps its own text (`timeLeft`) and runs on the screen's timers. */
 export class PayCountdown {
   /** blank until the first second has passed */
-  secondsLeft = ''
+  timeLeft = ''
   private timer?: number
 
   constructor(
@@ -27,7 +27,7 @@ export class PayCountdown {
     let left = this.seconds
     this.timer = this.screen.setInterval(() => {
       left -= 1
-      this.secondsLeft = countdownText(left)
+      this.timeLeft = countdownText(left)
       // at 0:0 the count ends; nothing else changes
       if (left <= 0) this.stop()
     }, 1000)
