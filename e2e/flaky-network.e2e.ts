@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test'
 import { test, expect } from './helpers'
-import { ADDRESS, loginAs, sandbox, top } from './helpers'
+import { ADDRESS, api, loginAs, sandbox, top } from './helpers'
 
 // Roads at a person's pace on a network that loses, delays or never answers a request.
 
@@ -28,10 +28,14 @@ async function hold(page: Page, endpoint: string, when: (fields: URLSearchParams
   }
 }
 
-async function productId(request: APIRequestContext, title: string): Promise<number> {
-  const res = await request.post('/api/productlist', { form: { page: '1', title, cate_id2: '', sort: '1' } })
-  const list = (await res.json()).data.list as Array<{ id: number; title: string }>
-  return list.find((p) => p.title === title)!.id
+async function productId(request: APIRequestContext, token: string, title: string): Promise<number> {
+  const r = await api<{ list: Array<{ id: number; title: string }> }>(request, token, 'productlist', {
+    page: '1',
+    title,
+    cate_id2: '',
+    sort: '1',
+  })
+  return r.data.list.find((p) => p.title === title)!.id
 }
 
 test('a category whose first page was lost asks page 1 again on retry, and shows only its own products', async ({
@@ -110,8 +114,8 @@ test('a coupon whose minimum a smaller count misses is dropped, and no coupon ca
   request,
 }) => {
   const { token } = await loginAs(page, request)
-  await request.post('/api/addaddress', { headers: { token }, form: ADDRESS })
-  const id = await productId(request, '星光钥匙扣')
+  await api(request, token, 'addaddress', ADDRESS)
+  const id = await productId(request, token, '星光钥匙扣')
   await page.goto(`/#/pages/shop/order?type=1&product_id=${id}&num=2&sku=默认`)
   const order = top(page)
   const row = order.getByRole('button', { name: '优惠券' })
