@@ -9,7 +9,7 @@ export interface GridEntry {
   rule: 'login' | 'free'
   to?: Route
   /** entries that do something other than open a page */
-  act?: 'duihuan' | 'kefu'
+  act?: 'redeem' | 'service'
 }
 
 const base: GridEntry[] = [
@@ -17,10 +17,10 @@ const base: GridEntry[] = [
   { text: '地址管理', icon: 'address', rule: 'login', to: { path: '/pages/user/address/setAddress' } },
   { text: '优惠券', icon: 'coupon', rule: 'login', to: { path: '/pages/user/coupon/my_coupon' } },
   { text: '置换记录', icon: 'swap', rule: 'login', to: { path: '/pages/zhihuan/zhjv' } },
-  { text: '礼品卡兑换', icon: 'gift', rule: 'free', act: 'duihuan' },
+  { text: '礼品卡兑换', icon: 'gift', rule: 'free', act: 'redeem' },
   { text: '常见问题', icon: 'faq', rule: 'free', to: { path: '/pages/guize/guize', query: { type: 7 } } },
   // the customer-service link has its own gate
-  { text: '联系客服', icon: 'kefu', rule: 'free', act: 'kefu' },
+  { text: '联系客服', icon: 'kefu', rule: 'free', act: 'service' },
   { text: '企业微信', icon: 'qiye', rule: 'login', to: { path: '/pages/user/qiyewx' } },
 ]
 const switched: GridEntry[] = [
@@ -83,8 +83,8 @@ export default class Mine extends Screen {
   }
 
   tapEntry(e: GridEntry) {
-    if (e.act === 'duihuan') return this.openRedeem()
-    if (e.act === 'kefu') return this.openCustomerService(this.serviceUrl)
+    if (e.act === 'redeem') return this.openRedeem()
+    if (e.act === 'service') return this.openCustomerService(this.serviceUrl)
     if (e.to) this.go(e.to, e.rule)
   }
 

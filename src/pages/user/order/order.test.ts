@@ -23,10 +23,10 @@ describe('order rows', () => {
   it.each([
     [1, 0, ['cancel', 'pay']],
     [1, 1, ['cancel', 'pay']],
-    [2, 0, ['detail', 'tui']],
+    [2, 0, ['detail', 'refund']],
     [2, 1, ['detail']],
-    [3, 0, ['detail', 'over']],
-    [3, 1, ['detail', 'over']],
+    [3, 0, ['detail', 'receipt']],
+    [3, 1, ['detail', 'receipt']],
     [4, 0, ['detail']],
     [5, 1, ['detail']],
     [6, 0, []],
@@ -123,8 +123,8 @@ describe('orders screen', () => {
       a.backend.on('product_over', { status: 1, msg: '确认收货成功', data: null }),
     )
     const shipped = vm.rows[1]
-    vm.act(shipped, 'over')
-    vm.act(shipped, 'over')
+    vm.act(shipped, 'receipt')
+    vm.act(shipped, 'receipt')
     await app.tick()
     expect(app.requests().filter((r) => r === 'product_over')).toHaveLength(1)
     expect(app.p.toasts()).toContain('确认收货成功')

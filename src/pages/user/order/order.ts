@@ -3,14 +3,14 @@ import { PagedList } from '../../../frame/paged-list'
 import type { Answer } from '../../../api'
 
 export type OrderRow = Answer<'myproductorder'>['list'][number]
-export type RowAction = 'cancel' | 'pay' | 'detail' | 'tui' | 'over'
+export type RowAction = 'cancel' | 'pay' | 'detail' | 'refund' | 'receipt'
 
 export const ACTION_TEXT: Record<RowAction, string> = {
   cancel: '取消支付',
   pay: '立即支付',
   detail: '查看详情',
-  tui: '退货/退款',
-  over: '确认收货',
+  refund: '退货/退款',
+  receipt: '确认收货',
 }
 
 /** The state label of a row; after-sales in red. */
@@ -27,8 +27,8 @@ export function stateLabel(status: unknown): { text: string; red: boolean } {
 export function rowActions(status: unknown, featureOpen: number): RowAction[] {
   const s = Number(status)
   if (s === 1) return ['cancel', 'pay']
-  if (s === 2) return featureOpen === 1 ? ['detail'] : ['detail', 'tui']
-  if (s === 3) return ['detail', 'over']
+  if (s === 2) return featureOpen === 1 ? ['detail'] : ['detail', 'refund']
+  if (s === 3) return ['detail', 'receipt']
   if (s === 4 || s === 5) return ['detail']
   return []
 }
@@ -86,7 +86,7 @@ export default class Order extends Screen {
     if (a === 'cancel') this.askCancel(o)
     else if (a === 'pay') void this.navigateTo('/pages/user/order/order_shouyin', cashierQuery(o))
     else if (a === 'detail') void this.navigateTo('/pages/user/order/dfk', { order_id: o.id })
-    else this.step(o, a === 'tui' ? 'product_tui' : 'product_over')
+    else this.step(o, a === 'refund' ? 'product_tui' : 'product_over')
   }
 
   askCancel(o: OrderRow) {
