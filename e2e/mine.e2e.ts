@@ -1,4 +1,4 @@
-import { test, expect, api } from './helpers'
+import { ADDRESS, test, expect, api } from './helpers'
 import { afterDoubleTapWindow, loginAs, toast, modal, sandbox, top } from './helpers'
 
 // The rest of the account: coupons, notices, favourites, about, the stone record, team, share and the enterprise QR.
@@ -139,15 +139,7 @@ test('about: "当前已经是最新版本", then an offered version asks and ins
 test('the stone record shows the top-up and a purchase in the shop with stones', async ({ page, request }) => {
   const { token } = await loginAs(page, request)
   await sandbox(request, 'stones', { token, stone: '200' })
-  await api(request, token, 'addaddress', {
-    name: '林一',
-    mobile: '13800000001',
-    province: '浙江省',
-    city: '杭州市',
-    county: '西湖区',
-    address: '文三路1号',
-    is_default: '1',
-  })
+  await api(request, token, 'addaddress', ADDRESS)
   const address = (await api<Array<{ id: number }>>(request, token, 'address')).data[0].id
   // 趣匣贴纸包: 100 岛石 and no freight, so the order settles at once
   const order = await api(request, token, 'product_orderadd', {

@@ -1,6 +1,5 @@
 import type { Page, APIRequestContext } from '@playwright/test'
-import { test, expect, api } from './helpers'
-import { loginAs, toast, sandbox, top } from './helpers'
+import { test, expect, api, loginAs, toast, sandbox, top } from './helpers'
 
 // Buying in the point shop: money through the cashier, stones at once or with the freight paid, a coupon that covers it all.
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' })
