@@ -14,9 +14,9 @@ export interface AddressFamily {
   /** the caller's context: the query it needs to be opened again */
   keys: readonly string[]
   /** a list with a context chooses; without one (the mine screen's management) it does not */
-  hasContext(ctx: Query): boolean
+  hasContext(context: Query): boolean
   /** the caller, opened afresh with its context */
-  caller(ctx: Query): { path: `/${PagePath}`; query: QueryIn }
+  caller(context: Query): { path: `/${PagePath}`; query: QueryIn }
   /**
    * 'redirect': the book is replaced by the caller, the one that opened it stays below;
    * 'replace': the caller below is replaced by a fresh one (it reads the address only when it loads)
@@ -76,23 +76,23 @@ export const addressFamilies: Record<FamilyName, AddressFamily> = {
 abstract class AddressBook extends Screen {
   abstract readonly family: FamilyName
   /** the caller's context, absent keys as "" */
-  ctx: Query = {}
+  context: Query = {}
 
-  get fam(): AddressFamily {
+  get familyRules(): AddressFamily {
     return addressFamilies[this.family]
   }
 
   takeContext(q: Query): void {
-    const ctx: Query = {}
-    for (const k of this.fam.keys) ctx[k] = q[k] ?? ''
-    this.ctx = ctx
+    const context: Query = {}
+    for (const k of this.familyRules.keys) context[k] = q[k] ?? ''
+    this.context = context
   }
 
   returnToCaller(): void {
-    const { path, query } = this.fam.caller(this.ctx)
+    const { path, query } = this.familyRules.caller(this.context)
     const below = this.$rt.nav.state.stack.at(-2)
     // the caller reads the chosen address only when it loads: the one below is replaced by a fresh one
-    const depth = this.fam.back === 'replace' && below?.path === path.slice(1) ? 2 : 1
+    const depth = this.familyRules.back === 'replace' && below?.path === path.slice(1) ? 2 : 1
     void this.redirectTo(path, query as never, depth)
   }
 }
@@ -124,7 +124,7 @@ export abstract class AddressList extends AddressBook {
   }
 
   get choosing(): boolean {
-    return this.fam.hasContext(this.ctx)
+    return this.familyRules.hasContext(this.context)
   }
 
   choose(i: number) {
@@ -137,11 +137,11 @@ export abstract class AddressList extends AddressBook {
   edit(i: number) {
     const a = this.list[i]
     if (!a) return
-    void this.redirectTo(this.fam.form, { id: a.id, ...this.ctx, ...this.fam.toForm })
+    void this.redirectTo(this.familyRules.form, { id: a.id, ...this.context, ...this.familyRules.toForm })
   }
 
   add() {
-    void this.redirectTo(this.fam.form, { ...this.ctx, ...this.fam.toForm })
+    void this.redirectTo(this.familyRules.form, { ...this.context, ...this.familyRules.toForm })
   }
 
   del(i: number) {
@@ -245,7 +245,7 @@ export abstract class AddressForm extends AddressBook {
   /** "保存": one save on its way at a time, and none after one went through */
   save() {
     if (this.saved) return
-    if (this.fam.guardSave) {
+    if (this.familyRules.guardSave) {
       this.noMultipleClicks(this.send)
       return
     }
@@ -278,7 +278,7 @@ export abstract class AddressForm extends AddressBook {
         return
       }
       this.toast('保存成功', 'success')
-      this.setTimeout(() => void this.redirectTo(this.fam.list, { ...this.ctx }), SAVE_DONE_MS)
+      this.setTimeout(() => void this.redirectTo(this.familyRules.list, { ...this.context }), SAVE_DONE_MS)
     }
     if (this.id) return this.ask({ url: 'editaddress', data: { id: this.id, ...fields }, ok: done })
     return this.ask({ url: 'addaddress', data: fields, ok: done })

@@ -2,7 +2,7 @@ import { Screen } from '../../frame/screen'
 import type { Filled } from '../../api/read'
 import type { SwapRecord } from '../../api/swap'
 
-type Rec = Filled<SwapRecord>
+type SwapRecordRow = Filled<SwapRecord>
 
 // the state of the product received, by how it was taken (each text ends in two spaces)
 const INTO_WAREHOUSE: Record<string, string> = {
@@ -21,7 +21,7 @@ const SHIPPED: Record<string, string> = {
 }
 
 /** The state text of a swap record; none when the way of taking is neither 1 nor 2. */
-export function stateText(r: Rec): string {
+export function stateText(r: SwapRecordRow): string {
   const t = Number(r.type)
   const s = String(Number(r.goods.status))
   if (t === 1) return INTO_WAREHOUSE[s] ?? '已取消  '
@@ -30,11 +30,11 @@ export function stateText(r: Rec): string {
 }
 
 /** "提至仓库" for type 1, else "立即发货". */
-export const takenText = (r: Rec) => (Number(r.type) === 1 ? '提至仓库' : '立即发货')
+export const takenText = (r: SwapRecordRow) => (Number(r.type) === 1 ? '提至仓库' : '立即发货')
 
 /** The user's past swaps, all in one answer. */
 export default class SwapRecords extends Screen {
-  list: Rec[] = []
+  list: SwapRecordRow[] = []
   /** the records are in: only then can there be none */
   loaded = false
 
