@@ -49,7 +49,7 @@ describe('the seeded store artwork', () => {
   })
 
   it('draws figures, covers, badges and banners as PNGs of their sizes, each prize its own', async () => {
-    const { db } = sandbox()
+    const { db, post } = sandbox()
     const prizes = db.prepare(`SELECT imgurl FROM prizes WHERE series_id = 1`).pluck().all() as string[]
     expect(new Set(prizes).size).toBe(prizes.length)
     const sizes = async (address: string) => {
@@ -62,6 +62,10 @@ describe('the seeded store artwork', () => {
     expect(await sizes(one(`SELECT imgurl FROM grades LIMIT 1`))).toEqual(['png', 240, 100])
     expect(await sizes(one(`SELECT imgurl FROM banners LIMIT 1`))).toEqual(['png', 750, 300])
     expect(await sizes(AD_PICTURE)).toEqual(['png', 750, 250])
+    // the item rain's pictures are the prizes' own, small
+    const rain = (await post('index')).data.goods[0].goods_imgurl as string[]
+    expect(rain.map((u) => new URL(u).pathname)).toEqual(prizes.map((p) => p.replace('/fig_', '/thumb_')))
+    expect(await sizes(rain[0])).toEqual(['png', 128, 128])
   })
 
   it('draws the grades in colours of their own', async () => {

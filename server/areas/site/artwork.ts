@@ -37,6 +37,8 @@ const BADGES: Array<[string, string, string]> = [
 const EMOJI = /^[0-9a-f]{2,5}(-[0-9a-f]{2,5}){0,7}$/
 /** how a figure is shown: turned, from behind, close up, or printed on / held in something */
 const VIEWS = new Set(['side', 'back', 'near', 'pillow', 'case', 'sheet'])
+/** the side of a thumbnail figure */
+const THUMB = 128
 /** the longest text drawn; a longer one is cut */
 const TEXT_MAX = 12
 
@@ -193,7 +195,8 @@ async function drawEmpty(code: string, words: string): Promise<Buffer> {
 /**
  * The drawing of the artwork an address names, or null when it names none (an older address: the
  * caller draws its plain picture). Names, parts split by "_":
- * `fig_<tone>_<emoji>[_<emoji>][_<view>]`, `cover_<tone>_<emoji>…` (text: the series name),
+ * `fig_<tone>_<emoji>[_<emoji>][_<view>]` (`thumb_` the same at 128 pixels), `cover_<tone>_<emoji>…`
+ * (text: the series name),
  * `grade_<rank>` (text: the word), `banner_<tone>_<emoji>[_<emoji>]` (text: the headline; `advert_`
  * the same at 3:1),
  * `icon_<tone>_<emoji>` (text: a short label, or none), `empty_<emoji>` (text: the words).
@@ -212,6 +215,12 @@ export function artwork(name: string, text: string): (() => Promise<Buffer>) | n
   const view = parts.length && VIEWS.has(parts[parts.length - 1]) ? parts.pop() : undefined
   if (!parts.length || parts.length > 4 || !parts.every(hasEmoji)) return null
   if (kind === 'fig') return () => drawFigure(tone, parts, view)
+  // the same figure small, for the screens that show many at once at a thumb's size
+  if (kind === 'thumb')
+    return () =>
+      drawFigure(tone, parts, view).then((b) =>
+        sharp(b).resize(THUMB, THUMB).png({ palette: true, quality: 90, effort: 4 }).toBuffer(),
+      )
   if (view) return null
   if (kind === 'cover') return label ? () => drawCover(tone, parts, label) : null
   if (kind === 'banner') return label ? () => drawBanner(tone, parts, label) : null

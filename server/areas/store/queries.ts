@@ -6,6 +6,9 @@ import type { Banner } from '../../../src/api/shop'
 export const pic = (name: string, text = '') =>
   `/media/pic/${name}.png${text ? `?text=${encodeURIComponent(text)}` : ''}`
 
+/** The small picture of an item for lists of many (the item rain): a figure's thumbnail. */
+export const thumbnail = (url: string) => url.replace(/^\/media\/pic\/fig_/, '/media/pic/thumb_')
+
 /** A figure of the store's artwork: its emoji codes and how it is shown (see the site's artwork). */
 export const figure = (tone: string, codes: string, view = '') =>
   pic(['fig', tone, ...codes.split(' '), ...(view ? [view] : [])].join('_'))
@@ -43,7 +46,8 @@ export function seriesRecord(db: Db, origin: string, s: SeriesRow): Filled<BoxSe
     cate_id: s.cate_id,
     imgurl: absolute(origin, s.imgurl),
     imgurl2: absolute(origin, s.imgurl2),
-    goods_imgurl: items.map((r) => absolute(origin, r.imgurl)),
+    // shown many at a time and small: thumbnails
+    goods_imgurl: items.map((r) => absolute(origin, thumbnail(r.imgurl))),
     price: s.price,
     three_price: s.three_price,
     five_price: s.five_price,

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { sandbox } from '../../testing'
 import type { BoxSeries } from '../../../src/api/store'
 import { all } from '../../core/db'
+import { thumbnail } from './queries'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
@@ -19,7 +20,8 @@ describe('store sandbox', () => {
         imgurl: string
       }>(db, `SELECT imgurl FROM prizes WHERE series_id = ? ORDER BY id`, g.id)
       expect(g.goods_imgurl?.map((u) => new URL(u).pathname + new URL(u).search)).toEqual(
-        pics.map((p) => new URL(p.imgurl, 'http://x').pathname + new URL(p.imgurl, 'http://x').search),
+        // the prizes' own pictures, as thumbnails
+        pics.map((p) => thumbnail(new URL(p.imgurl, 'http://x').pathname + new URL(p.imgurl, 'http://x').search)),
       )
       for (const [n, full, price, cha] of [
         [3, g.three, g.three_price, g.three_cha],
