@@ -9,8 +9,8 @@ function files(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name)
     if (e.isDirectory()) return files(p)
-    // tests and the type tests (read by the type check only) are not part of the code's graph
-    return /\.(ts|vue)$/.test(e.name) && !/\.(test|typecheck)\.ts$/.test(e.name) ? [p] : []
+    // tests, their fixtures and the type tests (read by the type check only) are not part of the code's graph
+    return /\.(ts|vue)$/.test(e.name) && !/\.(test|fixture|typecheck)\.ts$/.test(e.name) ? [p] : []
   })
 }
 
@@ -113,6 +113,7 @@ describe('imports', () => {
         if (d === path.join('server', 'areas', 'index.ts') && f !== path.join('server', 'app.ts'))
           wrong.push(`${f} → the list of areas`)
         if (d === path.join('server', 'testing.ts')) wrong.push(`${f} → the test helper`)
+        if (/\.fixture\.ts$/.test(d)) wrong.push(`${f} → a test fixture`)
         const [a, b] = [areaOf(f), areaOf(d)]
         if (a && b && a !== b) {
           if (list.indexOf(b) >= list.indexOf(a)) wrong.push(`${f} → ${d} (${b} comes after ${a})`)

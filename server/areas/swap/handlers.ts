@@ -27,21 +27,18 @@ import {
   type ProductRow,
 } from '../shop/queries'
 import { paySwap } from './queries'
+import { asIfReleased, payable, placeSwap, releaseExpired } from './swaps'
 import {
-  asIfReleased,
   browseLines,
   dueCents,
   lineCents,
   orderLines,
-  payable,
-  placeSwap,
   proposedLines,
-  releaseExpired,
   selectionLines,
   swapProduct,
   swapNormsPrice,
   type Line,
-} from './swaps'
+} from './lines'
 
 const PAGE = 10
 const SUBS_PER_PAGE = 8

@@ -4,7 +4,7 @@ import { BASE, createTestApp } from '../../../tests/harness'
 import { settle } from '../fake'
 import { fakeKit } from './fake-kit'
 import { loadStore } from './facilities'
-import { EXCHANGE, onPhone, phone } from './phone-fixture'
+import { EXCHANGE, onPhone, phone } from './phone.fixture'
 
 describe('WeChat share', () => {
   const link = {

@@ -2,7 +2,7 @@ import { afterEach, describe, it, expect, vi } from 'vitest'
 import { placeOrder, type HandOffCaller } from '../../components/checkout/payment'
 import { openScreen, toastCalls, topRoute } from '../../../tests/harness'
 
-import { WX, onPhone, phone } from './phone-fixture'
+import { WX, onPhone, phone } from './phone.fixture'
 
 describe('payments by the providers’ codes', () => {
   it.each([
