@@ -65,7 +65,7 @@ describe('the seeded store artwork', () => {
     // the item rain's pictures are the prizes' own, small
     const rain = (await post('index')).data.goods[0].goods_imgurl as string[]
     expect(rain.map((u) => new URL(u).pathname)).toEqual(prizes.map((p) => p.replace('/fig_', '/thumb_')))
-    expect(await sizes(rain[0])).toEqual(['png', 128, 128])
+    expect(await sizes(rain[0])).toEqual(['png', 160, 160])
   })
 
   it('draws the grades in colours of their own', async () => {

@@ -38,7 +38,7 @@ const EMOJI = /^[0-9a-f]{2,5}(-[0-9a-f]{2,5}){0,7}$/
 /** how a figure is shown: turned, from behind, close up, or printed on / held in something */
 const VIEWS = new Set(['side', 'back', 'near', 'pillow', 'case', 'sheet'])
 /** the side of a thumbnail figure */
-const THUMB = 128
+const THUMB = 160
 /** the longest text drawn; a longer one is cut */
 const TEXT_MAX = 12
 
@@ -195,7 +195,7 @@ async function drawEmpty(code: string, words: string): Promise<Buffer> {
 /**
  * The drawing of the artwork an address names, or null when it names none (an older address: the
  * caller draws its plain picture). Names, parts split by "_":
- * `fig_<tone>_<emoji>[_<emoji>][_<view>]` (`thumb_` the same at 128 pixels), `cover_<tone>_<emoji>…`
+ * `fig_<tone>_<emoji>[_<emoji>][_<view>]` (`thumb_` the same at 160 pixels), `cover_<tone>_<emoji>…`
  * (text: the series name),
  * `grade_<rank>` (text: the word), `banner_<tone>_<emoji>[_<emoji>]` (text: the headline; `advert_`
  * the same at 3:1),

@@ -1,7 +1,7 @@
 // The blind-box store: series, grades and prizes.
 import { absolute, all, fail, num, ok, one, pageWindow, type Filled, type Handlers } from '../../core'
 import type { Grade, Prize, PrizeDetail, SeriesBrief } from '../../../src/api/store'
-import { seriesById, seriesRecord } from './queries'
+import { seriesById, seriesRecord, thumbnail } from './queries'
 
 /** Share of a grade in percent, at most two decimals. */
 const share = (w: number, total: number) => (total > 0 ? Number(((w / total) * 100).toFixed(2)) : 0)
@@ -53,7 +53,8 @@ export const storeHandlers: Handlers = {
       all_num,
       list: rows.map((r) => ({
         ...r,
-        imgurl: absolute(origin, r.imgurl),
+        // a row's picture is 72 px: the figure's thumbnail
+        imgurl: absolute(origin, thumbnail(r.imgurl)),
         cate_imgurl: absolute(origin, r.cate_imgurl),
       })),
       last_page: w.last_page,

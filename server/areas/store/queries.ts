@@ -6,7 +6,7 @@ import type { Banner } from '../../../src/api/shop'
 export const pic = (name: string, text = '') =>
   `/media/pic/${name}.png${text ? `?text=${encodeURIComponent(text)}` : ''}`
 
-/** The small picture of an item for lists of many (the item rain): a figure's thumbnail. */
+/** The small picture of an item in a row or the item rain: a figure's thumbnail. */
 export const thumbnail = (url: string) => url.replace(/^\/media\/pic\/fig_/, '/media/pic/thumb_')
 
 /** A figure of the store's artwork: its emoji codes and how it is shown (see the site's artwork). */

@@ -104,7 +104,8 @@ describe('store sandbox', () => {
     expect(a.data.content).toContain('<p>')
     expect(a.data.content).toMatch(/src="http:\/\/[^"]+\/media\/pic\//)
     const b = await post('goodslist_detail', { id: String(later.id) })
-    expect(b.data.imgurls).toEqual([later.imgurl])
+    // the row's thumbnail, full size on the prize's own screen
+    expect(b.data.imgurls).toEqual([later.imgurl.replace('/thumb_', '/fig_')])
     expect(await post('goodslist_detail', { id: '100000' })).toMatchObject({ status: 0, msg: '奖品不存在' })
   })
 })
