@@ -5,6 +5,16 @@ import { maskMobile } from './gift-page'
 import { ITEM_SWAPPED, splitNorms } from './queries'
 
 const sku = (s: string) => splitNorms(s)
+
+/** A held row with its prize's title and picture, as the item tabs read it. */
+interface PieceRow {
+  id: number
+  prize_id: number
+  num: number
+  sku: string
+  title: string
+  imgurl: string
+}
 /** "已置换": the pieces are held by a swap waiting for its payment */
 export const SWAP_WAITING = 1
 
@@ -17,14 +27,7 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
     case 1:
     case 6: {
       // "已置换": the swap center keeps the pieces it took as rows of their own in the swapped state
-      const rows = all<{
-        id: number
-        prize_id: number
-        num: number
-        sku: string
-        title: string
-        imgurl: string
-      }>(
+      const rows = all<PieceRow>(
         db,
         `SELECT w.id, w.prize_id, w.num, w.sku, p.title, p.imgurl FROM warehouse_items w JOIN prizes p ON p.id = w.prize_id
              WHERE w.user_id = ? AND w.status = ? AND w.num > 0 ORDER BY w.id DESC`,
@@ -41,17 +44,13 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
       return type === 1 ? rows : [...heldRows(ctx, userId), ...rows]
     }
     case 2:
-      return all<{
-        id: number
-        prize_id: number
-        num: number
-        sku: string
-        title: string
-        imgurl: string
-        ship_at: number
-        courier_name: string
-        courier_number: string
-      }>(
+      return all<
+        PieceRow & {
+          ship_at: number
+          courier_name: string
+          courier_number: string
+        }
+      >(
         db,
         `SELECT e.*, p.title, p.imgurl FROM extractions e JOIN prizes p ON p.id = e.prize_id
              WHERE e.user_id = ? AND e.settled_at IS NOT NULL ORDER BY e.id DESC`,
