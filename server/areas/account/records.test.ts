@@ -77,7 +77,10 @@ describe('share', () => {
     const me = s.me
     const a = await s.post('share', {}, me.token)
     expect(a.data.url).toMatch(/\/s\/[A-Za-z0-9_-]{12}$/)
-    expect(a.data.url).not.toContain(`/${me.id}`)
+    // the code is not the id, padded or not (a random code may well start with the id's digit)
+    expect(a.data.url).not.toMatch(new RegExp(`/s/0*${me.id}$`))
+    const other = s.newUser('13900007777')
+    expect((await s.post('share', {}, other.token)).data.url).not.toBe(a.data.url)
     expect((await s.post('share', {}, me.token)).data).toEqual(a.data)
     const poster = await s.app.request(new URL(a.data.imgurl).pathname)
     expect(poster.status).toBe(200)
