@@ -22,6 +22,14 @@ export const SWAP_WAITING = 1
 export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldModes>[] {
   const { db, origin } = ctx
   const pic = (u: string) => absolute(origin, u)
+  const piece = (r: Omit<PieceRow, 'sku'> & { sku: string | null }) => ({
+    id: r.id,
+    goodslist_id: r.prize_id,
+    imgurl: pic(r.imgurl),
+    goods_title: r.title,
+    sku: sku(r.sku ?? ''),
+    num: r.num,
+  })
   const t = nowSec()
   switch (type) {
     case 1:
@@ -33,14 +41,7 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
              WHERE w.user_id = ? AND w.status = ? AND w.num > 0 ORDER BY w.id DESC`,
         userId,
         type === 1 ? 1 : ITEM_SWAPPED,
-      ).map((r) => ({
-        id: r.id,
-        goodslist_id: r.prize_id,
-        imgurl: pic(r.imgurl),
-        goods_title: r.title,
-        sku: sku(r.sku),
-        num: r.num,
-      }))
+      ).map(piece)
       return type === 1 ? rows : [...heldRows(ctx, userId), ...rows]
     }
     case 2:
@@ -58,12 +59,7 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
       ).map((r) => {
         const shipped = r.ship_at <= t
         return {
-          id: r.id,
-          goodslist_id: r.prize_id,
-          imgurl: pic(r.imgurl),
-          goods_title: r.title,
-          sku: sku(r.sku),
-          num: r.num,
+          ...piece(r),
           status: shipped ? 2 : 1,
           courier_name: shipped ? r.courier_name : '',
           courier_number: shipped ? r.courier_number : '',
@@ -85,12 +81,7 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
              WHERE x.user_id = ? ORDER BY x.id DESC`,
         userId,
       ).map((r) => ({
-        id: r.id,
-        goodslist_id: r.prize_id,
-        imgurl: pic(r.imgurl),
-        goods_title: r.title,
-        sku: sku(r.sku ?? ''),
-        num: r.num,
+        ...piece(r),
         stone: yuan(r.stone_cents),
       }))
     case 4:
@@ -115,12 +106,7 @@ export function itemRows(ctx: Ctx, userId: number, type: number): Filled<HeldMod
         userId,
       )
       return rows.map((r) => ({
-        id: r.id,
-        goodslist_id: r.prize_id,
-        imgurl: pic(r.imgurl),
-        goods_title: r.title,
-        sku: sku(r.sku),
-        num: r.num,
+        ...piece(r),
         status: r.state === 'waiting' ? 2 : r.state === 'claimed' ? 3 : 4,
         // the other side's number leaves the sandbox masked, as on the gift page
         mobile: r.mobile ? maskMobile(r.mobile) : '',
