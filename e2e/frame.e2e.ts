@@ -96,3 +96,27 @@ test('the web page shows the address it was given, and only web addresses', asyn
   await expect(top(page)).toHaveAttribute('data-page', 'pages/web-view')
   await expect(top(page).locator('iframe')).toHaveCount(0)
 })
+
+test('the web page says so when its address does not answer, and loads it on a retry', async ({ page }) => {
+  const outside = 'http://event.example/summer?from=banner'
+  let up = false
+  await page.route('http://event.example/**', (r) =>
+    up
+      ? r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>夏日活动</h1>' })
+      : r.abort('internetdisconnected'),
+  )
+  await page.goto(`/#/pages/web-view?url=${encodeURIComponent(outside)}`)
+  const screen = top(page)
+  await expect(screen.getByRole('alert')).toContainText('网页加载失败')
+  // the browser's own error page is never what the user sees
+  await expect(screen.locator('iframe')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/web-view-failed.png' })
+
+  up = true
+  await screen.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.frameLocator('section.screen:visible iframe').getByRole('heading')).toHaveText('夏日活动')
+  await expect(screen.getByRole('alert')).toHaveCount(0)
+  await expect(screen.locator('iframe')).toBeVisible()
+  await screen.getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/index')
+})

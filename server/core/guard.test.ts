@@ -43,7 +43,8 @@ describe('every answer', () => {
     const hash = createHash('sha256').update(early).digest('base64')
     expect(p['script-src']).toBe(`'self' 'sha256-${hash}'`)
     expect(p['object-src']).toBe("'none'")
-    expect(p['connect-src']).toBe("'self' blob:")
+    // outside addresses: the web page screen's opaque probe of what it frames
+    expect(p['connect-src']).toBe("'self' blob: http: https:")
   })
 
   it('the gift page runs only its own inline script, by a nonce new each time', async () => {

@@ -20,7 +20,7 @@ export const CSP_NONE = "default-src 'none'; frame-ancestors 'none'; base-uri 'n
 /**
  * The app's page: its own scripts and the inline ones named by hash, styles (Vant and the rich
  * text set style attributes), pictures and sounds from here or any https address (WeChat avatars), outside
- * pages only inside the web-view frame, requests to its own backend.
+ * pages only inside the web-view frame, requests to its own backend (and a bodiless probe of that frame's address).
  */
 export function appCsp(inlineScripts: string[]): string {
   const hashes = inlineScripts.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`)
@@ -31,8 +31,9 @@ export function appCsp(inlineScripts: string[]): string {
     "img-src 'self' data: blob: https:",
     "media-src 'self' blob: https:",
     "font-src 'self' data:",
-    // blob: is the downloaded update package
-    "connect-src 'self' blob:",
+    // blob: is the downloaded update package; outside addresses only as far as the web page
+    // screen asks whether the page it frames answers at all (an opaque request, nothing read)
+    "connect-src 'self' blob: http: https:",
     "frame-src 'self' http: https:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -51,7 +51,14 @@ export interface Http {
   upload(req: HttpUpload): Promise<HttpAnswer>
   /** rejects when no answer arrives, and for any status other than 200 */
   download(url: string, timeoutMs: number): Promise<Download>
+  /**
+   * whether an outside page can be shown in the app: `unreachable` when no answer comes at all,
+   * `unframable` when it refuses to be shown inside another page (only the phone can read that)
+   */
+  probe(url: string, timeoutMs: number): Promise<PageProbe>
 }
+
+export type PageProbe = 'ok' | 'unreachable' | 'unframable'
 
 export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown'
 export interface Network {

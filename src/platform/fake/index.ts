@@ -14,6 +14,7 @@ import type {
   ToastOptions,
   WechatIdentity,
   ModalOptions,
+  PageProbe,
 } from '../types'
 
 export type Call =
@@ -24,6 +25,7 @@ export type Call =
   | { kind: 'post'; url: string; fields: Record<string, string>; headers: Record<string, string> }
   | { kind: 'upload'; url: string; name: string; file: string }
   | { kind: 'download'; url: string }
+  | { kind: 'probe'; url: string }
   | { kind: 'pay'; provider: PayProvider; order: unknown }
   | { kind: 'wxlogin' }
   | { kind: 'share'; opts: ShareOptions }
@@ -159,6 +161,8 @@ export interface FakePlatform extends Platform {
     pick: Array<PickedFile | null>
     upload: Array<HttpAnswer | 'fail'>
     download: Array<{ status: number } | 'fail'>
+    /** how the next outside pages answer ('ok' by default); 'never' holds the answer back */
+    probe: Array<PageProbe | 'never'>
     install: boolean[]
     /** a WeChat share: true completed (the default), false cancelled or failed */
     share: boolean[]
@@ -190,6 +194,7 @@ export function createFakePlatform(): FakePlatform {
     pick: [],
     upload: [],
     download: [],
+    probe: [],
     install: [],
     share: [],
     clipboard: [],
@@ -243,6 +248,11 @@ export function createFakePlatform(): FakePlatform {
         // as on the phone and in the browser: anything but 200 is a failed download
         if (a === 'fail' || a.status !== 200) throw new Error('no file')
         return { status: a.status, tempFilePath: `/tmp/download-${calls.length}` }
+      },
+      probe(url) {
+        rec({ kind: 'probe', url })
+        const a = next.probe.shift() ?? 'ok'
+        return a === 'never' ? new Promise<PageProbe>(() => undefined) : Promise.resolve(a)
       },
     },
     network: { getType: async () => next.network },

@@ -9,6 +9,7 @@ import { withLimit } from '../web/limit'
 import type { NativeKit } from './kit'
 import { payNative } from './pay'
 import { nativeWechat } from './wechat'
+import { refusesFrame } from './framing'
 
 export type NativeFacilities = Pick<
   Platform,
@@ -35,6 +36,8 @@ export interface NativeOptions {
   reload: () => void
   /** the route in the page's address: the phone opens none, but a link into the app may */
   initialRoute: () => string
+  /** the origin the app's own page is served from */
+  appOrigin: string
   log: (...args: unknown[]) => void
 }
 
@@ -172,6 +175,17 @@ export async function nativeFacilities(kit: NativeKit, opts: NativeOptions): Pro
         downloadedFrom.set(path, url)
         return { status: 200, tempFilePath: path }
       }),
+    probe: (url, timeoutMs) =>
+      withLimit(timeoutMs, async () => {
+        const r = await kit.Http.request({
+          url,
+          method: 'GET',
+          responseType: 'text',
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        })
+        return refusesFrame(r.headers ?? {}, opts.appOrigin) ? ('unframable' as const) : ('ok' as const)
+      }).catch(() => 'unreachable' as const),
   }
 
   // a payment app covers ours, and so does the background: the screen underneath is hidden

@@ -15,6 +15,7 @@ export async function createNativePlatform(siteBaseUrl: string): Promise<Platfor
     closeTopLayer,
     reload: () => location.reload(),
     initialRoute: () => location.hash.replace(/^#\/?/, ''),
+    appOrigin: location.origin,
     log: web.log.debug,
   })
   // the native splash shows the start picture's colours: it goes as soon as the page's own

@@ -108,6 +108,35 @@ describe('the phone’s HTTP, upload and picker', () => {
     k.answer('Camera.getPhoto', new Error('User cancelled photos app'))
     expect(await native.imagePicker.pickOne()).toBeNull()
   })
+
+  it.each([
+    ['no word on framing', {}, 'ok'],
+    ['X-Frame-Options DENY', { 'X-Frame-Options': 'DENY' }, 'unframable'],
+    ['X-Frame-Options SAMEORIGIN', { 'x-frame-options': 'sameorigin' }, 'unframable'],
+    ["frame-ancestors 'none'", { 'Content-Security-Policy': "default-src *; frame-ancestors 'none'" }, 'unframable'],
+    ['frame-ancestors of other sites', { 'content-security-policy': 'frame-ancestors https://a.test' }, 'unframable'],
+    ['frame-ancestors of the app', { 'content-security-policy': 'frame-ancestors https://localhost/' }, 'ok'],
+    ['frame-ancestors by scheme', { 'content-security-policy': 'frame-ancestors https:' }, 'ok'],
+    // a policy's frame-ancestors stands over X-Frame-Options
+    [
+      'frame-ancestors * over DENY',
+      { 'content-security-policy': 'frame-ancestors *', 'x-frame-options': 'DENY' },
+      'ok',
+    ],
+  ] as const)('an outside page with %s: %s', async (_, headers, reach) => {
+    const { k, native } = await phone()
+    k.answer('Http.request', { status: 200, data: '<html></html>', headers, url: '' })
+    expect(await native.http.probe('https://event.test/a', 20000)).toBe(reach)
+    expect(k.argsOf('Http.request')).toEqual([expect.objectContaining({ url: 'https://event.test/a', method: 'GET' })])
+  })
+
+  it('an outside page that does not answer is unreachable; an error status is an answer', async () => {
+    const { k, native } = await phone()
+    k.answer('Http.request', new Error('Unable to resolve host'))
+    expect(await native.http.probe('https://gone.test/', 20000)).toBe('unreachable')
+    k.answer('Http.request', { status: 404, data: 'not here', headers: {}, url: '' })
+    expect(await native.http.probe('https://event.test/404', 20000)).toBe('ok')
+  })
 })
 
 describe('WeChat that never answers', () => {

@@ -15,6 +15,7 @@ export async function phone(opts: { os?: string; prefs?: Map<string, string>; la
     closeTopLayer: opts.layer ?? (() => false),
     reload: () => reloads++,
     initialRoute: () => '',
+    appOrigin: 'https://localhost',
     log: (...a) => logs.push(a),
   })
   return { k, native, logs, reloads: () => reloads }

@@ -22,6 +22,14 @@ export const download: Http['download'] = (url, timeoutMs) =>
     return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
   })
 
+// A frame shows the browser's own error page when its address does not answer, and a page from
+// elsewhere cannot be looked into: an opaque request tells whether anything answers at all.
+export const probe: Http['probe'] = (url, timeoutMs) =>
+  withLimit(timeoutMs, async (signal) => {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer', cache: 'no-store', signal })
+    return 'ok' as const
+  }).catch(() => 'unreachable' as const)
+
 /** One picture through a file input; null when the user backs out. */
 export function pickImage(): Promise<PickedFile | null> {
   return new Promise((resolve) => {

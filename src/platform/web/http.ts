@@ -33,4 +33,5 @@ export const http: Http = {
   // uploads and downloads are a few screens' business: their code comes with the first of them
   upload: async (req) => (await import('./extras')).upload(req),
   download: async (url, timeoutMs) => (await import('./extras')).download(url, timeoutMs),
+  probe: async (url, timeoutMs) => (await import('./extras')).probe(url, timeoutMs),
 }
