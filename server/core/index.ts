@@ -24,5 +24,6 @@ export {
 export { moveStones, movePoints, POINTS, STONE, type StoneMove } from './ledger'
 export { PICTURE_MAX } from './limits'
 export { cents, yuan } from './money'
+export { redrawSeededPictures, seedCoreTables } from './redraw'
 export { createPayment } from './payments'
 export { issueToken, sandboxUserId, SANDBOX_USER, type User } from './users'

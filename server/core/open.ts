@@ -20,9 +20,10 @@ import type { Hooks } from './hooks'
 import { forgetLedger, ledgerSchema } from './ledger'
 import { forgetPayments, paymentsSchema } from './payments'
 import { removeUser, seedUsers, tokensByUser, tokensExpire, usersSchema } from './users'
+import { redrawSeededPictures, seedCoreTables } from './redraw'
 
 /** Core's own tables (users, tokens, logs, payments), versioned like an area's. */
-const coreMigrations: readonly Migration[] = [tokensExpire, tokensByUser]
+const coreMigrations: readonly Migration[] = [tokensExpire, tokensByUser, redrawSeededPictures(seedCoreTables)]
 const core: Area = {
   name: 'core',
   schema: usersSchema + ledgerSchema + paymentsSchema,

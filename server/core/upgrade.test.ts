@@ -106,6 +106,37 @@ describe('upgrading a database made before the schema had versions', () => {
   })
 })
 
+describe('the first seed’s pictures', () => {
+  it('become today’s artwork, in rich texts too; a picture the seed did not make stays', () => {
+    const file = fromFixture('unversioned.sql')
+    const raw = new Database(file)
+    raw.prepare(`UPDATE users SET headimgurl = '/uploads/avatar/2.png' WHERE id = 2`).run()
+    raw.close()
+    const db = openDatabase(testEnv({ dbFile: file }))
+    const fresh = openDatabase(testEnv())
+    for (const sql of [
+      `SELECT id, imgurl, imgurl2 FROM series ORDER BY id`,
+      `SELECT id, imgurl FROM grades ORDER BY id`,
+      `SELECT id, title, imgurl, content FROM prizes ORDER BY id`,
+      `SELECT prize_id, sort, imgurl FROM prize_pics ORDER BY prize_id, sort`,
+      `SELECT headimgurl FROM users WHERE id = 1`,
+    ])
+      expect(rows(db, sql)).toEqual(rows(fresh, sql))
+    const left = all<{ name: string }>(db, `SELECT name FROM sqlite_master WHERE type = 'table'`).flatMap(({ name }) =>
+      all<{ c: string }>(db, `SELECT name AS c FROM pragma_table_info(?)`, name).flatMap(({ c }) =>
+        rows(
+          db,
+          `SELECT "${c}" AS v FROM "${name}" WHERE "${c}" LIKE '%/media/pic/prize-%' OR "${c}" LIKE '%.svg?text=%'`,
+        ),
+      ),
+    )
+    expect(left).toEqual([])
+    expect(one<{ h: string }>(db, `SELECT headimgurl AS h FROM users WHERE id = 2`)!.h).toBe('/uploads/avatar/2.png')
+    db.close()
+    fresh.close()
+  })
+})
+
 describe('numbered migrations', () => {
   const v0: Area = {
     name: 'toy',

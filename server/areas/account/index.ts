@@ -1,7 +1,7 @@
 // Accounts: SMS and WeChat login, the user record, gift codes, profile and avatar, cancellation.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Area } from '../../core'
+import { redrawSeededPictures, seedCoreTables, type Area } from '../../core'
 import { accountHandlers, MIME, outbox, UPLOAD_NAME, uploadDir } from './handlers'
 import { accountLimitsSchema, giftAddressSchema, numberLimitsSchema } from './limits'
 import { forgetRecords, recordsHandlers } from './records'
@@ -22,6 +22,12 @@ export const account: Area = {
     },
     numberLimitsSchema,
     giftAddressSchema,
+    // 5: the sandbox user’s team of the first seed shows today's avatars
+    redrawSeededPictures((scratch) => {
+      seedCoreTables(scratch)
+      scratch.exec(recordsSchema)
+      seedRecords(scratch)
+    }),
   ],
   seed: seedAccount,
   handlers: { ...accountHandlers, ...recordsHandlers },

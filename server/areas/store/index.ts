@@ -1,5 +1,5 @@
 // The blind-box store: series, grades and prizes, and the catalogue's banners and series categories.
-import type { Area } from '../../core'
+import { redrawSeededPictures, type Area } from '../../core'
 import { storeHandlers } from './handlers'
 import { storeSchema } from './schema'
 import { seedStore } from './seed'
@@ -16,6 +16,12 @@ export const store: Area = {
     },
     // 2: a series' prizes are looked up by series on every page of its list
     `CREATE INDEX IF NOT EXISTS prizes_series ON prizes(series_id, grade_id)`,
+    // 3: the series, prizes and banners of the first seed show today's artwork
+    redrawSeededPictures((scratch) => {
+      scratch.exec(storeSchema + catalogueSchema)
+      seedStore(scratch)
+      seedCatalogue(scratch)
+    }),
   ],
   seed: seedStore,
   handlers: { ...storeHandlers, ...catalogueHandlers },
