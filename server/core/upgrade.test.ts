@@ -106,11 +106,13 @@ describe('upgrading a database made before the schema had versions', () => {
   })
 })
 
-describe('the first seed’s pictures', () => {
-  it('become today’s artwork, in rich texts too; a picture the seed did not make stays', () => {
+describe('the first seed’s pictures and texts', () => {
+  it('become today’s artwork, in rich texts too, and its text pages today’s texts; what it did not make stays', () => {
     const file = fromFixture('unversioned.sql')
     const raw = new Database(file)
     raw.prepare(`UPDATE users SET headimgurl = '/uploads/avatar/2.png' WHERE id = 2`).run()
+    // a text page the back office changed is its own
+    raw.prepare(`UPDATE text_pages SET content = '<p>新手说明（已修改）</p>' WHERE type = 3`).run()
     raw.close()
     const db = openDatabase(testEnv({ dbFile: file }))
     const fresh = openDatabase(testEnv())
@@ -120,6 +122,7 @@ describe('the first seed’s pictures', () => {
       `SELECT id, title, imgurl, content FROM prizes ORDER BY id`,
       `SELECT prize_id, sort, imgurl FROM prize_pics ORDER BY prize_id, sort`,
       `SELECT headimgurl FROM users WHERE id = 1`,
+      `SELECT type, title, content FROM text_pages WHERE type <> 3 ORDER BY type`,
     ])
       expect(rows(db, sql)).toEqual(rows(fresh, sql))
     const left = all<{ name: string }>(db, `SELECT name FROM sqlite_master WHERE type = 'table'`).flatMap(({ name }) =>
@@ -132,6 +135,9 @@ describe('the first seed’s pictures', () => {
     )
     expect(left).toEqual([])
     expect(one<{ h: string }>(db, `SELECT headimgurl AS h FROM users WHERE id = 2`)!.h).toBe('/uploads/avatar/2.png')
+    expect(one<{ c: string }>(db, `SELECT content AS c FROM text_pages WHERE type = 3`)!.c).toBe(
+      '<p>新手说明（已修改）</p>',
+    )
     db.close()
     fresh.close()
   })

@@ -5,7 +5,8 @@ import { siteHandlers } from './handlers'
 import { mediaRoutes } from './media'
 import { setSwitches } from './queries'
 import { siteSchema, switchesSchema } from './schema'
-import { seedSite } from './seed'
+import { rewriteFirstTexts, seedSite } from './seed'
+import { FIRST_SEED_TEXTS } from './first-texts'
 
 export const site: Area = {
   name: 'site',
@@ -13,6 +14,8 @@ export const site: Area = {
   migrations: [
     // 1: the test switches of one user
     switchesSchema,
+    // 2: text pages of the first seed take today's rules texts
+    (db) => rewriteFirstTexts(db, FIRST_SEED_TEXTS),
   ],
   seed: seedSite,
   handlers: siteHandlers,

@@ -44,6 +44,14 @@ const pages: Record<number, [string, string]> = {
   ],
 }
 
+/** Pages still as the first seed wrote them take today's texts; any other page is the back office's. */
+export function rewriteFirstTexts(db: Db, first: Record<number, string>): void {
+  const set = db.prepare(`UPDATE text_pages SET title = ?, content = ? WHERE type = ? AND content = ?`)
+  for (const [t, [title, content]] of Object.entries(pages)) {
+    if (first[Number(t)] !== undefined) set.run(title, content, Number(t), first[Number(t)])
+  }
+}
+
 export function seedSite(db: Db): void {
   const ins = db.prepare(`INSERT INTO text_pages (type, title, content) VALUES (?, ?, ?)`)
   for (const [t, [title, content]] of Object.entries(pages)) ins.run(Number(t), title, content)
