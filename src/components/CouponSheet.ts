@@ -19,6 +19,10 @@ export class CouponPicker {
   /** 1 the usable tab, 2 the unusable one */
   tab = 1
   opened = false
+  /** the cards are the answer for the tab shown: until then the sheet shows its loading look, never "none" */
+  loaded = false
+  /** the ask for the tab shown got no usable answer: the sheet offers to ask again */
+  failed = false
 
   /** `none`, when given, is offered in the sheet as choosing no coupon at all */
   constructor(
@@ -50,6 +54,8 @@ export class CouponPicker {
     this.cards = data.list.map((c) => ({ ...c, chosen: false }))
     this.count1 = data.count1
     this.count2 = data.count2
+    this.loaded = true
+    this.failed = false
     const hit = this.cards.find((c) => sameId(c.id, proposedId))
     if (!hit) return
     hit.chosen = true
@@ -65,9 +71,22 @@ export class CouponPicker {
     this.onChoose(c, true)
   }
 
+  /** The ask for `tab` got nothing usable; one for a tab left meanwhile changes nothing. */
+  fail(tab = this.tab): void {
+    if (tab === this.tab && !this.loaded) this.failed = true
+  }
+
   showTab(n: number): void {
     this.tab = n
-    this.askTab(n)
+    // the cards still held are the other tab's
+    this.loaded = false
+    this.retry()
+  }
+
+  /** asks again for the tab shown */
+  retry(): void {
+    this.failed = false
+    this.askTab(this.tab)
   }
 
   open(): void {

@@ -83,6 +83,7 @@ export default class ShopOrder extends Screen {
       url: 'product_coupon',
       data: { product_id: this.product_id, num: this.num, type: tab, sku: this.sku },
       ok: (d) => this.coupons.take(d, this.coupon.coupon_id, tab),
+      no: () => this.coupons.fail(tab),
     })
   }
 

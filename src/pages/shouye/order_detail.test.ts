@@ -130,6 +130,31 @@ describe('draw order', () => {
     expect([vm.coupons.tab, vm.coupons.cards.map((c) => c.id)]).toEqual([1, [11, 12]])
   })
 
+  it("the sheet's cards are the shown tab's only once its answer is in; a lost answer is asked again", async () => {
+    const { app, vm } = await orderScreen(
+      { total: '30.00', coupon_id: 11, coupon_money: '5.00' },
+      {
+        coupons: (t) => (t === '2' ? new Promise((r) => app.p.clock.setTimeout(() => r(spent), 3000)) : usable),
+      },
+    )
+    const picker = vm.coupons
+    expect([picker.loaded, picker.failed]).toEqual([true, false])
+    picker.showTab(2)
+    // the usable cards still held are not the unusable tab's
+    expect([picker.loaded, picker.failed]).toEqual([false, false])
+    await app.tick(3000)
+    expect([picker.loaded, picker.cards.map((c) => c.id)]).toEqual([true, [21]])
+
+    app.backend.once('goodscoupon', 'fail')
+    picker.showTab(1)
+    await app.tick()
+    expect([picker.loaded, picker.failed]).toEqual([false, true])
+    picker.retry()
+    expect(picker.failed).toBe(false)
+    await app.tick()
+    expect([picker.loaded, picker.failed, picker.cards.map((c) => c.id)]).toEqual([true, false, [11, 12]])
+  })
+
   it('a card of the unusable tab can be chosen too', async () => {
     const { app, vm } = await orderScreen({ total: '30.00', coupon_id: 11, coupon_money: '5.00' })
     vm.coupons.showTab(2)

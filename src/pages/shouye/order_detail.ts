@@ -43,6 +43,7 @@ export default class OrderDetail extends Screen {
       url: 'goodscoupon',
       data: { goods_id: this.goods_id, num: this.num, type: tab },
       ok: (d) => this.coupons.take(d, this.summary.coupon_id, tab),
+      no: () => this.coupons.fail(tab),
     })
   }
 
