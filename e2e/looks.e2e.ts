@@ -22,35 +22,119 @@ async function hold(page: Page, endpoint: string) {
   return () => release()
 }
 
-const falseVerdicts: Array<[string, string, RegExp, (request: APIRequestContext, token: string) => Promise<string>]> = [
+/** Fails the first `times` answers of an endpoint as a lost connection; later ones come. */
+async function lose(page: Page, endpoint: string, times = Infinity) {
+  let lost = 0
+  await page.route(`**/api/${endpoint}`, (route: Route) => (lost++ < times ? route.abort() : route.continue()))
+}
+
+type Where = (request: APIRequestContext, token: string) => Promise<string>
+const RABBIT = 4
+const swapRoute =
+  (screen: string): Where =>
+  async (request, token) =>
+    `/#/pages/zhihuan/${screen}&idArr=${await grantItem(request, token, RABBIT, 1)},`
+/** the coupon sheet of the draw order, opened by its row (the order's own answer is not held) */
+async function openCoupons(page: Page) {
+  await top(page).getByRole('button', { name: '优惠券' }).click()
+  return page.getByRole('dialog', { name: '优惠券' })
+}
+
+// screen, endpoint held, where, what it must not say before the answer, what it says once it is in,
+// and for a pop-up how it opens
+const heldAnswers: Array<[string, string, Where, RegExp, RegExp, ((page: Page) => Promise<Locator>)?]> = [
   [
     'the product order',
     'product_order',
-    /添加收货地址/,
     async () => '/#/pages/shop/order?type=1&product_id=2&num=1&sku=',
+    /添加收货地址|暂无可用/,
+    /添加收货地址/,
   ],
   [
     'the extraction',
     'goodslist_tiqu',
-    /添加收货地址/,
     async (request, token) => `/#/pages/user/cangku/tiqu?id=${await grantItem(request, token, 2, 1)}`,
+    /添加收货地址/,
+    /添加收货地址/,
   ],
-  ['the swap records', 'displace_record', /暂无置换记录/, async () => '/#/pages/zhihuan/zhjv'],
+  ['the swap records', 'displace_record', async () => '/#/pages/zhihuan/zhjv', /暂无置换记录/, /暂无置换记录/],
+  ['the mine tab', 'user', async () => '/#/pages/user/index', /点击前往登录/, /ID:\d+/],
+  ['the swap order', 'displace_order', swapRoute('order?product_id=5&sku=默认'), /￥|元/, /合计：￥\d/],
+  ['the swap product', 'displace_detail', swapRoute('detail?goods_id=5'), /￥/, /置换补差价：￥ \d/],
+  ['the home tab', 'index', async () => '/', /￥/, /￥\d+\.\d\d\/一次/],
+  ['the series', 'goods_detail', async () => '/#/pages/shouye/detail?id=1', /元\/个/, /29\.90元\/个/],
+  [
+    'the coupon sheet',
+    'goodscoupon',
+    async () => '/#/pages/shouye/order_detail?id=1&num=3',
+    /暂无优惠券/,
+    /满\d+\.\d\d元可用/,
+    openCoupons,
+  ],
 ]
-for (const [screen, endpoint, verdict, route] of falseVerdicts) {
+for (const [screen, endpoint, where, never, then, open] of heldAnswers) {
   test(`${screen}: no verdict of nothing before the answer`, async ({ page, request }) => {
     const { token } = await loginAs(page, request)
-    const to = await route(request, token)
+    const to = await where(request, token)
     const release = await hold(page, endpoint)
     await page.goto(to)
     await expect(top(page)).toBeVisible()
+    const shown = open ? await open(page) : top(page)
     await page.waitForTimeout(300)
-    await expect(top(page)).not.toContainText(verdict)
-    await expect(top(page)).not.toContainText('暂无可用')
+    // what is drawn: a price line kept in place but hidden says nothing
+    await expect(shown).not.toContainText(never, { useInnerText: true })
     release()
-    await expect(top(page)).toContainText(verdict)
+    await expect(shown).toContainText(then, { useInnerText: true })
   })
 }
+
+// a lost answer is no answer of nothing either: the screen says it failed, and a list offers to ask again
+const lostAnswers: Array<[string, string, string, RegExp, RegExp, ((page: Page) => Promise<Locator>)?]> = [
+  ['the points record', 'profitscore', '/#/pages/shop/jilv', /暂无积分记录/, /加载失败/],
+  ['the shipment', 'product_wuliu', '/#/pages/user/order/wuliu_detail?type=1&order_id=1', /暂无物流信息/, /加载失败/],
+  ['the mine tab', 'user', '/#/pages/user/index', /点击前往登录/, /我的订单/],
+  [
+    'the coupon sheet',
+    'goodscoupon',
+    '/#/pages/shouye/order_detail?id=1&num=3',
+    /暂无优惠券/,
+    /加载失败，点击重新加载/,
+    openCoupons,
+  ],
+]
+for (const [screen, endpoint, to, never, then, open] of lostAnswers) {
+  test(`${screen}: a lost answer says nothing of nothing`, async ({ page, request }) => {
+    await loginAs(page, request)
+    await lose(page, endpoint)
+    await page.goto(to)
+    await expect(top(page)).toBeVisible()
+    const shown = open ? await open(page) : top(page)
+    await expect(shown).toContainText(then)
+    await expect(shown).not.toContainText(never, { useInnerText: true })
+  })
+}
+
+test('the coupon sheet asks again for a lost list', async ({ page, request }) => {
+  await loginAs(page, request)
+  await lose(page, 'goodscoupon', 1)
+  await page.goto('/#/pages/shouye/order_detail?id=1&num=3')
+  const sheet = await openCoupons(page)
+  await sheet.getByRole('button', { name: '加载失败，点击重新加载' }).click()
+  await expect(sheet.getByRole('checkbox', { name: /多抽专享券/ })).toHaveAttribute('aria-checked', 'true')
+  await page.screenshot({ path: 'test-results/looks-coupons-again.png' })
+})
+
+test('the profile is not editable before it is in', async ({ page, request }) => {
+  await loginAs(page, request)
+  const release = await hold(page, 'user')
+  await page.goto('/#/pages/user/change')
+  const save = top(page).getByRole('button', { name: '确认修改' })
+  await expect(top(page).getByTestId('avatar-pending')).toBeVisible()
+  await expect(save).toBeDisabled()
+  release()
+  await expect(top(page).getByRole('textbox')).toHaveValue(/岛民\d{4}/)
+  await expect(save).toBeEnabled()
+})
 
 test('the product order holds the place of its address and coupon until its answer', async ({ page, request }) => {
   await loginAs(page, request)

@@ -10,7 +10,10 @@ export function pointsLabel(type: unknown): string {
 /** The points record: the first page of movements, once. */
 export default class PointsRecord extends Screen {
   rows: PointsRow[] = []
+  /** an answer came (a refusal's data replaces the list too): only then can there be none */
   loaded = false
+  /** no usable answer came: the screen says so rather than "none" */
+  failed = false
 
   onLoad() {
     void this.ask({
@@ -19,9 +22,11 @@ export default class PointsRecord extends Screen {
       refusedToo: true,
       ok: (d) => {
         this.rows = d
+        this.loaded = true
       },
-    }).then(() => {
-      this.loaded = true
+      no: () => {
+        this.failed = true
+      },
     })
   }
 }

@@ -69,6 +69,26 @@ describe('profile', () => {
     expect(app.lastFields('setinfo')).toEqual({ nickname: '', headimg: '' })
   })
 
+  it('saves nothing before the profile is in: the empty field is not the name', async () => {
+    const app = createTestApp({ token: 't' })
+    app.backend.on(
+      'user',
+      () =>
+        new Promise((r) =>
+          app.p.clock.setTimeout(() => r({ status: 1, data: { userinfo: { nickname: '旧名' } } }), 1000),
+        ),
+    )
+    app.backend.on('setinfo', { status: 1, msg: '修改成功', data: null })
+    const vm = await app.open<Change>('/pages/user/change')
+    vm.save()
+    await app.tick(1000)
+    expect(app.requests()).not.toContain('setinfo')
+    expect([vm.loaded, vm.profile.nickname]).toEqual([true, '旧名'])
+    vm.save()
+    await app.tick()
+    expect(app.lastFields('setinfo')).toEqual({ nickname: '旧名', headimg: '' })
+  })
+
   it('shows no dialog and moves nobody for answers that come after the screen closed', async () => {
     const { app, vm } = await profile()
     let refuse!: () => void

@@ -21,6 +21,8 @@ export function uploadAnswer(text: string): UploadData | null {
 
 export default class Change extends Screen {
   profile: UserRecord = {}
+  /** the profile is in: before it the field is empty only because nothing came, and saving would wipe the name */
+  loaded = false
   /** the stored address of an avatar uploaded on this visit */
   headimg = ''
   /** counts picks, so that only the latest upload's answer is taken */
@@ -30,6 +32,7 @@ export default class Change extends Screen {
       url: 'user',
       ok: (d) => {
         this.profile = d.userinfo
+        this.loaded = true
       },
     })
   }
@@ -66,6 +69,7 @@ export default class Change extends Screen {
 
   /** Save profile. */
   save() {
+    if (!this.loaded) return
     // held past the answer: the move to the mine tab comes 1000 ms later
     this.guard('setinfo', () =>
       this.ask({

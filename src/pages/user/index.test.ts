@@ -68,6 +68,26 @@ describe('mine screen', () => {
     expect(out.app.p.mem.has('userinfo')).toBe(false)
   })
 
+  it.each([
+    ['logged in, its answer on the way', 't', 'late', true, false],
+    ['logged in, its answer lost', 't', 'lost', true, true],
+    ['logged out', undefined, 'late', false, false],
+  ] as const)('holds the place of the card while the user is unknown: %s', async (_, token, how, before, after) => {
+    const app = createTestApp({ token })
+    app.backend.on('is_open', { status: 1, data: { is_open: 0 } })
+    const answer = { status: 1, data: { userinfo: token ? record : { mobile: '' }, touch: {} } }
+    app.backend.on('user', () =>
+      how === 'lost'
+        ? Promise.reject(new Error('no answer'))
+        : new Promise((r) => app.p.clock.setTimeout(() => r(answer), 1000)),
+    )
+    const vm = await app.open<Mine>('/pages/user/index')
+    // not "点击前往登录" for a user who is logged in
+    expect(vm.userPending).toBe(before)
+    await app.tick(1000)
+    expect(vm.userPending).toBe(after)
+  })
+
   it('gates the login entries with "请先登录~" and opens the free ones without a token', async () => {
     const { app, vm } = await mine({ isOpen: 1 })
     const gated = vm.grid.filter((e) => e.rule === 'login')

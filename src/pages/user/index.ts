@@ -41,6 +41,11 @@ export default class Mine extends Screen {
   featureOpen = 0
   redeemOpen = false
   order_num = ''
+  /**
+   * a logged-in user's record is on its way (or never came): the card holds its place, since
+   * without a mobile it would ask to log in
+   */
+  userPending = false
 
   get user(): UserRecord {
     return this.userinfo || {}
@@ -63,11 +68,14 @@ export default class Mine extends Screen {
   }
 
   loadUser() {
+    // a record with a mobile already shown stays until the new one
+    if (this.$localStore.loggedIn && !this.user.mobile) this.userPending = true
     void this.ask({
       url: 'user',
       ok: (d) => {
         const u = d.userinfo
         this.userinfo = u
+        this.userPending = false
         this.serviceUrl = d.touch.touch_wei
         // a copy of the logged-in user only: after log-out the store stays empty
         if (this.$localStore.loggedIn) this.$localStore.set('userinfo', u)

@@ -7,16 +7,20 @@ export default class Logistics extends Screen {
   type = ''
   order_id = ''
   tracking: Answer<'product_wuliu'> | null = null
+  /** the backend refused: there is no shipment to show (its message has been toasted) */
+  none = false
+  /** no usable answer came: that says nothing about the shipment */
   failed = false
 
   onLoad(q: Query) {
     this.type = q.type ?? ''
     this.order_id = q.order_id ?? ''
-    void this.ask({
+    void this.askAll({
       url: 'product_wuliu',
       data: { order_id: this.order_id, type: this.type },
-      ok: (d) => {
-        this.tracking = d
+      then: (r) => {
+        if (r.status === 1) this.tracking = r.data
+        else if (r.status === 0) this.none = true
       },
       no: () => {
         this.failed = true
