@@ -1,8 +1,40 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { defineConfig } from 'vitest/config'
+import type { Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { faviconPng } from './scripts/favicon.ts'
+
+/** The screens a shared link opens often, whose code index.html asks for as the page opens. */
+const EARLY_SCREENS = ['pages/shouye/detail']
+
+/**
+ * For each of those screens, the code it needs beyond the entry's: the page table, the screen
+ * map, its chunk and theirs. Not their styles: asked for at once, they would come before the
+ * entry and the screen's answers, as a browser asks for styles first.
+ */
+function earlyCode(bundle: Rollup.OutputBundle): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const closure = (names: string[], into = new Set<string>()) => {
+    for (const name of names) {
+      const c = bundle[name]
+      if (!c || c.type !== 'chunk' || into.has(name)) continue
+      into.add(name)
+      closure(c.imports, into)
+    }
+    return into
+  }
+  const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+  const of = (src: string) => chunks.find((c) => c.facadeModuleId?.endsWith(src))?.fileName ?? ''
+  return Object.fromEntries(
+    EARLY_SCREENS.map((page) => {
+      const js = [
+        ...closure([of('/src/frame/pages.ts'), of('/src/frame/screen-map.ts'), of(`/src/${page}.vue`)]),
+      ].filter((f) => !entry.has(f))
+      return [page, js]
+    }),
+  )
+}
 
 export default defineConfig({
   // every component is written with setup: the options API would only weigh on the start
@@ -12,6 +44,14 @@ export default defineConfig({
     {
       name: 'early-base-url',
       transformIndexHtml: (html) => html.replace('__EARLY_BASE_URL__', JSON.stringify(process.env.SITE_BASE_URL ?? '')),
+    },
+    // the code a linked series detail needs, named in index.html so that it is asked for beside the entry
+    {
+      name: 'early-code',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) => html.replace('__EARLY_CODE__', JSON.stringify(ctx.bundle ? earlyCode(ctx.bundle) : {})),
+      },
     },
     // the icon is drawn here, as a PNG (see scripts/favicon.ts)
     {

@@ -26,6 +26,43 @@ test('the start: the entry asks to be compiled as it streams in; a linked screen
   await expect(page.locator('section.screen')).toHaveCount(1)
 })
 
+test("the page asks for the first screen's answers before the app's code has come, and the app takes them once", async ({
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const name = /\/api\/(index|goods_detail|app_ver)$/.exec(r.url())?.[1]
+    if (name) asked.push(`${name} ${r.postData() ?? ''}`)
+  })
+  // the home asks for index at its creation and at its load: one request, before the app's first
+  await page.goto('/')
+  await expect(top(page).getByTestId('price-line')).toHaveText('￥29.90/一次')
+  expect(asked).toEqual(['index ', 'app_ver '])
+
+  // a linked series: its answer and its code come beside the entry
+  asked.length = 0
+  await page.goto('about:blank')
+  await page.goto('/#/pages/shouye/detail?id=2')
+  const d = top(page)
+  await expect(d.locator('.title-line')).toHaveText('古风仙侠系列:39.90元/个')
+  expect(asked).toEqual(['index ', 'goods_detail goods_id=2', 'app_ver '])
+  const code = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((ls) => ls.map((l) => l.getAttribute('href')))
+  expect(code.some((f) => /\/detail-[^/]+\.js$/.test(f ?? ''))).toBe(true)
+  // shown again, it asks afresh; another series is asked for by its own id
+  await d.getByTestId('prize-row').first().click()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/shouye/detail_list')
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect
+    .poll(() => asked.filter((a) => a.startsWith('goods_detail')))
+    .toEqual(['goods_detail goods_id=2', 'goods_detail goods_id=2'])
+  await d.getByText('换一换').click()
+  await d.getByText('甜品派对系列').click()
+  await expect(d.locator('.title-line')).toHaveText('甜品派对系列:19.90元/个')
+  expect(asked.filter((a) => a.startsWith('goods_detail')).slice(2)).toEqual([expect.not.stringMatching(/=2$/)])
+})
+
 test('tabs switch, a pushed screen goes back, and a reload keeps the top screen', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('tab', { name: '商铺' }).click()

@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import './app.css'
 import App from './frame/App.vue'
 import { Runtime } from './frame/runtime'
-import { loadScreen, loadScreenMap } from './frame/screens'
+import { loadScreen, loadScreenMap, prefetchScreen } from './frame/screens'
 import { loadPageTable } from './frame/find-page'
 import { startApp } from './frame/app'
 import { createWebPlatform, loadTapGuard } from './platform/web'
@@ -17,7 +17,7 @@ declare const __SITE_BASE_URL__: string
 const siteBaseUrl = __SITE_BASE_URL__ || `${location.origin}/api/`
 
 function start(platform: Platform) {
-  const rt = new Runtime(platform, siteBaseUrl, loadScreen)
+  const rt = new Runtime(platform, siteBaseUrl, loadScreen, prefetchScreen)
 
   createApp(App, {
     rt,

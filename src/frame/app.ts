@@ -41,11 +41,12 @@ function checkUpdate(rt: Runtime): void {
 }
 
 async function openFirst(rt: Runtime, initial: string): Promise<void> {
-  await rt.nav.switchTab(HOME)
-  if (!initial) return
   const { path } = parseRoute(initial)
-  const entry = await findPage(path).catch(() => undefined)
-  if (!entry || path === HOME.slice(1)) return
+  if (!initial || path === HOME.slice(1)) return void (await rt.nav.switchTab(HOME))
+  // a linked screen's row and code are asked for while the home opens, not one after the other after it
+  rt.prefetch(path)
+  const [, entry] = await Promise.all([rt.nav.switchTab(HOME), findPage(path).catch(() => undefined)])
+  if (!entry) return
   // a reload or a shared link reopens its screen above the home tab
   if (entry.tab) await rt.nav.switchTab(initial)
   else await rt.nav.push(initial)

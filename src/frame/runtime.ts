@@ -19,6 +19,8 @@ export class Runtime extends BackendClient implements ScreenHost {
     platform: Platform,
     siteBaseUrl: string,
     loadScreen: (entry: PageEntry) => Promise<{ Vm: ScreenClass; view: unknown }>,
+    /** fetches a screen's code ahead of its opening (a linked first screen) */
+    readonly prefetch: (path: string) => void = () => undefined,
   ) {
     super(platform, siteBaseUrl)
     markRaw(this)

@@ -23,3 +23,12 @@ export async function loadScreen(entry: PageEntry): Promise<{ Vm: ScreenClass; v
   const m = await load()
   return { Vm: m.Vm, view: m.default }
 }
+
+/** Fetches a screen's code ahead of its opening; for a path with no screen, only the map. */
+export function prefetchScreen(path: string): void {
+  const key = `../${path}.vue`
+  if (first[key]) return
+  loadScreenMap()
+    .then((m) => m.views[key]?.())
+    .catch(() => undefined)
+}

@@ -1,19 +1,28 @@
 import type { Http } from '../types'
 import { withLimit } from './limit'
 
-/** index.html's early request: its answer stands for the same request made in the first seconds */
-interface Early {
+/**
+ * index.html's early requests: an answer stands for the same request (address, body and token)
+ * made in the first seconds; one marked `once` only for the first such request, since a later
+ * one (the screen shown again) must get a fresh answer.
+ */
+export interface EarlyAnswer {
   url: string
+  body: string
   token: string
+  once?: boolean
   answer: Promise<{ status: number; text: string }>
 }
 const EARLY_MS = 5000
 
-function earlyAnswer(req: Parameters<Http['post']>[0]) {
-  const early = (window as { __early?: Early }).__early
+export function earlyAnswer(req: Parameters<Http['post']>[0]) {
+  const early = (globalThis as { __early?: { answers?: EarlyAnswer[] } }).__early?.answers
   if (!early || performance.now() > EARLY_MS) return null
-  if (req.url !== early.url || req.body !== '' || req.headers.token !== early.token) return null
-  return early.answer
+  const i = early.findIndex((e) => e.url === req.url && e.body === req.body && e.token === req.headers.token)
+  if (i < 0) return null
+  const e = early[i]
+  if (e.once) early.splice(i, 1)
+  return e.answer
 }
 
 export const http: Http = {
