@@ -114,6 +114,36 @@ for (const [screen, endpoint, to, never, then, open] of lostAnswers) {
   })
 }
 
+// a tab switched to shows none of the former tab's rows while its own page is out
+const switchedTabs: Array<[string, string, Where, string, RegExp, RegExp]> = [
+  [
+    'the warehouse',
+    'goodslistorder',
+    async (request, token) => {
+      await grantItem(request, token, RABBIT, 1)
+      return '/#/pages/user/cangku/cangku?index=1'
+    },
+    '已赠送',
+    /银河兔兔/,
+    /仓库空空如也/,
+  ],
+  ['the shop', 'product', async () => '/#/pages/shop/index', '家居好物', /趣匣贴纸包|盲盒周边/, /草莓蛋糕靠垫/],
+]
+for (const [screen, endpoint, where, tab, never, then] of switchedTabs) {
+  test(`${screen}: a tab switched to shows no rows of the former one`, async ({ page, request }) => {
+    const { token } = await loginAs(page, request)
+    await page.goto(await where(request, token))
+    await expect(top(page)).toContainText(never)
+    const release = await hold(page, endpoint)
+    await top(page).getByRole('tab', { name: tab }).click()
+    await expect(top(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    await page.waitForTimeout(300)
+    await expect(top(page)).not.toContainText(never, { useInnerText: true })
+    release()
+    await expect(top(page)).toContainText(then)
+  })
+}
+
 test('the coupon sheet asks again for a lost list', async ({ page, request }) => {
   await loginAs(page, request)
   await lose(page, 'goodscoupon', 1)

@@ -23,7 +23,7 @@ export class PagedList<T> {
   finished = false
   /** the last request got no answer */
   error = false
-  /** page 1 has arrived at least once */
+  /** page 1 of the list as it is filtered now has arrived */
   loaded = false
   private ticket = 0
 
@@ -42,12 +42,23 @@ export class PagedList<T> {
     this.fetch(1)
   }
 
-  /** after a filter change: start again at page 1 without the pull-down display */
+  /** start again at page 1 without the pull-down display; the rows stay until page 1 replaces them */
   restart(): void {
     this.finished = false
     // counting starts again too: a retry after a failed page 1 asks for page 1, not the old count + 1
     this.page = 0
     this.fetch(1)
+  }
+
+  /**
+   * After a change of tab, filter, sort or series: the rows shown are another list's, so they go
+   * now, and the list shows its loading look (never "none") until page 1 of this one comes.
+   */
+  filterChanged(): void {
+    this.items = []
+    this.pages = []
+    this.loaded = false
+    this.restart()
   }
 
   private fetch(page: number): void {

@@ -85,6 +85,22 @@ describe('paged list', () => {
     expect(asked.at(-1)).toBe(2)
   })
 
+  it("a filter change drops the other list's rows at once; a reload keeps them until page 1 comes", () => {
+    const { l, answer } = list({ 1: ['a'], 2: ['b'] }, 2)
+    l.loadMore()
+    answer()
+    l.loadMore()
+    answer()
+    l.restart()
+    expect(l.items).toEqual(['a', 'b'])
+    answer()
+    l.filterChanged()
+    // neither the former rows nor "none" while page 1 of the new filter is out
+    expect([l.items, l.pages, l.loaded, l.empty, l.loading]).toEqual([[], [], false, false, true])
+    answer()
+    expect([l.items, l.loaded]).toEqual([['a'], true])
+  })
+
   it("tells a loader whether its page was taken, so an old start's other fields are dropped too", () => {
     const dones: Array<() => boolean> = []
     const l = new PagedList<string>((page, done) => dones.push(() => done([`p${page}`], 1)))

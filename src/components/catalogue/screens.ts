@@ -55,7 +55,7 @@ export abstract class CategoryScreen extends Screen {
     if (!c) return
     this.cate_id = c.id ?? ''
     this.state = i
-    this.list.restart()
+    this.list.filterChanged()
   }
 }
 
@@ -96,12 +96,12 @@ export abstract class CatalogueList<T = ProductTile> extends Screen {
       this.$platform.ui.toast({ title: '请输入商品名称', icon: 'none', duration: 1500 })
       return
     }
-    this.list.restart()
+    this.list.filterChanged()
   }
 
   sortBy(n: number) {
     this.order.sortBy(n)
-    this.list.restart()
+    this.list.filterChanged()
   }
 }
 
@@ -129,7 +129,9 @@ export abstract class CatalogueHome<T> extends Screen {
     if (!c) return
     this.cateIndex = i
     this.cateId = c.id ?? ''
-    this.list.restart()
+    // the sub-categories come with the grid's page 1: those shown are the former category's
+    this.cate2 = []
+    this.list.filterChanged()
   }
 
   input(v: string) {

@@ -92,7 +92,7 @@ export default class Detail extends Screen {
     this.goods_id = String(s.id)
     this.rain.start()
     this.loadSeries()
-    this.list.restart()
+    this.list.filterChanged()
   }
 
   toPrize(p: Prize) {

@@ -38,7 +38,7 @@ export default class Recommend extends Screen {
     if (!c) return
     this.cateIndex = i
     this.cateId = c.id ?? ''
-    this.list.restart()
+    this.list.filterChanged()
   }
 
   /** The search key opens the box search with the typed text, also an empty one. */

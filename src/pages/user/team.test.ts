@@ -13,7 +13,7 @@ describe('team', () => {
     expect(memberLine({ mobile, nickname })).toBe(line)
   })
 
-  it('each answer replaces the counts; a refused or late one leaves rows and counts as they were', async () => {
+  it('each answer replaces the counts; a refused or late one leaves the counts as they were', async () => {
     let release: (() => void) | undefined
     const { app, vm } = await openScreen<Team>('/pages/user/team', (a) => {
       a.backend.on('team_record', () =>
@@ -50,7 +50,8 @@ describe('team', () => {
     await app.tick()
     release!()
     await app.tick()
-    expect([vm.user_count1, vm.user_count2, vm.total, vm.members.length]).toEqual([1, 2, 3, 1])
-    expect(vm.list.loading).toBe(false)
+    // the tab's rows went with the switch; the refusal brings none back
+    expect([vm.user_count1, vm.user_count2, vm.total, vm.members.length]).toEqual([1, 2, 3, 0])
+    expect([vm.list.loading, vm.list.error]).toEqual([false, true])
   })
 })

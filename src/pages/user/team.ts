@@ -39,6 +39,6 @@ export default class Team extends Screen {
   /** the active tab too: a tap loads page 1 again */
   tab(n: number) {
     this.tabIndex = n
-    this.list.restart()
+    this.list.filterChanged()
   }
 }

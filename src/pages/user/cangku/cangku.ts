@@ -90,12 +90,12 @@ export default class Warehouse extends Screen {
     this.headIndex = n === 2 ? 2 : 1
     this.tabIndex = 1
     this.tabs = this.headIndex === 2 ? [...BOX_TABS] : itemTabsAfterTap()
-    this.list.restart()
+    this.list.filterChanged()
   }
 
   changeTab(n: number) {
     this.tabIndex = n
-    this.list.restart()
+    this.list.filterChanged()
   }
 
   refresh() {

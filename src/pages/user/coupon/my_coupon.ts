@@ -42,7 +42,7 @@ export default class MyCoupon extends Screen {
   tab(n: number) {
     this.show = n
     // straight to page 1; a late page of the former tab is dropped by the list
-    this.list.restart()
+    this.list.filterChanged()
   }
 
   sub(n: number) {

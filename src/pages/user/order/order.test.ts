@@ -69,7 +69,7 @@ async function orders(setup?: Parameters<typeof openScreen>[1]) {
 }
 
 describe('orders screen', () => {
-  it("a former tab's late page never lands, and a refused page leaves the rows as they were", async () => {
+  it("a former tab's late page never lands, and a refused page shows no other tab's rows", async () => {
     let release: (() => void) | undefined
     const { app, vm } = await orders((a) =>
       a.backend.on('myproductorder', (f) =>
@@ -91,8 +91,9 @@ describe('orders screen', () => {
     expect(vm.rows.map((r) => r.id)).toEqual([30])
     vm.tab(4)
     await app.tick()
-    expect(vm.rows.map((r) => r.id)).toEqual([30])
-    expect(vm.list.loading).toBe(false)
+    // the rows of "进行中" are not the completed orders: none shown, and the list offers to ask again
+    expect(vm.rows.map((r) => r.id)).toEqual([])
+    expect([vm.list.loading, vm.list.error, vm.list.empty]).toEqual([false, true, false])
   })
 
   it('cancels after the confirmation and reloads page 1; a refusal keeps the overlay open', async () => {

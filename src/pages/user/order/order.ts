@@ -75,7 +75,7 @@ export default class Order extends Screen {
   /** the active tab too: a tap loads page 1 again */
   tab(n: number) {
     this.tabIndex = n
-    this.list.restart()
+    this.list.filterChanged()
   }
 
   actions(o: OrderRow): RowAction[] {
