@@ -40,6 +40,12 @@ async function openCoupons(page: Page) {
   return page.getByRole('dialog', { name: '优惠券' })
 }
 
+/** the draw choice of the home tab, opened before its series came */
+async function openDraw(page: Page) {
+  await top(page).getByRole('button', { name: '开盒' }).click()
+  return page.getByTestId('draw-popup')
+}
+
 // screen, endpoint held, where, what it must not say before the answer, what it says once it is in,
 // and for a pop-up how it opens
 const heldAnswers: Array<[string, string, Where, RegExp, RegExp, ((page: Page) => Promise<Locator>)?]> = [
@@ -62,6 +68,7 @@ const heldAnswers: Array<[string, string, Where, RegExp, RegExp, ((page: Page) =
   ['the swap order', 'displace_order', swapRoute('order?product_id=5&sku=默认'), /￥|元/, /合计：￥\d/],
   ['the swap product', 'displace_detail', swapRoute('detail?goods_id=5'), /￥/, /置换补差价：￥ \d/],
   ['the home tab', 'index', async () => '/', /￥/, /￥\d+\.\d\d\/一次/],
+  ['the draw choice', 'index', async () => '/', /￥/, /一发入魂\s*￥29\.90/, openDraw],
   ['the series', 'goods_detail', async () => '/#/pages/shouye/detail?id=1', /元\/个/, /29\.90元\/个/],
   [
     'the coupon sheet',
