@@ -74,7 +74,8 @@ const heldAnswers: Array<[string, string, Where, RegExp, RegExp, ((page: Page) =
     'the coupon sheet',
     'goodscoupon',
     async () => '/#/pages/shouye/order_detail?id=1&num=3',
-    /暂无优惠券/,
+    // nor counts of nothing on its tabs
+    /暂无优惠券|\(\)/,
     /满\d+\.\d\d元可用/,
     openCoupons,
   ],
@@ -159,6 +160,21 @@ test('the coupon sheet asks again for a lost list', async ({ page, request }) =>
   await sheet.getByRole('button', { name: '加载失败，点击重新加载' }).click()
   await expect(sheet.getByRole('checkbox', { name: /多抽专享券/ })).toHaveAttribute('aria-checked', 'true')
   await page.screenshot({ path: 'test-results/looks-coupons-again.png' })
+})
+
+test('the swap rules notice shows its loading look, not an empty box, until its text is in', async ({
+  page,
+  request,
+}) => {
+  const { token } = await loginAs(page, request)
+  const id = await grantItem(request, token, RABBIT, 1)
+  const release = await hold(page, 'danye')
+  await page.goto(`/#/pages/zhihuan/index?idArr=${id},`)
+  const notice = page.getByRole('dialog', { name: '置换说明' })
+  await expect(notice).toContainText('加载中')
+  release()
+  await expect(notice).toContainText('置换中心规则')
+  await expect(notice).not.toContainText('加载中')
 })
 
 test('the profile is not editable before it is in', async ({ page, request }) => {

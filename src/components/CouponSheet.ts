@@ -23,6 +23,8 @@ export class CouponPicker {
   loaded = false
   /** the ask for the tab shown got no usable answer: the sheet offers to ask again */
   failed = false
+  /** a list has come: the tabs' counts are the backend's (both tabs' come with either list) */
+  counted = false
 
   /** `none`, when given, is offered in the sheet as choosing no coupon at all */
   constructor(
@@ -56,6 +58,7 @@ export class CouponPicker {
     this.count2 = data.count2
     this.loaded = true
     this.failed = false
+    this.counted = true
     const hit = this.cards.find((c) => sameId(c.id, proposedId))
     if (!hit) return
     hit.chosen = true

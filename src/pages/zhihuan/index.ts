@@ -16,6 +16,8 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
   goods_image = ''
   ruleOpen = true
   rule = ''
+  /** the rules text is on its way: the notice shows the loading look, not an empty box */
+  ruleWaiting = true
 
   onLoad(q: RouteParams<'pages/zhihuan/index'>) {
     this.idArr = q.idArr ?? ''
@@ -34,6 +36,10 @@ export default class SwapIndex extends CatalogueHome<SwapTile> {
       refusedToo: true,
       ok: (d) => {
         this.rule = d.content
+        this.ruleWaiting = false
+      },
+      no: () => {
+        this.ruleWaiting = false
       },
     })
   }
