@@ -46,6 +46,12 @@ async function openDraw(page: Page) {
   return page.getByTestId('draw-popup')
 }
 
+/** the variant sheet of a product, opened while the record of its first variant is out */
+async function openNorms(page: Page) {
+  await top(page).getByRole('button', { name: '立即抢购' }).click()
+  return page.getByRole('dialog', { name: '选择规格' })
+}
+
 // screen, endpoint held, where, what it must not say before the answer, what it says once it is in,
 // and for a pop-up how it opens
 const heldAnswers: Array<[string, string, Where, RegExp, RegExp, ((page: Page) => Promise<Locator>)?]> = [
@@ -68,6 +74,14 @@ const heldAnswers: Array<[string, string, Where, RegExp, RegExp, ((page: Page) =
   ['the swap order', 'displace_order', swapRoute('order?product_id=5&sku=默认'), /￥|元/, /合计：￥\d/],
   ['the swap product', 'displace_detail', swapRoute('detail?goods_id=5'), /￥/, /置换补差价：￥ \d/],
   ['the home tab', 'index', async () => '/', /￥/, /￥\d+\.\d\d\/一次/],
+  [
+    'the variant sheet',
+    'product_norms',
+    async () => '/#/pages/shop/detail?goods_id=5',
+    /￥/,
+    /人民币价格：￥129\.00/,
+    openNorms,
+  ],
   ['the draw choice', 'index', async () => '/', /￥/, /一发入魂\s*￥29\.90/, openDraw],
   ['the series', 'goods_detail', async () => '/#/pages/shouye/detail?id=1', /元\/个/, /29\.90元\/个/],
   [
