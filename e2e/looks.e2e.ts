@@ -191,16 +191,45 @@ test('the swap rules notice shows its loading look, not an empty box, until its 
   await expect(notice).not.toContainText('加载中')
 })
 
-test('the profile is not editable before it is in', async ({ page, request }) => {
+// a form of a record shows no empty fields to save before the record came: screen, endpoint,
+// where, its save button, its first field's value once the record is in
+const heldForms: Array<[string, string, Where, string, RegExp]> = [
+  ['the profile', 'user', async () => '/#/pages/user/change', '确认修改', /岛民\d{4}/],
+  [
+    'an address being edited',
+    'addressdetail',
+    async (request, token) => {
+      await api(request, token, 'addaddress', { ...ADDRESS, is_default: '2' })
+      const list = await api<Array<{ id: number }>>(request, token, 'address')
+      return `/#/pages/user/address/setAddaddress?id=${list.data[0].id}`
+    },
+    '保存',
+    new RegExp(ADDRESS.name),
+  ],
+]
+for (const [form, endpoint, where, saveName, value] of heldForms) {
+  test(`${form} cannot be saved before it is in`, async ({ page, request }) => {
+    const { token } = await loginAs(page, request)
+    const to = await where(request, token)
+    const release = await hold(page, endpoint)
+    await page.goto(to)
+    const save = top(page).getByRole('button', { name: saveName })
+    await expect(save).toBeDisabled()
+    await expect(top(page).getByRole('textbox').first()).toBeDisabled()
+    await expect(top(page).getByRole('switch')).toBeHidden()
+    release()
+    await expect(top(page).getByRole('textbox').first()).toHaveValue(value)
+    await expect(save).toBeEnabled()
+  })
+}
+
+test('the profile holds the place of its avatar until it is in', async ({ page, request }) => {
   await loginAs(page, request)
   const release = await hold(page, 'user')
   await page.goto('/#/pages/user/change')
-  const save = top(page).getByRole('button', { name: '确认修改' })
   await expect(top(page).getByTestId('avatar-pending')).toBeVisible()
-  await expect(save).toBeDisabled()
   release()
-  await expect(top(page).getByRole('textbox')).toHaveValue(/岛民\d{4}/)
-  await expect(save).toBeEnabled()
+  await expect(top(page).getByTestId('avatar-pending')).toHaveCount(0)
 })
 
 test('the product order holds the place of its address and coupon until its answer', async ({ page, request }) => {

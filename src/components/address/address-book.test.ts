@@ -139,6 +139,25 @@ describe('the form', () => {
     }
   })
 
+  it('an address being edited saves nothing before it came', async () => {
+    const { app, vm } = await openScreen<AddressForm>('/pages/user/address/setAddaddress?id=4', (a) => {
+      backend(a)
+      a.backend.on(
+        'addressdetail',
+        () => new Promise((r) => a.p.clock.setTimeout(() => r({ status: 1, data: rec(4) }), 1000)),
+      )
+    })
+    expect(vm.detailPending).toBe(true)
+    vm.save()
+    await app.tick(1000)
+    expect(app.requests()).not.toContain('editaddress')
+    // the switch said "default" only because nothing had come
+    expect([vm.detailPending, vm.defaultOn, vm.name]).toEqual([false, false, '收件人4'])
+    vm.save()
+    await app.tick()
+    expect(app.lastFields('editaddress')).toMatchObject({ id: '4', name: '收件人4', is_default: '2' })
+  })
+
   it('a new address: the switch on, the picker label split in its order, empty fields sent empty', async () => {
     const { app, vm } = await openScreen<AddressForm>('/pages/user/address/setAddaddress', backend)
     expect([vm.defaultOn, vm.selectCity]).toEqual([true, '选择地区'])

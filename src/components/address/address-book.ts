@@ -195,6 +195,8 @@ export abstract class AddressForm extends AddressBook {
   saving = false
   /** a save went through */
   saved = false
+  /** the address being edited has not come: its fields are not empty, only unknown, and cannot be saved */
+  detailPending = false
 
   onLoad(q: Query) {
     this.takeContext(q)
@@ -204,10 +206,12 @@ export abstract class AddressForm extends AddressBook {
   }
 
   loadDetail() {
+    this.detailPending = true
     void this.ask({
       url: 'addressdetail',
       data: { id: this.id },
       ok: (a) => {
+        this.detailPending = false
         this.province = a.province
         this.city = a.city
         this.county = a.county
@@ -244,7 +248,7 @@ export abstract class AddressForm extends AddressBook {
 
   /** "保存": one save on its way at a time, and none after one went through */
   save() {
-    if (this.saved) return
+    if (this.saved || this.detailPending) return
     if (this.familyRules.guardSave) {
       this.noMultipleClicks(this.send)
       return
