@@ -101,6 +101,8 @@ abstract class AddressBook extends Screen {
 export abstract class AddressList extends AddressBook {
   list: AddressRecord[] = []
   loaded = false
+  /** the last ask got no usable answer: before any list came, the screen says so rather than nothing */
+  failed = false
   /** the address whose deletion waits for the confirmation */
   id: string | number = ''
   deleteOpen = false
@@ -119,6 +121,10 @@ export abstract class AddressList extends AddressBook {
       ok: (d) => {
         this.list = d.filter(isAddress)
         this.loaded = true
+        this.failed = false
+      },
+      no: () => {
+        this.failed = true
       },
     })
   }

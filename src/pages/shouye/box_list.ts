@@ -5,6 +5,8 @@ import type { SeriesCard } from '../../api/shop'
 export default class BoxList extends Screen {
   list: SeriesCard[] = []
   loaded = false
+  /** no usable answer came: the screen says so rather than nothing */
+  failed = false
 
   onLoad() {
     void this.ask({
@@ -18,6 +20,9 @@ export default class BoxList extends Screen {
           img: g.goods_imgurl,
         }))
         this.loaded = true
+      },
+      no: () => {
+        this.failed = true
       },
     })
   }

@@ -37,6 +37,8 @@ export default class SwapRecords extends Screen {
   list: SwapRecordRow[] = []
   /** the records are in: only then can there be none */
   loaded = false
+  /** no usable answer came: the screen says so rather than nothing */
+  failed = false
 
   onLoad() {
     void this.ask({
@@ -44,6 +46,9 @@ export default class SwapRecords extends Screen {
       ok: (d) => {
         this.list = d
         this.loaded = true
+      },
+      no: () => {
+        this.failed = true
       },
     })
   }
