@@ -116,6 +116,7 @@ const lostAnswers: Array<[string, string, string, RegExp, RegExp, ((page: Page) 
   ['the swap records', 'displace_record', '/#/pages/zhihuan/zhjv', /暂无置换记录/, /加载失败/],
   ['the box list', 'index', '/#/pages/shouye/box_list', /暂无岛盒/, /加载失败/],
   ['the address book', 'address', '/#/pages/user/address/setAddress', /还没有收货地址/, /加载失败/],
+  ['a rules page', 'danye', '/#/pages/guize/guize?type=4', /暂无/, /加载失败/],
   ['the shipment', 'product_wuliu', '/#/pages/user/order/wuliu_detail?type=1&order_id=1', /暂无物流信息/, /加载失败/],
   ['the mine tab', 'user', '/#/pages/user/index', /点击前往登录/, /我的订单/],
   [

@@ -22,6 +22,8 @@ export function textPageTitle(type: unknown): string {
 
 export default class RulesPage extends Screen {
   rule: TextPage = {}
+  /** no usable answer came: the page says so rather than showing nothing */
+  failed = false
 
   onLoad(q: RouteParams<'pages/guize/guize'>) {
     void this.askAll({
@@ -30,6 +32,9 @@ export default class RulesPage extends Screen {
       // the page shows what it got, whatever the status
       then: (r) => {
         this.rule = r.data
+      },
+      no: () => {
+        this.failed = true
       },
     })
     this.setTitle(textPageTitle(q.type))
