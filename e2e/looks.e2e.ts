@@ -140,6 +140,24 @@ for (const [screen, endpoint, to, never, then, open] of lostAnswers) {
   })
 }
 
+test('the share poster and the enterprise contact say a lost answer failed, and ask again', async ({
+  page,
+  request,
+}) => {
+  await loginAs(page, request)
+  for (const [to, endpoint, picture] of [
+    ['/#/pages/user/fxxz', 'share', '分享海报'],
+    ['/#/pages/user/qiyewx', 'user', '企业微信二维码'],
+  ]) {
+    await lose(page, endpoint, 1)
+    await page.goto(to)
+    await top(page).getByRole('button', { name: '加载失败，点击重新加载' }).click()
+    await expect(top(page).getByRole('img', { name: picture })).toBeVisible()
+    await expect(top(page).getByRole('button', { name: '加载失败，点击重新加载' })).toHaveCount(0)
+    await page.unroute(`**/api/${endpoint}`)
+  }
+})
+
 // a tab switched to shows none of the former tab's rows while its own page is out
 const switchedTabs: Array<[string, string, Where, string, RegExp, RegExp]> = [
   [

@@ -8,13 +8,23 @@ export default class ShareDownload extends Screen {
   posterUrl = ''
   url = ''
   shareOpen = false
+  /** no usable poster answer: the poster's place offers to ask again */
+  failed = false
 
   onLoad() {
+    this.loadPoster()
+  }
+
+  loadPoster() {
+    this.failed = false
     void this.ask({
       url: 'share',
       ok: (d) => {
         this.posterUrl = d.imgurl
         this.url = d.url
+      },
+      no: () => {
+        this.failed = true
       },
     })
   }
