@@ -102,6 +102,19 @@ describe('the seeded store artwork', () => {
     const old = await app.request('/media/pic/series-1.png?text=x')
     expect((await sharp(Buffer.from(await old.arrayBuffer())).metadata()).width).toBe(400)
   })
+
+  it('serves the same picture as WebP to a client that takes it, far smaller', async () => {
+    const { app, db } = sandbox()
+    const address = db.prepare(`SELECT imgurl FROM series WHERE id = 1`).pluck().get() as string
+    const png = await app.request(address, { headers: { accept: 'image/png,image/*' } })
+    const webp = await app.request(address, { headers: { accept: 'image/avif,image/webp,image/apng,*/*;q=0.8' } })
+    expect([png.headers.get('content-type'), webp.headers.get('content-type')]).toEqual(['image/png', 'image/webp'])
+    expect(webp.headers.get('vary')).toBe('accept')
+    const [p, w] = [Buffer.from(await png.arrayBuffer()), Buffer.from(await webp.arrayBuffer())]
+    const [pm, wm] = [await sharp(p).metadata(), await sharp(w).metadata()]
+    expect([wm.format, wm.width, wm.height]).toEqual(['webp', pm.width, pm.height])
+    expect(w.length).toBeLessThan(p.length / 2)
+  })
 })
 
 describe('QR codes', () => {

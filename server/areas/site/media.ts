@@ -1,5 +1,6 @@
 // Pictures and sounds made by the sandbox itself, so it ships no media files.
 import type { Context, Hono } from 'hono'
+import sharp from 'sharp'
 import type { Env } from '../../core'
 import { IMMUTABLE } from '../../core/static'
 import { encodePng } from '../../core/png'
@@ -100,27 +101,43 @@ async function inTurn(draw: () => Promise<Buffer> | Buffer): Promise<Buffer> {
   }
 }
 
+/** Keeps a drawing while it is among the last RASTERS_KEPT asked for; one that fails is not kept. */
+function kept(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+  let found = rasters.get(key)
+  if (!found) {
+    found = draw()
+    // the oldest goes first: a long list's pictures would otherwise stay for good
+    if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value!)
+    rasters.set(key, found)
+    // a drawing that failed or never had its turn is not kept: the next request tries again
+    found.catch(() => rasters.delete(key))
+  }
+  return found
+}
+
+/** what a phone's WebView and every current browser take: a third of the PNG's bytes, or less */
+const toWebp = (png: Buffer) => sharp(png).webp({ quality: 82, effort: 4 }).toBuffer()
+
 /**
  * A generated picture: for a `.png` address the store's artwork it names (what the seed hands
  * out) or else a plain gradient; SVG for any other (addresses stored before the pictures were
- * raster keep working). Each is drawn once while it is among the last RASTERS_KEPT asked for.
+ * raster keep working). A client that takes WebP gets the same picture as WebP, the rest the PNG.
  */
 export async function servePicture(c: Context, name: string, text: string): Promise<Response> {
   if (!name.endsWith('.png'))
     return c.body(picture(name, text), 200, { 'content-type': 'image/svg+xml', 'cache-control': IMMUTABLE })
   const key = `${name}\n${text}`
-  let png = rasters.get(key)
-  if (!png) {
-    const base = name.slice(0, -4)
-    png = inTurn(() => drawArtwork(base, text) ?? rasterPicture(base, text))
-    // the oldest goes first: a long list's pictures would otherwise stay for good
-    if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value!)
-    rasters.set(key, png)
-    // a drawing that failed or never had its turn is not kept: the next request tries again
-    png.catch(() => rasters.delete(key))
-  }
+  const base = name.slice(0, -4)
+  const png = kept(key, () => inTurn(() => drawArtwork(base, text) ?? rasterPicture(base, text)))
+  const webp = /\bimage\/webp\b/.test(c.req.header('accept') ?? '')
+  const body = webp ? kept(`${key}\nwebp`, () => png.then((b) => inTurn(() => toWebp(b)))) : png
   try {
-    return c.body(new Uint8Array(await png), 200, { 'content-type': 'image/png', 'cache-control': IMMUTABLE })
+    return c.body(new Uint8Array(await body), 200, {
+      'content-type': webp ? 'image/webp' : 'image/png',
+      'cache-control': IMMUTABLE,
+      // one address, two forms: a cache must keep them apart
+      vary: 'accept',
+    })
   } catch (e) {
     if (!(e instanceof Busy)) throw e
     return c.body('busy', 503, { 'retry-after': '1', 'cache-control': 'no-store' })
