@@ -23,6 +23,7 @@ export {
 } from './http'
 export { moveStones, movePoints, POINTS, STONE, type StoneMove } from './ledger'
 export { PICTURE_MAX } from './limits'
+export { keptDrawings } from './drawings'
 export { cents, yuan } from './money'
 export { redrawSeededPictures, seedCoreTables } from './redraw'
 export { createPayment } from './payments'

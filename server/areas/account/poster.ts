@@ -1,6 +1,6 @@
 // The share poster and the share link: a picture made from the user's share code, and where the link leads.
 import type { Hono } from 'hono'
-import type { Db } from '../../core'
+import { keptDrawings, type Db } from '../../core'
 import { drawPoster, drawQrCard, kefu } from '../site/queries'
 
 const CODE = /^[A-Za-z0-9_-]{8,32}$/
@@ -11,20 +11,8 @@ export const shareLink = (origin: string, code: string) => `${origin}/s/${code}`
 /** The enterprise contact's QR picture: a code of the contact address. */
 export const CONTACT_QR = '/media/contact/qr.png'
 
-// drawn once per code and origin; the oldest goes first
-const posters = new Map<string, Promise<Buffer>>()
-const POSTERS_KEPT = 200
-
-function kept(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
-  let png = posters.get(key)
-  if (!png) {
-    png = draw()
-    if (posters.size >= POSTERS_KEPT) posters.delete(posters.keys().next().value!)
-    posters.set(key, png)
-    png.catch(() => posters.delete(key))
-  }
-  return png
-}
+// drawn once per code and origin
+const kept = keptDrawings(200)
 
 export function posterRoutes(app: Hono, db: Db): void {
   app.get('/media/poster/:file', async (c) => {

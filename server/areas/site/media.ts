@@ -1,7 +1,7 @@
 // Pictures and sounds made by the sandbox itself, so it ships no media files.
 import type { Context, Hono } from 'hono'
 import sharp from 'sharp'
-import type { Env } from '../../core'
+import { keptDrawings, type Env } from '../../core'
 import { IMMUTABLE } from '../../core/static'
 import { encodePng } from '../../core/png'
 import { drawArtwork } from './artwork'
@@ -70,8 +70,7 @@ export function rasterPicture(name: string, text: string): Buffer {
   return encodePng(w, 'rgb', raw)
 }
 
-const rasters = new Map<string, Promise<Buffer>>()
-const RASTERS_KEPT = 500
+const kept = keptDrawings(500)
 
 /** pictures drawn at once: each takes the thread (a plain gradient) or a pool thread (artwork) */
 export const DRAWING_MAX = 2
@@ -99,20 +98,6 @@ async function inTurn(draw: () => Promise<Buffer> | Buffer): Promise<Buffer> {
     if (next) next()
     else drawing--
   }
-}
-
-/** Keeps a drawing while it is among the last RASTERS_KEPT asked for; one that fails is not kept. */
-function kept(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
-  let found = rasters.get(key)
-  if (!found) {
-    found = draw()
-    // the oldest goes first: a long list's pictures would otherwise stay for good
-    if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value!)
-    rasters.set(key, found)
-    // a drawing that failed or never had its turn is not kept: the next request tries again
-    found.catch(() => rasters.delete(key))
-  }
-  return found
 }
 
 /** what a phone's WebView and every current browser take: a third of the PNG's bytes, or less */
