@@ -26,34 +26,6 @@ test('the start: the entry asks to be compiled as it streams in; a linked screen
   await expect(page.locator('section.screen')).toHaveCount(1)
 })
 
-test('the home is first drawn with its series when its early answer comes in time, and without waiting long for it', async ({
-  page,
-}) => {
-  // how many series pictures there were when the tab bar first appeared
-  await page.addInitScript(() => {
-    new MutationObserver((_, o) => {
-      if (!document.querySelector('.tab-bar')) return
-      ;(window as unknown as { firstView: number }).firstView = document.querySelectorAll('.series-pic').length
-      o.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-  })
-  const firstView = () => page.evaluate(() => (window as unknown as { firstView?: number }).firstView)
-  await page.goto('/')
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-  expect(await firstView()).toBe(4)
-
-  // a slow answer: the home is drawn without it, and the series come with it
-  await page.route('**/api/index', async (r) => {
-    await new Promise((done) => setTimeout(done, 2000))
-    await r.continue()
-  })
-  await page.goto('about:blank')
-  await page.goto('/')
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 1500 })
-  expect(await firstView()).toBe(0)
-  await expect(top(page).getByTestId('price-line')).toHaveText('￥29.90/一次')
-})
-
 test("the page asks for the first screen's answers before the app's code has come, and the app takes them once", async ({
   page,
 }) => {

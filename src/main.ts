@@ -35,8 +35,9 @@ function start(platform: Platform) {
     for (const load of [loadReaders, loadPageTable, loadScreenMap, loadTapGuard])
       setTimeout(() => void load().catch(() => undefined), 0)
   })
-  // the home's screen is made right away; it is drawn once its first answer has come (see startApp)
-  void startApp(rt)
+  // the home is opened in a task after the frame's, so that no one task holds the page for long
+  // after the start picture is up
+  setTimeout(() => void startApp(rt), 0)
 }
 
 // Capacitor's bridge, put into the page by the phone before any script of ours runs

@@ -5,13 +5,6 @@ import { findPage } from './find-page'
 
 export const HOME = '/pages/shouye/index'
 const START_WAIT_MS = 3000
-/** how long the home's first drawing waits for the answer index.html asked for early */
-const FIRST_ANSWER_WAIT_MS = 300
-
-/** index.html's first early request (the home's `index`), while it may still be coming */
-function earlyIndex(): Promise<unknown> | undefined {
-  return (globalThis as { __early?: { answers?: { answer: Promise<unknown> }[] } }).__early?.answers?.[0]?.answer
-}
 
 export async function startApp(rt: Runtime): Promise<void> {
   // read before the home tab rewrites the address bar
@@ -49,19 +42,7 @@ function checkUpdate(rt: Runtime): void {
 
 async function openFirst(rt: Runtime, initial: string): Promise<void> {
   const { path } = parseRoute(initial)
-  if (!initial || path === HOME.slice(1)) {
-    await rt.nav.switchTab(HOME)
-    // The home's screen is made while its early answer is still being read: waiting for that
-    // answer (briefly) lets the first drawing show the series at once, and drawing twice
-    // (empty, then filled) would cost more than the wait.
-    const early = earlyIndex()
-    if (early)
-      await Promise.race([
-        early.catch(() => undefined),
-        new Promise((done) => rt.platform.timers.setTimeout(() => done(undefined), FIRST_ANSWER_WAIT_MS)),
-      ])
-    return
-  }
+  if (!initial || path === HOME.slice(1)) return void (await rt.nav.switchTab(HOME))
   // a linked screen's row and code are asked for while the home opens, not one after the other after it
   rt.prefetch(path)
   const [, entry] = await Promise.all([rt.nav.switchTab(HOME), findPage(path).catch(() => undefined)])
