@@ -34,8 +34,9 @@ export function redrawSeededPictures(seed: (scratch: Db) => void): Migration {
     const moves = new Map<string, string>()
     try {
       seed(scratch)
+      const present = new Set(tables(db))
       for (const table of tables(scratch)) {
-        if (!tables(db).includes(table)) continue
+        if (!present.has(table)) continue
         const cols = columns(scratch, table)
         const find = db.prepare(`SELECT * FROM "${table}" WHERE rowid = ?`)
         for (const fresh of all<Row & { _rid: number }>(scratch, `SELECT rowid AS _rid, * FROM "${table}"`)) {

@@ -24,12 +24,7 @@ export default class WebView extends Screen {
 
   /** the frame stays covered until both the page and the probe are in, so an error page never shows */
   get loading(): boolean {
-    return (
-      this.url !== '' &&
-      this.reach !== 'unreachable' &&
-      this.reach !== 'unframable' &&
-      !(this.reach && this.frameLoaded)
-    )
+    return this.url !== '' && !this.failed && !(this.reach && this.frameLoaded)
   }
 
   get failed(): boolean {
